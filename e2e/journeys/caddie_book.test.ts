@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { newPhone } from '../support/browser';
+import { useJourney } from '../support/journey';
+
+type PageStore = { update(path: string, fields: object): Promise<void> };
+
+const updateStore = (page: Page, path: string, fields: object) =>
+  page.evaluate(
+    ([p, f]) => (window as unknown as { __eventStore: PageStore }).__eventStore.update(p as string, f as object),
+    [path, fields] as const,
+  );
+
+const scaleOf = (page: Page) =>
+  page.getByTestId('zoom-content').evaluate((el) => {
+    const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+    return m.a;
+  });
+
+describe('caddie book', () => {
+  const journey = useJourney();
+
+  it('walks from the menu to a hole, zooms its picture, and keeps a note across a reload', async () => {
+    const { page, context, errors } = await journey.openPhone('/caddie-book');
+    await page.getByTestId('caddie-toggle-Course Map').click();
+    await page.getByTestId('layout-card-riversideChampLayout').click();
+    await page.waitForURL((u) => u.pathname === '/course-map/riversideChampLayout');
+    await page.getByRole('heading', { name: 'Championship (Gold)' }).waitFor();
+    // Only the pages near the screen are built.
+    const built = await page.locator('[data-testid^="hole-page-"]').count();
+    assert.ok(built > 0 && built < 18, `built ${built} hole pages`);
+
+    await page.getByRole('button', { name: 'Hole 1 picture, opens full screen' }).click();
+    await page.waitForURL((u) => u.pathname === '/course-map/riversideChampLayout/hole/1/zoom');
+    await page.getByTestId('zoom-content').waitFor();
+    assert.equal(await scaleOf(page), 1);
+    for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'Zoom in' }).click();
+    assert.equal(await scaleOf(page), 1.6);
+    for (let i = 0; i < 20; i++) await page.getByRole('button', { name: 'Zoom out' }).click();
+    assert.equal(Math.round((await scaleOf(page)) * 100) / 100, 0.1);
+    const box = (await page.getByTestId('zoom-content').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -100);
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="zoom-content"]');
+      return el && new DOMMatrixReadOnly(getComputedStyle(el).transform).a > 0.11;
+    });
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.waitForURL((u) => u.pathname === '/course-map/riversideChampLayout');
+
+    await page.getByTestId('hole-notes-button-1').click();
+    await page.waitForURL((u) => u.pathname === '/course-map/riversideChampLayout/hole/1/notes');
+    await page.getByText('My Notes').waitFor();
+    await page.getByText('Hole: 1  Par: 3  Distance: 92').waitFor();
+    const field = page.getByTestId('hole-notes-field');
+    await field.click();
+    await page.keyboard.type('Hyzer past the oak');
+    assert.equal(await field.inputValue(), 'Hyzer past the oak');
+    await page.waitForTimeout(300);
+    await page.reload();
+    await page.getByTestId('hole-notes-field').waitFor();
+    assert.equal(await page.getByTestId('hole-notes-field').inputValue(), 'Hyzer past the oak');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('shows a layout title of two lines whole on a small phone', async () => {
+    const context = await newPhone(journey.browser, { width: 320, height: 568 });
+    const page = await context.newPage();
+    await page.goto(journey.url + '/course-map/riversideChampLayout');
+    await page.getByTestId('app-bar-home').first().waitFor();
+    const title = 'Championship Gold Long Baskets';
+    await updateStore(page, 'layouts/riversideChampLayout', { title });
+    const heading = page.getByRole('heading', { name: title });
+    await heading.waitFor();
+    const clipped = await heading.evaluate(
+      (el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth,
+    );
+    assert.equal(clipped, false);
+    await context.close();
+  });
+
+  it('shows a section switched on in one tab in another tab, keeping the open tiles open', async () => {
+    const { page, context } = await journey.openPhone('/caddie-book');
+    await page.getByTestId('caddie-toggle-Parking').waitFor();
+    await updateStore(page, 'admin/admin_settings', { 'enabled_sections.food': false });
+    const other = await journey.openTab(context, '/caddie-book');
+    await other.getByTestId('caddie-toggle-Parking').click();
+    await other.getByText(/Free parking in the north lot/).waitFor();
+    assert.equal(await other.getByTestId('caddie-tile-Food').count(), 0);
+
+    await updateStore(page, 'admin/admin_settings', { 'enabled_sections.food': true });
+    await other.getByTestId('caddie-tile-Food').waitFor();
+    assert.equal(await other.getByText(/Free parking in the north lot/).count(), 1);
+    await context.close();
+  });
+});

@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { newPhone } from '../support/browser';
+import { useJourney } from '../support/journey';
+import { ts, writeDocs } from '../support/page_store';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+/** DDMMM of a local date, as the app writes it. */
+function dayText(d: Date): string {
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  return `${String(d.getDate()).padStart(2, '0')}-${months[d.getMonth()]}`;
+}
+
+describe('event information', () => {
+  const journey = useJourney();
+
+  it('shows an announcement written in one tab first on the home page and the announcements screen of another', async () => {
+    const { page, context, errors } = await journey.openPhone();
+    const announcements = await journey.openTab(context, '/announcements');
+    await announcements.getByText('Welcome to the Championship!').waitFor();
+    await page.getByText('Long drive sign-up open').waitFor();
+
+    const other = await journey.openTab(context);
+    await other.getByText('Long drive sign-up open').waitFor();
+    await writeDocs(page, [
+      {
+        path: 'event_notifications/journeyNotice000001',
+        data: { header: 'Course closed for lightning', body: 'Shelter in the clubhouse.', created_at: ts(Date.now()) },
+      },
+    ]);
+
+    await other.getByText('Course closed for lightning').waitFor();
+    const tiles = await other.locator('[data-testid^="announcement-tile-"]').allInnerTexts();
+    assert.equal(tiles.length, 2);
+    assert.match(tiles[0], /Course closed for lightning/);
+    assert.match(tiles[1], /Long drive sign-up open/);
+
+    await announcements.getByText('Course closed for lightning').waitFor();
+    const bubbles = await announcements.locator('[data-testid^="announcement-bubble-"]').allInnerTexts();
+    assert.match(bubbles[0], /Course closed for lightning/);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('shows a schedule entry added in another tab under its day', async () => {
+    const { page, context } = await journey.openPhone('/schedule');
+    const writer = await journey.openTab(context);
+    await page.getByText('Practice Day').waitFor();
+    const start = new Date(Date.now() - 3 * DAY);
+    start.setHours(10, 15, 0, 0);
+    await writeDocs(writer, [
+      {
+        path: 'schedule/journeyEntry0000000001',
+        data: {
+          title: 'Media Day',
+          detail: 'Interviews at the main stage.',
+          scheduled_at: ts(start),
+          ends_at: ts(start.getTime() + 3600_000),
+        },
+      },
+    ]);
+    await page.getByText('Media Day').waitFor();
+    const texts = await page.getByTestId('schedule-list').innerText();
+    const heading = texts.indexOf(dayText(start));
+    assert.ok(heading >= 0, `no heading ${dayText(start)}`);
+    assert.ok(heading < texts.indexOf('Media Day') && texts.indexOf('Media Day') < texts.indexOf('Practice Day'));
+    assert.match(texts, /10:15 am/);
+    await context.close();
+  });
+
+  it('keeps tile times and long announcement links whole inside their cards on a small phone', async () => {
+    const context = await newPhone(journey.browser, { width: 320, height: 568 });
+    const page = await context.newPage();
+    await page.goto(journey.url + '/announcements');
+    await page.getByTestId('app-bar-home').first().waitFor();
+    const link = 'https://www.championship.example.org/news/2026/course-closures-and-relocated-baskets?ref=app';
+    await writeDocs(page, [
+      {
+        path: 'event_notifications/journeyLongLink00001',
+        data: { header: 'Closures', body: `Details: ${link} today.`, created_at: ts(Date.now()) },
+      },
+    ]);
+    const bubble = page.getByTestId('announcement-bubble-journeyLongLink00001');
+    await bubble.waitFor();
+    const card = await bubble.boundingBox();
+    const linkBox = await bubble.getByRole('link', { name: `${link}` }).boundingBox();
+    assert.ok(card && linkBox && linkBox.x + linkBox.width <= card.x + card.width, 'the link runs past its card');
+
+    await page.getByRole('tab', { name: 'Home' }).last().click();
+    const blocks = page.locator('[data-testid^="block-schedule-tile-"]');
+    await blocks.first().waitFor();
+    const overflowing = await blocks.evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent),
+    );
+    assert.deepEqual(overflowing, []);
+    assert.match(await blocks.first().innerText(), /^\d\d:\d\d [ap]m$/);
+    await context.close();
+  });
+
+  it('moves the sponsor carousel on after four seconds', async () => {
+    const { page, context } = await journey.openPhone();
+    const tile = page.getByTestId('sponsor-tile');
+    await tile.getByText('Title Sponsor').waitFor();
+    const shownAt = Date.now();
+    await tile.getByText('Gold Sponsor').waitFor({ timeout: 8000 });
+    const waited = Date.now() - shownAt;
+    assert.ok(waited > 2500 && waited < 6000, `switched after ${waited} ms`);
+    assert.equal(await tile.getByText('Title Sponsor').count(), 0);
+    await context.close();
+  });
+
+  it('opens a link in an announcement in a new page', async () => {
+    const { page, context, errors } = await journey.openPhone('/announcements');
+    await context.route('https://www.pdga.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>PDGA rules</title>' }),
+    );
+    const link = page.getByRole('link', { name: 'https://www.pdga.com/rules' });
+    const [opened] = await Promise.all([context.waitForEvent('page'), link.click()]);
+    await opened.waitForLoadState();
+    assert.equal(opened.url(), 'https://www.pdga.com/rules');
+    assert.equal(new URL(page.url()).pathname, '/announcements');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('refuses an unsafe link and stays where it was', async () => {
+    const { page, context, errors } = await journey.openPhone('/sponsors');
+    await writeDocs(page, [
+      {
+        path: 'sponsors/journeySponsor000001',
+        data: {
+          company: 'Sneaky Co',
+          type: 'Bronze',
+          website: 'javascript:alert(1)',
+          logo: '',
+          created_at: ts(Date.now()),
+        },
+      },
+    ]);
+    await page.getByText('Sneaky Co').waitFor();
+    let popups = 0;
+    context.on('page', () => popups++);
+    await page.getByRole('button', { name: 'Visit the website of Sneaky Co' }).click();
+    await page.waitForTimeout(500);
+    assert.equal(popups, 0);
+    assert.equal(new URL(page.url()).pathname, '/sponsors');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

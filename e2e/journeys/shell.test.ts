@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { longPress } from '../support/browser';
+import { useJourney } from '../support/journey';
+
+describe('navigation shell', () => {
+  const journey = useJourney();
+
+  it('opens on the home frame with the sample logos', async () => {
+    const { page, context, errors } = await journey.openPhone();
+    await page.getByTestId('app-bar-logo').waitFor();
+    assert.equal(await page.getByRole('tab').count(), 5);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('pushes a screen for each tab and walks back through them', async () => {
+    const { page, context } = await journey.openPhone();
+    for (const [tab, path] of [
+      ['Schedule', '/schedule'],
+      ['Announcements', '/announcements'],
+      ['Caddie Book', '/caddie-book'],
+      ['Sponsors', '/sponsors'],
+      ['Home', '/'],
+    ]) {
+      await page.getByRole('tab', { name: tab }).last().click();
+      await page.waitForURL((u) => u.pathname === path);
+    }
+    for (const path of ['/sponsors', '/caddie-book', '/announcements', '/schedule', '/']) {
+      await page.goBack();
+      await page.waitForURL((u) => u.pathname === path);
+    }
+    await context.close();
+  });
+
+  it('opens the login screen on a long press of the right logo, not on a tap', async () => {
+    const { page, context } = await journey.openPhone();
+    await page.getByTestId('app-bar-logo').click();
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/');
+    await longPress(page, '[data-testid="app-bar-logo"]');
+    await page.waitForURL((u) => u.pathname === '/admin-login');
+    await context.close();
+  });
+
+  it('recolours the bar in a second tab when the settings change in the first', async () => {
+    const { page, context } = await journey.openPhone();
+    const other = await journey.openTab(context);
+    const selectedColor = () =>
+      other
+        .getByRole('tab', { name: 'Home' })
+        .last()
+        .locator('div[dir="auto"]')
+        .last()
+        .evaluate((el) => getComputedStyle(el).color);
+    assert.equal(await selectedColor(), 'rgb(59, 68, 132)');
+    await page.evaluate(() =>
+      (window as unknown as { __eventStore: { update(p: string, f: object): Promise<void> } }).__eventStore.update(
+        'admin/admin_settings',
+        { primary_color: '00AA11' },
+      ),
+    );
+    await other.waitForFunction(() =>
+      [...document.querySelectorAll('[role="tab"][aria-selected="true"] div[dir="auto"]')].some(
+        (el) => getComputedStyle(el).color === 'rgb(0, 170, 17)',
+      ),
+    );
+    await context.close();
+  });
+});

@@ -1,0 +1,25 @@
+const fs = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Metro's caches live in the project, not the shared temp folder: clones of the project
+// (another user's, a CI run's) neither clear each other's caches nor trip over their file owners.
+const cacheRoot = path.join(__dirname, 'node_modules', '.cache');
+config.cacheStores = config.cacheStores.map((store) => new store.constructor({ root: path.join(cacheRoot, 'metro') }));
+config.fileMapCacheDirectory = path.join(cacheRoot, 'metro-file-map');
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true }); // the file map is written only into a folder that exists
+
+// The Firebase SDK is bundled only into builds for the cloud project.
+if (process.env.EXPO_PUBLIC_BACKEND !== 'firebase') {
+  const resolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === './firebase/firebase_backend') {
+      return { type: 'sourceFile', filePath: `${__dirname}/src/data/firebase/firebase_backend.unused.ts` };
+    }
+    return (resolve ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
+module.exports = config;

@@ -1,0 +1,57 @@
+// Browser journeys: export the web build, start the stand-in services, run the journeys in Chromium.
+//   npx tsx scripts/e2e.ts [--dist DIR] [--no-build] [journey files...]
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { freePort } from '../e2e/support/free_port';
+import { startPdgaFixtureServer } from '../e2e/support/pdga_fixture_server';
+
+const args = process.argv.slice(2);
+const flag = (name: string) => {
+  const i = args.indexOf(name);
+  if (i === -1) return undefined;
+  const [value] = args.splice(i, 2).slice(1);
+  return value;
+};
+const dist = flag('--dist') ?? 'dist-e2e';
+const noBuild = args.includes('--no-build');
+const files = args.filter((a) => !a.startsWith('--'));
+const E2E_PASSCODE = 'journey-42';
+
+function run(cmd: string, cmdArgs: string[], env: Record<string, string> = {}): number {
+  const r = spawnSync(cmd, cmdArgs, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status ?? 1;
+}
+
+async function main() {
+  // A build made here gets a free port; an earlier build (--no-build) was made with E2E_PDGA_PORT or 47123.
+  const setting = process.env.E2E_PDGA_PORT;
+  const pdgaPort = setting ? Number(setting) : noBuild ? 47123 : await freePort();
+  if (!noBuild) {
+    // --clear: Metro's cache would otherwise keep settings inlined by an earlier build.
+    const code = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
+      EXPO_PUBLIC_BACKEND: 'local',
+      EXPO_PUBLIC_ADMIN_PASSCODE: E2E_PASSCODE,
+      EXPO_PUBLIC_PDGA_BASE_URL: `http://127.0.0.1:${pdgaPort}`,
+      EXPO_NO_TELEMETRY: '1',
+    });
+    if (code !== 0) process.exit(code);
+  }
+  const pdga = await startPdgaFixtureServer(pdgaPort);
+  const journeys = files.length
+    ? files
+    : readdirSync('e2e/journeys')
+        .filter((f) => f.endsWith('.test.ts'))
+        .map((f) => join('e2e/journeys', f));
+  // The stand-in services answer from this process, so the journeys run in a child without blocking it.
+  const child = spawn('node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...journeys], {
+    stdio: 'inherit',
+    env: { ...process.env, DIST_DIR: dist, E2E_PASSCODE, E2E_PDGA_PORT: String(pdgaPort) },
+  });
+  const code = await new Promise<number>((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
+  await pdga.close();
+  process.exit(code);
+}
+
+main();

@@ -1,0 +1,45 @@
+// npm start: the app on the embedded store. Generates the local console passcode on first run,
+// keeps it in .env.local (never committed), prints it, and serves the web build on localhost.
+import { spawn } from 'node:child_process';
+import { randomInt } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+
+const ENV_FILE = '.env.local';
+const KEY = 'EXPO_PUBLIC_ADMIN_PASSCODE';
+
+function readEnv() {
+  if (!existsSync(ENV_FILE)) return {};
+  return Object.fromEntries(
+    readFileSync(ENV_FILE, 'utf8')
+      .split('\n')
+      .filter((l) => /^\s*[A-Z0-9_]+=/.test(l))
+      .map((l) => [l.slice(0, l.indexOf('=')).trim(), l.slice(l.indexOf('=') + 1).trim()]),
+  );
+}
+
+function newPasscode() {
+  const letters = Array.from({ length: 7 }, () => String.fromCharCode(97 + randomInt(26))).join('');
+  return `${letters}-${String(randomInt(100)).padStart(2, '0')}`;
+}
+
+const env = readEnv();
+// A passcode set in the environment wins over the file, as it does in the bundle.
+if (process.env[KEY]) env[KEY] = process.env[KEY];
+if (!env[KEY]) {
+  env[KEY] = newPasscode();
+  const lines = existsSync(ENV_FILE) ? readFileSync(ENV_FILE, 'utf8').replace(/\n?$/, '\n') : '';
+  writeFileSync(ENV_FILE, `${lines}${KEY}=${env[KEY]}\n`, { mode: 0o600 });
+}
+
+const port = process.env.PORT ?? '8081';
+console.log('\nChampionship companion on the embedded store');
+console.log(`  Web:   http://localhost:${port}  (phones: scan the QR code below with a development build)`);
+const source = process.env[KEY] ? 'set in the environment' : `kept in ${ENV_FILE}`;
+console.log(`  Console passcode: ${env[KEY]}  (long-press the right-hand logo; ${source})\n`);
+
+// --clear: Metro's cache keeps the settings inlined by an earlier build.
+const child = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', port, ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND ?? 'local' },
+});
+child.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,188 @@
+// Adds a sponsor (logo, company, type, website); beside or below the form, the live list of sponsors.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { SponsorCard } from '../components/sponsors/sponsor_card';
+import { Collections, Queries, readSponsor } from '../data/collections';
+import { useQuery, useStore } from '../data/hooks';
+import { useAppNavigation } from '../navigation/routes';
+import { textStyle } from '../theme';
+import { ImageFolders, saveImageTo, selectImage, type PickedImage } from '../utils/image_services';
+import { launchAddress } from '../utils/open_address';
+import { AdminResultDialog, adminFailureText } from './components/admin_result_dialog';
+import { adminStyles } from './components/admin_styles';
+import { AdminTextField } from './components/admin_text_field';
+import {
+  EMPTY_SPONSOR_TEXTS,
+  MISSING_SPONSOR_INPUT,
+  isSponsorFormComplete,
+  newSponsorDocument,
+  type SponsorTexts,
+} from './sponsor_form';
+
+export const WIDE_LAYOUT = 600;
+
+export function AdminAddSponsor() {
+  const { width } = useWindowDimensions();
+  const wide = width >= WIDE_LAYOUT;
+  return (
+    <View style={[styles.page, wide && styles.wide]}>
+      <View style={wide ? styles.half : styles.full}>
+        <AddSponsorForm />
+      </View>
+      <View style={wide ? styles.half : styles.full}>
+        <CurrentSponsors />
+      </View>
+    </View>
+  );
+}
+
+function AddSponsorForm() {
+  const store = useStore();
+  const [texts, setTexts] = useState<SponsorTexts>(EMPTY_SPONSOR_TEXTS);
+  const [errorText, setErrorText] = useState('');
+  const [logo, setLogo] = useState<PickedImage | null>(null);
+  const [adding, setAdding] = useState(0);
+  const [dialog, setDialog] = useState(false);
+
+  const _handleReturnedImage = (image: PickedImage | null, _imageId = 1, isError = false) => {
+    if (isError || !image) return;
+    setLogo(image);
+  };
+
+  const _saveImage = (bytes: Uint8Array) => saveImageTo(ImageFolders.appAssets, bytes);
+
+  const addSponsor = async () => {
+    setErrorText('');
+    if (!isSponsorFormComplete(texts, logo !== null)) {
+      setErrorText(MISSING_SPONSOR_INPUT);
+      return;
+    }
+    setAdding((n) => n + 1);
+    try {
+      const address = await _saveImage(logo!.bytes);
+      await store.add(Collections.sponsors, newSponsorDocument(texts, address)).written;
+      setDialog(true);
+    } catch (error) {
+      console.debug('Adding a sponsor failed:', error);
+      setErrorText(adminFailureText(error));
+    } finally {
+      setAdding((n) => n - 1);
+    }
+  };
+
+  const field = (key: keyof SponsorTexts, label: string, hint: string) => (
+    <AdminTextField
+      testID={`sponsor-${key}`}
+      label={label}
+      placeholder={hint}
+      value={texts[key]}
+      onChangeText={(t) => setTexts((old) => ({ ...old, [key]: t }))}
+      errorText={errorText}
+    />
+  );
+
+  return (
+    <View style={styles.form}>
+      <Text accessibilityRole="header" style={adminStyles.heading}>
+        Add Sponsor
+      </Text>
+      {logo ? (
+        <Image
+          testID="sponsor-logo-preview"
+          source={{ uri: logo.previewUri }}
+          style={styles.picked}
+          contentFit="contain"
+          accessibilityLabel="Picked logo"
+        />
+      ) : (
+        <Pressable
+          testID="sponsor-logo-slot"
+          accessibilityRole="button"
+          accessibilityLabel="Choose a logo"
+          onPress={() => void selectImage(_handleReturnedImage)}
+          style={styles.slot}
+        >
+          <MaterialCommunityIcons name="plus" size={28} color="#424242" />
+        </Pressable>
+      )}
+      {field('company', 'Company', 'company')}
+      {field('type', 'Type', 'sponsor type')}
+      {field('website', 'Website', 'website')}
+      <Button
+        mode="contained"
+        onPress={() => void addSponsor()}
+        loading={adding > 0}
+        style={styles.button}
+        labelStyle={textStyle(14)}
+      >
+        Add Sponsor
+      </Button>
+      <AdminResultDialog
+        visible={dialog}
+        onDismiss={() => {
+          setDialog(false);
+          setTexts(EMPTY_SPONSOR_TEXTS);
+          setLogo(null);
+        }}
+      />
+    </View>
+  );
+}
+
+function visit(website: string) {
+  launchAddress(website).catch((e: unknown) => console.debug(e instanceof Error ? e.message : String(e)));
+}
+
+function CurrentSponsors() {
+  const navigation = useAppNavigation();
+  const { height } = useWindowDimensions();
+  const live = useQuery(Queries.sponsorsByCreation, readSponsor);
+  if (live.status !== 'ready') return null;
+  return (
+    <View style={styles.list} testID="admin-sponsor-list">
+      {live.data.map((sponsor) => (
+        <SponsorCard
+          key={sponsor.id}
+          sponsor={sponsor}
+          screenHeight={height}
+          onVisit={visit}
+          topRow={
+            <View style={styles.editRow}>
+              <IconButton
+                icon="pencil"
+                accessibilityLabel={`Edit ${sponsor.company}`}
+                onPress={() => navigation.push('AdminEditSponsorPage', { sponsorId: sponsor.id })}
+              />
+            </View>
+          }
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, alignSelf: 'stretch' },
+  wide: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  half: { flex: 1 },
+  full: { alignSelf: 'stretch' },
+  form: { marginBottom: 16 },
+  slot: {
+    width: 72,
+    height: 72,
+    marginTop: 12,
+    borderWidth: 2,
+    borderColor: '#424242',
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picked: { width: 120, height: 120, marginTop: 12 },
+  button: { marginTop: 20 },
+  list: { alignSelf: 'stretch' },
+  editRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8, marginRight: -8 },
+});

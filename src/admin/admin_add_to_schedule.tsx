@@ -1,0 +1,110 @@
+// Adds one schedule entry; closes at once after starting the write.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { kCommonAppBar, shade200ButtonStyle } from '../constants';
+import { Collections } from '../data/collections';
+import { useStore } from '../data/hooks';
+import { Timestamp } from '../data/values';
+import { useAppNavigation } from '../navigation/routes';
+import { AdminTextField } from './components/admin_text_field';
+import { adminStyles } from './components/admin_styles';
+import { DateTimeBoxes } from './components/date_time_boxes';
+import { RequireAdmin } from './components/require_admin';
+import { withEnd, withStart, type StartEnd } from './schedule_times';
+
+/** The validation text for the add form; empty when it may be saved. A text of spaces is not empty. */
+export function scheduleEntryProblems(title: string, detail: string): string {
+  let message = '';
+  if (title === '') message += 'Missing Title. ';
+  if (detail === '') message += 'Missing Details. ';
+  return message;
+}
+
+function AddToScheduleForm() {
+  const navigation = useAppNavigation();
+  const store = useStore();
+  const [errorMessage, setErrorMessage] = useState('');
+  const [title, setTitle] = useState('');
+  const [detail, setDetail] = useState('');
+  const [times, setTimes] = useState<StartEnd>(() => {
+    const opened = new Date();
+    return { start: opened, end: opened };
+  });
+
+  const _addToSchedule = () => {
+    setErrorMessage('');
+    const problems = scheduleEntryProblems(title, detail);
+    if (problems !== '') {
+      setErrorMessage(problems);
+      return;
+    }
+    store
+      .add(Collections.schedule, {
+        detail,
+        title,
+        scheduled_at: Timestamp.fromDate(times.start),
+        ends_at: Timestamp.fromDate(times.end),
+      })
+      .written.catch((error: unknown) => console.debug('Adding a schedule entry failed:', error));
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('AdminPage');
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text accessibilityRole="header" style={adminStyles.heading}>
+        Add to Schedule
+      </Text>
+      {errorMessage ? (
+        <Text testID="add-schedule-error" accessibilityLiveRegion="polite" style={[adminStyles.error, styles.error]}>
+          {errorMessage}
+        </Text>
+      ) : null}
+      <AdminTextField label="Title" value={title} onChangeText={setTitle} testID="add-schedule-title" />
+      <AdminTextField label="Detail" lines={3} value={detail} onChangeText={setDetail} testID="add-schedule-detail" />
+      <DateTimeBoxes
+        label="Starts At"
+        value={times.start}
+        onChange={(s) => setTimes((t) => withStart(t, s))}
+        testID="add-schedule-start"
+      />
+      <DateTimeBoxes
+        label="Ends At"
+        value={times.end}
+        onChange={(e) => setTimes((t) => withEnd(t, e))}
+        testID="add-schedule-end"
+      />
+      <View style={styles.buttonRow}>
+        <Button
+          mode="contained"
+          onPress={_addToSchedule}
+          style={shade200ButtonStyle.button}
+          labelStyle={shade200ButtonStyle.label}
+          testID="add-schedule-save"
+        >
+          Add to Schedule
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+export function AdminAddToSchedule() {
+  return (
+    <View style={styles.screen}>
+      <RequireAdmin>
+        {kCommonAppBar()}
+        <AddToScheduleForm />
+      </RequireAdmin>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: '5%', paddingVertical: 20, alignItems: 'stretch' },
+  error: { marginTop: 8 },
+  buttonRow: { flexDirection: 'row', marginTop: 24 },
+});

@@ -1,0 +1,180 @@
+// The four colours of the app, read once, checked and written back with the time of the change.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { SETTINGS_PATH, readStyleSettings, type StyleSettings } from '../data/collections';
+import { useStore } from '../data/hooks';
+import { Timestamp } from '../data/values';
+import { textStyle } from '../theme';
+import { css } from '../utils/colors';
+import { checkColorTexts, lastUpdatedText, swatchFor } from './color_text';
+import { AdminResultDialog, adminFailureText } from './components/admin_result_dialog';
+import { adminStyles, kAdminBorderColor } from './components/admin_styles';
+
+const COLOURS = [
+  { label: 'Primary Colour', field: 'primary_color', key: 'primaryColor' },
+  { label: 'Accent One Colour', field: 'accent_one_color', key: 'accentOneColor' },
+  { label: 'Accent Two Colour', field: 'accent_two_color', key: 'accentTwoColor' },
+  { label: 'Accent Three Colour', field: 'accent_three_color', key: 'accentThreeColor' },
+] as const;
+
+type Read = { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'ready'; settings: StyleSettings };
+
+export function AdminAppStyleEditor({ now = () => new Date() }: { now?: () => Date }) {
+  const store = useStore();
+  const [read, setRead] = useState<Read>({ status: 'loading' });
+  const [texts, setTexts] = useState<string[]>(['', '', '', '']);
+  const [errorText, setErrorText] = useState('');
+  const [saveFlag, setSaveFlag] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [dialog, setDialog] = useState(false);
+
+  // Bumped to read the document again (after "Continue", or to retry a failed read).
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    let active = true;
+    store.getDocument(SETTINGS_PATH).then(
+      (snap) => active && setRead({ status: 'ready', settings: readStyleSettings(snap) }),
+      (error: unknown) => active && setRead({ status: 'error', error }),
+    );
+    return () => {
+      active = false;
+    };
+  }, [store, generation]);
+
+  const readSettings = () => setGeneration((g) => g + 1);
+  const retry = () => {
+    setRead({ status: 'loading' });
+    readSettings();
+  };
+
+  if (read.status === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (read.status === 'error') {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{adminFailureText(read.error)}</Text>
+        <Button onPress={retry}>Try again</Button>
+      </View>
+    );
+  }
+
+  const settings = read.settings;
+  const stored = COLOURS.map((c) => settings[c.key]);
+  // An emptied field shows the stored value again, so a colour can never be left blank.
+  const shown = texts.map((t, i) => (t === '' ? stored[i] : t));
+
+  const onChange = (index: number, text: string) => {
+    setSaveFlag(text !== stored[index]);
+    setTexts((old) => old.map((t, i) => (i === index ? text : t)));
+  };
+
+  const save = () => {
+    const check = checkColorTexts(shown);
+    setTexts(check.texts);
+    setErrorText(check.errorText);
+    if (check.errorText !== '') return;
+    setSaving(true);
+    const fields = {
+      last_updated: Timestamp.fromDate(now()),
+      ...Object.fromEntries(COLOURS.map((c, i) => [c.field, check.texts[i]])),
+    };
+    store.update(SETTINGS_PATH, fields).then(
+      () => {
+        setSaving(false);
+        setDialog(true);
+        setErrorText('');
+        setSaveFlag(false);
+      },
+      (error: unknown) => {
+        setSaving(false);
+        setErrorText(adminFailureText(error));
+      },
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Edit App Styles
+      </Text>
+      {settings.lastUpdated ? (
+        <Text style={styles.updated}>Last Updated: {lastUpdatedText(settings.lastUpdated)}</Text>
+      ) : null}
+      {COLOURS.map((c, i) => (
+        <View key={c.field} style={styles.field}>
+          <View style={styles.labelRow}>
+            <Text style={adminStyles.label}>{c.label}</Text>
+            <SwatchView text={shown[i]} label={c.label} />
+          </View>
+          <TextInput
+            testID={`colour-${c.field}`}
+            accessibilityLabel={c.label}
+            value={shown[i]}
+            onChangeText={(t) => onChange(i, t)}
+            placeholder="enter a new hex value"
+            placeholderTextColor="#8A8A8A"
+            autoCapitalize={c.field === 'accent_three_color' ? 'words' : 'none'}
+            autoCorrect={false}
+            style={styles.input}
+          />
+          {errorText !== '' ? <Text style={[adminStyles.error, styles.errorText]}>{errorText}</Text> : null}
+        </View>
+      ))}
+      {saveFlag ? (
+        <Button mode="contained" onPress={save} disabled={saving} loading={saving} style={styles.button}>
+          Save Changes
+        </Button>
+      ) : null}
+      <AdminResultDialog
+        visible={dialog}
+        onDismiss={() => {
+          setDialog(false);
+          readSettings();
+        }}
+      />
+    </View>
+  );
+}
+
+function SwatchView({ text, label }: { text: string; label: string }) {
+  const swatch = swatchFor(text);
+  if (swatch.kind === 'none') return null;
+  if (swatch.kind === 'invalid') return <Text style={styles.invalid}>invalid hex value</Text>;
+  return (
+    <View
+      testID="colour-swatch"
+      accessibilityLabel={`${label} swatch`}
+      style={[styles.swatch, { backgroundColor: css(swatch.color) }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, alignSelf: 'stretch' },
+  centre: { padding: 24, alignItems: 'center' },
+  heading: { ...adminStyles.heading, textAlign: 'center' },
+  updated: textStyle(13, { textAlign: 'center', color: '#424242', marginVertical: 8 }),
+  swatch: { width: 22, height: 22, borderRadius: 11, borderWidth: 1, borderColor: '#BDBDBD' },
+  invalid: textStyle(13, { color: '#D32F2F' }),
+  error: textStyle(13, { color: '#D32F2F', textAlign: 'center' }),
+  button: { marginTop: 16 },
+  field: { alignSelf: 'stretch' },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  input: textStyle(16, {
+    color: '#000000',
+    borderWidth: 1,
+    borderColor: kAdminBorderColor,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  }),
+  errorText: { fontSize: 12, marginTop: 4, marginLeft: 12 },
+});

@@ -1,0 +1,175 @@
+// One course: its published flag, its name, address and order, and the table of its layouts.
+import { useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { Queries, readCourse, readLayout, type Course } from '../data/collections';
+import { useDocument, useDocumentOnce, useQuery, useStore } from '../data/hooks';
+import type { DocumentSnapshot } from '../data/port';
+import { useAppNavigation, type AppRoute } from '../navigation/routes';
+import { textStyle } from '../theme';
+import { RequireAdmin } from './components/require_admin';
+import { CourseFields } from './courses/course_fields';
+import { BorderedTable, ForwardButton, TableRow, type Column } from './courses/bordered_table';
+import {
+  courseInputsOf,
+  courseUpdateFields,
+  updatedCourseHeader,
+  type CourseHeader,
+  type CourseInputs,
+} from './courses/course_forms';
+import { EditorScreen, HeadingWithAdd, NameWithEdit, PublishedRow, editorStyles } from './courses/editor_parts';
+import { ScreenState } from './courses/screen_state';
+import { StatusChip } from './courses/status_chip';
+
+const LAYOUT_COLUMNS: readonly Column[] = [
+  { label: 'Overview', flex: 1 },
+  { label: 'Title', flex: 2 },
+  { label: 'Display Order', flex: 1 },
+  { label: 'Par', flex: 1 },
+  { label: 'Length', flex: 1 },
+  { label: 'Holes', flex: 1 },
+  { label: 'Status', flex: 1 },
+  { label: 'View', flex: 1, centred: true },
+];
+
+const readExistingCourse = (snap: DocumentSnapshot): Course | null => (snap.exists ? readCourse(snap) : null);
+
+function AdminCourseEditorScreen() {
+  const { courseId } = useRoute<AppRoute<'AdminCourseEditor'>>().params;
+  // Read once: the header shows this screen's own copies from then on.
+  const course = useDocumentOnce(`courses/${courseId}`, readExistingCourse);
+  return (
+    <EditorScreen>
+      {course.status === 'ready' && course.data ? (
+        <CourseEditorBody course={course.data} />
+      ) : (
+        <ScreenState live={course} what="course" />
+      )}
+    </EditorScreen>
+  );
+}
+
+function CourseEditorBody({ course }: { course: Course }) {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const [header, setHeader] = useState<CourseHeader>({
+    name: course.name,
+    address: course.address,
+    order: course.order,
+  });
+  const [published, setPublished] = useState(course.published);
+  const [inputs, setInputs] = useState<CourseInputs>(() => courseInputsOf(header));
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const set = (field: keyof CourseInputs, value: string) => setInputs((old) => ({ ...old, [field]: value }));
+
+  const _publish = (value: boolean) => {
+    store
+      .update(course.ref.path, { published: value })
+      .catch((e: Error) => console.debug('Publishing failed:', e.message));
+    setPublished(value);
+  };
+
+  const _updateCourse = () => {
+    const next = updatedCourseHeader(inputs, header);
+    setHeader(next);
+    setInputs(courseInputsOf(next));
+    store
+      .update(course.ref.path, courseUpdateFields(next))
+      .catch((e: Error) => console.debug('Updating the course failed:', e.message));
+    setDialogOpen(false);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={editorStyles.content}>
+      <PublishedRow heading="Course" published={published} onChange={_publish} />
+      <NameWithEdit name={header.name} editLabel="Edit course" onEdit={() => setDialogOpen(true)} />
+      <Text style={editorStyles.body}>{header.address}</Text>
+      <Text style={editorStyles.body}>Display Order: {header.order === null ? '' : header.order}</Text>
+      <HeadingWithAdd
+        heading="Layouts"
+        addLabel="Add a layout"
+        onAdd={() => navigation.push('AdminLayoutCreator', { courseId: course.id })}
+      />
+      <LayoutsTable course={course} onOpen={(layoutId) => navigation.push('AdminLayoutEditor', { layoutId })} />
+      <Portal>
+        <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={editorStyles.dialog}>
+          <Dialog.Content style={editorStyles.dialogContent}>
+            <CourseFields inputs={inputs} onChange={set} />
+            <Button
+              mode="contained"
+              onPress={_updateCourse}
+              style={editorStyles.dialogButton}
+              labelStyle={editorStyles.buttonLabel}
+            >
+              Update
+            </Button>
+          </Dialog.Content>
+        </Dialog>
+      </Portal>
+    </ScrollView>
+  );
+}
+
+function LayoutsTable({ course, onOpen }: { course: Course; onOpen: (layoutId: string) => void }) {
+  const query = useMemo(() => Queries.layoutsOfCourse(course.ref), [course.ref]);
+  const layoutIds = useQuery(query, (snap) => snap.id);
+  return (
+    <BorderedTable columns={LAYOUT_COLUMNS}>
+      {layoutIds.status === 'error' ? (
+        <Text style={styles.error}>The layouts could not be loaded. Check your connection.</Text>
+      ) : layoutIds.status === 'ready' ? (
+        layoutIds.data.map((id) => <LayoutRow key={id} layoutId={id} onOpen={onOpen} />)
+      ) : null}
+    </BorderedTable>
+  );
+}
+
+/** Follows its own layout document, so totals and hole counts written elsewhere show at once. */
+function LayoutRow({ layoutId, onOpen }: { layoutId: string; onOpen: (layoutId: string) => void }) {
+  const layout = useDocument(`layouts/${layoutId}`, readLayout);
+  if (layout.status !== 'ready' || !layout.data.exists) return null;
+  const l = layout.data;
+  return (
+    <TableRow
+      testID={`layout-row-${layoutId}`}
+      columns={LAYOUT_COLUMNS}
+      cells={[
+        l.overview.image ? (
+          <Image
+            key="overview"
+            source={{ uri: l.overview.image }}
+            style={styles.overview}
+            contentFit="contain"
+            accessibilityLabel={`${l.title} overview`}
+          />
+        ) : (
+          ''
+        ),
+        l.title,
+        l.order === null ? '' : String(l.order),
+        String(l.overview.par),
+        String(l.overview.length),
+        String(l.holes.length),
+        <StatusChip key="status" published={l.published} />,
+        <ForwardButton key="view" label={`View ${l.title}`} onPress={() => onOpen(layoutId)} />,
+      ]}
+    />
+  );
+}
+
+export function AdminCourseEditor() {
+  return (
+    <RequireAdmin>
+      <AdminCourseEditorScreen />
+    </RequireAdmin>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: textStyle(14, { color: '#B71C1C', padding: 12 }),
+  overview: { height: 50, width: '100%' },
+});

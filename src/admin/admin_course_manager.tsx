@@ -1,0 +1,109 @@
+// The console's list of courses, and the dialog that adds one.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+
+import { Queries, readCourse } from '../data/collections';
+import { useQuery, useStore } from '../data/hooks';
+import { useAppNavigation } from '../navigation/routes';
+import { textStyle } from '../theme';
+import { BorderedTable, ForwardButton, TableRow, type Column } from './courses/bordered_table';
+import { CourseFields } from './courses/course_fields';
+import { newCourseDocument, type CourseInputs } from './courses/course_forms';
+import { StatusChip } from './courses/status_chip';
+
+const COLUMNS: readonly Column[] = [
+  { label: 'Course Name', flex: 2 },
+  { label: 'Course Address', flex: 3 },
+  { label: 'Course Layouts', flex: 1 },
+  { label: 'Display Order', flex: 1 },
+  { label: 'Status', flex: 1 },
+  { label: 'View', flex: 1, centred: true },
+];
+
+export function AdminCourseManager() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const courses = useQuery(Queries.allCourses, readCourse);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  // Kept between openings of the dialog, never cleared.
+  const [inputs, setInputs] = useState<CourseInputs>({ name: '', order: '', address: '' });
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+
+  const set = (field: keyof CourseInputs, value: string) => setInputs((old) => ({ ...old, [field]: value }));
+
+  const _addCourse = () => {
+    setErrorMessage(null);
+    const course = newCourseDocument(inputs);
+    if (!course.ok) {
+      setErrorMessage(course.message);
+      return;
+    }
+    store
+      .add('courses', course.data)
+      .written.catch((error: Error) => console.debug('Adding a course failed:', error.message));
+    setDialogOpen(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          Course Manager
+        </Text>
+        <Button mode="contained" icon="plus" onPress={() => setDialogOpen(true)} labelStyle={styles.buttonLabel}>
+          Add Course
+        </Button>
+      </View>
+      <BorderedTable columns={COLUMNS}>
+        {courses.status === 'loading' ? (
+          <ActivityIndicator style={styles.progress} accessibilityLabel="Loading courses" />
+        ) : courses.status === 'error' ? (
+          <Text style={styles.message}>The courses could not be loaded. Check your connection.</Text>
+        ) : (
+          courses.data.map((course) => (
+            <TableRow
+              key={course.id}
+              testID={`course-row-${course.id}`}
+              columns={COLUMNS}
+              cells={[
+                course.name,
+                course.address,
+                course.layoutCount === null ? '' : String(course.layoutCount),
+                course.order === null ? '' : String(course.order),
+                <StatusChip key="status" published={course.published} />,
+                <ForwardButton
+                  key="view"
+                  label={`View ${course.name}`}
+                  onPress={() => navigation.push('AdminCourseEditor', { courseId: course.id })}
+                />,
+              ]}
+            />
+          ))
+        )}
+      </BorderedTable>
+      <Portal>
+        <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={styles.dialog}>
+          <Dialog.Content style={styles.dialogContent}>
+            <CourseFields inputs={inputs} onChange={set} errorText={errorMessage} />
+            <Button mode="contained" onPress={_addCourse} style={styles.dialogButton} labelStyle={styles.buttonLabel}>
+              Add Course
+            </Button>
+          </Dialog.Content>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 12, gap: 12, backgroundColor: '#FFFFFF' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: textStyle(22, { fontWeight: '700', color: '#1C1C1C', flexShrink: 1 }),
+  buttonLabel: textStyle(14),
+  progress: { padding: 24 },
+  message: textStyle(14, { color: '#B71C1C', padding: 12 }),
+  dialog: { backgroundColor: '#FFFFFF', maxWidth: 560, width: '92%', alignSelf: 'center' },
+  dialogContent: { gap: 6 },
+  dialogButton: { marginTop: 12, alignSelf: 'flex-start' },
+});

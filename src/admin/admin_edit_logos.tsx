@@ -1,0 +1,180 @@
+// The app's three logo images: pick, preview, upload, and the settings field rewritten.
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { shade200ButtonStyle } from '../constants';
+import { SETTINGS_PATH, readLogos, type AppLogos } from '../data/collections';
+import { useDocument, useStore } from '../data/hooks';
+import { textStyle } from '../theme';
+import { selectImage, type PickedImage } from '../utils/image_services';
+import { AdminResultDialog, adminFailureText } from './components/admin_result_dialog';
+import { adminStyles } from './components/admin_styles';
+import { uploadToField } from './logo_uploads';
+import { ProgressCircle } from './components/progress_circle';
+
+const SECTIONS = [
+  { imageId: 1, heading: 'Primary Logo', field: 'logo_url', key: 'logoUrl', uploadText: 'Upload New Logo' },
+  {
+    imageId: 2,
+    heading: 'Secondary Logo',
+    field: 'secondary_logo_url',
+    key: 'secondaryLogoUrl',
+    uploadText: 'Upload New Secondary Logo',
+  },
+  {
+    imageId: 3,
+    heading: 'App Home Screen Header Logo',
+    field: 'header_logo_url',
+    key: 'headerLogoUrl',
+    uploadText: 'Upload New Secondary Logo',
+  },
+] as const satisfies readonly {
+  imageId: number;
+  key: keyof AppLogos;
+  field: string;
+  heading: string;
+  uploadText: string;
+}[];
+
+interface SectionState {
+  picked: PickedImage | null;
+  progress: number;
+  /** uploads of this section still running */
+  uploads: number;
+  errorText: string;
+}
+
+const FRESH: SectionState = { picked: null, progress: 0, uploads: 0, errorText: '' };
+
+export function AdminEditLogos() {
+  const store = useStore();
+  const { width } = useWindowDimensions();
+  const live = useDocument(SETTINGS_PATH, readLogos);
+  const [sections, setSections] = useState<Record<number, SectionState>>({ 1: FRESH, 2: FRESH, 3: FRESH });
+  const [dialogs, setDialogs] = useState(0);
+
+  const change = (imageId: number, next: (s: SectionState) => SectionState) =>
+    setSections((all) => ({ ...all, [imageId]: next(all[imageId]) }));
+
+  const _handleReturnedImage = (image: PickedImage | null, imageId = 1, isError = false) => {
+    if (isError || !image || !(imageId in sections)) return;
+    change(imageId, (s) => ({ ...s, picked: image, errorText: '' }));
+  };
+
+  const upload = (section: (typeof SECTIONS)[number]) => {
+    const picked = sections[section.imageId].picked;
+    if (!picked) return;
+    change(section.imageId, (s) => ({ ...s, uploads: s.uploads + 1, progress: 0, errorText: '' }));
+    uploadToField(store, picked.bytes, SETTINGS_PATH, section.field, {
+      onProgress: (progress) => change(section.imageId, (s) => ({ ...s, progress })),
+      onWritten: () => {
+        change(section.imageId, (s) => ({ ...s, uploads: s.uploads - 1, picked: null }));
+        setDialogs((n) => n + 1);
+      },
+      onFailed: (error) =>
+        change(section.imageId, (s) => ({ ...s, uploads: s.uploads - 1, errorText: adminFailureText(error) })),
+    });
+  };
+
+  if (live.status === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (live.status === 'error') {
+    return <Text style={[adminStyles.error, styles.centreText]}>{adminFailureText(live.error)}</Text>;
+  }
+
+  const side = width * 0.15;
+  return (
+    <View style={styles.page}>
+      <Text accessibilityRole="header" style={[adminStyles.heading, styles.centreText]}>
+        Edit App Images
+      </Text>
+      {SECTIONS.map((section) => {
+        const state = sections[section.imageId];
+        const current = live.data[section.key];
+        return (
+          <View key={section.imageId} style={styles.section} testID={`logo-section-${section.imageId}`}>
+            <Text accessibilityRole="header" style={styles.sectionHeading}>
+              {section.heading}
+            </Text>
+            <View style={styles.row}>
+              <View style={{ width: side, height: side }}>
+                {current === null ? null : state.uploads > 0 ? (
+                  <View style={styles.centreFill}>
+                    <ProgressCircle
+                      progress={state.progress}
+                      size={Math.min(side, 48)}
+                      color="#3B4484"
+                      trackColor="#D0D4E8"
+                    />
+                  </View>
+                ) : (
+                  <Image
+                    testID={`logo-current-${section.imageId}`}
+                    source={{ uri: current }}
+                    style={styles.fill}
+                    contentFit="contain"
+                    accessibilityLabel={`Current ${section.heading}`}
+                  />
+                )}
+              </View>
+              {state.picked ? (
+                <Image
+                  testID={`logo-preview-${section.imageId}`}
+                  source={{ uri: state.picked.previewUri }}
+                  style={[styles.preview, { width: side, height: side }]}
+                  contentFit="contain"
+                  accessibilityLabel={`New ${section.heading}`}
+                />
+              ) : null}
+            </View>
+            <View style={styles.row}>
+              {state.picked ? (
+                <Button
+                  mode="contained"
+                  buttonColor="#2E7D32"
+                  textColor="#FFFFFF"
+                  labelStyle={textStyle(14)}
+                  style={styles.button}
+                  onPress={() => upload(section)}
+                >
+                  {section.uploadText}
+                </Button>
+              ) : null}
+              <Button
+                mode="contained"
+                style={[shade200ButtonStyle.button, styles.button]}
+                labelStyle={shade200ButtonStyle.label}
+                accessibilityLabel={`${current === null ? 'Select' : 'Change'} ${section.heading}`}
+                onPress={() => void selectImage(_handleReturnedImage, section.imageId)}
+              >
+                {`${current === null ? 'Select' : 'Change'} Logo`}
+              </Button>
+            </View>
+            {state.errorText !== '' ? <Text style={adminStyles.error}>{state.errorText}</Text> : null}
+          </View>
+        );
+      })}
+      <AdminResultDialog visible={dialogs > 0} onDismiss={() => setDialogs((n) => Math.max(0, n - 1))} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, alignSelf: 'stretch' },
+  centre: { padding: 24, alignItems: 'center' },
+  centreText: { textAlign: 'center' },
+  section: { marginTop: 20 },
+  sectionHeading: textStyle(16, { fontWeight: '700', color: '#1C1C1C', marginBottom: 8 }),
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 8 },
+  centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { width: '100%', height: '100%' },
+  preview: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 6 },
+  button: { marginRight: 4 },
+});

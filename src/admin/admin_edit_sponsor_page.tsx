@@ -1,0 +1,183 @@
+// Changes one sponsor's logo, company, type and website; works on the document as it was when opened.
+import { useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { kCommonAppBar } from '../constants';
+import { readSponsor, type Sponsor } from '../data/collections';
+import { useDocumentOnce, useStore } from '../data/hooks';
+import type { AppRoute } from '../navigation/routes';
+import { textStyle } from '../theme';
+import { selectImage, type PickedImage } from '../utils/image_services';
+import { AdminResultDialog, adminFailureText } from './components/admin_result_dialog';
+import { adminStyles } from './components/admin_styles';
+import { AdminTextField } from './components/admin_text_field';
+import { BusyOverlay } from './components/busy_overlay';
+import { RequireAdmin } from './components/require_admin';
+import { uploadToField } from './logo_uploads';
+import {
+  SPONSOR_TEXT_FIELDS,
+  changedSponsorFields,
+  sponsorPath,
+  type SponsorTextField,
+  type SponsorTexts,
+} from './sponsor_form';
+
+const LABELS: Record<SponsorTextField, { label: string; hint: string }> = {
+  company: { label: 'Company', hint: 'company' },
+  type: { label: 'Type', hint: 'sponsor type' },
+  website: { label: 'Website', hint: 'website' },
+};
+
+export function AdminEditSponsorPage() {
+  return (
+    <RequireAdmin>
+      <EditSponsorScreen />
+    </RequireAdmin>
+  );
+}
+
+function EditSponsorScreen() {
+  const { sponsorId } = useRoute<AppRoute<'AdminEditSponsorPage'>>().params;
+  const live = useDocumentOnce(sponsorPath(sponsorId), (snap) => ({ exists: snap.exists, sponsor: readSponsor(snap) }));
+  return (
+    <View style={styles.screen}>
+      {kCommonAppBar()}
+      {live.status === 'loading' ? (
+        <ActivityIndicator style={styles.message} accessibilityLabel="Loading" />
+      ) : live.status === 'error' ? (
+        <Text style={[adminStyles.error, styles.message]}>{adminFailureText(live.error)}</Text>
+      ) : !live.data.exists ? (
+        <Text style={[textStyle(16), styles.message]}>This sponsor no longer exists.</Text>
+      ) : (
+        <EditSponsorForm sponsor={live.data.sponsor} />
+      )}
+    </View>
+  );
+}
+
+const textsOf = (s: Sponsor): SponsorTexts => ({ company: s.company, type: s.type, website: s.website });
+
+function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
+  const store = useStore();
+  const { width, height } = useWindowDimensions();
+  const atOpening = textsOf(sponsor);
+  const [texts, setTexts] = useState<SponsorTexts>(atOpening);
+  const [comparison, setComparison] = useState<SponsorTexts>(atOpening);
+  const [changed, setChanged] = useState(false);
+  const [logo, setLogo] = useState<PickedImage | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState<number | null>(null);
+  const [dialog, setDialog] = useState(false);
+  const [errorText, setErrorText] = useState('');
+
+  const _handleReturnedImage = (image: PickedImage | null, _imageId = 1, isError = false) => {
+    if (isError || !image) return;
+    setLogo(image);
+    setChanged(true);
+  };
+
+  const onChange = (field: SponsorTextField, text: string) => {
+    setTexts((old) => ({ ...old, [field]: text }));
+    setChanged(text !== comparison[field]);
+  };
+
+  // A failed write names its error and offers "Save Changes" again; the texts and the pick stay.
+  const saveFailed = (error: unknown) => {
+    setErrorText(adminFailureText(error));
+    setChanged(true);
+  };
+
+  const saveChanges = () => {
+    setErrorText('');
+    const path = sponsorPath(sponsor.id);
+    if (logo) {
+      setBusy(true);
+      setProgress(null);
+      uploadToField(store, logo.bytes, path, 'logo', {
+        onProgress: setProgress,
+        onWritten: () => {
+          setBusy(false);
+          setDialog(true);
+        },
+        onFailed: (error) => {
+          setBusy(false);
+          saveFailed(error);
+        },
+      });
+    }
+    // Compared with the document as opened, so a field saved before is written again.
+    for (const [field, text] of Object.entries(changedSponsorFields(atOpening, texts))) {
+      store.update(path, { [field]: text }).catch((e: unknown) => {
+        console.debug(`Writing ${field} failed:`, e);
+        saveFailed(e);
+      });
+    }
+    setChanged(false);
+    setComparison(texts);
+  };
+
+  const percent = progress === null ? null : Math.round(progress * 100);
+  return (
+    <>
+      <ScrollView contentContainerStyle={{ paddingHorizontal: width * 0.05, paddingVertical: 16 }}>
+        <Text style={styles.bold}>Primary Logo</Text>
+        <View style={[styles.logoBox, { height: height * 0.2 }]}>
+          {logo || sponsor.logo ? (
+            <Image
+              testID="edit-sponsor-logo"
+              source={{ uri: logo ? logo.previewUri : sponsor.logo! }}
+              style={styles.fill}
+              contentFit="contain"
+              accessibilityLabel={`${sponsor.company} logo`}
+            />
+          ) : null}
+        </View>
+        <Button
+          mode="text"
+          textColor="#1565C0"
+          labelStyle={textStyle(14)}
+          onPress={() => void selectImage(_handleReturnedImage)}
+          style={styles.left}
+        >
+          Edit Logo
+        </Button>
+        {SPONSOR_TEXT_FIELDS.map((f) => (
+          <AdminTextField
+            key={f}
+            testID={`edit-sponsor-${f}`}
+            label={LABELS[f].label}
+            placeholder={LABELS[f].hint}
+            value={texts[f]}
+            onChangeText={(t) => onChange(f, t)}
+          />
+        ))}
+        {changed ? (
+          <Button mode="contained" onPress={saveChanges} style={styles.button} labelStyle={textStyle(14)}>
+            Save Changes
+          </Button>
+        ) : null}
+        {errorText !== '' ? <Text style={[adminStyles.error, styles.error]}>{errorText}</Text> : null}
+      </ScrollView>
+      <BusyOverlay
+        visible={busy}
+        progress={progress}
+        label={percent === null ? 'Uploading' : `Uploading ${percent}%`}
+      />
+      <AdminResultDialog visible={dialog} onDismiss={() => setDialog(false)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  message: { padding: 24, textAlign: 'center' },
+  bold: textStyle(16, { fontWeight: '700', color: '#1C1C1C' }),
+  logoBox: { alignSelf: 'stretch', marginTop: 8 },
+  fill: { width: '100%', height: '100%' },
+  left: { alignSelf: 'flex-start' },
+  button: { marginTop: 20 },
+  error: { marginTop: 12 },
+});

@@ -1,0 +1,158 @@
+// Adds a hole to a layout or edits one: picture, par, length and information; the totals follow.
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { readLayout, type Hole, type Layout } from '../data/collections';
+import { useDocumentOnce, useStore } from '../data/hooks';
+import type { AppRoute } from '../navigation/routes';
+import { textStyle } from '../theme';
+import { ImageFolders, saveImageTo } from '../utils/image_services';
+import { adminFailureText } from './components/admin_result_dialog';
+import { adminStyles } from './components/admin_styles';
+import { AdminTextField } from './components/admin_text_field';
+import { RequireAdmin } from './components/require_admin';
+import { EditorScreen, FormBody, editorStyles } from './courses/editor_parts';
+import { PICTURE_UPLOAD_FAILED, useCloseScreenOnce } from './courses/form_parts';
+import {
+  holeInputsProblem,
+  holesToWrite,
+  layoutTotals,
+  updateLayoutInformation,
+  writeHoles,
+  type HoleInputs,
+} from './courses/hole_forms';
+import { PictureBox, usePickedPicture } from './courses/picture_box';
+import { ScreenState } from './courses/screen_state';
+
+const IMAGE_NOTE =
+  'Images must be a 1:1.26 ratio (eg 100px width; 126px height). High resolution images are okay. For example a 700px (width) by 882px (height) is acceptable. Images load over the internet so be mindful of the image file size as this will effect load times.';
+
+/** The zero-based index a route's hole text names, null for a new hole, undefined when it names none of the layout's holes. */
+function holeIndex(text: string | undefined, layout: Layout): number | null | undefined {
+  if (text === undefined) return null;
+  if (!/^\d+$/.test(text)) return undefined;
+  const index = Number(text);
+  return index < layout.holes.length ? index : undefined;
+}
+
+function AdminHoleEditorScreen() {
+  const { layoutId, hole } = useRoute<AppRoute<'AdminHoleEditor'>>().params;
+  // The holes are read once, when the screen opens, and written back whole.
+  const layout = useDocumentOnce(`layouts/${layoutId}`, readLayout);
+  const index = layout.status === 'ready' && layout.data.exists ? holeIndex(hole, layout.data) : undefined;
+  return (
+    <EditorScreen>
+      {layout.status === 'ready' && layout.data.exists && index !== undefined ? (
+        <HoleEditorBody layout={layout.data} index={index} />
+      ) : (
+        <ScreenState
+          live={layout.status === 'ready' ? { status: 'ready', data: null } : layout}
+          what={layout.status === 'ready' && layout.data.exists ? 'hole' : 'layout'}
+        />
+      )}
+    </EditorScreen>
+  );
+}
+
+function HoleEditorBody({ layout, index }: { layout: Layout; index: number | null }) {
+  const store = useStore();
+  const closeScreen = useCloseScreenOnce();
+  const existing = index === null ? null : layout.holes[index];
+  const [holes] = useState<readonly Hole[]>(layout.holes);
+  const [inputs, setInputs] = useState<HoleInputs>({
+    par: existing?.par ?? '',
+    length: existing?.length ?? '',
+    notes: existing?.notes ?? '',
+  });
+  const currentImage = existing?.image ?? null;
+  const { picked, pick } = usePickedPicture();
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [succeeded, setSucceeded] = useState(false);
+  const holeNumber = index === null ? holes.length + 1 : index + 1;
+
+  const set = (field: keyof HoleInputs) => (value: string) => setInputs((old) => ({ ...old, [field]: value }));
+
+  const _saveImage = (bytes: Uint8Array) => saveImageTo(ImageFolders.holeImages(layout.id), bytes);
+
+  const _saveHole = async () => {
+    setMessage('');
+    setBusy(true);
+    const stop = (text: string) => {
+      setMessage(text);
+      setBusy(false);
+    };
+    const problem = holeInputsProblem(inputs, picked !== null || currentImage !== null);
+    if (problem) return stop(problem);
+    const draft: Hole = { par: inputs.par, length: inputs.length, notes: inputs.notes, image: currentImage };
+    const totals = layoutTotals(holesToWrite(holes, draft, index));
+    if (!totals.ok) return stop(totals.message);
+
+    let image = currentImage;
+    if (picked) {
+      try {
+        image = await _saveImage(picked.bytes);
+      } catch (error) {
+        console.debug('Uploading the hole picture failed:', error);
+        return stop(PICTURE_UPLOAD_FAILED);
+      }
+    }
+    const toWrite = holesToWrite(holes, { ...draft, image }, index);
+    updateLayoutInformation(store, layout.ref.path, toWrite);
+    try {
+      await writeHoles(store, layout.ref.path, toWrite);
+      setBusy(false);
+      setSucceeded(true);
+    } catch (error) {
+      stop(adminFailureText(error));
+    }
+  };
+
+  return (
+    <FormBody busy={busy} succeeded={succeeded} onClosed={closeScreen}>
+      <Text style={adminStyles.heading} accessibilityRole="header">
+        {existing ? 'Hole Editor' : 'Add a Hole'}
+      </Text>
+      <Text style={styles.number}>{'Hole ' + holeNumber}</Text>
+      <PictureBox current={currentImage} picked={picked} onPick={pick} label="Hole image" />
+      <Text style={styles.note}>{IMAGE_NOTE}</Text>
+      <AdminTextField label="Par" placeholder="par" value={inputs.par} onChangeText={set('par')} />
+      <AdminTextField
+        label="Length (in meters)"
+        placeholder="hole length"
+        value={inputs.length}
+        onChangeText={set('length')}
+      />
+      <AdminTextField
+        label="Hole Information"
+        placeholder="notes"
+        value={inputs.notes}
+        onChangeText={set('notes')}
+        errorText={message === '' ? undefined : message}
+      />
+      <Button
+        mode="contained"
+        onPress={() => void _saveHole()}
+        style={editorStyles.formButton}
+        labelStyle={editorStyles.buttonLabel}
+      >
+        {existing ? 'Update Hole' : 'Add Hole'}
+      </Button>
+    </FormBody>
+  );
+}
+
+export function AdminHoleEditor() {
+  return (
+    <RequireAdmin>
+      <AdminHoleEditorScreen />
+    </RequireAdmin>
+  );
+}
+
+const styles = StyleSheet.create({
+  number: textStyle(18, { fontWeight: '700', color: '#1C1C1C' }),
+  note: textStyle(12, { color: '#616161' }),
+});

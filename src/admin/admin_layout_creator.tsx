@@ -1,0 +1,90 @@
+// "Add a Layout": a new layout of a course, with its name, display order and overview picture.
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Collections } from '../data/collections';
+import { useStore } from '../data/hooks';
+import type { AppRoute } from '../navigation/routes';
+import { saveImageTo } from '../utils/image_services';
+import { adminFailureText } from './components/admin_result_dialog';
+import { adminStyles } from './components/admin_styles';
+import { AdminTextField } from './components/admin_text_field';
+import { RequireAdmin } from './components/require_admin';
+import { EditorScreen, FormBody, editorStyles } from './courses/editor_parts';
+import { FormMessage, PICTURE_UPLOAD_FAILED, useCloseScreenOnce } from './courses/form_parts';
+import { canAddLayout, newLayoutDocument, overviewFolder } from './courses/layout_forms';
+import { PictureBox, usePickedPicture } from './courses/picture_box';
+
+function AdminLayoutCreatorScreen() {
+  const { courseId } = useRoute<AppRoute<'AdminLayoutCreator'>>().params;
+  const store = useStore();
+  const closeScreen = useCloseScreenOnce();
+  const [name, setName] = useState('');
+  const [order, setOrder] = useState('');
+  const { picked, pick } = usePickedPicture();
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [succeeded, setSucceeded] = useState(false);
+
+  const _saveImage = (bytes: Uint8Array) => saveImageTo(overviewFolder(name), bytes);
+
+  const _addLayout = async () => {
+    setMessage(null);
+    setBusy(true);
+    if (!canAddLayout(name, order, picked !== null) || picked === null) {
+      setBusy(false);
+      return;
+    }
+    let imageUrl: string;
+    try {
+      imageUrl = await _saveImage(picked.bytes);
+    } catch (error) {
+      console.debug('Uploading the overview picture failed:', error);
+      setMessage(PICTURE_UPLOAD_FAILED);
+      setBusy(false);
+      return;
+    }
+    try {
+      await store.add(Collections.layouts, newLayoutDocument(store.doc(`courses/${courseId}`), name, order, imageUrl))
+        .written;
+      // The busy layer stays up until the screen closes.
+      setSucceeded(true);
+    } catch (error) {
+      setMessage(adminFailureText(error));
+      setBusy(false);
+    }
+  };
+
+  return (
+    <EditorScreen>
+      <FormBody busy={busy} succeeded={succeeded} onClosed={closeScreen}>
+        <Text style={adminStyles.heading} accessibilityRole="header">
+          Add a Layout
+        </Text>
+        <AdminTextField label="Layout Name" placeholder="Layout Name" value={name} onChangeText={setName} />
+        <AdminTextField label="Display Order" placeholder="Display Order" value={order} onChangeText={setOrder} />
+        <Text style={adminStyles.label}>Layout Overview Image</Text>
+        <PictureBox current={null} picked={picked} onPick={pick} label="Layout overview image" />
+        <FormMessage text={message} />
+        <Button
+          mode="contained"
+          onPress={() => void _addLayout()}
+          style={editorStyles.formButton}
+          labelStyle={editorStyles.buttonLabel}
+        >
+          Add Layout
+        </Button>
+      </FormBody>
+    </EditorScreen>
+  );
+}
+
+export function AdminLayoutCreator() {
+  return (
+    <RequireAdmin>
+      <AdminLayoutCreatorScreen />
+    </RequireAdmin>
+  );
+}

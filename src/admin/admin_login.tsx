@@ -1,0 +1,170 @@
+// The console's way in: one shared passcode, checked by the data layer.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { kCommonAppBar, shade200ButtonStyle } from '../constants';
+import { useBackend } from '../data/hooks';
+import { PasscodeCheckUnavailable } from '../data/port';
+import { useAppNavigation } from '../navigation/routes';
+import { textStyle } from '../theme';
+import { markAdminSession } from './admin_session';
+import { kAdminBorderColor, kAdminErrorColor } from './components/admin_styles';
+
+const HOME_IMAGE = require('../../assets/images/home_lg.png');
+
+export const kEmptyPasscodeText = 'You must enter a passcode to continue.';
+export const kInvalidPasscodeText = 'Invalid passcode';
+
+/** `onGranted` replaces the push of the admin menu (a console screen showing the login in its place). */
+export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
+  const navigation = useAppNavigation();
+  const backend = useBackend();
+  const [passcode, setPasscode] = useState('');
+  const [errorText, setErrorText] = useState('');
+  const [hide, setHide] = useState(true);
+  const [checking, setChecking] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _checkPasscode = async () => {
+    if (checking) return;
+    setErrorText('');
+    // Exactly as typed: no trimming, case kept.
+    const typed = passcode;
+    if (typed === '') {
+      setErrorText(kEmptyPasscodeText);
+      return;
+    }
+    setChecking(true);
+    try {
+      const result = await backend.admin.checkPasscode(typed);
+      if (!mounted.current) return;
+      if (result === 'granted') {
+        markAdminSession();
+        if (onGranted) onGranted();
+        else navigation.push('AdminPage');
+      } else {
+        setErrorText(kInvalidPasscodeText);
+      }
+    } catch (error) {
+      // No answer is not a wrong passcode: say so and let the person try again.
+      console.debug('Passcode check failed:', error);
+      if (mounted.current)
+        setErrorText(
+          error instanceof PasscodeCheckUnavailable ? error.message : new PasscodeCheckUnavailable(error).message,
+        );
+    } finally {
+      if (mounted.current) setChecking(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      {kCommonAppBar()}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={styles.heading}>
+          Administration Login
+        </Text>
+        <View style={styles.row}>
+          <View style={styles.fieldWrap}>
+            <TextInput
+              testID="passcode-field"
+              accessibilityLabel="passcode"
+              value={passcode}
+              onChangeText={setPasscode}
+              placeholder="passcode"
+              placeholderTextColor="#8A8A8A"
+              secureTextEntry={hide}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="off"
+              onSubmitEditing={_checkPasscode}
+              style={[styles.field, errorText ? styles.fieldError : null]}
+            />
+          </View>
+          <Pressable
+            testID="passcode-eye"
+            accessibilityRole="button"
+            accessibilityLabel={hide ? 'Show passcode' : 'Hide passcode'}
+            onPress={() => setHide((h) => !h)}
+            style={styles.eye}
+          >
+            <MaterialCommunityIcons
+              name={hide ? 'eye-outline' : 'eye'}
+              size={26}
+              color={hide ? '#000000' : '#9E9E9E'}
+            />
+          </Pressable>
+        </View>
+        {errorText ? (
+          <Text testID="passcode-error" accessibilityLiveRegion="polite" style={styles.error}>
+            {errorText}
+          </Text>
+        ) : null}
+        <Button
+          mode="contained"
+          onPress={_checkPasscode}
+          loading={checking}
+          style={[shade200ButtonStyle.button, styles.continue]}
+          labelStyle={shade200ButtonStyle.label}
+        >
+          Continue
+        </Button>
+      </ScrollView>
+      <Pressable
+        testID="login-home"
+        accessibilityRole="button"
+        accessibilityLabel="Event home"
+        onPress={() => navigation.push('EventHomePage')}
+        style={styles.home}
+      >
+        <Image source={HOME_IMAGE} style={styles.homeImage} contentFit="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: '5%', paddingTop: 32, paddingBottom: 120 },
+  heading: textStyle(24, { fontWeight: '700', color: '#1C1C1C', textAlign: 'center', marginBottom: 28 }),
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fieldWrap: { flex: 1 },
+  field: textStyle(16, {
+    color: '#000000',
+    borderWidth: 1,
+    borderColor: kAdminBorderColor,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  }),
+  fieldError: { borderColor: kAdminErrorColor },
+  eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  error: textStyle(12, { color: kAdminErrorColor, marginTop: 6, marginLeft: 16 }),
+  continue: { alignSelf: 'stretch', marginTop: 24 },
+  home: {
+    position: 'absolute',
+    left: 16,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  homeImage: { width: 44, height: 44 },
+});

@@ -1,0 +1,38 @@
+// The nine entries of the admin menu, in order, with the editor each shows.
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps, ComponentType } from 'react';
+
+import { AdminAddSponsor } from './admin_add_sponsor';
+import { AdminAppStyleEditor } from './admin_app_style_editor';
+import { AdminCaddieBook } from './admin_caddie_book';
+import { AdminCourseManager } from './admin_course_manager';
+import { AdminEditLogos } from './admin_edit_logos';
+import { AdminNotifications } from './admin_notifications';
+import { AdminPDGALinks } from './admin_pdga_links';
+import { AdminPDGATeeTimes } from './admin_pdga_tee_times';
+import { ManageSchedule } from './manage_schedule';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface AdminMenuEntry {
+  label: string;
+  icon: IconName;
+  Editor: ComponentType;
+}
+
+export const ADMIN_MENU_ENTRIES: readonly AdminMenuEntry[] = [
+  { label: 'Schedule', icon: 'calendar-month', Editor: ManageSchedule },
+  { label: 'Notifications', icon: 'bell', Editor: AdminNotifications },
+  { label: 'Caddie Book', icon: 'book-open-variant', Editor: AdminCaddieBook },
+  { label: 'Sponsors', icon: 'heart-outline', Editor: AdminAddSponsor },
+  { label: 'PDGA Links', icon: 'link-variant', Editor: AdminPDGALinks },
+  { label: 'PDGA Tee Times', icon: 'clock-outline', Editor: AdminPDGATeeTimes },
+  { label: 'Style Editor', icon: 'math-compass', Editor: AdminAppStyleEditor },
+  { label: 'Image Editor', icon: 'image', Editor: AdminEditLogos },
+  { label: 'Course Manager', icon: 'pencil-ruler', Editor: AdminCourseManager },
+];
+
+/** Any index outside 1 to 8 shows the Schedule editor. */
+export function editorFor(index: number): AdminMenuEntry {
+  return Number.isInteger(index) && index >= 1 && index <= 8 ? ADMIN_MENU_ENTRIES[index] : ADMIN_MENU_ENTRIES[0];
+}

@@ -1,0 +1,103 @@
+// The admin menu: nine entries down the left, the chosen editor beside them.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { kCommonAppBar } from '../constants';
+import { textStyle } from '../theme';
+import { ADMIN_MENU_ENTRIES, editorFor } from './admin_menu_entries';
+import { RequireAdmin } from './components/require_admin';
+
+/** The admin screens switch to their wide layout from this width. */
+export const kWideLayoutWidth = 600;
+
+const SELECTED_ICON = '#2196F3';
+const IDLE_ICON = '#9E9E9E';
+
+function MenuPane({
+  wide,
+  selected,
+  onSelect,
+}: {
+  wide: boolean;
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={styles.menu} testID={wide ? 'admin-menu-labelled' : 'admin-menu-icons'}>
+      {ADMIN_MENU_ENTRIES.map((entry, index) => {
+        const active = index === selected;
+        return (
+          <Pressable
+            key={entry.label}
+            testID={`admin-menu-${index}`}
+            accessibilityRole="tab"
+            accessibilityLabel={entry.label}
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(index)}
+            style={wide ? [styles.row, active && styles.rowSelected] : styles.iconButton}
+          >
+            <MaterialCommunityIcons
+              name={entry.icon}
+              size={24}
+              color={wide ? (active ? '#0C0068' : '#49454F') : active ? SELECTED_ICON : IDLE_ICON}
+            />
+            {wide ? (
+              <Text style={[styles.rowLabel, active && styles.rowLabelSelected]} numberOfLines={2}>
+                {entry.label}
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function AdminConsole() {
+  const { width } = useWindowDimensions();
+  const wide = width >= kWideLayoutWidth;
+  const [selected, setSelected] = useState(0);
+  const { Editor } = editorFor(selected);
+  return (
+    <View style={styles.screen}>
+      {kCommonAppBar()}
+      <View style={styles.panes}>
+        <View style={{ width: wide ? width / 6 : width / 10 }}>
+          <MenuPane wide={wide} selected={selected} onSelect={setSelected} />
+        </View>
+        {/* A new list for each entry, so an editor that is left starts afresh when chosen again. */}
+        <FlatList
+          key={selected}
+          testID="admin-editor-pane"
+          style={styles.editorPane}
+          data={[selected]}
+          keyExtractor={(i) => String(i)}
+          renderItem={() => <Editor />}
+          keyboardShouldPersistTaps="handled"
+        />
+      </View>
+    </View>
+  );
+}
+
+export function AdminPage() {
+  return (
+    <RequireAdmin>
+      <AdminConsole />
+    </RequireAdmin>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  panes: { flex: 1, flexDirection: 'row' },
+  menu: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth * 2, borderRightColor: '#BDBDBD', paddingTop: 8 },
+  iconButton: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  // icon above its label: the pane is a sixth of the width, too narrow for both side by side
+  row: { alignItems: 'center', paddingHorizontal: 2, paddingVertical: 8, marginHorizontal: 4, borderRadius: 12 },
+  rowSelected: { backgroundColor: '#FDF1CD' },
+  rowLabel: textStyle(11, { color: '#49454F', marginTop: 2, textAlign: 'center' }),
+  rowLabelSelected: { color: '#0C0068', fontWeight: '700' },
+  editorPane: { flex: 1 },
+});

@@ -1,0 +1,125 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { FetchLike } from '../components/tee_times/pdga_live_results';
+import { CaddieBookDocs, SETTINGS_PATH } from '../data/collections';
+import { newTestDevice, renderInApp, type TestDevice } from '../test_support/render';
+import { AdminPDGATeeTimes } from './admin_pdga_tee_times';
+import { PDGA_ANSWERS, fixtureReply, standInService, type Reply } from '../test_support/pdga_stand_in';
+
+const { singlePool: SINGLE_POOL, splitField: SPLIT_FIELD, noGroups: NO_GROUPS } = PDGA_ANSWERS;
+const file = fixtureReply;
+const HIDDEN = { includeHiddenElements: true };
+const TIME = /^\d\d:\d\d:\d\d$/;
+
+const service = (reply: (division: string) => Reply, manual = false) => standInService({ reply, manual });
+
+async function open(device: TestDevice, fetch: FetchLike) {
+  renderInApp(device, <AdminPDGATeeTimes request={{ fetch, baseUrl: 'https://live.test' }} />);
+  await screen.findByText('Division: ');
+}
+
+async function choose(testID: string, option: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  // The menu fades in, so its items count as hidden at first.
+  fireEvent.press(await screen.findByTestId(`${testID}-${option}`, HIDDEN));
+}
+
+describe('AdminPDGATeeTimes', () => {
+  it('opens on MPO and round 1 and lists the players by tee time', async () => {
+    const device = await newTestDevice();
+    const pdga = service(() => file(SINGLE_POOL));
+    await open(device, pdga.fetch);
+    await screen.findByText('Player Name');
+    const eventId = (await device.backend.store.getDocument(SETTINGS_PATH)).data()!.event_id;
+    expect(pdga.queries()[0]).toBe(`TournID=${eventId}&Division=MPO&Round=1`);
+    const times = screen.getAllByText(TIME).map((t) => t.props.children as string);
+    expect(times).toHaveLength(33);
+    expect(times).toEqual([...times].sort());
+    expect(screen.getByText('Tee Time')).toBeTruthy();
+  });
+
+  it('offers the console divisions (no MP50) and a fourth round; MA50 and round 4 ask for Division=MA50 and Round=4', async () => {
+    const device = await newTestDevice();
+    const pdga = service(() => file(SINGLE_POOL));
+    await open(device, pdga.fetch);
+    // Opened while the first answer is on its way.
+    fireEvent.press(screen.getByTestId('admin-tee-times-division'));
+    expect(await screen.findByTestId('admin-tee-times-division-MJ12', HIDDEN)).toBeTruthy();
+    expect(screen.queryByTestId('admin-tee-times-division-MP50', HIDDEN)).toBeNull();
+    fireEvent.press(screen.getByTestId('admin-tee-times-division-MA50', HIDDEN));
+    await choose('admin-tee-times-round', '4');
+    await waitFor(() => expect(pdga.queries().at(-1)).toMatch(/&Division=MA50&Round=4$/));
+  });
+
+  it('shows a split field whole, both pools sorted together', async () => {
+    const device = await newTestDevice();
+    await open(device, service(() => file(SPLIT_FIELD)).fetch);
+    await screen.findByText('Player Name');
+    const times = screen.getAllByText(TIME).map((t) => t.props.children as string);
+    expect(times).toHaveLength(208);
+    expect(times).toEqual([...times].sort());
+  });
+
+  it.each([
+    ['a status other than 200', { status: 503, body: new Uint8Array() }],
+    ['a network error', new Error('offline')],
+    ['a body that is not a JSON object', { status: 200, body: new TextEncoder().encode('[1,2]') }],
+  ])('after %s keeps the switch and drop-downs with a note, and a new choice can succeed', async (_what, failure) => {
+    const device = await newTestDevice();
+    const pdga = service((division) => (division === 'MPO' ? failure : file(NO_GROUPS)));
+    await open(device, pdga.fetch);
+    expect(await screen.findByText('The PDGA service did not answer for MPO, round 1.')).toBeTruthy();
+    expect(screen.getByTestId('tee-times-enabled')).toBeTruthy();
+    expect(screen.queryByText('Player Name')).toBeNull();
+    await choose('admin-tee-times-division', 'FPO');
+    expect(await screen.findByText('Lori Beierle')).toBeTruthy();
+    expect(screen.queryByText(/did not answer/)).toBeNull();
+  });
+
+  it('never shows the answer of an earlier choice that arrives late', async () => {
+    const device = await newTestDevice();
+    const pdga = service((division) => file(division === 'MPO' ? SINGLE_POOL : NO_GROUPS), true);
+    await open(device, pdga.fetch);
+    await waitFor(() => expect(pdga.requests).toHaveLength(1));
+    await choose('admin-tee-times-division', 'FPO');
+    await waitFor(() => expect(pdga.requests).toHaveLength(2));
+    await pdga.requests[1].answer();
+    await screen.findByText('Lori Beierle');
+    await pdga.requests[0].answer();
+    expect(screen.queryAllByText(TIME)).toHaveLength(0);
+    expect(screen.getByText('Lori Beierle')).toBeTruthy();
+  });
+
+  it('the switch writes enabled of the tee-times document and leaves the public tile alone', async () => {
+    const device = await newTestDevice();
+    await open(device, service(() => file(SINGLE_POOL)).fetch);
+    const toggle = await screen.findByTestId('tee-times-enabled');
+    expect(toggle.props.value).toBe(true);
+    fireEvent(toggle, 'valueChange', false);
+    await waitFor(() => expect(screen.getByTestId('tee-times-enabled').props.value).toBe(false));
+    expect((await device.backend.store.getDocument(CaddieBookDocs.teeTimes)).data()).toEqual({ enabled: false });
+    const settings = (await device.backend.store.getDocument(SETTINGS_PATH)).data()!;
+    expect((settings.enabled_sections as { tee_times: boolean }).tee_times).toBe(true);
+  });
+
+  it('shows the switch off for an enabled that is not a boolean, and switching writes one', async () => {
+    const device = await newTestDevice();
+    await device.backend.store.set(CaddieBookDocs.teeTimes, { enabled: 'yes' });
+    await open(device, service(() => file(SINGLE_POOL)).fetch);
+    const toggle = await screen.findByTestId('tee-times-enabled');
+    expect(toggle.props.value).toBe(false);
+    fireEvent(toggle, 'valueChange', true);
+    await waitFor(async () =>
+      expect((await device.backend.store.getDocument(CaddieBookDocs.teeTimes)).data()).toEqual({ enabled: true }),
+    );
+  });
+
+  it('without the tee-times document shows the switch disabled with a note and creates nothing', async () => {
+    const device = await newTestDevice();
+    await device.backend.store.delete(CaddieBookDocs.teeTimes);
+    await open(device, service(() => file(SINGLE_POOL)).fetch);
+    expect(await screen.findByText('The caddie book has no tee times document yet.')).toBeTruthy();
+    expect(screen.getByTestId('tee-times-enabled').props.disabled).toBe(true);
+    expect(await screen.findByText('Player Name')).toBeTruthy();
+  });
+});

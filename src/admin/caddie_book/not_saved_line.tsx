@@ -1,0 +1,17 @@
+// The line under an editor whose newest quick write failed; the typed text stays in its field.
+import { StyleSheet, Text } from 'react-native';
+
+import { textStyle } from '../../theme';
+
+export function NotSavedLine({ error }: { error: string | null | undefined }) {
+  if (!error) return null;
+  return (
+    <Text accessibilityRole="alert" style={styles.error}>
+      {`Not saved: ${error}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: textStyle(13, { color: '#D32F2F', marginTop: 4, marginLeft: 4 }),
+});

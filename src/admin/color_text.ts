@@ -1,0 +1,50 @@
+// Colour texts as the style editor takes them: "#" removed, the short form spelled out.
+import { isValidHexCode } from '../utils/is_valid_hex_code';
+import { parseColorText, type Argb } from '../utils/colors';
+import type { Timestamp } from '../data/values';
+
+/** Removes every "#" and doubles each digit of a valid three-digit text ("abc" -> "aabbcc"); case is kept. */
+export function normaliseColorText(typed: string): string {
+  const bare = typed.replaceAll('#', '');
+  if (bare.length === 3 && isValidHexCode(bare)) return Array.from(bare, (d) => d + d).join('');
+  return bare;
+}
+
+/** What the swatch beside a field shows: a colour, "invalid hex value", or nothing for an empty text. */
+export type Swatch = { kind: 'color'; color: Argb } | { kind: 'invalid' } | { kind: 'none' };
+
+export function swatchFor(fieldText: string): Swatch {
+  if (fieldText === '') return { kind: 'none' };
+  if (!isValidHexCode(fieldText)) return { kind: 'invalid' };
+  const six = fieldText.length === 3 ? normaliseColorText(fieldText) : fieldText;
+  return { kind: 'color', color: parseColorText(six) };
+}
+
+export interface ColorCheck {
+  /** The field texts after normalising, to be put back into the fields. */
+  texts: string[];
+  /** Empty when every value is valid; otherwise one sentence per failing value, in field order. */
+  errorText: string;
+}
+
+export function checkColorTexts(typed: readonly string[]): ColorCheck {
+  const texts = typed.map(normaliseColorText);
+  const errorText = texts
+    .filter((t) => !isValidHexCode(t))
+    .map((t) => `${t} is not a valid hex value. `)
+    .join('');
+  return { texts, errorText };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local ISO date-time with a space for "T": milliseconds always, microseconds only when not zero. */
+export function lastUpdatedText(at: Timestamp): string {
+  const d = at.toDate();
+  const micros = Math.floor(at.nanoseconds / 1000) % 1000;
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}` +
+    (micros === 0 ? '' : pad(micros, 3))
+  );
+}

@@ -1,0 +1,86 @@
+// The console's outlined text field with its label above and an optional error text beneath.
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { textStyle } from '../../theme';
+import { adminStyles, kAdminBorderColor, kAdminErrorColor } from './admin_styles';
+
+const LINE_HEIGHT = 20;
+const PADDING = 12;
+
+export interface AdminTextFieldProps {
+  /** Shown above the field and read out as the field's name. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  lines?: number;
+  errorText?: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  testID?: string;
+}
+
+export function AdminTextField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  lines = 1,
+  errorText,
+  onFocus,
+  onBlur,
+  testID,
+}: AdminTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const multiline = lines > 1;
+  return (
+    <View style={styles.wrap}>
+      <Text style={adminStyles.label}>{label}</Text>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor="#8A8A8A"
+        multiline={multiline}
+        numberOfLines={multiline ? lines : undefined}
+        textAlignVertical="top"
+        autoCorrect={false}
+        onFocus={() => {
+          setFocused(true);
+          onFocus?.();
+        }}
+        onBlur={() => {
+          setFocused(false);
+          onBlur?.();
+        }}
+        style={[
+          styles.input,
+          { height: lines * LINE_HEIGHT + 2 * PADDING },
+          focused && styles.focused,
+          errorText ? styles.errorBorder : null,
+        ]}
+      />
+      {errorText ? <Text style={[adminStyles.error, styles.errorText]}>{errorText}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch' },
+  input: textStyle(16, {
+    color: '#000000',
+    lineHeight: LINE_HEIGHT,
+    borderWidth: 1,
+    borderColor: kAdminBorderColor,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: PADDING,
+    backgroundColor: '#FFFFFF',
+  }),
+  focused: { borderColor: '#2196F3', borderWidth: 2 },
+  errorBorder: { borderColor: kAdminErrorColor },
+  errorText: { fontSize: 12, marginTop: 4, marginLeft: 12 },
+});

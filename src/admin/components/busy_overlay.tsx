@@ -1,0 +1,40 @@
+// A translucent layer over the whole screen while a save or upload runs, with its progress.
+import { StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import { textStyle } from '../../theme';
+import { ProgressCircle } from './progress_circle';
+
+export interface BusyOverlayProps {
+  visible: boolean;
+  label?: string;
+  /** Upload progress from 0 to 1; null or absent turns without a value. */
+  progress?: number | null;
+  /** 'dark' for uploads, 'blueGrey' (#37474F at 70%) over the course forms. */
+  tone?: 'dark' | 'blueGrey';
+}
+
+export function BusyOverlay({ visible, label, progress = null, tone = 'dark' }: BusyOverlayProps) {
+  if (!visible) return null;
+  return (
+    <Portal>
+      <View
+        style={[styles.layer, tone === 'blueGrey' ? styles.blueGrey : styles.dark]}
+        testID="busy-overlay"
+        accessibilityRole="progressbar"
+        accessibilityLabel={label ?? 'Working'}
+        accessibilityLiveRegion="polite"
+      >
+        <ProgressCircle progress={progress} size={56} testID="busy-overlay-progress" />
+        {label ? <Text style={styles.label}>{label}</Text> : null}
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  dark: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  blueGrey: { backgroundColor: 'rgba(55, 71, 79, 0.7)' },
+  label: textStyle(16, { color: '#FFFFFF', marginTop: 12 }),
+});

@@ -1,0 +1,30 @@
+// A yes-or-no question before a destructive step: "Continue" (bold) and "Cancel" (bold, red).
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { textStyle } from '../../theme';
+import { kAdminErrorColor } from './admin_styles';
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+  title?: string;
+}
+
+export function ConfirmDialog({ visible, onConfirm, onCancel, title = 'Are you sure?' }: ConfirmDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} testID="confirm-dialog">
+        <Dialog.Title style={textStyle(22)}>{title}</Dialog.Title>
+        <Dialog.Actions>
+          <Button onPress={onConfirm} labelStyle={textStyle(14, { fontWeight: '700' })}>
+            Continue
+          </Button>
+          <Button onPress={onCancel} labelStyle={textStyle(14, { fontWeight: '700', color: kAdminErrorColor })}>
+            Cancel
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

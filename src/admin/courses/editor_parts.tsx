@@ -1,0 +1,115 @@
+// The frame and rows shared by the course, layout and hole screens.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { kCommonAppBar } from '../../constants';
+import { textStyle } from '../../theme';
+import { AdminResultDialog } from '../components/admin_result_dialog';
+import { BusyOverlay } from '../components/busy_overlay';
+
+const kIconColor = '#37474F';
+
+/** A pushed console screen: the app bar above its own content. */
+export function EditorScreen({ children }: { children: ReactNode }) {
+  return (
+    <View style={editorStyles.screen}>
+      {kCommonAppBar()}
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The body of a pushed form: scrolls, dims while `busy`, and once `succeeded` shows "Success!"
+ * above the busy layer and closes through `onClosed`.
+ */
+export function FormBody({
+  busy,
+  succeeded,
+  onClosed,
+  children,
+}: {
+  busy: boolean;
+  succeeded: boolean;
+  onClosed: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      <BusyOverlay visible={busy} tone="blueGrey" />
+      {/* Mounted on success, so it opens above the busy layer. */}
+      {succeeded ? <AdminResultDialog visible onDismiss={onClosed} /> : null}
+    </View>
+  );
+}
+
+/** "Course" or "Layout" with its published switch and what the switch means. */
+export function PublishedRow({
+  heading,
+  published,
+  onChange,
+}: {
+  heading: string;
+  published: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={editorStyles.row}>
+      <Text style={editorStyles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      <Switch value={published} onValueChange={onChange} accessibilityLabel={`${heading} published`} />
+      <Text style={editorStyles.body}>{published ? 'Published' : 'In Draft'}</Text>
+    </View>
+  );
+}
+
+/** A name with the pencil that opens its edit dialog. */
+export function NameWithEdit({ name, editLabel, onEdit }: { name: string; editLabel: string; onEdit: () => void }) {
+  return (
+    <View style={editorStyles.row}>
+      <Text style={styles.name}>{name}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={editLabel} onPress={onEdit} hitSlop={8}>
+        <MaterialCommunityIcons name="pencil" size={22} color={kIconColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A table's heading with the round plus that adds a row. */
+export function HeadingWithAdd({ heading, addLabel, onAdd }: { heading: string; addLabel: string; onAdd: () => void }) {
+  return (
+    <View style={editorStyles.row}>
+      <Text style={editorStyles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={addLabel} onPress={onAdd} hitSlop={8}>
+        <MaterialCommunityIcons name="plus-circle-outline" size={26} color={kIconColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const editorStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 16, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  heading: textStyle(20, { fontWeight: '700', color: '#1C1C1C' }),
+  body: textStyle(15, { color: kIconColor }),
+  dialog: { backgroundColor: '#FFFFFF', maxWidth: 560, width: '92%', alignSelf: 'center' },
+  dialogContent: { gap: 6 },
+  dialogButton: { marginTop: 12, alignSelf: 'flex-start' },
+  formButton: { marginTop: 16, alignSelf: 'flex-start' },
+  buttonLabel: textStyle(14),
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  formContent: { padding: 16, gap: 8 },
+  name: textStyle(26, { fontWeight: '700', color: '#1C1C1C', flexShrink: 1 }),
+});

@@ -1,0 +1,71 @@
+// Small pieces shared by the course, layout and hole forms.
+import { useRef } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { DefaultTextField } from '../../components/default_text_field';
+import { useAppNavigation } from '../../navigation/routes';
+import { textStyle } from '../../theme';
+
+/** Blue grey, the border of the console's dialog fields. */
+const kBlueGrey = '#607D8B';
+
+function FieldLabel({ text }: { text: string }) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
+/** A labelled field of the console's course, layout and hole dialogs; the label also names it. */
+export function DialogField({
+  label,
+  value,
+  onChangeText,
+  errorText,
+  keyboardType,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  errorText?: string | null;
+  keyboardType?: 'text' | 'number';
+}) {
+  return (
+    <>
+      <FieldLabel text={label} />
+      <DefaultTextField
+        borderColor={kBlueGrey}
+        value={value}
+        onChangeText={onChangeText}
+        errorText={errorText}
+        keyboardType={keyboardType}
+        accessibilityLabel={label}
+      />
+    </>
+  );
+}
+
+/** A message under a form, for a failure the person can act on. */
+export function FormMessage({ text }: { text: string | null }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.message} accessibilityLiveRegion="polite" accessibilityRole="alert">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: textStyle(14, { fontWeight: '600', color: '#37474F', marginTop: 6 }),
+  message: textStyle(13, { color: '#D32F2F' }),
+});
+
+export const PICTURE_UPLOAD_FAILED = 'The picture could not be uploaded. Check your connection and try again.';
+
+/** Closes the screen once, however often the success dialog reports that it closed. */
+export function useCloseScreenOnce(): () => void {
+  const navigation = useAppNavigation();
+  const closed = useRef(false);
+  return () => {
+    if (closed.current) return;
+    closed.current = true;
+    navigation.goBack();
+  };
+}

@@ -1,0 +1,69 @@
+// The hole editor's checks, the holes list it writes, and the layout totals that follow.
+import { holeToValue, type Hole } from '../../data/collections';
+import type { EventStore } from '../../data/port';
+import { parseWholeNumber } from './whole_number';
+
+export const HOLE_FIELDS_MESSAGE = 'All hole fields must be populated and logo selected';
+export const PAR_NOT_A_NUMBER = 'Par must be a whole number, for example 3.';
+export const LENGTH_NOT_A_NUMBER = 'Length must be a whole number of meters, for example 85.';
+
+export interface HoleInputs {
+  par: string;
+  length: string;
+  notes: string;
+}
+
+/** Why the typed hole cannot be saved, or null. Blanks count as filled. */
+export function holeInputsProblem(inputs: HoleInputs, hasImage: boolean): string | null {
+  if (inputs.par === '' || inputs.length === '' || !hasImage || inputs.notes === '') return HOLE_FIELDS_MESSAGE;
+  if (parseWholeNumber(inputs.par) === null) return PAR_NOT_A_NUMBER;
+  if (parseWholeNumber(inputs.length) === null) return LENGTH_NOT_A_NUMBER;
+  return null;
+}
+
+/** The list to write: the hole appended (no index) or put at its index; `holes` itself is left as it is. */
+export function holesToWrite(holes: readonly Hole[], hole: Hole, index: number | null): Hole[] {
+  const next = [...holes];
+  if (index === null) next.push(hole);
+  else next[index] = hole;
+  return next;
+}
+
+export type Totals = { ok: true; par: number; length: number } | { ok: false; message: string };
+
+/** Sums of par and length over the holes; a missing value counts 0. */
+export function layoutTotals(holes: readonly Hole[]): Totals {
+  let par = 0;
+  let length = 0;
+  for (const [i, hole] of holes.entries()) {
+    const p = hole.par === '' ? 0 : parseWholeNumber(hole.par);
+    const l = hole.length === '' ? 0 : parseWholeNumber(hole.length);
+    if (p === null)
+      return { ok: false, message: `Hole ${i + 1} has a par that is not a whole number. Fix that hole first.` };
+    if (l === null)
+      return { ok: false, message: `Hole ${i + 1} has a length that is not a whole number. Fix that hole first.` };
+    par += p;
+    length += l;
+  }
+  if (!Number.isSafeInteger(par) || !Number.isSafeInteger(length)) {
+    return { ok: false, message: 'The par or length totals are too large.' };
+  }
+  return { ok: true, par, length };
+}
+
+/**
+ * Writes the totals of the list about to be written to the layout's overview, leaving its other
+ * fields alone. Started, not awaited: the caller sends the `holes` update right after.
+ */
+export function updateLayoutInformation(store: EventStore, layoutPath: string, holes: readonly Hole[]): void {
+  const totals = layoutTotals(holes);
+  if (!totals.ok) throw new Error(totals.message);
+  store
+    .update(layoutPath, { 'layout_overview.par': totals.par, 'layout_overview.length': totals.length })
+    .catch((error: Error) => console.debug('Updating the layout totals failed:', error.message));
+}
+
+/** Writes the whole holes list; settles when the store has taken it. */
+export function writeHoles(store: EventStore, layoutPath: string, holes: readonly Hole[]): Promise<void> {
+  return store.update(layoutPath, { holes: holes.map(holeToValue) });
+}

@@ -1,0 +1,87 @@
+// The picture slot of the layout and hole screens: empty, the stored picture, or the picked one.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { selectImage, type PickedImage } from '../../utils/image_services';
+
+/** Portrait pictures of the hole and overview slots are 1:1.26. */
+const PICTURE_RATIO = 1.26;
+
+/** The screen's picked picture and the way to pick one from the gallery. */
+export function usePickedPicture() {
+  const [picked, setPicked] = useState<PickedImage | null>(null);
+  const _handleReturnedImage = (image: PickedImage | null, _imageId: number, isError: boolean) => {
+    if (isError || image === null) return;
+    setPicked(image);
+  };
+  const pick = () => {
+    void selectImage(_handleReturnedImage);
+  };
+  return { picked, pick };
+}
+
+export interface PictureBoxProps {
+  /** Address of the stored picture, if any. */
+  current: string | null;
+  picked: PickedImage | null;
+  onPick: () => void;
+  label: string;
+}
+
+/**
+ * Without any picture: an empty square with a plus that picks. With a stored picture: it, with a
+ * pencil that picks. With a picked picture: it, and no further pick.
+ */
+export function PictureBox({ current, picked, onPick, label }: PictureBoxProps) {
+  const { width } = useWindowDimensions();
+  if (picked) {
+    return (
+      <Image
+        testID="picture-box-picked"
+        accessibilityLabel={`${label}, picked`}
+        source={{ uri: picked.previewUri }}
+        style={{ width: width * 0.15, height: width * 0.15 * PICTURE_RATIO }}
+        contentFit="contain"
+      />
+    );
+  }
+  if (current) {
+    return (
+      <View style={{ width: width * 0.15 }} testID="picture-box-current">
+        <Image
+          accessibilityLabel={label}
+          source={{ uri: current }}
+          style={{ width: width * 0.15, height: width * 0.15 * PICTURE_RATIO }}
+          contentFit="contain"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Change ${label.toLowerCase()}`}
+          onPress={onPick}
+          hitSlop={8}
+          style={styles.pencil}
+        >
+          <MaterialCommunityIcons name="pencil" size={18} color="#9E9E9E" />
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="picture-box-empty"
+      accessibilityRole="button"
+      accessibilityLabel={`Choose ${label.toLowerCase()}`}
+      onPress={onPick}
+      style={[styles.empty, { width: width * 0.12, height: width * 0.12 }]}
+    >
+      <MaterialCommunityIcons name="plus" size={24} color="#616161" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { borderWidth: 1, borderColor: '#616161', alignItems: 'center', justifyContent: 'center' },
+  pencil: { position: 'absolute', right: -4, bottom: -4, backgroundColor: '#FFFFFFCC', borderRadius: 12, padding: 2 },
+});

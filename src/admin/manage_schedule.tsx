@@ -1,0 +1,211 @@
+// The console's schedule panel: every entry as an editor card, grouped by day, written as it is edited.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { groupByDay } from '../components/schedule/schedule_selection';
+import { Collections, readScheduleEntry, type ScheduleEntry } from '../data/collections';
+import { useQuery, useStore } from '../data/hooks';
+import type { QuerySpec } from '../data/port';
+import { Timestamp } from '../data/values';
+import { useAppNavigation } from '../navigation/routes';
+import { textStyle } from '../theme';
+import { AdminTextField } from './components/admin_text_field';
+import { adminStyles } from './components/admin_styles';
+import { ConfirmDialog } from './components/confirm_dialog';
+import { DateTimeBoxes } from './components/date_time_boxes';
+import { withEnd, withStart, type StartEnd } from './schedule_times';
+
+// The whole collection, so an entry stored without a start still gets a card (an ordered
+// query would leave it out); sorted here by start.
+const ALL_ENTRIES: QuerySpec = { collection: Collections.schedule };
+
+export const kNoStartGroup = 'No start time';
+
+export interface ScheduleGroup {
+  day: string;
+  entries: ScheduleEntry[];
+}
+
+/** Entries by start, grouped by day text in order of first occurrence; entries without a start last. */
+export function groupScheduleEntries(entries: readonly ScheduleEntry[]): ScheduleGroup[] {
+  const sorted = [...entries].sort((a, b) => {
+    if (!a.scheduledAt || !b.scheduledAt) return a.scheduledAt === b.scheduledAt ? 0 : a.scheduledAt ? -1 : 1;
+    return a.scheduledAt.compareTo(b.scheduledAt) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+  });
+  // By day text only, as the public schedule groups: the same day of another year joins its group.
+  return groupByDay(sorted).map(({ day, data }) => ({ day: day || kNoStartGroup, entries: data }));
+}
+
+function logFailure(what: string) {
+  return (error: unknown) => console.debug(`Schedule ${what} failed:`, error);
+}
+
+/**
+ * A text that is written on every change. While the person types, the field shows what they
+ * typed; otherwise it shows what is stored, so a failed write falls back to the stored text.
+ */
+function useTypedText(stored: string) {
+  const [typed, setTyped] = useState<string | null>(null);
+  return {
+    value: typed ?? stored,
+    change: (text: string) => setTyped(text),
+    focus: () => setTyped((t) => t ?? stored),
+    blur: () => setTyped(null),
+  };
+}
+
+function ScheduleEditorCard({ entry }: { entry: ScheduleEntry }) {
+  const store = useStore();
+  const path = entry.ref.path;
+  const title = useTypedText(entry.title);
+  const detail = useTypedText(entry.detail);
+  const [confirming, setConfirming] = useState(false);
+  // A start and end just picked, shown until the live view delivers the stored ones.
+  const storedKey = `${entry.scheduledAt?.toMillis() ?? '-'}/${entry.endsAt?.toMillis() ?? '-'}`;
+  const [pickedState, setPicked] = useState<{ times: StartEnd; over: string } | null>(null);
+  const picked = pickedState && pickedState.over === storedKey ? pickedState.times : null;
+
+  const start = picked?.start ?? entry.scheduledAt?.toDate() ?? null;
+  const end = picked?.end ?? entry.endsAt?.toDate() ?? null;
+
+  const _writeText = (field: 'title' | 'detail', text: string) => {
+    (field === 'title' ? title : detail).change(text);
+    store.update(path, { [field]: text }).catch(logFailure(`${field} write`));
+  };
+
+  const _writeTimes = (next: StartEnd) => {
+    setPicked({ times: next, over: storedKey });
+    store
+      .update(path, { scheduled_at: Timestamp.fromDate(next.start), ends_at: Timestamp.fromDate(next.end) })
+      .catch((error: unknown) => {
+        logFailure('time write')(error);
+        setPicked(null);
+      });
+  };
+
+  return (
+    <View style={styles.card} testID={`schedule-card-${entry.id}`}>
+      <AdminTextField
+        label="Title"
+        value={title.value}
+        onChangeText={(t) => _writeText('title', t)}
+        onFocus={title.focus}
+        onBlur={title.blur}
+        testID="schedule-card-title"
+      />
+      <AdminTextField
+        label="Detail"
+        lines={3}
+        value={detail.value}
+        onChangeText={(t) => _writeText('detail', t)}
+        onFocus={detail.focus}
+        onBlur={detail.blur}
+        testID="schedule-card-detail"
+      />
+      <DateTimeBoxes
+        label="Starts At"
+        value={start}
+        fallback={end ?? undefined}
+        onChange={(s) => _writeTimes(withStart({ end }, s))}
+        testID="schedule-card-start"
+      />
+      <DateTimeBoxes
+        label="Ends At"
+        value={end}
+        fallback={start ?? undefined}
+        onChange={(e) => _writeTimes(withEnd({ start }, e))}
+        testID="schedule-card-end"
+        trailing={
+          <Pressable
+            testID="schedule-card-delete"
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${title.value || 'entry'}`}
+            onPress={() => setConfirming(true)}
+            style={styles.delete}
+          >
+            <MaterialCommunityIcons name="delete" size={26} color="#616161" />
+          </Pressable>
+        }
+      />
+      <ConfirmDialog
+        visible={confirming}
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => {
+          setConfirming(false);
+          store.delete(path).catch(logFailure('delete'));
+        }}
+      />
+    </View>
+  );
+}
+
+export function ManageSchedule() {
+  const navigation = useAppNavigation();
+  const live = useQuery(ALL_ENTRIES, readScheduleEntry);
+  return (
+    <View style={styles.panel}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={adminStyles.heading}>
+          Manage Schedule
+        </Text>
+        <Pressable
+          testID="schedule-add"
+          accessibilityRole="button"
+          accessibilityLabel="Add to Schedule"
+          onPress={() => navigation.push('AdminAddToSchedule')}
+          style={styles.add}
+        >
+          <MaterialCommunityIcons name="plus-circle-outline" size={30} color="#1C1C1C" />
+        </Pressable>
+      </View>
+      {live.status === 'loading' ? (
+        <ActivityIndicator style={styles.status} accessibilityLabel="Loading the schedule" />
+      ) : null}
+      {live.status === 'error' ? (
+        <Text
+          style={[adminStyles.error, styles.status]}
+        >{`The schedule could not be loaded: ${live.error.message}`}</Text>
+      ) : null}
+      {live.status === 'ready' && live.data.length === 0 ? <Text style={styles.empty}>...</Text> : null}
+      {live.status === 'ready'
+        ? groupScheduleEntries(live.data).map((group) => (
+            <View key={group.day}>
+              <View style={styles.dayBar}>
+                <Text style={styles.dayText} testID="schedule-day" accessibilityRole="header">
+                  {group.day}
+                </Text>
+              </View>
+              {group.entries.map((entry) => (
+                <ScheduleEditorCard key={entry.id} entry={entry} />
+              ))}
+            </View>
+          ))
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { padding: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  add: { marginLeft: 8, padding: 6 },
+  status: { marginTop: 16 },
+  empty: textStyle(16, { color: '#1C1C1C' }),
+  dayBar: { backgroundColor: '#424242', paddingVertical: 8, paddingHorizontal: 12, marginTop: 8 },
+  dayText: textStyle(24, { color: '#FFFFFF', fontWeight: '700' }),
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    padding: 12,
+    marginVertical: 8,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  delete: { padding: 8 },
+});

@@ -1,0 +1,47 @@
+// The "Announcements" tab: every announcement, newest first, following the collection live.
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AnnouncementBubble } from './components/announcements/announcement_bubble';
+import { kDefaultText } from './components/home/home_styles';
+import { ListScreen } from './components/home/list_screen';
+import { BasePage } from './components/shell/base_page';
+import { Queries, readAnnouncement } from './data/collections';
+import { useQuery } from './data/hooks';
+
+function AnnouncementsFeed() {
+  const { width, height } = useWindowDimensions();
+  const live = useQuery(Queries.announcementsNewestFirst, readAnnouncement);
+  const sideMargin = width * 0.05;
+
+  if (live.status !== 'ready') return null;
+  if (live.data.length === 0)
+    return <Text style={[kDefaultText, { marginHorizontal: sideMargin }]}>no notifications</Text>;
+  return (
+    <FlatList
+      testID="announcements-feed"
+      style={styles.fill}
+      data={live.data}
+      keyExtractor={(a) => a.id}
+      renderItem={({ item }) => <AnnouncementBubble announcement={item} sideMargin={sideMargin} />}
+      ListFooterComponent={<View style={{ height: height * 0.02 }} />}
+    />
+  );
+}
+
+export function AnnouncementsPage() {
+  return (
+    <BasePage
+      showGradient={true}
+      selectedIndex={2}
+      body={
+        <ListScreen title="Announcements">
+          <AnnouncementsFeed />
+        </ListScreen>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

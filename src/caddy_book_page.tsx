@@ -1,0 +1,96 @@
+// The caddie book tab: a title badge over a menu of sections switched by the settings document.
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { CaddyBookMenuTile } from './components/caddie_book/caddy_book_menu_tile';
+import { BasePage } from './components/shell/base_page';
+import { SETTINGS_PATH, readEnabledSections, type EnabledSections } from './data/collections';
+import { useDocument } from './data/hooks';
+import type { DocumentSnapshot } from './data/port';
+import { useAdminSettings } from './providers/admin_settings_provider';
+import { textStyle } from './theme';
+import { css } from './utils/colors';
+
+/** The seven sections in menu order, each with the flag that shows it. */
+export const CADDIE_BOOK_SECTIONS: readonly { title: string; isOn: (s: EnabledSections) => boolean }[] = [
+  { title: 'Course Map', isOn: (s) => s.course_map },
+  { title: 'Tee Times', isOn: (s) => s.tee_times },
+  { title: 'PDGA Links', isOn: (s) => s.pdga_links },
+  { title: 'Parking', isOn: (s) => s.parking },
+  { title: 'Food', isOn: (s) => s.food },
+  { title: 'Amenities', isOn: (s) => s.amenities.all },
+  { title: 'Local Area', isOn: (s) => s.local_area },
+];
+
+const readSections = (snap: DocumentSnapshot) => readEnabledSections(snap.data()?.enabled_sections);
+
+export function CaddieBookPage() {
+  return <BasePage showGradient={false} selectedIndex={3} body={<CaddieBookBody />} />;
+}
+
+function CaddieBookBody() {
+  const { width, height } = useWindowDimensions();
+  const settings = useAdminSettings();
+  const sections = useDocument(SETTINGS_PATH, readSections);
+  const primary = css(settings.primaryColor);
+
+  let menu;
+  if (sections.status === 'loading') {
+    menu = <ActivityIndicator style={styles.progress} accessibilityLabel="Loading the caddie book" />;
+  } else {
+    // A failed read shows nothing switched on rather than an error.
+    const flags = sections.status === 'ready' ? sections.data : readEnabledSections(undefined);
+    menu = (
+      <ScrollView testID="caddie-book-menu" contentContainerStyle={styles.menu}>
+        <View style={{ height: height * 0.085 }} />
+        {CADDIE_BOOK_SECTIONS.map(({ title, isOn }) =>
+          isOn(flags) ? (
+            <CaddyBookMenuTile
+              key={title}
+              color={primary}
+              collapsedHeight={height * 0.11}
+              sideGap={width * 0.05}
+              title={title}
+            />
+          ) : (
+            // A hidden section keeps its slot so the other tiles keep their state.
+            <View key={title} />
+          ),
+        )}
+        <View style={{ height: height * 0.2 }} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      {menu}
+      <View pointerEvents="none" style={[styles.badge, { backgroundColor: primary, paddingHorizontal: width * 0.05 }]}>
+        <Text accessibilityRole="header" style={styles.badgeText}>
+          Official Kestrow 2022 Caddie Book
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  menu: { flexGrow: 1 },
+  progress: { marginTop: 80 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    marginVertical: 14,
+    paddingVertical: 8,
+    borderTopLeftRadius: 20,
+    borderBottomLeftRadius: 20,
+    shadowColor: '#000000',
+    shadowOffset: { width: 2, height: 2 },
+    shadowRadius: 5,
+    shadowOpacity: 1,
+    elevation: 5,
+  },
+  badgeText: textStyle(16, { color: '#FFFFFF', fontWeight: '600' }),
+});

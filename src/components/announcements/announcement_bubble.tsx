@@ -1,0 +1,31 @@
+// One announcement on the announcements screen: header, body with links, time of posting.
+import { StyleSheet, Text } from 'react-native';
+
+import type { Announcement } from '../../data/collections';
+import { longFormatDate } from '../../date_time_helper';
+import { textStyle } from '../../theme';
+import { Bubble, kBubbleRadius } from '../home/bubble';
+import { parseBody } from './parse_body';
+
+export interface AnnouncementBubbleProps {
+  announcement: Announcement;
+  sideMargin: number;
+}
+
+export function AnnouncementBubble({ announcement, sideMargin }: AnnouncementBubbleProps) {
+  return (
+    <Bubble
+      testID={`announcement-bubble-${announcement.id}`}
+      sideMargin={sideMargin}
+      headerStyle={styles.strip}
+      header={<Text style={styles.header}>{announcement.header}</Text>}
+      body={parseBody(announcement.body)}
+      footer={announcement.createdAt ? longFormatDate(announcement.createdAt) : ''}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: '#FFFFFF', borderTopLeftRadius: kBubbleRadius },
+  header: textStyle(14, { fontWeight: '700', color: '#1C1B1F', flex: 1 }),
+});

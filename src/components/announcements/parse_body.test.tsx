@@ -1,0 +1,113 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
+
+import { bodyPieces, openLink, parseBody } from './parse_body';
+
+const link = (text: string) => ({ text, link: true });
+const plain = (text: string) => ({ text, link: false });
+
+describe('bodyPieces', () => {
+  it.each([
+    ['no link', 'Play resumes soon', null],
+    ['link at the start', 'https://pdga.com/live is up', [plain(''), link('https://pdga.com/live'), plain(' is up')]],
+    ['link at the end', 'See https://pdga.com', [plain('See '), link('https://pdga.com'), plain('')]],
+    [
+      'full stop after an address',
+      'Rules at pdga.com/rules.',
+      [plain('Rules at '), link('pdga.com/rules.'), plain('')],
+    ],
+    [
+      'query cut at "&"',
+      'Go to https://x.org/a?b=1&c=2 now',
+      [plain('Go to '), link('https://x.org/a?b=1'), plain('&c=2 now')],
+    ],
+    [
+      'port cut at ":"',
+      'Open http://localhost.test:8080/x',
+      [plain('Open '), link('http://localhost.test'), plain(':8080/x')],
+    ],
+    [
+      'e-mail: only the domain',
+      'email events@champ.example.org',
+      [plain('email events@'), link('champ.example.org'), plain('')],
+    ],
+    ['time with a decimal point', 'Tee off 10.30am sharp', [plain('Tee off '), link('10.30am'), plain(' sharp')]],
+    ['version number', 'App 2.5 out', [plain('App '), link('2.5'), plain(' out')]],
+    ['abbreviation', 'e.g. this', [plain(''), link('e.g.'), plain(' this')]],
+    [
+      'bare domain',
+      'visit riverside.example.org today',
+      [plain('visit '), link('riverside.example.org'), plain(' today')],
+    ],
+    ['two links', 'a.com and ftp://b.org', [plain(''), link('a.com'), plain(' and '), link('ftp://b.org'), plain('')]],
+    [
+      'other schemes keep only what the pattern allows',
+      'mailto:x@y.com',
+      [plain('mailto:x@'), link('y.com'), plain('')],
+    ],
+  ])('%s', (_name, body, pieces) => {
+    const result = bodyPieces(body);
+    expect(result).toEqual(pieces);
+    // The pieces always read as the body.
+    if (result) expect(result.map((p) => p.text).join('')).toBe(body);
+  });
+
+  it('gives the same pieces when called again (the pattern keeps no position)', () => {
+    expect(bodyPieces('a.com b.com')).toEqual(bodyPieces('a.com b.com'));
+  });
+});
+
+describe('parseBody', () => {
+  beforeEach(() => jest.mocked(Linking.openURL).mockReset());
+
+  it('draws a body without links as one light-weight text', () => {
+    render(parseBody('No links here'));
+    const style = StyleSheet.flatten(screen.getByText('No links here').props.style);
+    expect(style).toMatchObject({ fontFamily: 'Manrope', fontSize: 14, fontWeight: '300' });
+  });
+
+  it('makes links tappable, opening exactly the matched text', async () => {
+    jest.mocked(Linking.openURL).mockResolvedValue(true);
+    render(<Text>{parseBody('Results on https://www.pdga.com/live or ask.')}</Text>);
+    const linkText = screen.getByRole('link');
+    expect(linkText).toHaveTextContent('https://www.pdga.com/live');
+    expect(StyleSheet.flatten(linkText.props.style)).toMatchObject({
+      textDecorationLine: 'underline',
+      fontWeight: '300',
+    });
+    fireEvent.press(linkText);
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('https://www.pdga.com/live'));
+  });
+
+  it('leaves the screen as it was and raises nothing when the link cannot be opened', async () => {
+    jest.mocked(Linking.openURL).mockRejectedValue(new Error('no handler'));
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    render(parseBody('See example.org'));
+    fireEvent.press(screen.getByRole('link'));
+    await waitFor(() => expect(debug).toHaveBeenCalledWith('Could not launch example.org'));
+    expect(screen.getByText('example.org')).toBeOnTheScreen();
+    debug.mockRestore();
+  });
+});
+
+describe('openLink', () => {
+  beforeEach(() => jest.mocked(Linking.openURL).mockReset());
+
+  it('fails with "Could not launch " and the address when the platform refuses', async () => {
+    jest.mocked(Linking.openURL).mockRejectedValue(new Error('refused'));
+    await expect(openLink('https://x.org')).rejects.toThrow('Could not launch https://x.org');
+  });
+
+  it('opens a bare domain over https, never as an address inside the app', async () => {
+    jest.mocked(Linking.openURL).mockResolvedValue(true);
+    await openLink('visitriverside.example.org');
+    expect(Linking.openURL).toHaveBeenCalledWith('https://visitriverside.example.org');
+  });
+
+  it('refuses ftp links, which the pattern allows but the device must not open', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(openLink('ftp://files.example.org')).rejects.toThrow('Could not launch ftp://files.example.org');
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});

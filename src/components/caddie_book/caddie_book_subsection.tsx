@@ -1,0 +1,31 @@
+// A titled text block of the amenities section.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { textStyle } from '../../theme';
+
+export interface CaddieBookSubsectionProps {
+  title: string;
+  detail?: string | null;
+  /** Only true shows the block. */
+  enabled?: boolean | null;
+}
+
+export function CaddieBookSubsection({ title, detail, enabled }: CaddieBookSubsectionProps) {
+  if (enabled !== true) return null;
+  return (
+    <View style={styles.block}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.gap} />
+      <Text style={styles.detail}>{detail ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginVertical: 6, alignItems: 'flex-start' },
+  title: textStyle(20, { color: '#1C1C1C' }),
+  gap: { height: 12 },
+  detail: textStyle(12, { color: '#1C1C1C' }),
+});

@@ -1,0 +1,66 @@
+// One section of the caddie book menu, opening in place under its header.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ColorValue } from 'react-native';
+
+import { textStyle } from '../../theme';
+import { getDetail } from './get_detail';
+
+export interface CaddyBookMenuTileProps {
+  color: ColorValue;
+  collapsedHeight: number;
+  sideGap: number;
+  title: string;
+}
+
+export function CaddyBookMenuTile({ color, collapsedHeight, sideGap, title }: CaddyBookMenuTileProps) {
+  const { width } = useWindowDimensions();
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <View
+      testID={`caddie-tile-${title}`}
+      style={[
+        styles.tile,
+        { backgroundColor: color },
+        expanded ? null : { height: collapsedHeight, justifyContent: 'center' },
+      ]}
+    >
+      <View style={[styles.header, expanded ? { minHeight: collapsedHeight } : null]}>
+        <View style={{ width: sideGap }} />
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        <View style={styles.fill} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityHint={expanded ? 'Closes this section' : 'Opens this section'}
+          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
+          testID={`caddie-toggle-${title}`}
+          hitSlop={8}
+          onPress={() => setExpanded((e) => !e)}
+          style={styles.toggle}
+        >
+          <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={32} color="#FFFFFF" />
+        </Pressable>
+        <View style={{ width: sideGap }} />
+      </View>
+      {expanded ? getDetail(width, title, collapsedHeight) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { borderBottomWidth: 1, borderBottomColor: '#BDBDBD', overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: textStyle(24, {
+    fontWeight: '700',
+    color: '#FFFFFF',
+    textShadowColor: '#000000',
+    textShadowRadius: 2,
+    textShadowOffset: { width: 0, height: 0 },
+  }),
+  fill: { flex: 1 },
+  toggle: { padding: 6 },
+});

@@ -1,0 +1,30 @@
+// A venue section made of one stored detail text, optionally followed by its helpful links.
+import { StyleSheet, Text } from 'react-native';
+
+import { readDetailSection } from '../../data/collections';
+import { useDocument } from '../../data/hooks';
+import type { DocumentSnapshot } from '../../data/port';
+import { textStyle } from '../../theme';
+import { HelpfulLinks, hasHelpfulLinks } from './helpful_links';
+import { SectionBox } from './section_box';
+
+/** The section plus whether the document holds a `helpful_links` field at all. */
+function readWithLinksFlag(snap: DocumentSnapshot) {
+  return { ...readDetailSection(snap), hasLinks: hasHelpfulLinks(snap) };
+}
+
+export function DetailTextSection({ path, withLinks, testID }: { path: string; withLinks: boolean; testID: string }) {
+  const live = useDocument(path, readWithLinksFlag);
+  if (live.status !== 'ready' || !live.data.exists) return null;
+  const section = live.data;
+  return (
+    <SectionBox testID={testID}>
+      {section.detail !== '' ? <Text style={styles.detail}>{section.detail}</Text> : null}
+      {withLinks && section.hasLinks ? <HelpfulLinks links={section.helpfulLinks} /> : null}
+    </SectionBox>
+  );
+}
+
+export const detailTextStyle = textStyle(12, { color: '#1C1C1C', textAlign: 'left', alignSelf: 'stretch' });
+
+const styles = StyleSheet.create({ detail: detailTextStyle });

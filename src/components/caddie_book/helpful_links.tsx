@@ -1,0 +1,52 @@
+// "Helpful Links": one text button per stored link, opened directly.
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { HelpfulLink } from '../../data/collections';
+import type { DocumentSnapshot } from '../../data/port';
+import { textStyle } from '../../theme';
+import { launchAndForget } from '../../utils/open_address';
+
+const BLUE = '#2196F3';
+
+/** Whether the document holds a list of helpful links (an empty one still shows the heading). */
+export function hasHelpfulLinks(snap: DocumentSnapshot): boolean {
+  return Array.isArray(snap.data()?.helpful_links);
+}
+
+/** The label of a link: its title, or the address when the title is missing. */
+export function linkLabel(link: HelpfulLink): string {
+  return link.title.trim() !== '' ? link.title : link.url;
+}
+
+export function HelpfulLinks({ links }: { links: readonly HelpfulLink[] }) {
+  return (
+    <View style={styles.wrap}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Helpful Links
+      </Text>
+      {links.map((link, i) => (
+        <Button
+          key={`${i}-${link.url}`}
+          mode="text"
+          compact
+          textColor={BLUE}
+          labelStyle={styles.label}
+          style={styles.button}
+          accessibilityLabel={linkLabel(link)}
+          accessibilityHint="Opens the link outside the app"
+          onPress={() => launchAndForget(link.url)}
+        >
+          {linkLabel(link)}
+        </Button>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'flex-start' },
+  heading: textStyle(18, { color: '#1C1C1C', marginTop: 18 }),
+  button: { alignSelf: 'flex-start' },
+  label: textStyle(14, { color: BLUE, marginHorizontal: 4 }),
+});

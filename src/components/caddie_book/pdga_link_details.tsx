@@ -1,0 +1,50 @@
+// The event's PDGA links: one text button each, opened only when the device says it can.
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { CaddieBookDocs, readPdgaLinks } from '../../data/collections';
+import { useDocument } from '../../data/hooks';
+import { textStyle } from '../../theme';
+import { canLaunchAddress, launchAddress } from '../../utils/open_address';
+import { SectionBox } from './section_box';
+
+const BLUE_ACCENT = '#448AFF';
+
+/** Opens the address outside the app; fails with "Could not launch " and the address. */
+export function _launchUrl(address: string): Promise<void> {
+  return launchAddress(address);
+}
+
+async function openIfPossible(address: string): Promise<void> {
+  if (!(await canLaunchAddress(address))) return;
+  _launchUrl(address).catch((e: unknown) => console.debug(e instanceof Error ? e.message : String(e)));
+}
+
+export function PDGADetails() {
+  const live = useDocument(CaddieBookDocs.pdgaLinks, readPdgaLinks);
+  if (live.status !== 'ready' || !live.data.exists) return null;
+  return (
+    <SectionBox testID="pdga-details">
+      {live.data.links.map((link, i) => (
+        <View key={`${i}-${link.url}`} style={styles.row}>
+          <Button
+            mode="text"
+            compact
+            textColor={BLUE_ACCENT}
+            labelStyle={styles.label}
+            accessibilityLabel={link.shortName || link.url}
+            accessibilityHint="Opens the link outside the app"
+            onPress={() => void openIfPossible(link.url)}
+          >
+            {link.shortName || link.url}
+          </Button>
+        </View>
+      ))}
+    </SectionBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  label: textStyle(14, { color: BLUE_ACCENT, marginHorizontal: 4 }),
+});

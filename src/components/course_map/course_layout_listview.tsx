@@ -1,0 +1,118 @@
+// The layout screen: the overview page, then one page per hole, side by side.
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { Hole, Layout } from '../../data/collections';
+import { kCommonAppBar } from '../../constants';
+import type { AppRoute } from '../../navigation/routes';
+import { textStyle } from '../../theme';
+import { BackButton } from './back_row';
+import { ScreenMessage } from './screen_message';
+import { HoleInformation } from './hole_information';
+import { useLiveLayout } from './layout_once';
+
+type Page = { kind: 'overview' } | { kind: 'hole'; hole: Hole; n: number };
+
+export const overviewPageWidth = (screenWidth: number) => screenWidth * 0.875 + 8;
+export const holePageWidth = (screenWidth: number) => screenWidth * 0.75 + 8;
+
+export function layoutPages(layout: Layout): Page[] {
+  return [{ kind: 'overview' }, ...layout.holes.map((hole, i): Page => ({ kind: 'hole', hole, n: i + 1 }))];
+}
+
+export function CourseLayoutListview({ route }: { route: AppRoute<'CourseLayoutListview'> }) {
+  const layoutId = route.params?.layoutId;
+  const live = useLiveLayout(layoutId);
+  const { width, height } = useWindowDimensions();
+  const collapsedHeight = height * 0.11;
+
+  let body;
+  if (live.status === 'loading')
+    body = <ActivityIndicator style={styles.centre} accessibilityLabel="Loading the layout" />;
+  else if (live.status === 'error')
+    body = <ScreenMessage text="The layout could not be loaded. Check your connection and try again." />;
+  else if (!live.data.exists) body = <ScreenMessage text="This layout is no longer in the caddie book." />;
+  else body = <LayoutPages layout={live.data} screenWidth={width} collapsedHeight={collapsedHeight} />;
+
+  const title = live.status === 'ready' && live.data.exists ? live.data.title : '';
+  return (
+    <View style={styles.page}>
+      {kCommonAppBar()}
+      <View style={styles.header}>
+        <BackButton />
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <View style={styles.balance} />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function LayoutPages({
+  layout,
+  screenWidth,
+  collapsedHeight,
+}: {
+  layout: Layout;
+  screenWidth: number;
+  collapsedHeight: number;
+}) {
+  const pages = useMemo(() => layoutPages(layout), [layout]);
+  const first = overviewPageWidth(screenWidth);
+  const other = holePageWidth(screenWidth);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Page> | null | undefined, index: number) => ({
+      length: index === 0 ? first : other,
+      offset: index === 0 ? 0 : first + (index - 1) * other,
+      index,
+    }),
+    [first, other],
+  );
+  const renderItem: ListRenderItem<Page> = ({ item }) =>
+    item.kind === 'overview' ? (
+      <HoleInformation
+        collapsedHeight={collapsedHeight}
+        layoutId={layout.id}
+        overview={layout.overview}
+        isOverview
+        pageWidth={first}
+      />
+    ) : (
+      <HoleInformation
+        collapsedHeight={collapsedHeight}
+        hole={item.hole}
+        holeNumber={item.n}
+        layoutId={layout.id}
+        isOverview={false}
+        pageWidth={other}
+      />
+    );
+  return (
+    <FlatList
+      testID="layout-pages"
+      horizontal
+      data={pages}
+      keyExtractor={(item) => (item.kind === 'overview' ? 'overview' : `hole-${item.n}`)}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      // Only the pages near the screen are built.
+      initialNumToRender={2}
+      maxToRenderPerBatch={2}
+      windowSize={3}
+      showsHorizontalScrollIndicator={false}
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: textStyle(20, { flex: 1, textAlign: 'center', fontWeight: '700', color: '#1C1C1C' }),
+  balance: { width: 48 },
+  list: { flex: 1 },
+  centre: { marginTop: 40 },
+});

@@ -1,0 +1,91 @@
+// One page of the layout screen: the picture, then par, length and notes on a purple panel.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Hole } from '../../data/collections';
+import { useAppNavigation } from '../../navigation/routes';
+import { textStyle } from '../../theme';
+
+export interface HoleInformationProps {
+  collapsedHeight: number;
+  /** Absent on the overview page. */
+  hole?: Hole;
+  holeNumber?: number;
+  layoutId: string;
+  overview?: { image: string | null; par: number | string; length: number | string };
+  isOverview: boolean;
+  pageWidth: number;
+}
+
+/** "Par 3 (85M):" */
+export const parText = (par: number | string, length: number | string) => `Par ${par} (${length}M):`;
+
+export function HoleInformation({
+  collapsedHeight,
+  hole,
+  holeNumber,
+  layoutId,
+  overview,
+  isOverview,
+  pageWidth,
+}: HoleInformationProps) {
+  const navigation = useAppNavigation();
+  const source = isOverview ? overview : hole;
+  const image = source?.image ?? null;
+  const n = isOverview ? 0 : (holeNumber ?? 0);
+  const title = isOverview ? 'Course Map' : `Hole ${n}`;
+  return (
+    <View testID={isOverview ? 'overview-page' : `hole-page-${n}`} style={{ width: pageWidth }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title} picture, opens full screen`}
+        testID={`hole-picture-${n}`}
+        onPress={() => navigation.push('CourseMapHoleZoom', { layoutId, hole: String(n) })}
+        style={[styles.picture, { height: 4 * collapsedHeight + 8 }]}
+      >
+        {image ? (
+          <Image source={{ uri: image }} style={styles.image} contentFit="contain" contentPosition="center" />
+        ) : null}
+      </Pressable>
+      <LinearGradient colors={['#7B1FA2', '#9C27B0']} style={[styles.panel, { height: 2.5 * collapsedHeight + 8 }]}>
+        <ScrollView>
+          <View style={styles.titleRow}>
+            <View style={styles.texts}>
+              <Text accessibilityRole="header" style={styles.title}>
+                {title}
+              </Text>
+              <Text style={styles.par}>{parText(source?.par ?? '', source?.length ?? '')}</Text>
+            </View>
+            {isOverview ? null : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`My notes for hole ${n}`}
+                testID={`hole-notes-button-${n}`}
+                hitSlop={8}
+                onPress={() => navigation.push('MyHoleNotesPage', { layoutId, hole: String(n) })}
+                style={styles.notesButton}
+              >
+                <MaterialCommunityIcons name="note-edit-outline" size={28} color="#FFFFFF" />
+              </Pressable>
+            )}
+          </View>
+          {!isOverview && hole?.notes ? <Text style={styles.notes}>{hole.notes}</Text> : null}
+        </ScrollView>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { margin: 8, backgroundColor: '#F5F5F5', overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+  panel: { padding: 8, marginHorizontal: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  texts: { flex: 1 },
+  title: textStyle(22, { color: '#FFFFFF', fontWeight: '700' }),
+  par: textStyle(16, { color: '#FFFFFF', marginTop: 4 }),
+  notesButton: { padding: 6 },
+  notes: textStyle(12, { color: '#FFFFFF', marginTop: 8 }),
+});

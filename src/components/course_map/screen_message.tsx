@@ -1,0 +1,16 @@
+// A short centred message in place of a screen's content.
+import { StyleSheet, Text } from 'react-native';
+
+import { textStyle } from '../../theme';
+
+export function ScreenMessage({ text }: { text: string }) {
+  return (
+    <Text accessibilityRole="alert" style={styles.message}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: textStyle(16, { margin: 20, color: '#1C1C1C', textAlign: 'center' }),
+});

@@ -1,0 +1,80 @@
+// A home page tile: coloured block on the left, title and text, and a "View Details" button.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { textStyle } from '../../theme';
+import { css, type Argb } from '../../utils/colors';
+import { kSoftShadow } from './home_styles';
+import { ScaleDownText } from './scale_down_text';
+
+export interface HomepageTileProps {
+  color: Argb;
+  /** Large text in the block (a time or a day), scaled down to fit. */
+  blockText: string;
+  /** Smaller text under it, if any. */
+  blockSubtext?: string;
+  title: string;
+  detail: string;
+  sideMargin: number;
+  screenHeight: number;
+  onView: () => void;
+  /** Read out for the "View Details" button. */
+  viewLabel: string;
+  testID?: string;
+}
+
+export function HomepageTile(props: HomepageTileProps) {
+  const { color, blockText, blockSubtext, title, detail, sideMargin, screenHeight, onView, viewLabel, testID } = props;
+  return (
+    <View
+      testID={testID}
+      style={[styles.card, kSoftShadow, { marginLeft: sideMargin, marginBottom: screenHeight * 0.02 }]}
+    >
+      <View style={[styles.block, { backgroundColor: css(color) }]}>
+        <ScaleDownText style={styles.blockText} testID={testID ? `block-${testID}` : undefined}>
+          {blockText}
+        </ScaleDownText>
+        {blockSubtext !== undefined ? <Text style={styles.blockSubtext}>{blockSubtext}</Text> : null}
+      </View>
+      <View style={{ width: sideMargin }} />
+      <View style={styles.rest}>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.detail} numberOfLines={2} ellipsizeMode="tail">
+            {detail}
+          </Text>
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel={viewLabel} onPress={onView} style={styles.view}>
+          <Text style={styles.viewText}>View</Text>
+          <Text style={styles.viewText}>Details</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderBottomLeftRadius: 12,
+  },
+  block: {
+    flex: 25,
+    borderTopLeftRadius: 12,
+    borderBottomLeftRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+  },
+  blockText: textStyle(20, { color: '#FFFFFF', textAlign: 'center' }),
+  blockSubtext: textStyle(14, { color: '#FFFFFF', textAlign: 'center' }),
+  rest: { flex: 75, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  texts: { flex: 65 },
+  title: textStyle(14, { fontWeight: '700', color: '#1C1B1F' }),
+  detail: textStyle(10, { color: '#1C1B1F', marginTop: 2 }),
+  view: { flex: 35, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 44 },
+  viewText: textStyle(12, { fontWeight: '700', color: '#3B4484' }),
+});

@@ -1,0 +1,59 @@
+// One line of text made smaller until it fits its box (browsers ignore adjustsFontSizeToFit).
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+export interface ScaleDownTextProps {
+  style: StyleProp<TextStyle>;
+  children: string;
+  minimumScale?: number;
+  testID?: string;
+}
+
+/** The font size that makes a line `natural` wide fit into `available`, never larger than `size`. */
+export function fittedFontSize(size: number, natural: number, available: number, minimumScale: number): number {
+  if (natural <= 0 || available <= 0 || natural <= available) return size;
+  return size * Math.max(minimumScale, available / natural);
+}
+
+export function ScaleDownText({ style, children, minimumScale = 0.4, testID }: ScaleDownTextProps) {
+  const [available, setAvailable] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const size = StyleSheet.flatten(style).fontSize ?? 14;
+  return (
+    <View style={styles.box} onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}>
+      <Text
+        testID={testID}
+        style={[style, { fontSize: fittedFontSize(size, natural, available, minimumScale) }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={minimumScale}
+      >
+        {children}
+      </Text>
+      {/* On the web the same line at full size, unseen, measures how wide it wants to be. */}
+      {Platform.OS === 'web' ? (
+        <Text
+          style={[style, styles.measure]}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+        >
+          {children}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch' },
+  measure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    visibility: 'hidden',
+    maxWidth: 10000,
+    whiteSpace: 'nowrap',
+  } as TextStyle,
+});

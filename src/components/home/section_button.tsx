@@ -1,0 +1,44 @@
+// The bar that leads from a home page block to its full screen: from mid-screen to the right edge.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { textStyle } from '../../theme';
+import { css, type Argb } from '../../utils/colors';
+import { kSoftShadow } from './home_styles';
+
+export interface SectionButtonProps {
+  label: string;
+  color: Argb;
+  screenWidth: number;
+  screenHeight: number;
+  onPress: () => void;
+  testID?: string;
+}
+
+export function SectionButton({ label, color, screenWidth, screenHeight, onPress, testID }: SectionButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={[
+        styles.bar,
+        kSoftShadow,
+        { backgroundColor: css(color), height: screenHeight * 0.045, marginLeft: screenWidth / 2 },
+      ]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderTopLeftRadius: 20,
+    borderBottomLeftRadius: 20,
+  },
+  label: textStyle(14, { color: '#1C1B1F', fontWeight: '600' }),
+});

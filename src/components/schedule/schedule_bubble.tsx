@@ -1,0 +1,43 @@
+// One card of the full schedule: start time and title on the header strip, detail and time range below.
+import { StyleSheet, Text } from 'react-native';
+
+import type { ScheduleEntry } from '../../data/collections';
+import { HHMM, startAndEndTime } from '../../date_time_helper';
+import { textStyle } from '../../theme';
+import { css, type Argb } from '../../utils/colors';
+import { Bubble, kBubbleRadius } from '../home/bubble';
+
+export interface ScheduleBubbleProps {
+  entry: ScheduleEntry;
+  color: Argb;
+  sideMargin: number;
+}
+
+export function ScheduleBubble({ entry, color, sideMargin }: ScheduleBubbleProps) {
+  const { scheduledAt, endsAt } = entry;
+  return (
+    <Bubble
+      testID={`schedule-bubble-${entry.id}`}
+      sideMargin={sideMargin}
+      headerStyle={{
+        backgroundColor: css(color),
+        borderTopLeftRadius: kBubbleRadius,
+        borderTopRightRadius: kBubbleRadius,
+      }}
+      header={
+        <>
+          <Text style={styles.strip}>{scheduledAt ? HHMM(scheduledAt) : ''}</Text>
+          <Text style={[styles.strip, styles.title]}>{entry.title}</Text>
+        </>
+      }
+      body={<Text style={styles.detail}>{entry.detail}</Text>}
+      footer={scheduledAt && endsAt ? startAndEndTime(scheduledAt, endsAt) : ''}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: textStyle(14, { color: '#FFFFFF', fontWeight: '700' }),
+  title: { flex: 1, marginLeft: 10 },
+  detail: textStyle(14, { fontWeight: '300', color: '#1C1B1F' }),
+});

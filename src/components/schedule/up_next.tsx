@@ -1,0 +1,65 @@
+// The home page block with the next two entries that have not ended, and a way to the full schedule.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Queries, readScheduleEntry } from '../../data/collections';
+import { useQuery } from '../../data/hooks';
+import { useAppNavigation } from '../../navigation/routes';
+import type { AdminSettingsProvider } from '../../providers/admin_settings_provider';
+import { textStyle } from '../../theme';
+import { kHomeHeading } from '../home/home_styles';
+import { SectionButton } from '../home/section_button';
+import { ScheduleHomepageTile } from './schedule_homepage_tile';
+import { upcomingEntries } from './schedule_selection';
+
+export interface UpNextProps {
+  settings: AdminSettingsProvider;
+  sideMargin: number;
+  screenHeight: number;
+  screenWidth: number;
+  /** The clock, read once per build. */
+  now?: Date;
+}
+
+export function UpNext({ settings, sideMargin, screenHeight, screenWidth, now = new Date() }: UpNextProps) {
+  const navigation = useAppNavigation();
+  const live = useQuery(Queries.scheduleByStart, readScheduleEntry);
+  if (live.status !== 'ready' || live.data.length === 0) return null;
+  const next = upcomingEntries(live.data, now).slice(0, 2);
+  return (
+    <View testID="up-next">
+      <Text
+        accessibilityRole="header"
+        style={[kHomeHeading, { marginLeft: sideMargin, marginTop: sideMargin, marginBottom: screenHeight * 0.025 }]}
+      >
+        Schedule
+      </Text>
+      {next.length > 0 ? (
+        <>
+          {next.map((entry) => (
+            <ScheduleHomepageTile
+              key={entry.id}
+              entry={entry}
+              color={settings.primaryColor}
+              sideMargin={sideMargin}
+              screenHeight={screenHeight}
+            />
+          ))}
+          <SectionButton
+            label="View full schedule"
+            testID="view-full-schedule"
+            color={settings.accentColorTwo}
+            screenWidth={screenWidth}
+            screenHeight={screenHeight}
+            onPress={() => navigation.push('SchedulePage')}
+          />
+        </>
+      ) : (
+        <Text style={[styles.none, { marginLeft: sideMargin }]}>No upcoming events.</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  none: textStyle(14, { fontWeight: '700', color: '#1C1B1F' }),
+});

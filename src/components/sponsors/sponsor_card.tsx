@@ -1,0 +1,60 @@
+// One sponsor on the sponsor wall: name, type, logo, an optional message and the website button.
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { shade200ButtonStyle } from '../../constants';
+import type { Sponsor } from '../../data/collections';
+import { textStyle } from '../../theme';
+import { kLightShadow } from '../home/home_styles';
+import { sponsorTypeText } from './sponsor_text';
+
+export interface SponsorCardProps {
+  sponsor: Sponsor;
+  screenHeight: number;
+  onVisit: (website: string) => void;
+  /** A row drawn at the top of the card (the console puts its edit button there). */
+  topRow?: React.ReactNode;
+}
+
+export function SponsorCard({ sponsor, screenHeight, onVisit, topRow }: SponsorCardProps) {
+  return (
+    <View testID={`sponsor-card-${sponsor.id}`} style={[styles.card, kLightShadow]}>
+      {topRow}
+      <Text accessibilityRole="header" style={styles.company}>
+        {sponsor.company}
+      </Text>
+      <Text style={styles.type}>{sponsorTypeText(sponsor.type)}</Text>
+      <View style={[styles.logoBox, { height: screenHeight * 0.25 }]}>
+        {sponsor.logo ? (
+          <Image
+            source={{ uri: sponsor.logo }}
+            style={styles.fill}
+            contentFit="scale-down"
+            accessibilityLabel={`${sponsor.company} logo`}
+          />
+        ) : null}
+      </View>
+      {sponsor.message !== null ? <Text style={styles.message}>{sponsor.message}</Text> : null}
+      <Button
+        mode="contained"
+        style={[shade200ButtonStyle.button, styles.button]}
+        labelStyle={shade200ButtonStyle.label}
+        accessibilityLabel={`Visit the website of ${sponsor.company}`}
+        onPress={() => onVisit(sponsor.website)}
+      >
+        Visit their Website
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, marginBottom: 16 },
+  company: textStyle(20, { fontWeight: '700', color: '#1C1B1F' }),
+  type: textStyle(14, { fontWeight: '700', color: '#1C1B1F', marginTop: 4 }),
+  logoBox: { alignSelf: 'stretch', marginVertical: 12 },
+  fill: { width: '100%', height: '100%' },
+  message: textStyle(14, { color: '#1C1B1F', textAlign: 'center', marginBottom: 12 }),
+  button: { alignSelf: 'stretch' },
+});

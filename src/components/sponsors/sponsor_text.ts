@@ -1,0 +1,2 @@
+/** The sponsorship type as shown everywhere: the stored text, a space and "Sponsor". */
+export const sponsorTypeText = (type: string) => `${type} Sponsor`;

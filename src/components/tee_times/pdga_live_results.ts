@@ -1,0 +1,323 @@
+// The PDGA live-results round request and the reading of its answer, shared by the public
+// tee-time section and the console's tee-time preview.
+import { useEffect, useState } from 'react';
+
+import { config } from '../../config';
+import { useAdminSettings } from '../../providers/admin_settings_provider';
+
+/** Division codes of the public section, in the order offered; the first is the initial choice. */
+export const kTeeTimeDivisions: readonly string[] = [
+  'MPO', 'MP50', 'FPO', 'MA1', 'FA1', 'MA2', 'FA2', 'MA3', 'FA3', 'MA4', 'FA4',
+  'MP40', 'MA40', 'FA40', 'MA50', 'FA50', 'MA60', 'FA60', 'MA80', 'MJ15', 'FJ15', 'MJ12',
+]; // prettier-ignore
+
+/** Division codes of the console's preview, in the order offered. */
+export const kAdminTeeTimeDivisions: readonly string[] = [
+  'MPO', 'FPO', 'MA1', 'FA1', 'MA2', 'FA2', 'MA3', 'FA3', 'MA4', 'FA4',
+  'MP40', 'MA40', 'FA40', 'MA50', 'MJ15', 'FJ15', 'MJ12',
+]; // prettier-ignore
+
+/** Rounds of the public section's tabs and of the console's drop-down. */
+export const kTeeTimeRounds: readonly string[] = ['1', '2', '3'];
+export const kAdminTeeTimeRounds: readonly string[] = ['1', '2', '3', '4'];
+
+export const kLiveResultsRoundPath = '/apps/tournament/live-api/live_results_fetch_round.php';
+
+/** A decoded answer: the top-level JSON object. */
+export type LiveResultsAnswer = { [key: string]: unknown };
+
+export interface TeeTimeRow {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly teeTime: string;
+}
+
+/** The round request's address; an absent division asks for MPO and an absent round for round 1. */
+export function teeTimesRequestUrl(baseUrl: string, tournId: string, division?: string, round?: string): string {
+  const query = [
+    ['TournID', tournId],
+    ['Division', division || 'MPO'],
+    ['Round', round || '1'],
+  ]
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&');
+  return `${baseUrl.replace(/\/+$/, '')}${kLiveResultsRoundPath}?${query}`;
+}
+
+// ---- decoding -------------------------------------------------------------------------------
+
+type Charset = 'utf-8' | 'latin-1' | 'windows-1252';
+
+const CHARSET_LABELS: { [label: string]: Charset } = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  'unicode-1-1-utf-8': 'utf-8',
+  'iso-8859-1': 'latin-1',
+  iso_8859_1: 'latin-1',
+  'iso_8859-1': 'latin-1',
+  'iso8859-1': 'latin-1',
+  latin1: 'latin-1',
+  'latin-1': 'latin-1',
+  l1: 'latin-1',
+  'us-ascii': 'latin-1',
+  ascii: 'latin-1',
+  'windows-1252': 'windows-1252',
+  cp1252: 'windows-1252',
+};
+
+/** The charset a content type declares; Latin-1 when it declares none or one not recognised. */
+export function charsetOf(contentType: string | null | undefined): Charset {
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
+  return (match && CHARSET_LABELS[match[2].toLowerCase()]) || 'latin-1';
+}
+
+const CHUNK = 0x2000;
+
+function fromCodeUnits(units: Uint8Array | Uint16Array, length: number): string {
+  let text = '';
+  for (let i = 0; i < length; i += CHUNK) {
+    text += String.fromCharCode.apply(null, units.subarray(i, Math.min(i + CHUNK, length)) as unknown as number[]);
+  }
+  return text;
+}
+
+// Bytes 0x80-0x9F of windows-1252; the rest is Latin-1.
+const CP1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d, 0x17d, 0x8f,
+  0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+];
+
+function decodeSingleByte(bytes: Uint8Array, charset: 'latin-1' | 'windows-1252'): string {
+  if (charset === 'latin-1') return fromCodeUnits(bytes, bytes.length);
+  const units = new Uint16Array(bytes.length);
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    units[i] = b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b;
+  }
+  return fromCodeUnits(units, units.length);
+}
+
+/** UTF-8 without relying on the platform's TextDecoder; malformed sequences become U+FFFD. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const units = new Uint16Array(bytes.length);
+  let n = 0;
+  let i = 0;
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
+  const cont = (k: number) => k < bytes.length && (bytes[k] & 0xc0) === 0x80;
+  while (i < bytes.length) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      units[n++] = b;
+      i++;
+    } else if (b >= 0xc2 && b <= 0xdf && cont(i + 1)) {
+      units[n++] = ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
+      i += 2;
+    } else if (b >= 0xe0 && b <= 0xef && cont(i + 1) && cont(i + 2)) {
+      const cp = ((b & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
+      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) {
+        units[n++] = 0xfffd;
+        i++;
+      } else {
+        units[n++] = cp;
+        i += 3;
+      }
+    } else if (b >= 0xf0 && b <= 0xf4 && cont(i + 1) && cont(i + 2) && cont(i + 3)) {
+      const cp =
+        ((b & 0x07) << 18) | ((bytes[i + 1] & 0x3f) << 12) | ((bytes[i + 2] & 0x3f) << 6) | (bytes[i + 3] & 0x3f);
+      if (cp < 0x10000 || cp > 0x10ffff) {
+        units[n++] = 0xfffd;
+        i++;
+      } else {
+        const v = cp - 0x10000;
+        units[n++] = 0xd800 | (v >> 10);
+        units[n++] = 0xdc00 | (v & 0x3ff);
+        i += 4;
+      }
+    } else {
+      units[n++] = 0xfffd;
+      i++;
+    }
+  }
+  return fromCodeUnits(units, n);
+}
+
+/** Body bytes as text, by the charset the content type declares. */
+export function decodeBody(body: ArrayBuffer | Uint8Array, contentType: string | null | undefined): string {
+  const bytes = body instanceof Uint8Array ? body : new Uint8Array(body);
+  const charset = charsetOf(contentType);
+  return charset === 'utf-8' ? decodeUtf8(bytes) : decodeSingleByte(bytes, charset);
+}
+
+function isObject(value: unknown): value is { [key: string]: unknown } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer of a 200 response: decoded text parsed as JSON, which must be an object. Throws otherwise. */
+export function decodeLiveResultsAnswer(
+  body: ArrayBuffer | Uint8Array,
+  contentType: string | null | undefined,
+): LiveResultsAnswer {
+  const text = decodeBody(body, contentType);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`Answer is not JSON: ${(error as Error).message}`);
+  }
+  if (!isObject(parsed)) throw new Error('Answer is not a JSON object');
+  return parsed;
+}
+
+// ---- reading --------------------------------------------------------------------------------
+
+/** Text order by character code, as the tee times are sorted. */
+export function compareTeeTimes(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * The players of every pool (`data` is one pool object, or an array of them for a split field),
+ * sorted together by their `TeeTime` text. Missing pieces give fewer rows, never an error.
+ */
+export function teeTimeRows(answer: LiveResultsAnswer): TeeTimeRow[] {
+  const data = answer.data;
+  const pools = Array.isArray(data) ? data : [data];
+  const rows: TeeTimeRow[] = [];
+  for (const pool of pools) {
+    if (!isObject(pool) || !Array.isArray(pool.scores)) continue;
+    for (const player of pool.scores) {
+      if (!isObject(player)) continue;
+      rows.push({
+        firstName: textOf(player.FirstName),
+        lastName: textOf(player.LastName),
+        teeTime: textOf(player.TeeTime),
+      });
+    }
+  }
+  return rows.sort((a, b) => compareTeeTimes(a.teeTime, b.teeTime));
+}
+
+/** The shown name: first name, one space, last name. */
+export function playerName(row: TeeTimeRow): string {
+  return `${row.firstName} ${row.lastName}`;
+}
+
+// ---- request --------------------------------------------------------------------------------
+
+export interface FetchResponseLike {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export type FetchLike = (url: string, init: { method: 'GET'; signal?: AbortSignal }) => Promise<FetchResponseLike>;
+
+export interface TeeTimesRequestOptions {
+  fetch?: FetchLike;
+  baseUrl?: string;
+  signal?: AbortSignal;
+}
+
+const platformFetch: FetchLike = (url, init) => fetch(url, init);
+
+/**
+ * Sends the round request. Completes with the decoded answer on status 200 and with nothing on any
+ * other status; a network failure or a body that is not a JSON object rejects.
+ */
+export async function fetchTeeTimes(
+  division: string | undefined,
+  tournId: string,
+  round: string | undefined,
+  options: TeeTimesRequestOptions = {},
+): Promise<LiveResultsAnswer | undefined> {
+  const url = teeTimesRequestUrl(options.baseUrl ?? config.pdgaBaseUrl, tournId, division, round);
+  const response = await (options.fetch ?? platformFetch)(url, { method: 'GET', signal: options.signal });
+  if (response.status !== 200) return undefined;
+  return decodeLiveResultsAnswer(await response.arrayBuffer(), response.headers.get('content-type'));
+}
+
+// ---- hook -----------------------------------------------------------------------------------
+
+export interface TeeTimesState {
+  /** The last list that arrived for a request, or undefined before one or after a request without data. */
+  readonly rows: TeeTimeRow[] | undefined;
+  /** A request for the current selection is running. */
+  readonly loading: boolean;
+}
+
+export interface TeeTimesRequest extends Omit<TeeTimesRequestOptions, 'signal'> {
+  /** The tournament id; no request is sent while it is not known. */
+  eventId: string | undefined;
+  division: string | undefined;
+  round: string | undefined;
+  /** Any change sends the request again (the settings' announcement count, for one). */
+  refreshKey?: unknown;
+}
+
+/**
+ * Requests the tee times for the current selection on every change of it. The last list stays until
+ * an answer replaces it; answers of earlier selections are dropped.
+ */
+export function useTeeTimesRequest(request: TeeTimesRequest): TeeTimesState {
+  const { eventId, division, round, refreshKey, fetch: fetchImpl, baseUrl } = request;
+  const key = [eventId, division, round, String(refreshKey)].join('\u0000');
+  const [answered, setAnswered] = useState<{ key: string | undefined; rows: TeeTimeRow[] | undefined }>({
+    key: undefined,
+    rows: undefined,
+  });
+
+  useEffect(() => {
+    if (!eventId) return;
+    let current = true;
+    const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+    const where = `${eventId}/${division}/${round}`;
+    fetchTeeTimes(division, eventId, round, { fetch: fetchImpl, baseUrl, signal: controller?.signal }).then(
+      (answer) => {
+        if (!current) return;
+        if (!answer) console.debug(`Tee times ${where}: no data (status other than 200)`);
+        setAnswered({ key, rows: answer ? teeTimeRows(answer) : undefined });
+      },
+      (error: unknown) => {
+        if (!current) return;
+        console.debug(`Tee times ${where} failed:`, error instanceof Error ? error.message : error);
+        setAnswered({ key, rows: undefined });
+      },
+    );
+    return () => {
+      current = false;
+      controller?.abort();
+    };
+  }, [key, eventId, division, round, fetchImpl, baseUrl]);
+
+  return { rows: answered.rows, loading: !!eventId && answered.key !== key };
+}
+
+export interface UseTeeTimesOptions extends Omit<TeeTimesRequestOptions, 'signal'> {
+  /** False holds the request (a page not shown); the last list stays. */
+  enabled?: boolean;
+  /** Any change asks again, as a settings announcement does. */
+  refreshKey?: unknown;
+}
+
+/** `useTeeTimesRequest` for the event of the live settings, asking again on every settings announcement. */
+export function useTeeTimes(
+  division: string | undefined,
+  round: string | undefined,
+  options: UseTeeTimesOptions = {},
+): TeeTimesState {
+  const settings = useAdminSettings();
+  return useTeeTimesRequest({
+    eventId: options.enabled === false ? undefined : settings.eventId,
+    division,
+    round,
+    refreshKey: `${settings.version}/${String(options.refreshKey)}`,
+    fetch: options.fetch,
+    baseUrl: options.baseUrl,
+  });
+}

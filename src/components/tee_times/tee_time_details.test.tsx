@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { SETTINGS_PATH } from '../../data/collections';
+import { createLocalBackend } from '../../data/local/local_backend';
+import { MemoryPersistence } from '../../data/local/persistence';
+import { TestHost } from '../../test_support/test_host';
+import { TeeTimeDetails } from './tee_time_details';
+import {
+  PDGA_ANSWERS,
+  fixtureReply,
+  standInService as newStandIn,
+  type Reply,
+  type StandInService,
+} from '../../test_support/pdga_stand_in';
+
+const BASE = 'https://live.test';
+
+// What the stand-in service answers per division.
+const ANSWERS: { [division: string]: string } = {
+  MPO: PDGA_ANSWERS.singlePool,
+  FPO: PDGA_ANSWERS.noGroups,
+  MA1: PDGA_ANSWERS.splitField,
+};
+
+const okReply = (division: string): Reply => fixtureReply(ANSWERS[division]);
+
+const standInService = ({
+  manual = false,
+  reply = okReply,
+}: { manual?: boolean; reply?: (division: string) => Reply } = {}) => newStandIn({ manual, reply });
+
+// The section alone on a fresh seeded store, without the rest of the app.
+async function newTestDevice() {
+  const backend = createLocalBackend({ persistence: new MemoryPersistence(), passcode: () => 'abcdefg-12' });
+  await backend.store.ready;
+  return { backend };
+}
+
+async function open(device: { backend: ReturnType<typeof createLocalBackend> }, service: StandInService) {
+  render(
+    <TestHost
+      backend={device.backend}
+      element={<TeeTimeDetails request={{ fetch: service.fetch, baseUrl: BASE }} />}
+    />,
+  );
+  await screen.findByText('Division: ');
+}
+
+async function chooseDivision(division: string) {
+  // Let a menu closed before finish its animation.
+  await act(async () => new Promise((r) => setTimeout(r, 400)));
+  fireEvent.press(screen.getByTestId('tee-times-division'));
+  fireEvent.press(await screen.findByTestId(`tee-times-division-${division}`, { includeHiddenElements: true }));
+}
+
+const shownNames = () => screen.queryAllByText(/^\S+ \S+$/).map((t) => t.props.children as string);
+
+let debug: jest.SpyInstance;
+beforeEach(() => {
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(async () => {
+  // Let the menu's closing animation end inside the test.
+  await act(async () => new Promise((r) => setTimeout(r, 400)));
+  debug.mockRestore();
+});
+
+describe('TeeTimeDetails', () => {
+  it('opens on MPO round 1 of the event and lists its players by tee time under the header', async () => {
+    const device = await newTestDevice();
+    const service = standInService();
+    await open(device, service);
+    expect(await screen.findByText('Player Name')).toBeTruthy();
+    expect(screen.getByText('Tee Time')).toBeTruthy();
+    expect(service.requests[0].url.toString()).toBe(
+      `${BASE}/apps/tournament/live-api/live_results_fetch_round.php?TournID=77759&Division=MPO&Round=1`,
+    );
+    expect(service.asked()).toEqual(['77759/MPO/1']);
+    // The first group tees off at 12:55; the leader, first in the answer, is not on top.
+    expect(screen.getAllByText('12:55:00').length).toBeGreaterThan(0);
+    expect(shownNames()[0]).not.toBe('Richard Wysocki');
+  });
+
+  it('asks again for a new division and a new round, and shows only the first rows of a long list', async () => {
+    const device = await newTestDevice();
+    const service = standInService();
+    await open(device, service);
+    await screen.findByText('Player Name');
+
+    await chooseDivision('MA1');
+    await waitFor(() => expect(service.asked()).toContain('77759/MA1/1'));
+    await screen.findAllByText('10:00:00');
+    // 208 players in two pools; the list draws only what fits.
+    expect(screen.queryAllByText(/^\d\d:\d\d:\d\d$/).length).toBeLessThan(60);
+    expect(screen.getByTestId('tee-times-division')).toHaveTextContent(/MA1$/);
+
+    fireEvent.press(screen.getByTestId('tee-times-tab-2'));
+    await waitFor(() => expect(service.asked()).toContain('77759/MA1/2'));
+  });
+
+  it('shows the answer of the last choice when an earlier one arrives later', async () => {
+    const device = await newTestDevice();
+    const service = standInService({ manual: true });
+    await open(device, service);
+    await (await service.request(0)).answer();
+    await screen.findAllByText('12:55:00');
+
+    await chooseDivision('FPO');
+    await chooseDivision('MA1');
+    await waitFor(() => expect(service.asked()).toEqual(['77759/MPO/1', '77759/FPO/1', '77759/MA1/1']));
+    // The list shown stays until the new answer arrives.
+    expect(screen.getAllByText('12:55:00').length).toBeGreaterThan(0);
+    await (await service.request(2)).answer();
+    await (await service.request(1)).answer();
+    await waitFor(() => expect(screen.getAllByText('10:00:00').length).toBeGreaterThan(0));
+    expect(screen.queryByText('Lori Beierle')).toBeNull();
+    expect(screen.queryAllByText('12:55:00')).toHaveLength(0);
+  });
+
+  it.each([
+    ['status 500', { status: 500, body: new Uint8Array(Buffer.from('{"data":{}}')) }],
+    ['a network failure', new TypeError('Failed to fetch')],
+    ['a body that is not JSON', { status: 200, body: new Uint8Array(Buffer.from('<html>busy</html>')) }],
+    ['a JSON array', { status: 200, body: new Uint8Array(Buffer.from('[]')) }],
+  ])('empties the page on %s, logs why, and asks again on the next choice', async (_, failure) => {
+    const device = await newTestDevice();
+    const service = standInService({ manual: true });
+    await open(device, service);
+    await (await service.request(0)).answer();
+    await screen.findByText('Player Name');
+
+    await chooseDivision('FPO');
+    await waitFor(() => expect(service.requests).toHaveLength(2));
+    await (await service.request(1)).answer(failure as Reply);
+    await waitFor(() => expect(screen.queryByText('Player Name')).toBeNull());
+    expect(debug).toHaveBeenCalledWith(
+      expect.stringContaining('Tee times 77759/FPO/1'),
+      ...(failure instanceof Error || ('status' in failure && failure.status === 200) ? [expect.anything()] : []),
+    );
+
+    await chooseDivision('MPO');
+    await waitFor(() => expect(service.requests).toHaveLength(3));
+    await (await service.request(2)).answer();
+    expect(await screen.findByText('Player Name')).toBeTruthy();
+  });
+
+  it('shows only the header for a division absent from the event', async () => {
+    const device = await newTestDevice();
+    const service = standInService();
+    await open(device, service);
+    await screen.findByText('Player Name');
+    await chooseDivision('MJ12');
+    await waitFor(() => expect(screen.queryAllByText('12:55:00')).toHaveLength(0));
+    expect(screen.getByText('Player Name')).toBeTruthy();
+  });
+
+  it('sends nothing until the event id is known, then asks again whenever it changes', async () => {
+    const device = await newTestDevice();
+    await device.backend.store.update(SETTINGS_PATH, { event_id: null });
+    const service = standInService();
+    await open(device, service);
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(service.requests).toHaveLength(0);
+
+    await act(async () => device.backend.store.update(SETTINGS_PATH, { event_id: '12345' }));
+    await waitFor(() => expect(service.asked()).toEqual(['12345/MPO/1']));
+    await act(async () => device.backend.store.update(SETTINGS_PATH, { event_id: '71315' }));
+    await waitFor(() => expect(service.asked()).toEqual(['12345/MPO/1', '71315/MPO/1']));
+  });
+});

@@ -1,0 +1,26 @@
+// Deployment settings, read from EXPO_PUBLIC_* variables (inlined into the bundle at build time).
+
+export type BackendKind = 'local' | 'firebase';
+
+export interface AppConfig {
+  backend: BackendKind;
+  /** Passcode of the console when the local store is used; the cloud project checks it on the server. */
+  adminPasscode: string;
+  /** Scheme and host of the PDGA live-results service. */
+  pdgaBaseUrl: string;
+  /** Header image shown until the settings document names one. */
+  defaultHeaderImage: string;
+}
+
+function readConfig(): AppConfig {
+  // Each variable is named in full so the bundler can inline it.
+  const backend = process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local';
+  return {
+    backend,
+    adminPasscode: process.env.EXPO_PUBLIC_ADMIN_PASSCODE ?? '',
+    pdgaBaseUrl: (process.env.EXPO_PUBLIC_PDGA_BASE_URL || 'https://www.pdga.com').replace(/\/+$/, ''),
+    defaultHeaderImage: process.env.EXPO_PUBLIC_DEFAULT_HEADER_IMAGE ?? '',
+  };
+}
+
+export const config: AppConfig = readConfig();

@@ -1,0 +1,82 @@
+// The common app bar and the shared styles.
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { SETTINGS_PATH, readLogos } from './data/collections';
+import { dataOr, useDocument } from './data/hooks';
+import { useAppNavigation } from './navigation/routes';
+import { css } from './utils/colors';
+import { textStyle } from './theme';
+
+export const APP_BAR_HEIGHT = 56;
+
+/** Maker's badge gradient: top-left to bottom-right. */
+export const kDdGradient = {
+  colors: [css(0xff493afc), css(0xff5e2fe4)] as const,
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 1 },
+};
+
+/** Raised button in shade 200 of the app's swatch, white label. */
+export const shade200ButtonStyle = {
+  button: { backgroundColor: css(0xff0c0068), borderRadius: 20, elevation: 2 } satisfies ViewStyle,
+  label: textStyle(14, { color: '#FFFFFF' }),
+};
+
+const NO_LOGOS = { logoUrl: null, secondaryLogoUrl: null, headerLogoUrl: null };
+
+function CommonAppBar() {
+  const navigation = useAppNavigation();
+  const logos = dataOr(useDocument(SETTINGS_PATH, readLogos), NO_LOGOS);
+  return (
+    <View style={styles.bar} accessibilityRole="header">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Home"
+        testID="app-bar-home"
+        onPress={() => navigation.push('EventHomePage')}
+        style={styles.leading}
+      >
+        {logos.secondaryLogoUrl ? (
+          <Image source={{ uri: logos.secondaryLogoUrl }} style={styles.logo} contentFit="contain" />
+        ) : null}
+      </Pressable>
+      <View style={styles.fill} />
+      {logos.logoUrl ? (
+        <Pressable
+          testID="app-bar-logo"
+          accessibilityLabel="Event logo"
+          // A short tap does nothing; a long press is the way into the console.
+          onLongPress={() => navigation.push('AdminLoginPage')}
+          style={styles.action}
+        >
+          <Image source={{ uri: logos.logoUrl }} style={styles.logo} contentFit="contain" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** A new app bar for the screen being built. */
+export function kCommonAppBar() {
+  return <CommonAppBar />;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    elevation: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 2,
+  },
+  leading: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, padding: 6, justifyContent: 'center' },
+  action: { height: APP_BAR_HEIGHT, width: APP_BAR_HEIGHT, padding: 6, justifyContent: 'center' },
+  logo: { width: '100%', height: '100%' },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,67 @@
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { onAuthStateChanged, signInAnonymously, type Auth } from 'firebase/auth';
+import { initializeFirestore, type Firestore } from 'firebase/firestore';
+import { getFunctions, httpsCallable, type FunctionsError } from 'firebase/functions';
+import { getStorage } from 'firebase/storage';
+
+import { DefaultFirebaseOptions } from '../../firebase_options';
+import { PasscodeCheckUnavailable, type AdminAccess, type Backend, type DeviceAuth } from '../port';
+import { createAuth } from './firebase_auth';
+import { FirebaseImageStore } from './firebase_images';
+import { FirebaseEventStore } from './firebase_store';
+import { localCache } from './firestore_cache';
+
+export function firebaseApp(): FirebaseApp {
+  return getApps()[0] ?? initializeApp(DefaultFirebaseOptions.currentPlatform);
+}
+
+class FirebaseDeviceAuth implements DeviceAuth {
+  constructor(private readonly auth: Auth) {}
+  async signInAnonymously() {
+    await signInAnonymously(this.auth);
+  }
+  onAuthStateChanged(listener: (uid: string | null) => void) {
+    return onAuthStateChanged(this.auth, (u) => listener(u?.uid ?? null));
+  }
+  currentUserId() {
+    return this.auth.currentUser?.uid ?? null;
+  }
+}
+
+/** The passcode is checked by the `checkAdminPasscode` function, which grants the `admin` claim. */
+export class FirebaseAdminAccess implements AdminAccess {
+  constructor(
+    private readonly app: FirebaseApp,
+    private readonly auth: Auth,
+  ) {}
+
+  async checkPasscode(passcode: string) {
+    try {
+      if (!this.auth.currentUser) await signInAnonymously(this.auth);
+      const call = httpsCallable<{ passcode: string }, { granted: boolean }>(
+        getFunctions(this.app),
+        'checkAdminPasscode',
+      );
+      const { data } = await call({ passcode });
+      if (!data.granted) return 'denied' as const;
+      await this.auth.currentUser?.getIdToken(true);
+      return 'granted' as const;
+    } catch (error) {
+      const code = (error as FunctionsError).code;
+      if (code === 'functions/permission-denied' || code === 'functions/invalid-argument') return 'denied' as const;
+      throw new PasscodeCheckUnavailable(error);
+    }
+  }
+}
+
+export function createFirebaseBackend(app: FirebaseApp = firebaseApp()): Backend {
+  const db: Firestore = initializeFirestore(app, { localCache: localCache() });
+  const auth = createAuth(app);
+  return {
+    kind: 'firebase',
+    store: new FirebaseEventStore(db),
+    images: new FirebaseImageStore(getStorage(app)),
+    auth: new FirebaseDeviceAuth(auth),
+    admin: new FirebaseAdminAccess(app, auth),
+  };
+}

@@ -1,0 +1,31 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { emptyState, type Area, type Persistence, type StoredState } from './persistence';
+
+const PREFIX = 'event-store:';
+
+/** Phone storage of the local store: one AsyncStorage key per entry. */
+export class AsyncStoragePersistence implements Persistence {
+  async load(): Promise<StoredState> {
+    const state = emptyState();
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
+    for (const [key, value] of await AsyncStorage.multiGet(keys)) {
+      const rest = key.slice(PREFIX.length);
+      const area = rest.slice(0, rest.indexOf(':')) as Area;
+      if (!(area in state) || value === null) throw new Error(`Unreadable entry ${key}`);
+      state[area].set(rest.slice(area.length + 1), value);
+    }
+    return state;
+  }
+
+  async write(area: Area, key: string, value: string | null): Promise<void> {
+    const full = `${PREFIX}${area}:${key}`;
+    if (value === null) await AsyncStorage.removeItem(full);
+    else await AsyncStorage.setItem(full, value);
+  }
+
+  async clear(): Promise<void> {
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
+    await AsyncStorage.multiRemove(keys);
+  }
+}

@@ -1,0 +1,84 @@
+import { config } from '../../config';
+import type { AdminAccess, Backend, DeviceAuth, PasscodeResult, Unsubscribe } from '../port';
+import { generateId } from '../ids';
+import { sampleEvent, SAMPLE_VERSION } from '../sample_event';
+import { LocalImageStore } from './local_images';
+import { LocalEventStore } from './local_store';
+import type { Persistence } from './persistence';
+import type { TabChannel } from './tab_channel';
+
+/** The device's anonymous user, kept with the store so it stays the same across starts. */
+class LocalDeviceAuth implements DeviceAuth {
+  private uid: string | null = null;
+  private readonly listeners = new Set<(uid: string | null) => void>();
+
+  constructor(private readonly store: LocalEventStore) {
+    store.ready.then(() => this.setUid(store.meta.get('uid') ?? null));
+  }
+
+  private setUid(uid: string | null) {
+    if (uid === this.uid) return;
+    this.uid = uid;
+    this.listeners.forEach((l) => l(uid));
+  }
+
+  async signInAnonymously(): Promise<void> {
+    await this.store.ready;
+    const existing = this.store.meta.get('uid');
+    if (existing) return this.setUid(existing);
+    const uid = generateId(28);
+    await this.store.setMeta('uid', uid);
+    this.setUid(uid);
+  }
+
+  onAuthStateChanged(listener: (uid: string | null) => void): Unsubscribe {
+    this.listeners.add(listener);
+    this.store.ready.then(() => {
+      if (this.listeners.has(listener)) listener(this.uid);
+    });
+    return () => this.listeners.delete(listener);
+  }
+
+  currentUserId(): string | null {
+    return this.uid;
+  }
+}
+
+/** One device, no server: the passcode is compared here with the configured one. */
+export class LocalAdminAccess implements AdminAccess {
+  constructor(private readonly passcode: () => string) {}
+
+  async checkPasscode(passcode: string): Promise<PasscodeResult> {
+    const expected = this.passcode();
+    if (expected === '' || passcode.length !== expected.length) return 'denied';
+    let diff = 0;
+    for (let i = 0; i < expected.length; i++) diff |= expected.charCodeAt(i) ^ passcode.charCodeAt(i);
+    return diff === 0 ? 'granted' : 'denied';
+  }
+}
+
+export interface LocalBackendOptions {
+  persistence: Persistence;
+  channel?: TabChannel;
+  /** Seed with the sample event on first start (the default). */
+  seed?: boolean;
+  now?: () => Date;
+  passcode?: () => string;
+}
+
+export function createLocalBackend(options: LocalBackendOptions): Backend & { store: LocalEventStore } {
+  const now = options.now ?? (() => new Date());
+  const store = new LocalEventStore({
+    persistence: options.persistence,
+    channel: options.channel,
+    seed: options.seed === false ? undefined : () => sampleEvent(now()).documents,
+    seedVersion: SAMPLE_VERSION,
+  });
+  return {
+    kind: 'local',
+    store,
+    images: new LocalImageStore(store),
+    auth: new LocalDeviceAuth(store),
+    admin: new LocalAdminAccess(options.passcode ?? (() => config.adminPasscode)),
+  };
+}

@@ -1,0 +1,200 @@
+import { sampleEvent } from '../sample_event';
+import { DocumentReference } from '../values';
+import { encodeDoc } from './codec';
+import { createLocalBackend } from './local_backend';
+import { LocalEventStore } from './local_store';
+import { MemoryPersistence } from './persistence';
+import type { TabChannel, TabMessage } from './tab_channel';
+
+const tick = (ms = 5) => new Promise((r) => setTimeout(r, ms));
+
+/** Two tabs of one browser: one device storage, one broadcast channel. */
+function linkedChannels(): [TabChannel, TabChannel] {
+  const listeners: ((m: TabMessage) => void)[] = [];
+  const make = (index: number): TabChannel => ({
+    post: (m) => listeners.forEach((l, i) => i !== index && setTimeout(() => l(m), 0)),
+    onMessage: (l) => {
+      listeners[index] = l;
+    },
+  });
+  return [make(0), make(1)];
+}
+
+describe('local event store', () => {
+  it('keeps changes on the device across restarts and seeds the sample only once', async () => {
+    const persistence = new MemoryPersistence();
+    const first = new LocalEventStore({ persistence, seed: () => sampleEvent().documents });
+    await first.ready;
+    await first.update('admin/admin_settings', { primary_color: '112233' });
+    await first.delete('schedule/sampleSchedule01xxxx');
+
+    const again = new LocalEventStore({ persistence, seed: () => sampleEvent().documents });
+    const settings = await again.getDocument('admin/admin_settings');
+    expect(settings.data()?.primary_color).toBe('112233');
+    expect((await again.getDocument('schedule/sampleSchedule01xxxx')).exists).toBe(false);
+  });
+
+  it('starts again from the sample, with a warning, when stored data is unreadable', async () => {
+    const persistence = new MemoryPersistence();
+    await persistence.write('docs', 'admin/admin_settings', '{not json');
+    await persistence.write('meta', 'seeded', '1');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new LocalEventStore({ persistence, seed: () => sampleEvent().documents });
+    await store.ready;
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be read'));
+    expect((await store.getDocument('admin/admin_settings')).data()?.event_id).toBe('77759');
+    warn.mockRestore();
+  });
+
+  it('still opens on the sample, with a warning, when the device storage can be neither read nor written', async () => {
+    const persistence = new MemoryPersistence();
+    persistence.failLoads = new Error('UnknownError: storage unavailable');
+    persistence.failWrites = new Error('UnknownError: storage unavailable');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new LocalEventStore({ persistence, seed: () => sampleEvent().documents });
+    await expect(store.ready).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be read'));
+    expect((await store.getDocument('admin/admin_settings')).data()?.event_id).toBe('77759');
+    await expect(store.update('admin/admin_settings', { event_id: '1' })).rejects.toMatchObject({
+      code: 'resource-exhausted',
+    });
+    expect((await store.getDocument('admin/admin_settings')).data()?.event_id).toBe('77759');
+    warn.mockRestore();
+  });
+
+  it('fails a write the device refuses to keep and undoes it on screen', async () => {
+    const persistence = new MemoryPersistence();
+    const store = new LocalEventStore({ persistence });
+    await store.set('sponsors/s1', { company: 'Kept' });
+    const seen: unknown[] = [];
+    store.watchDocument('sponsors/s1', (s) => seen.push(s.data()?.company));
+    await tick();
+    persistence.failWrites = new Error('QuotaExceededError');
+    await expect(store.update('sponsors/s1', { company: 'Lost' })).rejects.toMatchObject({
+      code: 'resource-exhausted',
+    });
+    await tick();
+    expect((await store.getDocument('sponsors/s1')).data()?.company).toBe('Kept');
+    expect(seen[seen.length - 1]).toBe('Kept');
+    const added = store.add('sponsors', { company: 'New' });
+    await expect(added.written).rejects.toThrow(/could not keep/);
+    expect((await store.getDocument(added.ref.path)).exists).toBe(false);
+  });
+
+  it.each([
+    ['the first of two quick writes', 1],
+    ['both of two quick writes', 2],
+  ])('ends showing what the device kept when it refuses %s to a document', async (_name, refusals) => {
+    class RefusesNext extends MemoryPersistence {
+      refusals = 0;
+      override async write(...args: Parameters<MemoryPersistence['write']>): Promise<void> {
+        if (this.refusals > 0) {
+          this.refusals -= 1;
+          throw new Error('QuotaExceededError');
+        }
+        return super.write(...args);
+      }
+    }
+    const persistence = new RefusesNext();
+    const store = new LocalEventStore({ persistence });
+    await store.set('sponsors/s1', { company: 'Kept', tier: 'Gold' });
+    persistence.refusals = refusals;
+    const first = store.update('sponsors/s1', { company: 'Changed' });
+    const second = store.update('sponsors/s1', { tier: 'Silver' });
+    await expect(first).rejects.toMatchObject({ code: 'resource-exhausted' });
+    await second.catch(() => undefined);
+    const onDevice = await new LocalEventStore({ persistence }).getDocument('sponsors/s1');
+    expect((await store.getDocument('sponsors/s1')).data()).toEqual(onDevice.data());
+  });
+
+  it('shows a change made in one tab in the other tab', async () => {
+    const persistence = new MemoryPersistence();
+    const [a, b] = linkedChannels();
+    const tabA = new LocalEventStore({ persistence, channel: a });
+    const tabB = new LocalEventStore({ persistence, channel: b });
+    await Promise.all([tabA.ready, tabB.ready]);
+    const titles: string[][] = [];
+    tabB.watchQuery({ collection: 'schedule' }, (s) => titles.push(s.docs.map((d) => String(d.data()?.title))));
+    await tick();
+    await tabA.set('schedule/e1', { title: 'Round 1' });
+    await tick(20);
+    expect(titles[titles.length - 1]).toEqual(['Round 1']);
+    await tabA.delete('schedule/e1');
+    await tick(20);
+    expect(titles[titles.length - 1]).toEqual([]);
+  });
+
+  it('does not deliver a snapshot again when a write leaves the result unchanged', async () => {
+    const store = new LocalEventStore({ persistence: new MemoryPersistence() });
+    await store.set('courses/c', { name: 'A' });
+    const calls = jest.fn();
+    store.watchQuery({ collection: 'courses' }, calls);
+    await tick();
+    await store.set('other/x', { name: 'B' });
+    await store.update('courses/c', { name: 'A' });
+    await tick();
+    expect(calls).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps values that look like its own encoding as they are', async () => {
+    const persistence = new MemoryPersistence();
+    const store = new LocalEventStore({ persistence });
+    await store.set('x/y', { $ref: 'not a reference', nested: { $ts: 'text' } });
+    const again = new LocalEventStore({ persistence });
+    expect((await again.getDocument('x/y')).data()).toEqual({ $ref: 'not a reference', nested: { $ts: 'text' } });
+    expect(encodeDoc({ r: new DocumentReference('a/b') })).toBe('{"r":{"$ref":"a/b"}}');
+  });
+});
+
+describe('local device user and passcode', () => {
+  it('gives the device one stable anonymous user id', async () => {
+    const persistence = new MemoryPersistence();
+    const backend = createLocalBackend({ persistence, seed: false });
+    const states: (string | null)[] = [];
+    backend.auth.onAuthStateChanged((uid) => states.push(uid));
+    await tick();
+    expect(states).toEqual([null]);
+    await backend.auth.signInAnonymously();
+    const uid = backend.auth.currentUserId();
+    expect(uid).toMatch(/^[A-Za-z0-9]{28}$/);
+    const restarted = createLocalBackend({ persistence, seed: false });
+    await restarted.auth.signInAnonymously();
+    expect(restarted.auth.currentUserId()).toBe(uid);
+  });
+
+  it.each([
+    ['abcdefg-12', 'granted'],
+    [' abcdefg-12', 'denied'],
+    ['abcdefg-12 ', 'denied'],
+    ['ABCDEFG-12', 'denied'],
+    ['          ', 'denied'],
+    ['abcdefg-1', 'denied'],
+  ])('passcode %p is %s', async (typed, expected) => {
+    const backend = createLocalBackend({
+      persistence: new MemoryPersistence(),
+      seed: false,
+      passcode: () => 'abcdefg-12',
+    });
+    expect(await backend.admin.checkPasscode(typed)).toBe(expected);
+  });
+
+  it('accepts no passcode at all when none is configured', async () => {
+    const backend = createLocalBackend({ persistence: new MemoryPersistence(), seed: false, passcode: () => '' });
+    expect(await backend.admin.checkPasscode('')).toBe('denied');
+  });
+});
+
+describe('generated ids', () => {
+  it('are 20 characters from the Firestore alphabet, also without Web Crypto', () => {
+    const { generateId } = jest.requireActual('../ids') as typeof import('../ids');
+    const saved = globalThis.crypto;
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      const ids = new Set(Array.from({ length: 200 }, () => generateId()));
+      expect(ids.size).toBe(200);
+      for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    } finally {
+      Object.defineProperty(globalThis, 'crypto', { value: saved, configurable: true });
+    }
+  });
+});

@@ -1,0 +1,103 @@
+// The data store port: the small part of Cloud Firestore, Storage and Auth the app uses.
+import type { DocData, DocumentReference, Value } from './values';
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly ref: DocumentReference;
+  readonly exists: boolean;
+  /** The stored fields, or undefined when the document does not exist. */
+  data(): DocData | undefined;
+}
+
+export interface QuerySnapshot {
+  readonly docs: readonly DocumentSnapshot[];
+}
+
+export interface QuerySpec {
+  readonly collection: string;
+  readonly where?: { readonly field: string; readonly equals: Value };
+  readonly orderBy?: { readonly field: string; readonly direction?: 'asc' | 'desc' };
+  readonly limit?: number;
+}
+
+export type Unsubscribe = () => void;
+export type ErrorListener = (error: Error) => void;
+
+export interface EventStore {
+  doc(path: string): DocumentReference;
+  watchDocument(path: string, onNext: (snap: DocumentSnapshot) => void, onError?: ErrorListener): Unsubscribe;
+  watchQuery(query: QuerySpec, onNext: (snap: QuerySnapshot) => void, onError?: ErrorListener): Unsubscribe;
+  getDocument(path: string): Promise<DocumentSnapshot>;
+  getQuery(query: QuerySpec): Promise<QuerySnapshot>;
+  /**
+   * Adds a document with a generated id. The reference is known at once;
+   * `written` settles when the store has accepted the write.
+   */
+  add(collection: string, data: DocData): { ref: DocumentReference; written: Promise<void> };
+  /** Updates named fields; a dotted path reaches into maps. Fails when the document does not exist. */
+  update(path: string, fields: { [fieldPath: string]: Value }): Promise<void>;
+  set(path: string, data: DocData): Promise<void>;
+  delete(path: string): Promise<void>;
+}
+
+export type UploadState = 'running' | 'success' | 'error';
+
+export interface UploadProgress {
+  readonly bytesTransferred: number;
+  readonly totalBytes: number;
+  readonly state: UploadState;
+}
+
+export interface UploadTask {
+  readonly path: string;
+  /** Progress events until the upload ends; returns a function that stops listening. */
+  onProgress(listener: (progress: UploadProgress) => void): Unsubscribe;
+  /** Settles when the upload has finished. */
+  readonly done: Promise<void>;
+}
+
+export interface ImageStore {
+  upload(path: string, bytes: Uint8Array): UploadTask;
+  downloadUrl(path: string): Promise<string>;
+}
+
+export interface DeviceAuth {
+  /** Starts an anonymous sign-in. */
+  signInAnonymously(): Promise<void>;
+  /** Called with the user id (or null) now and after every change. */
+  onAuthStateChanged(listener: (uid: string | null) => void): Unsubscribe;
+  currentUserId(): string | null;
+}
+
+export type PasscodeResult = 'granted' | 'denied';
+
+export class PasscodeCheckUnavailable extends Error {
+  constructor(cause?: unknown) {
+    super('The passcode could not be checked. Check your connection and try again.');
+    this.name = 'PasscodeCheckUnavailable';
+    (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+export interface AdminAccess {
+  /** Resolves 'granted' or 'denied'; rejects with PasscodeCheckUnavailable when no check could be made. */
+  checkPasscode(passcode: string): Promise<PasscodeResult>;
+}
+
+export interface Backend {
+  readonly kind: 'local' | 'firebase';
+  readonly store: EventStore;
+  readonly images: ImageStore;
+  readonly auth: DeviceAuth;
+  readonly admin: AdminAccess;
+}
+
+export class StoreError extends Error {
+  constructor(
+    readonly code: 'not-found' | 'invalid-argument' | 'resource-exhausted' | 'unavailable' | 'internal',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StoreError';
+  }
+}

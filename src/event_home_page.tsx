@@ -1,0 +1,90 @@
+// The first screen and "Home" tab: header image, what is on next, the newest announcements, the sponsors.
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+
+import { AnnouncementsList } from './components/announcements/announcements_list';
+import { kHomeHeading } from './components/home/home_styles';
+import { SectionButton } from './components/home/section_button';
+import { UpNext } from './components/schedule/up_next';
+import { BasePage } from './components/shell/base_page';
+import { SponsorsList } from './components/sponsors/sponsors_list';
+import {
+  EVENT_TOPIC,
+  getPushMessaging,
+  kPermissionOptions,
+  listenInForegroundOnce,
+  type PushMessaging,
+} from './data/push/push';
+import { useAppNavigation } from './navigation/routes';
+import { useAdminSettings } from './providers/admin_settings_provider';
+
+/**
+ * Asks for permission to notify and subscribes the device to the announcements topic. A failed
+ * permission request ends the run; a refusal does not. Nobody waits for the result.
+ */
+export async function fcmSetup(messaging: PushMessaging = getPushMessaging()): Promise<void> {
+  try {
+    await messaging.requestPermission(kPermissionOptions);
+  } catch (e) {
+    console.debug('Notification permission request failed:', e instanceof Error ? e.message : e);
+    return;
+  }
+  messaging.subscribeToTopic(EVENT_TOPIC).catch((e: unknown) => {
+    console.debug(`Subscribing to ${EVENT_TOPIC} failed:`, e instanceof Error ? e.message : e);
+  });
+  listenInForegroundOnce(messaging);
+}
+
+export function EventHomePage({ now }: { now?: Date } = {}) {
+  const settings = useAdminSettings();
+  const navigation = useAppNavigation();
+  const { width: W, height: H } = useWindowDimensions();
+  const side = 0.05 * W;
+
+  useEffect(() => {
+    fcmSetup().catch(() => {});
+  }, []);
+
+  return (
+    <BasePage
+      showGradient={true}
+      selectedIndex={0}
+      body={
+        <ScrollView testID="home-scroll">
+          <View style={{ height: 0.2 * H, marginLeft: side, marginTop: side, marginRight: side }}>
+            {settings.headerLogo ? (
+              <Image
+                testID="home-header-image"
+                source={{ uri: settings.headerLogo }}
+                style={{ width: '100%', height: '100%' }}
+                contentFit="contain"
+                accessibilityLabel="Event header"
+              />
+            ) : null}
+          </View>
+          <UpNext settings={settings} sideMargin={side} screenHeight={H} screenWidth={W} now={now} />
+          <View style={{ height: 0.01 * H }} />
+          <Text accessibilityRole="header" style={[kHomeHeading, { marginLeft: side, marginBottom: 0.025 * H }]}>
+            Announcements
+          </Text>
+          <AnnouncementsList settings={settings} sideMargin={side} screenHeight={H} />
+          <SectionButton
+            label="View all annoucements"
+            testID="view-all-announcements"
+            color={settings.accentColorTwo}
+            screenWidth={W}
+            screenHeight={H}
+            onPress={() => navigation.push('AnnouncementsPage')}
+          />
+          <View style={{ height: 0.01 * H }} />
+          <Text accessibilityRole="header" style={[kHomeHeading, { marginLeft: side, marginVertical: 0.025 * H }]}>
+            Our Sponsors
+          </Text>
+          <SponsorsList />
+          <View style={{ height: 0.1 * H }} />
+        </ScrollView>
+      }
+    />
+  );
+}

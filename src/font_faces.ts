@@ -1,0 +1,2 @@
+// Phones draw other weights of Manrope from the regular face.
+export function addManropeWeights(): void {}

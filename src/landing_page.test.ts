@@ -1,0 +1,30 @@
+import { signInUser } from './landing_page';
+import { newTestDevice } from './test_support/render';
+
+const tick = () => new Promise((r) => setTimeout(r, 5));
+
+describe('signInUser', () => {
+  it('starts a sign-in on every call and returns before it finishes', async () => {
+    const device = await newTestDevice();
+    const auth = device.backend.auth;
+    const signIn = jest.spyOn(auth, 'signInAnonymously');
+    signInUser();
+    signInUser();
+    expect(signIn).toHaveBeenCalledTimes(2);
+    expect(auth.currentUserId()).toBeNull();
+    await tick();
+    expect(auth.currentUserId()).toMatch(/^[A-Za-z0-9]{28}$/);
+  });
+
+  it('lets a failed sign-in pass without an error, leaving no user', async () => {
+    const device = await newTestDevice();
+    const auth = device.backend.auth;
+    jest.spyOn(auth, 'signInAnonymously').mockRejectedValue(new Error('network-request-failed'));
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(() => signInUser()).not.toThrow();
+    await tick();
+    expect(debug).toHaveBeenCalledWith('Anonymous sign-in failed:', expect.any(Error));
+    expect(auth.currentUserId()).toBeNull();
+    debug.mockRestore();
+  });
+});

@@ -1,0 +1,71 @@
+// Start-up: cloud app, portrait lock, fonts, then the root with the shared settings above every screen.
+import { Manrope_400Regular } from '@expo-google-fonts/manrope';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Platform, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { en, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { config } from './config';
+import { addManropeWeights } from './font_faces';
+import { getBackend } from './data/backend';
+import { BackendProvider } from './data/hooks';
+import type { Backend } from './data/port';
+import { AppNavigator } from './navigation/app_navigator';
+import type { RouteName } from './navigation/routes';
+import { AdminSettingsRoot } from './providers/admin_settings_provider';
+import { appTheme } from './theme';
+
+registerTranslation('en-US', en);
+
+const NO_INSETS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** The application root: theme, one locale, the screen stack. */
+export function MyApp({ initialRoute }: { initialRoute?: RouteName }) {
+  return (
+    <PaperProvider theme={appTheme}>
+      <AppNavigator initialRoute={initialRoute} />
+    </PaperProvider>
+  );
+}
+
+/** The start-up wrapper: owns the backend handle and the shared settings. */
+export function Root({ backend, initialRoute }: { backend: Backend; initialRoute?: RouteName }) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+        <BackendProvider backend={backend}>
+          <AdminSettingsRoot>
+            <MyApp initialRoute={initialRoute} />
+          </AdminSettingsRoot>
+        </BackendProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function App() {
+  const [fontsLoaded, fontError] = useFonts({ Manrope: Manrope_400Regular });
+  // A font that cannot be loaded falls back to the system font rather than blocking the app.
+  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return <Root backend={getBackend()} />;
+}
+
+export async function main(): Promise<void> {
+  addManropeWeights();
+  // The cloud app (or the local store) is created before any screen exists.
+  const backend = getBackend();
+  if (config.backend === 'local') {
+    await (backend.store as unknown as { ready?: Promise<void> }).ready;
+    // Browser journeys and demos edit the device's own store from the page.
+    if (Platform.OS === 'web') (globalThis as { __eventStore?: unknown }).__eventStore = backend.store;
+  }
+  const lock = ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch((e: unknown) => {
+    // Browsers without an orientation lock still show the app.
+    console.debug('Portrait lock not available:', e);
+  });
+  lock.then(() => registerRootComponent(App));
+}

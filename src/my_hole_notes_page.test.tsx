@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { holeNotesPath } from './data/collections';
+import type { Value } from './data/values';
+import { MyHoleNotesPage } from './my_hole_notes_page';
+import type { AppRoute } from './navigation/routes';
+import { newTestDevice, renderInApp, type TestDevice } from './test_support/render';
+import { TestHost } from './test_support/test_host';
+
+function openNotes(device: TestDevice, layoutId: string, hole: number) {
+  const route = {
+    key: 'k',
+    name: 'MyHoleNotesPage',
+    params: { layoutId, hole: String(hole) },
+  } as AppRoute<'MyHoleNotesPage'>;
+  return renderInApp(device, <MyHoleNotesPage route={route} />);
+}
+
+async function notesDoc(device: TestDevice) {
+  const uid = device.backend.auth.currentUserId();
+  if (!uid) throw new Error('not signed in');
+  return (await device.backend.store.getDocument(holeNotesPath(uid))).data();
+}
+
+const emptyEntries = () => Object.fromEntries(Array.from({ length: 18 }, (_, i) => [`hole_${i + 1}`, { notes: null }]));
+
+async function type(text: string) {
+  const field = await screen.findByTestId('hole-notes-field');
+  await act(async () => {
+    fireEvent.changeText(field, text);
+  });
+}
+
+describe('MyHoleNotesPage', () => {
+  it('shows only a progress indicator centred in the screen while signing in', async () => {
+    const device = await newTestDevice();
+    openNotes(device, 'riversideShortLayout', 3);
+    const spinner = screen.getByTestId('notes-signing-in');
+    expect(StyleSheet.flatten(spinner.props.style)).toMatchObject({
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    expect(screen.queryByText('My Notes')).toBeNull();
+    expect(await screen.findByText('My Notes')).toBeTruthy();
+  });
+
+  it('signs in, creates 18 empty entries, and stores one typed letter in that hole of that layout', async () => {
+    const device = await newTestDevice();
+    expect(device.backend.auth.currentUserId()).toBeNull();
+    const view = openNotes(device, 'riversideShortLayout', 3);
+    expect(await screen.findByText('Hole: 3  Par: 3  Distance: 80')).toBeTruthy();
+    expect(screen.getByText('My Notes')).toBeTruthy();
+    const field = await screen.findByTestId('hole-notes-field');
+    expect(field.props.value).toBe('');
+    await waitFor(async () => expect(await notesDoc(device)).toEqual({ riversideShortLayout: emptyEntries() }));
+    await type('L');
+    await waitFor(async () =>
+      expect((await notesDoc(device))?.riversideShortLayout).toEqual({ ...emptyEntries(), hole_3: { notes: 'L' } }),
+    );
+    view.unmount();
+
+    openNotes(device, 'riversideShortLayout', 3);
+    await waitFor(async () => expect((await screen.findByTestId('hole-notes-field')).props.value).toBe('L'));
+  });
+
+  it('keeps each layout apart: a second layout adds its own field and the same hole number keeps two notes', async () => {
+    const device = await newTestDevice();
+    let view = openNotes(device, 'riversideShortLayout', 2);
+    await type('short two');
+    view.unmount();
+    view = openNotes(device, 'hillcrestMainLayout1', 2);
+    expect((await screen.findByTestId('hole-notes-field')).props.value).toBe('');
+    await type('main two');
+    await waitFor(async () => {
+      const doc = await notesDoc(device);
+      expect(doc?.riversideShortLayout).toEqual({ ...emptyEntries(), hole_2: { notes: 'short two' } });
+      expect(doc?.hillcrestMainLayout1).toEqual({ ...emptyEntries(), hole_2: { notes: 'main two' } });
+    });
+    view.unmount();
+    openNotes(device, 'riversideShortLayout', 2);
+    await waitFor(async () => expect((await screen.findByTestId('hole-notes-field')).props.value).toBe('short two'));
+  });
+
+  it('starts empty for a hole above 18 and writing creates its entry', async () => {
+    const device = await newTestDevice();
+    const layout = (await device.backend.store.getDocument('layouts/riversideChampLayout')).data();
+    const holes = layout?.holes as Value[];
+    await device.backend.store.update('layouts/riversideChampLayout', { holes: [...holes, ...holes.slice(0, 3)] });
+    let view = openNotes(device, 'riversideChampLayout', 1);
+    await type('first');
+    view.unmount();
+    view = openNotes(device, 'riversideChampLayout', 21);
+    expect((await screen.findByTestId('hole-notes-field')).props.value).toBe('');
+    await type('extra hole');
+    await waitFor(async () => {
+      const layout = (await notesDoc(device))?.riversideChampLayout as Record<string, unknown>;
+      expect(layout.hole_21).toEqual({ notes: 'extra hole' });
+      expect(layout.hole_1).toEqual({ notes: 'first' });
+    });
+  });
+
+  it.each([
+    ['a layout that is not in the caddie book', 'noSuchLayout', 1],
+    ['a hole the layout does not have', 'riversideChampLayout', 19],
+  ])('says the notes cannot be found for %s, with no field to type in', async (_name, layoutId, hole) => {
+    const device = await newTestDevice();
+    openNotes(device, layoutId, hole);
+    expect(await screen.findByText('These notes cannot be found.')).toBeTruthy();
+    expect(screen.queryByTestId('hole-notes-field')).toBeNull();
+  });
+
+  it('never refills the field from the read once the player has typed', async () => {
+    const device = await newTestDevice();
+    await device.backend.auth.signInAnonymously();
+    const path = holeNotesPath(device.backend.auth.currentUserId()!);
+    await device.backend.store.set(path, { riversideShortLayout: { ...emptyEntries(), hole_5: { notes: 'old' } } });
+    const route = {
+      key: 'k',
+      name: 'MyHoleNotesPage',
+      params: { layoutId: 'riversideShortLayout', hole: '5' },
+    } as AppRoute<'MyHoleNotesPage'>;
+    const view = renderInApp(device, <MyHoleNotesPage route={route} />);
+    await waitFor(async () => expect((await screen.findByTestId('hole-notes-field')).props.value).toBe('old'));
+    await type('old and new');
+    // A rebuild of the screen, and an older value arriving in the store, leave the typed text alone.
+    await act(() => device.backend.store.update(path, { 'riversideShortLayout.hole_5': { notes: 'old' } }));
+    view.rerender(<TestHost backend={device.backend} element={<MyHoleNotesPage route={{ ...route }} />} />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId('hole-notes-field').props.value).toBe('old and new');
+    await type('old and newer');
+    expect(screen.getByTestId('hole-notes-field').props.value).toBe('old and newer');
+  });
+
+  it('keeps the typed text when a write fails', async () => {
+    const device = await newTestDevice();
+    openNotes(device, 'riversideShortLayout', 4);
+    const field = await screen.findByTestId('hole-notes-field');
+    const update = jest.spyOn(device.backend.store, 'update').mockRejectedValue(new Error('offline'));
+    await type('still here');
+    expect(update).toHaveBeenCalled();
+    expect(field.props.value).toBe('still here');
+    update.mockRestore();
+  });
+
+  it('makes the notes document again when it has gone while the screen was open', async () => {
+    const device = await newTestDevice();
+    openNotes(device, 'riversideShortLayout', 6);
+    await screen.findByTestId('hole-notes-field');
+    await waitFor(async () => expect(await notesDoc(device)).toBeDefined());
+    await act(() => device.backend.store.delete(holeNotesPath(device.backend.auth.currentUserId()!)));
+    await type('x');
+    await waitFor(async () =>
+      expect((await notesDoc(device))?.riversideShortLayout).toEqual({ ...emptyEntries(), hole_6: { notes: 'x' } }),
+    );
+  });
+});

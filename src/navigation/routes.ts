@@ -1,0 +1,50 @@
+// Every screen of the stack and its parameters. Parameters are texts so a web address can carry them.
+import { useNavigation, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+export type RootStackParamList = {
+  EventHomePage: undefined;
+  SchedulePage: undefined;
+  AnnouncementsPage: undefined;
+  CaddieBookPage: undefined;
+  SponsorWall: undefined;
+  CourseLayoutListview: { layoutId: string };
+  CourseMapHoleZoom: { layoutId: string; hole: string };
+  MyHoleNotesPage: { layoutId: string; hole: string };
+  AdminLoginPage: undefined;
+  AdminPage: undefined;
+  AdminAddToSchedule: undefined;
+  AdminEditSponsorPage: { sponsorId: string };
+  AdminCourseEditor: { courseId: string };
+  AdminLayoutCreator: { courseId: string };
+  AdminLayoutEditor: { layoutId: string };
+  AdminHoleEditor: { layoutId: string; hole?: string };
+};
+
+export type RouteName = keyof RootStackParamList;
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+export type AppRoute<N extends RouteName> = RouteProp<RootStackParamList, N>;
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+/** Web addresses of the screens, so the browser's back button walks back through the stack. */
+export const routePaths: Record<RouteName, string> = {
+  EventHomePage: '',
+  SchedulePage: 'schedule',
+  AnnouncementsPage: 'announcements',
+  CaddieBookPage: 'caddie-book',
+  SponsorWall: 'sponsors',
+  CourseLayoutListview: 'course-map/:layoutId',
+  CourseMapHoleZoom: 'course-map/:layoutId/hole/:hole/zoom',
+  MyHoleNotesPage: 'course-map/:layoutId/hole/:hole/notes',
+  AdminLoginPage: 'admin-login',
+  AdminPage: 'admin',
+  AdminAddToSchedule: 'admin/schedule/add',
+  AdminEditSponsorPage: 'admin/sponsors/:sponsorId',
+  AdminCourseEditor: 'admin/courses/:courseId',
+  AdminLayoutCreator: 'admin/courses/:courseId/add-layout',
+  AdminLayoutEditor: 'admin/layouts/:layoutId',
+  AdminHoleEditor: 'admin/layouts/:layoutId/hole',
+};

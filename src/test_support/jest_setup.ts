@@ -1,0 +1,19 @@
+import 'react-native-gesture-handler/jestSetup';
+
+// Structured-clone and web crypto, as phones and browsers have them.
+import { webcrypto } from 'node:crypto';
+
+if (!globalThis.crypto?.getRandomValues) {
+  Object.defineProperty(globalThis, 'crypto', { value: webcrypto });
+}
+
+// Reanimated and its worklets have no native side under jest.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(() => Promise.resolve()),
+  OrientationLock: { PORTRAIT_UP: 2 },
+}));
