@@ -24,6 +24,7 @@ async function main() {
       ...process.env,
       EXPO_PUBLIC_BACKEND: 'local',
       EXPO_PUBLIC_PDGA_BASE_URL: `http://127.0.0.1:${pdgaPort}`,
+      EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
     },
   });

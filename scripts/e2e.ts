@@ -34,6 +34,7 @@ async function main() {
       EXPO_PUBLIC_BACKEND: 'local',
       EXPO_PUBLIC_ADMIN_PASSCODE: E2E_PASSCODE,
       EXPO_PUBLIC_PDGA_BASE_URL: `http://127.0.0.1:${pdgaPort}`,
+      EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
     });
     if (code !== 0) process.exit(code);

@@ -40,6 +40,6 @@ console.log(`  Console passcode: ${env[KEY]}  (long-press the right-hand logo; $
 // --clear: Metro's cache keeps the settings inlined by an earlier build.
 const child = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', port, ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND ?? 'local' },
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND ?? 'local' },
 });
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -91,11 +91,25 @@ describe('event information', () => {
     await page.getByRole('tab', { name: 'Home' }).last().click();
     const blocks = page.locator('[data-testid^="block-schedule-tile-"]');
     await blocks.first().waitFor();
-    const overflowing = await blocks.evaluateAll((els) =>
-      els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent),
-    );
-    assert.deepEqual(overflowing, []);
+    // A cut line is laid out wider than its box and drawn with an ellipsis; the text's own extent
+    // tells, where scrollWidth rounds a fraction of a pixel away.
+    const cutTimes = () =>
+      blocks.evaluateAll((els) =>
+        els
+          .filter((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return range.getBoundingClientRect().width > el.getBoundingClientRect().width;
+          })
+          .map((el) => el.textContent),
+      );
+    assert.deepEqual(await cutTimes(), []);
     assert.match(await blocks.first().innerText(), /^\d\d:\d\d [ap]m$/);
+
+    // The same tiles on a common phone width, where a time lands close to its box's edge.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(300);
+    assert.deepEqual(await cutTimes(), []);
     await context.close();
   });
 

@@ -17,7 +17,7 @@ function ensureBuild() {
   if (existsSync(`${DIST}/index.html`)) return;
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_BACKEND: 'local', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, EXPO_PUBLIC_BACKEND: 'local', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }

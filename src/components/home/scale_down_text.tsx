@@ -9,10 +9,14 @@ export interface ScaleDownTextProps {
   testID?: string;
 }
 
+// Text width does not shrink exactly with the font size (glyphs snap to pixels), so a scaled line
+// keeps a little room to spare instead of landing on the edge and being cut.
+const kFitMargin = 0.97;
+
 /** The font size that makes a line `natural` wide fit into `available`, never larger than `size`. */
 export function fittedFontSize(size: number, natural: number, available: number, minimumScale: number): number {
   if (natural <= 0 || available <= 0 || natural <= available) return size;
-  return size * Math.max(minimumScale, available / natural);
+  return size * Math.max(minimumScale, (available / natural) * kFitMargin);
 }
 
 export function ScaleDownText({ style, children, minimumScale = 0.4, testID }: ScaleDownTextProps) {
