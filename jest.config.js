@@ -1,5 +1,16 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const babelOptions = resolveBabelOptions(); // the project root, where jest runs
+
 module.exports = {
   preset: 'jest-expo',
+  // jest-expo's own transform, plus dynamic imports loaded through jest's registry.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { ...babelOptions, plugins: [require.resolve('./src/test_support/dynamic_import_to_require.js')] },
+    ],
+  },
   setupFiles: ['./src/test_support/jest_setup.ts'],
   setupFilesAfterEnv: ['./src/test_support/jest_after_env.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],

@@ -4,9 +4,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { config } from './config';
@@ -18,8 +16,6 @@ import { AppNavigator } from './navigation/app_navigator';
 import type { RouteName } from './navigation/routes';
 import { AdminSettingsRoot } from './providers/admin_settings_provider';
 import { appTheme } from './theme';
-
-registerTranslation('en-US', en);
 
 const NO_INSETS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -35,15 +31,13 @@ export function MyApp({ initialRoute }: { initialRoute?: RouteName }) {
 /** The start-up wrapper: owns the backend handle and the shared settings. */
 export function Root({ backend, initialRoute }: { backend: Backend; initialRoute?: RouteName }) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
-        <BackendProvider backend={backend}>
-          <AdminSettingsRoot>
-            <MyApp initialRoute={initialRoute} />
-          </AdminSettingsRoot>
-        </BackendProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+      <BackendProvider backend={backend}>
+        <AdminSettingsRoot>
+          <MyApp initialRoute={initialRoute} />
+        </AdminSettingsRoot>
+      </BackendProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -32,16 +32,29 @@ function exportWeb(projectDir: string, outDir: string): void {
   if (r.status !== 0) throw new Error(`export failed in ${projectDir}: ${r.stderr}`);
 }
 
-function bundleSize(distDir: string): { raw: number; gzip: number } {
+interface Size {
+  raw: number;
+  gzip: number;
+}
+
+/** All web JS, and the part the page loads at start (the scripts index.html names). */
+function bundleSize(distDir: string): { all: Size; start: Size } {
   const dir = join(distDir, '_expo/static/js/web');
-  let raw = 0;
-  let gzip = 0;
+  const startFiles = new Set(
+    [...readFileSync(join(distDir, 'index.html'), 'utf8').matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
+      (m) => m[1],
+    ),
+  );
+  const all = { raw: 0, gzip: 0 };
+  const start = { raw: 0, gzip: 0 };
   for (const f of readdirSync(dir)) {
     const bytes = readFileSync(join(dir, f));
-    raw += statSync(join(dir, f)).size;
-    gzip += gzipSync(bytes).length;
+    for (const sum of startFiles.has(f) ? [all, start] : [all]) {
+      sum.raw += statSync(join(dir, f)).size;
+      sum.gzip += gzipSync(bytes).length;
+    }
   }
-  return { raw, gzip };
+  return { all, start };
 }
 
 function makeBlankApp(): string {
@@ -140,8 +153,9 @@ async function main() {
     const app = bundleSize(appDist);
     const blank = bundleSize(blankDist);
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
-    console.log(`web JS, app:   ${kb(app.raw)} (${kb(app.gzip)} gzip)`);
-    console.log(`web JS, blank: ${kb(blank.raw)} (${kb(blank.gzip)} gzip)`);
+    const size = (s: Size) => `${kb(s.raw)} (${kb(s.gzip)} gzip)`;
+    console.log(`web JS, app:   ${size(app.all)}, loaded at start ${size(app.start)}`);
+    console.log(`web JS, blank: ${size(blank.all)}`);
     const appMs = await timeToSelector(appDist, '[data-testid="app-bar-home"]');
     const blankMs = await timeToSelector(blankDist, '[data-testid="ready"]');
     console.log(`page load to first frame (median of 5), app home frame: ${appMs} ms, blank: ${blankMs} ms`);

@@ -3,25 +3,30 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { AdminAddToSchedule } from '../admin/admin_add_to_schedule';
-import { AdminCourseEditor } from '../admin/admin_course_editor';
-import { AdminEditSponsorPage } from '../admin/admin_edit_sponsor_page';
-import { AdminHoleEditor } from '../admin/admin_hole_editor';
-import { AdminLayoutCreator } from '../admin/admin_layout_creator';
-import { AdminLayoutEditor } from '../admin/admin_layout_editor';
-import { AdminLoginPage } from '../admin/admin_login';
-import { AdminPage } from '../admin/admin_page';
 import { AnnouncementsPage } from '../announcements_page';
 import { CaddieBookPage } from '../caddy_book_page';
 import { CourseLayoutListview } from '../components/course_map/course_layout_listview';
-import { CourseMapHoleZoom } from '../components/course_map/course_map_hole_zoom';
 import { EventHomePage } from '../event_home_page';
 import { MyHoleNotesPage } from '../my_hole_notes_page';
 import { SchedulePage } from '../schedule_page';
 import { SponsorWall } from '../sponsor_wall';
+import { lazyScreen } from './lazy_screen';
 import { routePaths, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The zoom screen (pan and pinch libraries) and the staff console are fetched when first opened.
+const zoomScreen = () => import('../components/course_map/course_map_hole_zoom');
+const consoleScreens = () => import('../admin/admin_screens');
+const CourseMapHoleZoom = lazyScreen(async () => (await zoomScreen()).CourseMapHoleZoom);
+const AdminLoginPage = lazyScreen(async () => (await consoleScreens()).AdminLoginPage);
+const AdminPage = lazyScreen(async () => (await consoleScreens()).AdminPage);
+const AdminAddToSchedule = lazyScreen(async () => (await consoleScreens()).AdminAddToSchedule);
+const AdminEditSponsorPage = lazyScreen(async () => (await consoleScreens()).AdminEditSponsorPage);
+const AdminCourseEditor = lazyScreen(async () => (await consoleScreens()).AdminCourseEditor);
+const AdminLayoutCreator = lazyScreen(async () => (await consoleScreens()).AdminLayoutCreator);
+const AdminLayoutEditor = lazyScreen(async () => (await consoleScreens()).AdminLayoutEditor);
+const AdminHoleEditor = lazyScreen(async () => (await consoleScreens()).AdminHoleEditor);
 
 const screens: Record<RouteName, ComponentType<never>> = {
   EventHomePage,

@@ -1,13 +1,15 @@
 // A labelled start or end of a schedule entry: its day box opens a date picker, its time box a time picker.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { DDMMM, HHMM } from '../../date_time_helper';
 import { Timestamp } from '../../data/values';
 import { textStyle } from '../../theme';
 import { datePickerRange, withPickedDate, withPickedTime } from '../schedule_times';
 import { adminStyles, kAdminBorderColor } from './admin_styles';
+
+registerTranslation('en-US', en);
 
 export interface DateTimeBoxesProps {
   /** "Starts At" or "Ends At". */

@@ -2,7 +2,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 export const MIN_SCALE = 0.1;
@@ -65,8 +65,9 @@ export function ZoomableView({ children, testID }: { children: ReactNode; testID
       } as unknown as ViewProps)
     : {};
 
+  // Only this view uses the gesture libraries, so only it carries their root.
   return (
-    <View style={styles.frame} {...wheelProps}>
+    <GestureHandlerRootView style={styles.frame} {...wheelProps}>
       <GestureDetector gesture={gesture}>
         <Animated.View testID={testID} style={[styles.content, animated]}>
           {children}
@@ -79,7 +80,7 @@ export function ZoomableView({ children, testID }: { children: ReactNode; testID
           <ZoomButton icon="fit-to-screen-outline" label="Reset zoom" onPress={reset} />
         </View>
       ) : null}
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
