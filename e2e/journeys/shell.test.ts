@@ -44,6 +44,20 @@ describe('navigation shell', () => {
     await context.close();
   });
 
+  it('says so when the console cannot be fetched on a lost connection, and opens it on a retry', async () => {
+    const { page, context, errors } = await journey.openPhone();
+    const consoleChunk = /\/admin_screens-[^/]*\.js$/;
+    await page.route(consoleChunk, (route) => route.abort('internetdisconnected'));
+    await longPress(page, '[data-testid="app-bar-logo"]');
+    await page.getByText('This screen could not be loaded. Check your connection and try again.').waitFor();
+
+    await page.unroute(consoleChunk);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Administration Login').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('recolours the bar in a second tab when the settings change in the first', async () => {
     const { page, context } = await journey.openPhone();
     const other = await journey.openTab(context);

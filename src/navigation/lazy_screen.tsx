@@ -1,27 +1,69 @@
 // Screens loaded on first use, so the start bundle carries only what players open first.
-import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { kCommonAppBar } from '../constants';
+import { textStyle } from '../theme';
 
-function LoadingScreen() {
+export const kScreenLoadFailedText = 'This screen could not be loaded. Check your connection and try again.';
+
+function LoadingScreen({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   return (
     <View style={styles.screen}>
       {kCommonAppBar()}
-      <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading" />
+      {failed ? (
+        <View style={styles.failure}>
+          <Text accessibilityRole="alert" style={styles.message}>
+            {kScreenLoadFailedText}
+          </Text>
+          <Button mode="outlined" onPress={onRetry}>
+            Try again
+          </Button>
+        </View>
+      ) : (
+        <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading" />
+      )}
     </View>
   );
 }
 
-/** A screen whose module is fetched the first time the screen is shown. */
+/**
+ * A screen whose module is fetched the first time the screen is shown. A failed fetch (a weak
+ * signal on the web) shows why, with a way to fetch again, instead of taking the app down.
+ */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
-  const Screen = lazy(async () => ({ default: await load() }));
+  let Loaded: ComponentType<P> | undefined;
   function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    const [, setReady] = useState(false);
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      load().then(
+        (screen) => {
+          Loaded = screen;
+          if (live) setReady(true);
+        },
+        (error: unknown) => {
+          console.warn('A screen could not be loaded:', error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+    if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={<LoadingScreen />}>
-        <Screen {...props} />
-      </Suspense>
+      <LoadingScreen
+        failed={failed}
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
     );
   }
   return LazyScreen;
@@ -30,4 +72,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   spinner: { marginTop: 40 },
+  failure: { margin: 20, gap: 12, alignItems: 'center' },
+  message: textStyle(16, { color: '#1C1C1C', textAlign: 'center' }),
 });
