@@ -17,16 +17,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The zoom screen (pan and pinch libraries) and the staff console are fetched when first opened.
 const zoomScreen = () => import('../components/course_map/course_map_hole_zoom');
+type ConsoleScreens = typeof import('../admin/admin_screens');
 const consoleScreens = () => import('../admin/admin_screens');
+const consoleScreen = <N extends keyof ConsoleScreens>(name: N) =>
+  lazyScreen(async () => (await consoleScreens())[name] as ComponentType<object>);
 const CourseMapHoleZoom = lazyScreen(async () => (await zoomScreen()).CourseMapHoleZoom);
-const AdminLoginPage = lazyScreen(async () => (await consoleScreens()).AdminLoginPage);
-const AdminPage = lazyScreen(async () => (await consoleScreens()).AdminPage);
-const AdminAddToSchedule = lazyScreen(async () => (await consoleScreens()).AdminAddToSchedule);
-const AdminEditSponsorPage = lazyScreen(async () => (await consoleScreens()).AdminEditSponsorPage);
-const AdminCourseEditor = lazyScreen(async () => (await consoleScreens()).AdminCourseEditor);
-const AdminLayoutCreator = lazyScreen(async () => (await consoleScreens()).AdminLayoutCreator);
-const AdminLayoutEditor = lazyScreen(async () => (await consoleScreens()).AdminLayoutEditor);
-const AdminHoleEditor = lazyScreen(async () => (await consoleScreens()).AdminHoleEditor);
 
 const screens: Record<RouteName, ComponentType<never>> = {
   EventHomePage,
@@ -37,14 +32,14 @@ const screens: Record<RouteName, ComponentType<never>> = {
   CourseLayoutListview,
   CourseMapHoleZoom,
   MyHoleNotesPage,
-  AdminLoginPage,
-  AdminPage,
-  AdminAddToSchedule,
-  AdminEditSponsorPage,
-  AdminCourseEditor,
-  AdminLayoutCreator,
-  AdminLayoutEditor,
-  AdminHoleEditor,
+  AdminLoginPage: consoleScreen('AdminLoginPage'),
+  AdminPage: consoleScreen('AdminPage'),
+  AdminAddToSchedule: consoleScreen('AdminAddToSchedule'),
+  AdminEditSponsorPage: consoleScreen('AdminEditSponsorPage'),
+  AdminCourseEditor: consoleScreen('AdminCourseEditor'),
+  AdminLayoutCreator: consoleScreen('AdminLayoutCreator'),
+  AdminLayoutEditor: consoleScreen('AdminLayoutEditor'),
+  AdminHoleEditor: consoleScreen('AdminHoleEditor'),
 };
 
 const linking: LinkingOptions<RootStackParamList> | undefined =
