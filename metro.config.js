@@ -2,6 +2,10 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { checkBuildSettings } = require('./scripts/build_settings');
+
+checkBuildSettings(process.env);
+
 const config = getDefaultConfig(__dirname);
 
 // Metro's caches live in the project, not the shared temp folder: clones of the project
@@ -16,7 +20,7 @@ if (process.env.EXPO_PUBLIC_BACKEND !== 'firebase') {
   const resolve = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === './firebase/firebase_backend') {
-      return { type: 'sourceFile', filePath: `${__dirname}/src/data/firebase/firebase_backend.unused.ts` };
+      return { type: 'sourceFile', filePath: `${__dirname}/src/data/firebase/firebase_backend.embedded_build.ts` };
     }
     return (resolve ?? context.resolveRequest)(context, moduleName, platform);
   };

@@ -3,20 +3,6 @@ import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper
 
 export const FONT_FAMILY = 'Manrope';
 
-export const kPrimarySwatch = {
-  primary: 0xff3b4484,
-  50: 0xfffdf1cd,
-  100: 0xffdc7b76,
-  200: 0xff0c0068,
-  300: 0xff0c0068,
-  400: 0xff0c0068,
-  500: 0xff6aa4b0,
-  600: 0xff6aa4b0,
-  700: 0xff57828b,
-  800: 0xff4a676d,
-  900: 0xff1c1c1c,
-} as const;
-
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
   fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),

@@ -1,5 +1,5 @@
 // Stands in for the PDGA live-results service during browser journeys, answering with recorded
-// answers of the real service (shared/fixtures/pdga beside the repository), keyed by TournID/Division/Round.
+// answers of the real service (test_fixtures/pdga), keyed by TournID/Division/Round.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';

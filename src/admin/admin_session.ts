@@ -9,10 +9,6 @@ export function markAdminSession(): void {
   listeners.forEach((l) => l());
 }
 
-export function hasAdminSession(): boolean {
-  return granted;
-}
-
 /** For tests: forget the session. */
 export function resetAdminSession(): void {
   granted = false;

@@ -55,8 +55,6 @@ export const text = (v: Value | undefined): string => (typeof v === 'string' ? v
 export const optionalText = (v: Value | undefined): string | null => (typeof v === 'string' ? v : null);
 export const flag = (v: Value | undefined): boolean => v === true;
 export const timestamp = (v: Value | undefined): Timestamp | null => (v instanceof Timestamp ? v : null);
-export const wholeNumber = (v: Value | undefined): number =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
 /** A finite stored number, or null when it is missing or not a number. */
 export const optionalNumber = (v: Value | undefined): number | null =>
   typeof v === 'number' && Number.isFinite(v) ? v : null;
@@ -95,8 +93,6 @@ export interface EnabledSections {
     toilets: boolean;
   };
 }
-
-export const AMENITY_FLAGS = ['medical', 'warm_up', 'cool_down_area', 'merchandise', 'toilets'] as const;
 
 /** Only the value true switches a section on; anything else (missing, not a boolean) is off. */
 export function readEnabledSections(v: Value | undefined): EnabledSections {

@@ -1,4 +1,4 @@
-// Recorded answers of the PDGA live-results service, kept in shared/ beside the repository.
+// Recorded answers of the PDGA live-results service, kept in test_fixtures/pdga (sources in its SOURCES.md).
 import { resolve } from 'node:path';
 
-export const PDGA_FIXTURES_DIR = process.env.PDGA_FIXTURES_DIR ?? resolve(__dirname, '../../../shared/fixtures/pdga');
+export const PDGA_FIXTURES_DIR = process.env.PDGA_FIXTURES_DIR ?? resolve(__dirname, '../../test_fixtures/pdga');

@@ -1,0 +1,22 @@
+// Checks the build's settings before Metro bundles anything; a wrong value stops the build.
+const BACKENDS = ['local', 'firebase'];
+
+/** Returns what is wrong with the build's settings (empty when the build may go on). */
+function buildSettingsProblems(env) {
+  const problems = [];
+  const backend = env.EXPO_PUBLIC_BACKEND;
+  if (backend !== undefined && backend !== '' && !BACKENDS.includes(backend)) {
+    problems.push(
+      `EXPO_PUBLIC_BACKEND is "${backend}"; it must be "local" (the embedded store) or "firebase" (the cloud project).`,
+    );
+  }
+  return problems;
+}
+
+/** Throws one error naming every problem, so Metro stops with a clear message. */
+function checkBuildSettings(env) {
+  const problems = buildSettingsProblems(env);
+  if (problems.length > 0) throw new Error(`This build cannot go on:\n- ${problems.join('\n- ')}`);
+}
+
+module.exports = { buildSettingsProblems, checkBuildSettings };
