@@ -12,7 +12,7 @@ import { addManropeWeights } from './font_faces';
 import { getBackend } from './data/backend';
 import { BackendProvider } from './data/hooks';
 import type { Backend } from './data/port';
-import { AppNavigator } from './navigation/app_navigator';
+import { AppNavigator } from './app_navigator';
 import type { RouteName } from './navigation/routes';
 import { AdminSettingsRoot } from './providers/admin_settings_provider';
 import { appTheme } from './theme';

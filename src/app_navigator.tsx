@@ -3,22 +3,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { AnnouncementsPage } from '../announcements_page';
-import { CaddieBookPage } from '../caddy_book_page';
-import { CourseLayoutListview } from '../components/course_map/course_layout_listview';
-import { EventHomePage } from '../event_home_page';
-import { MyHoleNotesPage } from '../my_hole_notes_page';
-import { SchedulePage } from '../schedule_page';
-import { SponsorWall } from '../sponsor_wall';
-import { lazyScreen } from './lazy_screen';
-import { routePaths, type RootStackParamList, type RouteName } from './routes';
+import { AnnouncementsPage } from './announcements_page';
+import { CaddieBookPage } from './caddy_book_page';
+import { CourseLayoutListview } from './components/course_map/course_layout_listview';
+import { EventHomePage } from './event_home_page';
+import { MyHoleNotesPage } from './my_hole_notes_page';
+import { SchedulePage } from './schedule_page';
+import { SponsorWall } from './sponsor_wall';
+import { lazyScreen } from './components/shell/lazy_screen';
+import { routePaths, type RootStackParamList, type RouteName } from './navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The zoom screen (pan and pinch libraries) and the staff console are fetched when first opened.
-const zoomScreen = () => import('../components/course_map/course_map_hole_zoom');
-type ConsoleScreens = typeof import('../admin/admin_screens');
-const consoleScreens = () => import('../admin/admin_screens');
+const zoomScreen = () => import('./components/course_map/course_map_hole_zoom');
+type ConsoleScreens = typeof import('./admin/admin_screens');
+const consoleScreens = () => import('./admin/admin_screens');
 const consoleScreen = <N extends keyof ConsoleScreens>(name: N) =>
   lazyScreen(async () => (await consoleScreens())[name] as ComponentType<object>);
 const CourseMapHoleZoom = lazyScreen(async () => (await zoomScreen()).CourseMapHoleZoom);

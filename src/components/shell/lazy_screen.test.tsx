@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { newTestDevice, renderInApp } from '../test_support/render';
+import { newTestDevice, renderInApp } from '../../test_support/render';
 import { kScreenLoadFailedText, lazyScreen } from './lazy_screen';
 
 function Loaded({ name }: { name: string }) {

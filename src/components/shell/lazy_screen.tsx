@@ -3,8 +3,8 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { kCommonAppBar } from '../constants';
-import { textStyle } from '../theme';
+import { kCommonAppBar } from '../../constants';
+import { textStyle } from '../../theme';
 
 export const kScreenLoadFailedText = 'This screen could not be loaded. Check your connection and try again.';
 
