@@ -16,6 +16,7 @@ import {
   listenInForegroundOnce,
   type PushMessaging,
 } from './data/push/push';
+import { useBackend } from './data/hooks';
 import { useAppNavigation } from './navigation/routes';
 import { useAdminSettings } from './providers/admin_settings_provider';
 
@@ -23,7 +24,7 @@ import { useAdminSettings } from './providers/admin_settings_provider';
  * Asks for permission to notify and subscribes the device to the announcements topic. A failed
  * permission request ends the run; a refusal does not. Nobody waits for the result.
  */
-export async function fcmSetup(messaging: PushMessaging = getPushMessaging()): Promise<void> {
+export async function fcmSetup(messaging: PushMessaging): Promise<void> {
   try {
     await messaging.requestPermission(kPermissionOptions);
   } catch (e) {
@@ -42,9 +43,10 @@ export function EventHomePage({ now }: { now?: Date } = {}) {
   const { width: W, height: H } = useWindowDimensions();
   const side = 0.05 * W;
 
+  const backendKind = useBackend().kind;
   useEffect(() => {
-    fcmSetup().catch(() => {});
-  }, []);
+    fcmSetup(getPushMessaging(backendKind)).catch(() => {});
+  }, [backendKind]);
 
   return (
     <BasePage

@@ -8,8 +8,8 @@ describe('signInUser', () => {
     const device = await newTestDevice();
     const auth = device.backend.auth;
     const signIn = jest.spyOn(auth, 'signInAnonymously');
-    signInUser();
-    signInUser();
+    signInUser(auth);
+    signInUser(auth);
     expect(signIn).toHaveBeenCalledTimes(2);
     expect(auth.currentUserId()).toBeNull();
     await tick();
@@ -21,7 +21,7 @@ describe('signInUser', () => {
     const auth = device.backend.auth;
     jest.spyOn(auth, 'signInAnonymously').mockRejectedValue(new Error('network-request-failed'));
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(() => signInUser()).not.toThrow();
+    expect(() => signInUser(auth)).not.toThrow();
     await tick();
     expect(debug).toHaveBeenCalledWith('Anonymous sign-in failed:', expect.any(Error));
     expect(auth.currentUserId()).toBeNull();

@@ -7,9 +7,8 @@ import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { config } from './config';
 import { addManropeWeights } from './font_faces';
-import { getBackend } from './data/backend';
+import { createDeviceBackend } from './data/backend';
 import { BackendProvider } from './data/hooks';
 import type { Backend } from './data/port';
 import { AppNavigator } from './app_navigator';
@@ -41,25 +40,25 @@ export function Root({ backend, initialRoute }: { backend: Backend; initialRoute
   );
 }
 
-function App() {
+function App({ backend }: { backend: Backend }) {
   const [fontsLoaded, fontError] = useFonts({ Manrope: Manrope_400Regular });
   // A font that cannot be loaded falls back to the system font rather than blocking the app.
   if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
-  return <Root backend={getBackend()} />;
+  return <Root backend={backend} />;
 }
 
 export async function main(): Promise<void> {
   addManropeWeights();
   // The cloud app (or the local store) is created before any screen exists.
-  const backend = getBackend();
-  if (config.backend === 'local') {
-    await (backend.store as unknown as { ready?: Promise<void> }).ready;
-    // Browser journeys and demos edit the device's own store from the page.
-    if (Platform.OS === 'web') (globalThis as { __eventStore?: unknown }).__eventStore = backend.store;
+  const backend = createDeviceBackend();
+  await backend.ready;
+  // Browser journeys and demos edit the device's own store from the page.
+  if (backend.kind === 'local' && Platform.OS === 'web') {
+    (globalThis as { __eventStore?: unknown }).__eventStore = backend.store;
   }
   const lock = ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch((e: unknown) => {
     // Browsers without an orientation lock still show the app.
     console.debug('Portrait lock not available:', e);
   });
-  lock.then(() => registerRootComponent(App));
+  lock.then(() => registerRootComponent(() => <App backend={backend} />));
 }

@@ -45,7 +45,7 @@ function useSignedInUser(): string | null {
   const [uid, setUid] = useState<string | null>(() => auth.currentUserId());
   useEffect(() => auth.onAuthStateChanged(setUid), [auth]);
   useEffect(() => {
-    if (uid === null) signInUser();
+    if (uid === null) signInUser(auth);
   }, [uid]);
   return uid;
 }

@@ -7,7 +7,7 @@ import { Button, IconButton } from 'react-native-paper';
 
 import { SponsorCard } from '../components/sponsors/sponsor_card';
 import { Collections, Queries, readSponsor } from '../data/collections';
-import { useQuery, useStore } from '../data/hooks';
+import { useQuery, useBackend } from '../data/hooks';
 import { useAppNavigation } from '../navigation/routes';
 import { textStyle } from '../theme';
 import { ImageFolders, saveImageTo, selectImage, type PickedImage } from '../utils/image_services';
@@ -41,7 +41,7 @@ export function AdminAddSponsor() {
 }
 
 function AddSponsorForm() {
-  const store = useStore();
+  const { store, images } = useBackend();
   const [texts, setTexts] = useState<SponsorTexts>(EMPTY_SPONSOR_TEXTS);
   const [errorText, setErrorText] = useState('');
   const [logo, setLogo] = useState<PickedImage | null>(null);
@@ -53,7 +53,7 @@ function AddSponsorForm() {
     setLogo(image);
   };
 
-  const _saveImage = (bytes: Uint8Array) => saveImageTo(ImageFolders.appAssets, bytes);
+  const _saveImage = (bytes: Uint8Array) => saveImageTo(images, ImageFolders.appAssets, bytes);
 
   const addSponsor = async () => {
     setErrorText('');

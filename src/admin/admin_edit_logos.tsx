@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { shade200ButtonStyle } from '../constants';
 import { SETTINGS_PATH, readLogos, type AppLogos } from '../data/collections';
-import { useDocument, useStore } from '../data/hooks';
+import { useDocument, useBackend } from '../data/hooks';
 import { textStyle } from '../theme';
 import { selectImage, type PickedImage } from '../utils/image_services';
 import { AdminResultDialog, adminFailureText } from './components/admin_result_dialog';
@@ -49,7 +49,8 @@ interface SectionState {
 const FRESH: SectionState = { picked: null, progress: 0, uploads: 0, errorText: '' };
 
 export function AdminEditLogos() {
-  const store = useStore();
+  const backend = useBackend();
+  const store = backend.store;
   const { width } = useWindowDimensions();
   const live = useDocument(SETTINGS_PATH, readLogos);
   const [sections, setSections] = useState<Record<number, SectionState>>({ 1: FRESH, 2: FRESH, 3: FRESH });
@@ -67,7 +68,7 @@ export function AdminEditLogos() {
     const picked = sections[section.imageId].picked;
     if (!picked) return;
     change(section.imageId, (s) => ({ ...s, uploads: s.uploads + 1, progress: 0, errorText: '' }));
-    uploadToField(store, picked.bytes, SETTINGS_PATH, section.field, {
+    uploadToField(backend, picked.bytes, SETTINGS_PATH, section.field, {
       onProgress: (progress) => change(section.imageId, (s) => ({ ...s, progress })),
       onWritten: () => {
         change(section.imageId, (s) => ({ ...s, uploads: s.uploads - 1, picked: null }));

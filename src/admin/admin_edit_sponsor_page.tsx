@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 
 import { kCommonAppBar } from '../constants';
 import { readSponsor, type Sponsor } from '../data/collections';
-import { useDocumentOnce, useStore } from '../data/hooks';
+import { useDocumentOnce, useBackend } from '../data/hooks';
 import type { AppRoute } from '../navigation/routes';
 import { textStyle } from '../theme';
 import { selectImage, type PickedImage } from '../utils/image_services';
@@ -61,7 +61,8 @@ function EditSponsorScreen() {
 const textsOf = (s: Sponsor): SponsorTexts => ({ company: s.company, type: s.type, website: s.website });
 
 function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
-  const store = useStore();
+  const backend = useBackend();
+  const store = backend.store;
   const { width, height } = useWindowDimensions();
   const atOpening = textsOf(sponsor);
   const [texts, setTexts] = useState<SponsorTexts>(atOpening);
@@ -96,7 +97,7 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
     if (logo) {
       setBusy(true);
       setProgress(null);
-      uploadToField(store, logo.bytes, path, 'logo', {
+      uploadToField(backend, logo.bytes, path, 'logo', {
         onProgress: setProgress,
         onWritten: () => {
           setBusy(false);

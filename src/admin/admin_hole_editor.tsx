@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { readLayout, type Hole, type Layout } from '../data/collections';
-import { useDocumentOnce, useStore } from '../data/hooks';
+import { useDocumentOnce, useBackend } from '../data/hooks';
 import type { AppRoute } from '../navigation/routes';
 import { textStyle } from '../theme';
 import { ImageFolders, saveImageTo } from '../utils/image_services';
@@ -57,7 +57,7 @@ function AdminHoleEditorScreen() {
 }
 
 function HoleEditorBody({ layout, index }: { layout: Layout; index: number | null }) {
-  const store = useStore();
+  const { store, images } = useBackend();
   const closeScreen = useCloseScreenOnce();
   const existing = index === null ? null : layout.holes[index];
   const [holes] = useState<readonly Hole[]>(layout.holes);
@@ -75,7 +75,7 @@ function HoleEditorBody({ layout, index }: { layout: Layout; index: number | nul
 
   const set = (field: keyof HoleInputs) => (value: string) => setInputs((old) => ({ ...old, [field]: value }));
 
-  const _saveImage = (bytes: Uint8Array) => saveImageTo(ImageFolders.holeImages(layout.id), bytes);
+  const _saveImage = (bytes: Uint8Array) => saveImageTo(images, ImageFolders.holeImages(layout.id), bytes);
 
   const _saveHole = async () => {
     setMessage('');

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Collections } from '../data/collections';
-import { useStore } from '../data/hooks';
+import { useBackend } from '../data/hooks';
 import type { AppRoute } from '../navigation/routes';
 import { saveImageTo } from '../utils/image_services';
 import { adminFailureText } from './components/admin_result_dialog';
@@ -19,7 +19,7 @@ import { PictureBox, usePickedPicture } from './courses/picture_box';
 
 function AdminLayoutCreatorScreen() {
   const { courseId } = useRoute<AppRoute<'AdminLayoutCreator'>>().params;
-  const store = useStore();
+  const { store, images } = useBackend();
   const closeScreen = useCloseScreenOnce();
   const [name, setName] = useState('');
   const [order, setOrder] = useState('');
@@ -28,7 +28,7 @@ function AdminLayoutCreatorScreen() {
   const [message, setMessage] = useState<string | null>(null);
   const [succeeded, setSucceeded] = useState(false);
 
-  const _saveImage = (bytes: Uint8Array) => saveImageTo(overviewFolder(name), bytes);
+  const _saveImage = (bytes: Uint8Array) => saveImageTo(images, overviewFolder(name), bytes);
 
   const _addLayout = async () => {
     setMessage(null);

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
 import { readLayout, type Layout } from '../data/collections';
-import { useDocument, useStore } from '../data/hooks';
+import { useDocument, useBackend } from '../data/hooks';
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import { saveImageTo } from '../utils/image_services';
 import { RequireAdmin } from './components/require_admin';
@@ -41,7 +41,7 @@ function AdminLayoutEditorScreen() {
 }
 
 function LayoutEditorBody({ layout }: { layout: Layout }) {
-  const store = useStore();
+  const { store, images } = useBackend();
   const navigation = useAppNavigation();
   const [published, setPublished] = useState(layout.published);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -71,7 +71,7 @@ function LayoutEditorBody({ layout }: { layout: Layout }) {
     setPublished(value);
   };
 
-  const _saveImage = (bytes: Uint8Array) => saveImageTo(overviewFolder(inputs.title), bytes);
+  const _saveImage = (bytes: Uint8Array) => saveImageTo(images, overviewFolder(inputs.title), bytes);
 
   const _updateLayout = async () => {
     setMessage(null);

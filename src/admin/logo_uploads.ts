@@ -1,5 +1,5 @@
 // Uploading a picked picture and writing its download address into one field of a document.
-import type { EventStore, UploadTask } from '../data/port';
+import type { Backend, UploadTask } from '../data/port';
 import { downloadUrlOf, uploadImage } from '../utils/image_services';
 
 export interface UploadToFieldHandlers {
@@ -12,13 +12,13 @@ export interface UploadToFieldHandlers {
 
 /** Starts the upload at once; the field is written only after the upload and its address succeeded. */
 export function uploadToField(
-  store: EventStore,
+  { store, images }: Pick<Backend, 'store' | 'images'>,
   bytes: Uint8Array,
   documentPath: string,
   field: string,
   handlers: UploadToFieldHandlers,
 ): UploadTask {
-  const task = uploadImage(bytes);
+  const task = uploadImage(images, bytes);
   const stop = task.onProgress((p) => {
     if (p.state === 'running' && p.totalBytes > 0) handlers.onProgress(p.bytesTransferred / p.totalBytes);
   });
@@ -26,7 +26,7 @@ export function uploadToField(
     .then(() => {
       stop();
       handlers.onProgress(1);
-      return downloadUrlOf(task);
+      return downloadUrlOf(images, task);
     })
     .then(async (address) => {
       await store.update(documentPath, { [field]: address });

@@ -1,7 +1,6 @@
 // React hooks over the store: every live value is loading, ready with data, or an error.
 import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { getBackend } from './backend';
 import type { Backend, DocumentSnapshot, EventStore, QuerySpec } from './port';
 
 export type Live<T> =
@@ -17,8 +16,11 @@ export function BackendProvider({ backend, children }: { backend: Backend; child
   return createElement(BackendContext.Provider, { value: backend }, children);
 }
 
+/** The backend the start-up created; every screen is rendered under its provider. */
 export function useBackend(): Backend {
-  return useContext(BackendContext) ?? getBackend();
+  const backend = useContext(BackendContext);
+  if (!backend) throw new Error('useBackend() needs a BackendProvider above it');
+  return backend;
 }
 
 export function useStore(): EventStore {

@@ -86,6 +86,8 @@ export interface AdminAccess {
 
 export interface Backend {
   readonly kind: 'local' | 'firebase';
+  /** Settles when the store can answer its first read (the device copy is loaded); never rejects. */
+  readonly ready: Promise<void>;
   readonly store: EventStore;
   readonly images: ImageStore;
   readonly auth: DeviceAuth;

@@ -2,7 +2,6 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { installBackend } from '../data/backend';
 import { createLocalBackend } from '../data/local/local_backend';
 import { MemoryPersistence } from '../data/local/persistence';
 import type { RouteName } from '../navigation/routes';
@@ -26,7 +25,6 @@ export async function newTestDevice(
     passcode: () => options.passcode ?? 'abcdefg-12',
   });
   await backend.store.ready;
-  installBackend(backend);
   return { backend, persistence };
 }
 

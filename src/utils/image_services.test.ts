@@ -1,6 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { installBackend } from '../data/backend';
 import { createLocalBackend } from '../data/local/local_backend';
 import { MemoryPersistence } from '../data/local/persistence';
 import type { UploadProgress } from '../data/port';
@@ -50,15 +49,14 @@ describe('object names', () => {
 async function newStore() {
   const backend = createLocalBackend({ persistence: new MemoryPersistence(), seed: false });
   await backend.store.ready;
-  installBackend(backend);
   return backend;
 }
 
 describe('uploads on the local store', () => {
   it('keeps two uploads of the same second apart, each with its own picture', async () => {
-    await newStore();
-    const first = await saveImageTo(ImageFolders.appAssets, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]), AT);
-    const second = await saveImageTo(ImageFolders.appAssets, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 2]), AT);
+    const { images } = await newStore();
+    const first = await saveImageTo(images, ImageFolders.appAssets, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]), AT);
+    const second = await saveImageTo(images, ImageFolders.appAssets, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 2]), AT);
     expect(first).not.toBe(second);
     expect(first).toMatch(/^data:image\/png;base64,/);
   });
@@ -67,7 +65,7 @@ describe('uploads on the local store', () => {
     const backend = await newStore();
     const big = new Uint8Array(600 * 1024);
     big.set(PNG);
-    const task = uploadImage(big, AT);
+    const task = uploadImage(backend.images, big, AT);
     expect(task.path.startsWith('app_assets/img_2022-12-02T15:45:55_')).toBe(true);
     const events: UploadProgress[] = [];
     task.onProgress((p) => events.push(p));

@@ -1,8 +1,7 @@
 // Picking pictures from the gallery and uploading them under time-stamped object names.
 import * as ImagePicker from 'expo-image-picker';
 
-import { getBackend } from '../data/backend';
-import type { UploadTask } from '../data/port';
+import type { ImageStore, UploadTask } from '../data/port';
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -93,19 +92,23 @@ export const ImageFolders = {
 } as const;
 
 /** Starts uploading to "app_assets/img_<stamp>" and returns the running upload at once. */
-export function uploadImage(bytes: Uint8Array, now: Date = new Date()): UploadTask {
-  return getBackend().images.upload(imageObjectName(ImageFolders.appAssets, now), bytes);
+export function uploadImage(images: ImageStore, bytes: Uint8Array, now: Date = new Date()): UploadTask {
+  return images.upload(imageObjectName(ImageFolders.appAssets, now), bytes);
 }
 
 /** Uploads into `folder`, waits for the end, and returns the download address. */
-export async function saveImageTo(folder: string, bytes: Uint8Array, now: Date = new Date()): Promise<string> {
-  const { images } = getBackend();
+export async function saveImageTo(
+  images: ImageStore,
+  folder: string,
+  bytes: Uint8Array,
+  now: Date = new Date(),
+): Promise<string> {
   const task = images.upload(imageObjectName(folder, now), bytes);
   await task.done;
   return images.downloadUrl(task.path);
 }
 
 /** The download address of a finished upload. */
-export function downloadUrlOf(task: UploadTask): Promise<string> {
-  return getBackend().images.downloadUrl(task.path);
+export function downloadUrlOf(images: ImageStore, task: UploadTask): Promise<string> {
+  return images.downloadUrl(task.path);
 }

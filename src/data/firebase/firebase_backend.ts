@@ -59,6 +59,7 @@ export function createFirebaseBackend(app: FirebaseApp = firebaseApp()): Backend
   const auth = createAuth(app);
   return {
     kind: 'firebase',
+    ready: Promise.resolve(),
     store: new FirebaseEventStore(db),
     images: new FirebaseImageStore(getStorage(app)),
     auth: new FirebaseDeviceAuth(auth),

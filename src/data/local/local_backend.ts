@@ -76,6 +76,7 @@ export function createLocalBackend(options: LocalBackendOptions): Backend & { st
   });
   return {
     kind: 'local',
+    ready: store.ready,
     store,
     images: new LocalImageStore(store),
     auth: new LocalDeviceAuth(store),

@@ -1,5 +1,5 @@
 // The device's push messaging, chosen once per process beside the backend.
-import { getBackend } from '../backend';
+import type { Backend } from '../port';
 import { platformPush } from './platform_push';
 import type { PushMessaging } from './push_messaging';
 
@@ -9,8 +9,8 @@ export { RecordingPush, type PushCall } from './recording_push';
 let current: PushMessaging | null = null;
 const listening = new WeakSet<PushMessaging>();
 
-export function getPushMessaging(): PushMessaging {
-  if (!current) current = platformPush(getBackend().kind);
+export function getPushMessaging(kind: Backend['kind']): PushMessaging {
+  if (!current) current = platformPush(kind);
   return current;
 }
 
