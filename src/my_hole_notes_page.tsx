@@ -46,7 +46,7 @@ function useSignedInUser(): string | null {
   useEffect(() => auth.onAuthStateChanged(setUid), [auth]);
   useEffect(() => {
     if (uid === null) signInUser(auth);
-  }, [uid]);
+  }, [auth, uid]);
   return uid;
 }
 

@@ -50,7 +50,6 @@ const FRESH: SectionState = { picked: null, progress: 0, uploads: 0, errorText: 
 
 export function AdminEditLogos() {
   const backend = useBackend();
-  const store = backend.store;
   const { width } = useWindowDimensions();
   const live = useDocument(SETTINGS_PATH, readLogos);
   const [sections, setSections] = useState<Record<number, SectionState>>({ 1: FRESH, 2: FRESH, 3: FRESH });
