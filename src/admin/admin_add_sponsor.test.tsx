@@ -6,7 +6,7 @@ import { StoreError } from '../data/port';
 import { Timestamp } from '../data/values';
 import { newTestDevice, renderInApp, type TestDevice } from '../test_support/render';
 import { AdminAddSponsor } from './admin_add_sponsor';
-import { pickerAnswers } from './picker_test_support';
+import { pickerAnswers } from '../test_support/picker';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),

@@ -5,7 +5,7 @@ import { SETTINGS_PATH } from '../data/collections';
 import { StoreError } from '../data/port';
 import { newTestDevice, renderInApp, type TestDevice } from '../test_support/render';
 import { AdminEditLogos } from './admin_edit_logos';
-import { pickerAnswers } from './picker_test_support';
+import { pickerAnswers } from '../test_support/picker';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),

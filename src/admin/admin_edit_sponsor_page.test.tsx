@@ -6,7 +6,7 @@ import { StoreError } from '../data/port';
 import { newTestDevice, renderInApp, type TestDevice } from '../test_support/render';
 import { AdminEditSponsorPage } from './admin_edit_sponsor_page';
 import { markAdminSession } from './admin_session';
-import { pickerAnswers } from './picker_test_support';
+import { pickerAnswers } from '../test_support/picker';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),

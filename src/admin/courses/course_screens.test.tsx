@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DocumentReference, type DocData } from '../../data/values';
 import { newTestDevice, type TestDevice } from '../../test_support/render';
 import { resetAdminSession } from '../admin_session';
-import { renderConsole } from './console_test_stack';
+import { renderConsole } from '../../test_support/console_stack';
 
 afterEach(() => resetAdminSession());
 

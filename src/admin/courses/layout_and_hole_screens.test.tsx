@@ -5,7 +5,7 @@ import type { EventStore, UploadTask } from '../../data/port';
 import { DocumentReference, type DocData, type Value } from '../../data/values';
 import { newTestDevice, type TestDevice } from '../../test_support/render';
 import { resetAdminSession } from '../admin_session';
-import { renderConsole } from './console_test_stack';
+import { renderConsole } from '../../test_support/console_stack';
 import { HOLE_FIELDS_MESSAGE, PAR_NOT_A_NUMBER } from './hole_forms';
 import { PICTURE_UPLOAD_FAILED } from './form_parts';
 
