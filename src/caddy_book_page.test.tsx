@@ -4,7 +4,16 @@ import { SETTINGS_PATH } from './data/collections';
 import type { DocData } from './data/values';
 import { newTestDevice, renderApp, type TestDevice } from './test_support/render';
 
-const ALL_TITLES = ['Course Map', 'Tee Times', 'PDGA Links', 'Parking', 'Food', 'Amenities', 'Local Area'];
+const ALL_TITLES = [
+  'Course Map',
+  'Tee Times',
+  'Leaderboard',
+  'PDGA Links',
+  'Parking',
+  'Food',
+  'Amenities',
+  'Local Area',
+];
 
 const shownTiles = () =>
   screen.queryAllByTestId(/^caddie-tile-/).map((t) => String(t.props.testID).replace('caddie-tile-', ''));

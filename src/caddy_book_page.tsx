@@ -11,10 +11,11 @@ import { useAdminSettings } from './providers/admin_settings_provider';
 import { textStyle } from './theme';
 import { css } from './utils/colors';
 
-/** The seven sections in menu order, each with the flag that shows it. */
+/** The sections in menu order, each with the flag that shows it; the leaderboard goes with the tee times. */
 export const CADDIE_BOOK_SECTIONS: readonly { title: string; isOn: (s: EnabledSections) => boolean }[] = [
   { title: 'Course Map', isOn: (s) => s.course_map },
   { title: 'Tee Times', isOn: (s) => s.tee_times },
+  { title: 'Leaderboard', isOn: (s) => s.tee_times },
   { title: 'PDGA Links', isOn: (s) => s.pdga_links },
   { title: 'Parking', isOn: (s) => s.parking },
   { title: 'Food', isOn: (s) => s.food },

@@ -1,6 +1,7 @@
 // The body of a caddie book section, by its tile title.
 import type { ReactElement } from 'react';
 
+import { LeaderboardDetails } from '../leaderboard/leaderboard_details';
 import { CourseMapListView } from '../course_map/course_map_list_view';
 import { TeeTimeDetails } from '../tee_times/tee_time_details';
 import { AmenitiesDetails } from './amenities_details';
@@ -16,6 +17,8 @@ export function getDetail(screenWidth: number, title: string, collapsedHeight: n
       return <CourseMapListView collapsedHeight={collapsedHeight} screenWidth={screenWidth} />;
     case 'Tee Times':
       return <TeeTimeDetails />;
+    case 'Leaderboard':
+      return <LeaderboardDetails />;
     case 'PDGA Links':
       return <PDGADetails />;
     case 'Parking':

@@ -1,11 +1,11 @@
 // The "Tee Times" section's body: a division drop-down and three swipeable round pages.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { textStyle } from '../../theme';
 import { kTeeTimeDivisions, kTeeTimeRounds } from './pdga_live_results';
+import { DivisionMenu } from './division_menu';
 import { TeeTimeData, type TeeTimeRequestSettings } from './tee_time_data';
 
 type RoundRoute = { key: string; title: string };
@@ -24,71 +24,6 @@ const TAB_OPTIONS = Object.fromEntries(
 export interface TeeTimeDetailsProps {
   /** Where the requests go; the deployment settings unless given. */
   request?: TeeTimeRequestSettings;
-}
-
-// How long an opened menu may take to lay out its entries before it is built afresh.
-const MENU_SHOW_WAIT_MS = 600;
-
-function DivisionMenu({ selected, onSelect }: { selected: string; onSelect: (division: string) => void }) {
-  const [open, setOpen] = useState(false);
-  const [shown, setShown] = useState(false);
-  // The menu's own opening can stall when asked to open while it is still closing or while the
-  // page is busy drawing; every opening therefore uses a fresh instance (new key), and one whose
-  // entries are not laid out in time is replaced.
-  const [instance, setInstance] = useState(0);
-
-  useEffect(() => {
-    if (!open || shown) return;
-    const timer = setTimeout(() => setInstance((i) => i + 1), MENU_SHOW_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [open, shown, instance]);
-
-  const close = () => {
-    setOpen(false);
-    setShown(false);
-  };
-
-  return (
-    <Menu
-      key={instance}
-      visible={open}
-      onDismiss={close}
-      anchorPosition="bottom"
-      anchor={
-        <Button
-          mode="text"
-          icon="menu-down"
-          contentStyle={styles.menuButtonContent}
-          labelStyle={styles.menuLabel}
-          onPress={() => {
-            setInstance((i) => i + 1);
-            setShown(false);
-            setOpen(true);
-          }}
-          accessibilityLabel={`Division ${selected}, change division`}
-          testID="tee-times-division"
-        >
-          {selected}
-        </Button>
-      }
-    >
-      <View onLayout={(e) => e.nativeEvent.layout.height > 0 && setShown(true)}>
-        {kTeeTimeDivisions.map((division) => (
-          <Menu.Item
-            key={division}
-            title={division}
-            testID={`tee-times-division-${division}`}
-            titleStyle={division === selected ? styles.selectedItem : styles.item}
-            accessibilityState={{ selected: division === selected }}
-            onPress={() => {
-              close();
-              onSelect(division);
-            }}
-          />
-        ))}
-      </View>
-    </Menu>
-  );
 }
 
 export function TeeTimeDetails({ request }: TeeTimeDetailsProps = {}) {
@@ -113,7 +48,12 @@ export function TeeTimeDetails({ request }: TeeTimeDetailsProps = {}) {
       <View style={styles.divisionRow}>
         <View style={styles.gap} />
         <Text style={styles.divisionLabel}>Division: </Text>
-        <DivisionMenu selected={division} onSelect={setDivision} />
+        <DivisionMenu
+          divisions={kTeeTimeDivisions}
+          selected={division}
+          onSelect={setDivision}
+          testID="tee-times-division"
+        />
       </View>
       <View style={[styles.pages, { height: TAB_BAR_HEIGHT + height * 0.35 }]}>
         <TabView
@@ -142,10 +82,6 @@ const styles = StyleSheet.create({
   divisionRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   gap: { width: 8 },
   divisionLabel: textStyle(16, { fontWeight: 'bold' }),
-  menuButtonContent: { flexDirection: 'row-reverse' },
-  menuLabel: textStyle(16, { color: '#000000' }),
-  item: textStyle(16),
-  selectedItem: textStyle(16, { fontWeight: 'bold' }),
   pages: { backgroundColor: '#FFFFFF' },
   tabBar: { backgroundColor: '#FFFFFF', height: TAB_BAR_HEIGHT, elevation: 0, shadowOpacity: 0 },
   tabLabel: textStyle(16, { fontWeight: 'bold' }),
