@@ -10,6 +10,13 @@ import { PDGA_FIXTURES_DIR } from '../../src/test_support/pdga_fixtures';
 
 export const PDGA_FIXTURES = PDGA_FIXTURES_DIR;
 export const ROUND_PATH = '/apps/tournament/live-api/live_results_fetch_round.php';
+export const EVENT_PATH = '/apps/tournament/live-api/live_results_fetch_event.php';
+
+/** Event answers by TournID; the sample event has the recorded event's two divisions and its rounds. */
+export const PDGA_EVENTS: { [tournId: string]: string } = {
+  '77759': 'chadsmith12_pdga-scoring__tournament_info_test.json',
+  '84345': 'chadsmith12_pdga-scoring__tournament_info_round_test.json',
+};
 
 type Answer = {
   status?: number;
@@ -81,6 +88,14 @@ export async function servePdgaFixtures(port: number): Promise<RunningServer & {
     if (req.method === 'GET' && url.pathname === '/__requests') {
       // What was asked so far, for journeys to check.
       send(res, 200, Buffer.from(JSON.stringify(requests)), 'application/json');
+      return;
+    }
+    if (req.method === 'GET' && url.pathname === EVENT_PATH) {
+      const tournId = url.searchParams.get('TournID') ?? '';
+      requests.push(`event/${tournId}`);
+      const file = PDGA_EVENTS[tournId];
+      if (file) send(res, 200, fixtureBytes(file), 'application/json; charset=utf-8');
+      else send(res, 200, Buffer.from('{"data":null}'), 'application/json; charset=utf-8');
       return;
     }
     if (req.method !== 'GET' || url.pathname !== ROUND_PATH) {
