@@ -7,6 +7,8 @@ export interface RoundPlayer {
   /** null when the service has none (0, missing or mistyped). */
   readonly pdgaNumber: number | null;
   readonly name: string;
+  readonly firstName: string;
+  readonly lastName: string;
   /** The service's text, "" before the groups are set. */
   readonly teeTime: string;
   /** Starting hole of a shotgun start, "" when none. */
@@ -42,11 +44,15 @@ export function roundPlayers(answer: LiveResultsAnswer): RoundPlayer[] {
     for (const raw of pool.scores) {
       if (!isObject(raw)) continue;
       const pdgaNumber = positiveWhole(raw.PDGANum);
-      const name = `${textOf(raw.FirstName)} ${textOf(raw.LastName)}`.trim() || textOf(raw.Name);
+      const firstName = textOf(raw.FirstName);
+      const lastName = textOf(raw.LastName);
+      const name = `${firstName} ${lastName}`.trim() || textOf(raw.Name);
       players.push({
         key: pdgaNumber !== null ? `pdga-${pdgaNumber}` : `row-${players.length}`,
         pdgaNumber,
         name,
+        firstName,
+        lastName,
         teeTime: textOf(raw.TeeTime),
         teeStart: textOf(raw.TeeStart),
         card: positiveWhole(raw.CardNum),
