@@ -32,6 +32,13 @@ describe('checkColorTexts', () => {
     });
   });
 
+  it('keeps and names a text of only "#" as typed', () => {
+    expect(checkColorTexts(['#', '##', 'abc', '3B4484'])).toEqual({
+      texts: ['#', '##', 'aabbcc', '3B4484'],
+      errorText: '# is not a valid hex value. ## is not a valid hex value. ',
+    });
+  });
+
   it('passes four valid values with no error text', () => {
     expect(checkColorTexts(['#3B4484', 'd84315', 'FFF', '607d8b']).errorText).toBe('');
   });

@@ -27,8 +27,15 @@ export interface ColorCheck {
   errorText: string;
 }
 
+/**
+ * Normalises the four texts and names each one that is not a colour. A text of nothing but "#"
+ * stays as typed and is named as typed, so the message never names an empty value.
+ */
 export function checkColorTexts(typed: readonly string[]): ColorCheck {
-  const texts = typed.map(normaliseColorText);
+  const texts = typed.map((t) => {
+    const bare = normaliseColorText(t);
+    return bare === '' ? t : bare;
+  });
   const errorText = texts
     .filter((t) => !isValidHexCode(t))
     .map((t) => `${t} is not a valid hex value. `)
