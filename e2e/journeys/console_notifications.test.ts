@@ -1,8 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { PASSCODE, useJourney } from '../support/journey';
 import { logInToConsole } from '../support/console';
+import { holdAnswers } from '../support/page_store';
+
+const headersStored = (page: Page) =>
+  page.evaluate(async () => {
+    type Store = { getQuery(q: object): Promise<{ docs: { data(): { header: string } }[] }> };
+    const store = (window as unknown as { __eventStore: Store }).__eventStore;
+    return (await store.getQuery({ collection: 'event_notifications' })).docs.map((d) => d.data().header);
+  });
 
 describe('console: announcements', () => {
   const journey = useJourney();
@@ -36,6 +46,27 @@ describe('console: announcements', () => {
     await context.close();
   });
 
+  it('sends once however often "Send Message" is pressed while the send is under way', async () => {
+    const { page, context, errors } = await journey.openPhone();
+    await logInToConsole(page);
+    await page.getByRole('tab', { name: 'Notifications' }).click();
+    // the store keeps the announcement but does not answer, as the cloud store offline
+    await holdAnswers(page, 'add');
+    await page.getByTestId('notification-header').fill('Course closed');
+    await page.getByTestId('notification-body').fill('Lightning nearby');
+    const send = page.getByTestId('notification-send');
+    await send.dblclick();
+    await send.getByRole('progressbar').waitFor();
+    await send.click();
+    await page.getByText(/No answer from the server yet/).waitFor();
+    await page.getByText('Success!', { exact: true }).waitFor();
+    assert.equal((await headersStored(page)).filter((h) => h === 'Course closed').length, 1);
+    await page.getByRole('button', { name: 'Continue' }).last().click();
+    assert.equal(await send.getByRole('progressbar').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('asks for the missing body and sends nothing', async () => {
     const { page, context } = await journey.openPhone();
     await logInToConsole(page);
@@ -43,11 +74,7 @@ describe('console: announcements', () => {
     await page.getByTestId('notification-header').fill('Only a header');
     await page.getByText('Send Message', { exact: true }).click();
     await page.getByText('You must enter a body to continue.').waitFor();
-    const headers = await page.evaluate(async () => {
-      type Store = { getQuery(q: object): Promise<{ docs: { data(): { header: string } }[] }> };
-      const store = (window as unknown as { __eventStore: Store }).__eventStore;
-      return (await store.getQuery({ collection: 'event_notifications' })).docs.map((d) => d.data().header);
-    });
+    const headers = await headersStored(page);
     assert.ok(headers.length > 0);
     assert.ok(!headers.includes('Only a header'));
     await context.close();

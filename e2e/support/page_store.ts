@@ -30,3 +30,31 @@ const WRITE_DOCS = `async (docs) => {
 export async function writeDocs(page: Page, docs: PageDoc[]): Promise<void> {
   await page.evaluate(`(${WRITE_DOCS})(${JSON.stringify(docs)})`);
 }
+
+/**
+ * From now on the page's store keeps every write but never answers it, as the cloud store does
+ * with writes made offline.
+ */
+export async function holdAnswers(page: Page, method: 'add' | 'update' | 'set' | 'delete'): Promise<void> {
+  await page.evaluate(`(() => {
+    const store = window.__eventStore;
+    const real = store[${JSON.stringify(method)}].bind(store);
+    const never = new Promise(() => {});
+    store[${JSON.stringify(method)}] = (...args) => {
+      const result = real(...args);
+      return result && 'written' in result ? { ref: result.ref, written: never } : never;
+    };
+  })()`);
+}
+
+/** From now on the page's store refuses every call of `method` with `message`, keeping nothing. */
+export async function refuseWrites(page: Page, method: 'add' | 'update' | 'set' | 'delete', message: string) {
+  await page.evaluate(`(() => {
+    const store = window.__eventStore;
+    const refusal = () => Promise.reject(new Error(${JSON.stringify(message)}));
+    store[${JSON.stringify(method)}] =
+      ${JSON.stringify(method)} === 'add'
+        ? (collection) => ({ ref: store.doc(collection + '/refused'), written: refusal() })
+        : refusal;
+  })()`);
+}

@@ -6,10 +6,12 @@ import { Button } from 'react-native-paper';
 import { shade200ButtonStyle } from '../constants';
 import { Collections } from '../data/collections';
 import { useStore } from '../data/hooks';
+import { awaitWrite, type WriteOutcome } from '../data/awaited_write';
 import { Timestamp } from '../data/values';
 import { AdminResultDialog, adminFailureText } from './components/admin_result_dialog';
 import { AdminTextField } from './components/admin_text_field';
 import { adminStyles } from './components/admin_styles';
+import { useOneAtATime } from './components/one_at_a_time';
 
 /** The validation text for an announcement; empty when it may be sent. A text of spaces is filled in. */
 export function announcementProblem(header: string, body: string): string {
@@ -25,8 +27,8 @@ export function AdminNotifications({ now = () => new Date() }: { now?: () => Dat
   const [header, setHeader] = useState('');
   const [body, setBody] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
-  const [sending, setSending] = useState(0);
-  const [succeeded, setSucceeded] = useState(false);
+  const sending = useOneAtATime();
+  const [succeeded, setSucceeded] = useState<WriteOutcome | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -35,24 +37,23 @@ export function AdminNotifications({ now = () => new Date() }: { now?: () => Dat
     };
   }, []);
 
-  const _sendMessage = async () => {
-    setErrorMessage('');
-    const problem = announcementProblem(header, body);
-    if (problem !== '') {
-      setErrorMessage(problem);
-      return;
-    }
-    setSending((n) => n + 1);
-    try {
-      await store.add(Collections.announcements, { body, header, created_at: Timestamp.fromDate(now()) }).written;
-      if (mounted.current) setSucceeded(true);
-    } catch (error) {
-      console.debug('Sending an announcement failed:', error);
-      if (mounted.current) setErrorMessage(adminFailureText(error));
-    } finally {
-      if (mounted.current) setSending((n) => n - 1);
-    }
-  };
+  // A press while a send is under way does nothing: each send is an announcement and a push.
+  const _sendMessage = () =>
+    sending.run(async () => {
+      setErrorMessage('');
+      const problem = announcementProblem(header, body);
+      if (problem !== '') {
+        setErrorMessage(problem);
+        return;
+      }
+      try {
+        const added = store.add(Collections.announcements, { body, header, created_at: Timestamp.fromDate(now()) });
+        const outcome = await awaitWrite(added.written, 'an announcement');
+        if (mounted.current) setSucceeded(outcome);
+      } catch (error) {
+        if (mounted.current) setErrorMessage(adminFailureText(error));
+      }
+    });
 
   const gap = { height: height * 0.02 };
   return (
@@ -79,18 +80,21 @@ export function AdminNotifications({ now = () => new Date() }: { now?: () => Dat
         testID="notification-body"
       />
       <View style={gap} />
-      {/* Always enabled: each press sends again, also while an earlier send is still under way. */}
       <Button
         mode="contained"
         onPress={_sendMessage}
-        loading={sending > 0}
+        loading={sending.busy}
         style={[shade200ButtonStyle.button, styles.send]}
         labelStyle={shade200ButtonStyle.label}
         testID="notification-send"
       >
         Send Message
       </Button>
-      <AdminResultDialog visible={succeeded} onDismiss={() => setSucceeded(false)} />
+      <AdminResultDialog
+        visible={succeeded !== null}
+        outcome={succeeded ?? undefined}
+        onDismiss={() => setSucceeded(null)}
+      />
     </View>
   );
 }

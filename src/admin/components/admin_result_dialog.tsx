@@ -1,6 +1,7 @@
 // The console's answer to a save it waited for: "Success!" with "Continue", or the failure text.
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import type { WriteOutcome } from '../../data/awaited_write';
 import { textStyle } from '../../theme';
 
 /** The text shown after a failed save, e.g. Something went wrong. Try again. Error 'offline'. */
@@ -9,11 +10,28 @@ export function adminFailureText(error: unknown): string {
   return "Something went wrong. Try again. Error '" + message + "'";
 }
 
-export function AdminResultDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+export const kQueuedWriteText =
+  'No answer from the server yet: the change is kept on this device and sent when the connection returns.';
+
+export function AdminResultDialog({
+  visible,
+  onDismiss,
+  outcome = 'stored',
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  /** 'queued' adds a line saying the change waits for the connection. */
+  outcome?: WriteOutcome;
+}) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} testID="admin-result-dialog">
         <Dialog.Title style={textStyle(22)}>Success!</Dialog.Title>
+        {outcome === 'queued' ? (
+          <Dialog.Content>
+            <Text style={textStyle(14)}>{kQueuedWriteText}</Text>
+          </Dialog.Content>
+        ) : null}
         <Dialog.Actions>
           <Button onPress={onDismiss} labelStyle={textStyle(14)} accessibilityLabel="Continue">
             Continue
