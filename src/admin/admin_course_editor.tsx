@@ -75,11 +75,14 @@ function CourseEditorBody({ course }: { course: Course }) {
 
   const _updateCourse = () => {
     const next = updatedCourseHeader(inputs, header);
+    const fields = courseUpdateFields(next, header);
     setHeader(next);
     setInputs(courseInputsOf(next));
-    store
-      .update(course.ref.path, courseUpdateFields(next))
-      .catch((e: Error) => console.debug('Updating the course failed:', e.message));
+    if (Object.keys(fields).length > 0) {
+      store
+        .update(course.ref.path, fields)
+        .catch((e: Error) => console.debug('Updating the course failed:', e.message));
+    }
     setDialogOpen(false);
   };
 

@@ -63,9 +63,19 @@ describe('updating a course', () => {
     expect(updatedCourseHeader(inputs, current)).toEqual(expected);
   });
 
-  it('writes all three fields, leaving out an order the course never had', () => {
-    expect(courseUpdateFields({ name: 'N', address: 'A', order: 0 })).toEqual({ name: 'N', address: 'A', order: 0 });
-    const header = updatedCourseHeader({ name: '', address: '', order: 'x' }, { ...current, order: null });
-    expect(courseUpdateFields(header)).toEqual({ name: 'Old name', address: 'Old address' });
+  it.each([
+    ['only the order', { ...current, order: 5 }, { order: 5 }],
+    ['only the name', { ...current, name: 'N' }, { name: 'N' }],
+    ['all three', { name: 'N', address: 'A', order: 0 }, { name: 'N', address: 'A', order: 0 }],
+    ['nothing', current, {}],
+  ])('writes %s when that is what changed', (_case, next, fields) => {
+    expect(courseUpdateFields(next, current)).toEqual(fields);
+  });
+
+  it('leaves out an order the course never had', () => {
+    const never = { ...current, order: null };
+    expect(courseUpdateFields(updatedCourseHeader({ name: 'N', address: '', order: 'x' }, never), never)).toEqual({
+      name: 'N',
+    });
   });
 });

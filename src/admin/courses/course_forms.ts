@@ -43,10 +43,15 @@ export function updatedCourseHeader(inputs: CourseInputs, current: CourseHeader)
   };
 }
 
-/** The fields written for an update; an order the course never had is left out. */
-export function courseUpdateFields(header: CourseHeader): DocData {
-  const fields: DocData = { address: header.address, name: header.name };
-  if (header.order !== null) fields.order = header.order;
+/**
+ * The fields an update writes: only those that differ from the header the editor holds, so a
+ * field changed elsewhere meanwhile is not put back. An order the course never had is left out.
+ */
+export function courseUpdateFields(next: CourseHeader, current: CourseHeader): DocData {
+  const fields: DocData = {};
+  if (next.name !== current.name) fields.name = next.name;
+  if (next.address !== current.address) fields.address = next.address;
+  if (next.order !== null && next.order !== current.order) fields.order = next.order;
   return fields;
 }
 

@@ -119,7 +119,7 @@ describe('AdminCourseEditor', () => {
     );
   });
 
-  it('publishes at once and keeps its header copies when the course changes elsewhere', async () => {
+  it('publishes at once, keeps its header copies when the course changes elsewhere, and writes only what changed', async () => {
     const device = await deviceWith({ c1: course('Riverside', 1) });
     renderConsole(device, { name: 'AdminCourseEditor', params: { courseId: 'c1' } });
     await screen.findByText('In Draft');
@@ -129,6 +129,13 @@ describe('AdminCourseEditor', () => {
     await act(() => device.backend.store.update('courses/c1', { name: 'Renamed elsewhere' }));
     expect(screen.queryByText('Renamed elsewhere')).toBeNull();
     expect(screen.getByText('Riverside')).toBeTruthy();
+    // changing only the order writes only the order, so the new name stays
+    fireEvent.press(screen.getByLabelText('Edit course'));
+    fireEvent.changeText(screen.getByLabelText('Display Order'), '2');
+    fireEvent.press(screen.getByText('Update'));
+    await waitFor(async () =>
+      expect(await stored(device, 'courses/c1')).toMatchObject({ name: 'Renamed elsewhere', order: 2 }),
+    );
   });
 
   it('lists only its own layouts, each row following its layout document', async () => {
