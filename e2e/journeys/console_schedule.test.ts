@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { useJourney } from '../support/journey';
 import { logInToConsole } from '../support/console';
+import { refuseWrites } from '../support/page_store';
 
 /** Picks a day of the month the date picker shows and saves it. */
 async function pickDate(page: Page, box: string, day: Date) {
@@ -114,6 +115,37 @@ describe('console: schedule', () => {
     await page.getByRole('button', { name: 'Continue', exact: true }).last().click();
     await edited.waitFor({ state: 'detached' });
     await schedule.getByText('Journey Clinic B').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('keeps what staff typed when the store refuses a write, and says why', async () => {
+    const { page, context, errors } = await journey.openPhone();
+    await logInToConsole(page);
+    await page.getByText('Manage Schedule').waitFor();
+    await refuseWrites(page, 'add', 'offline');
+    await refuseWrites(page, 'update', 'offline');
+
+    // the add screen stays open with the texts
+    await page.getByTestId('schedule-add').click();
+    await page.getByTestId('add-schedule-title').fill('Rain Clinic');
+    await page.getByTestId('add-schedule-detail').fill('Under the big tent.');
+    await page.getByText('Add to Schedule', { exact: true }).last().click();
+    await page.getByText("Something went wrong. Try again. Error 'offline'").waitFor();
+    assert.equal(new URL(page.url()).pathname, '/admin/schedule/add');
+    assert.equal(await page.getByTestId('add-schedule-title').inputValue(), 'Rain Clinic');
+    assert.equal(await page.getByTestId('add-schedule-detail').inputValue(), 'Under the big tent.');
+
+    // a card's title keeps the typed text after the field loses focus
+    await page.goBack();
+    const card = page.locator('[data-testid^="schedule-card-"]').first();
+    const title = card.getByTestId('schedule-card-title');
+    await title.click();
+    await title.press('End');
+    await title.pressSequentially(' moved');
+    await title.press('Tab');
+    await card.getByText('Not saved: offline').waitFor();
+    assert.match(await title.inputValue(), / moved$/);
     assert.deepEqual(errors, []);
     await context.close();
   });

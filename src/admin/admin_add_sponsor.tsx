@@ -8,6 +8,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { SponsorCard } from '../components/sponsors/sponsor_card';
 import { Collections, Queries, readSponsor } from '../data/collections';
 import { useQuery, useBackend } from '../data/hooks';
+import { awaitWrite } from '../data/awaited_write';
 import { useAppNavigation } from '../navigation/routes';
 import { textStyle } from '../theme';
 import { ImageFolders, saveImageTo, selectImage, type PickedImage } from '../utils/image_services';
@@ -64,7 +65,7 @@ function AddSponsorForm() {
     setAdding((n) => n + 1);
     try {
       const address = await _saveImage(logo!.bytes);
-      await store.add(Collections.sponsors, newSponsorDocument(texts, address)).written;
+      await awaitWrite(store.add(Collections.sponsors, newSponsorDocument(texts, address)).written, 'a sponsor');
       setDialog(true);
     } catch (error) {
       console.debug('Adding a sponsor failed:', error);

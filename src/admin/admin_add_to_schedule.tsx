@@ -1,16 +1,19 @@
-// Adds one schedule entry; closes at once after starting the write.
+// Adds one schedule entry; closes once the store has taken it, stays with the texts when it refuses.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { kCommonAppBar, shade200ButtonStyle } from '../constants';
 import { Collections } from '../data/collections';
+import { awaitWrite } from '../data/awaited_write';
 import { useStore } from '../data/hooks';
 import { Timestamp } from '../data/values';
 import { useAppNavigation } from '../navigation/routes';
+import { adminFailureText } from './components/admin_result_dialog';
 import { AdminTextField } from './components/admin_text_field';
 import { adminStyles } from './components/admin_styles';
 import { DateTimeBoxes } from './components/date_time_boxes';
+import { useOneAtATime } from './components/one_at_a_time';
 import { RequireAdmin } from './components/require_admin';
 import { withEnd, withStart, type StartEnd } from './schedule_times';
 
@@ -33,24 +36,32 @@ function AddToScheduleForm() {
     return { start: opened, end: opened };
   });
 
-  const _addToSchedule = () => {
-    setErrorMessage('');
-    const problems = scheduleEntryProblems(title, detail);
-    if (problems !== '') {
-      setErrorMessage(problems);
-      return;
-    }
-    store
-      .add(Collections.schedule, {
+  const saving = useOneAtATime();
+
+  const _addToSchedule = () =>
+    saving.run(async () => {
+      setErrorMessage('');
+      const problems = scheduleEntryProblems(title, detail);
+      if (problems !== '') {
+        setErrorMessage(problems);
+        return;
+      }
+      const added = store.add(Collections.schedule, {
         detail,
         title,
         scheduled_at: Timestamp.fromDate(times.start),
         ends_at: Timestamp.fromDate(times.end),
-      })
-      .written.catch((error: unknown) => console.debug('Adding a schedule entry failed:', error));
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('AdminPage');
-  };
+      });
+      try {
+        // Stored or queued by the cloud store: either way the entry is on its way.
+        await awaitWrite(added.written, 'a schedule entry');
+      } catch (error) {
+        setErrorMessage(adminFailureText(error));
+        return;
+      }
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.replace('AdminPage');
+    });
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -80,6 +91,7 @@ function AddToScheduleForm() {
         <Button
           mode="contained"
           onPress={_addToSchedule}
+          loading={saving.busy}
           style={shade200ButtonStyle.button}
           labelStyle={shade200ButtonStyle.label}
           testID="add-schedule-save"

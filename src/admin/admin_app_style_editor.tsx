@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { SETTINGS_PATH, readStyleSettings, type StyleSettings } from '../data/collections';
 import { useStore } from '../data/hooks';
 import { Timestamp } from '../data/values';
+import { awaitWrite } from '../data/awaited_write';
 import { textStyle } from '../theme';
 import { css } from '../utils/colors';
 import { checkColorTexts, lastUpdatedText, swatchFor } from './color_text';
@@ -86,7 +87,7 @@ export function AdminAppStyleEditor({ now = () => new Date() }: { now?: () => Da
       last_updated: Timestamp.fromDate(now()),
       ...Object.fromEntries(COLOURS.map((c, i) => [c.field, check.texts[i]])),
     };
-    store.update(SETTINGS_PATH, fields).then(
+    awaitWrite(store.update(SETTINGS_PATH, fields), 'the colours').then(
       () => {
         setSaving(false);
         setDialog(true);

@@ -5,11 +5,16 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { awaitWrite } from '../data/awaited_write';
 import { Queries, readCourse, readLayout, type Course } from '../data/collections';
 import { useDocument, useDocumentOnce, useQuery, useStore } from '../data/hooks';
 import type { DocumentSnapshot } from '../data/port';
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import { textStyle } from '../theme';
+import { NotSavedLine } from './caddie_book/not_saved_line';
+import { useQuickWrites } from './caddie_book/quick_write';
+import { adminFailureText } from './components/admin_result_dialog';
+import { useOneAtATime } from './components/one_at_a_time';
 import { RequireAdmin } from './components/require_admin';
 import { CourseFields } from './courses/course_fields';
 import { BorderedTable, ForwardButton, TableRow, type Column } from './courses/bordered_table';
@@ -21,6 +26,7 @@ import {
   type CourseInputs,
 } from './courses/course_forms';
 import { EditorScreen, HeadingWithAdd, NameWithEdit, PublishedRow, editorStyles } from './courses/editor_parts';
+import { FormMessage } from './courses/form_parts';
 import { ScreenState } from './courses/screen_state';
 import { StatusChip } from './courses/status_chip';
 
@@ -63,33 +69,46 @@ function CourseEditorBody({ course }: { course: Course }) {
   const [published, setPublished] = useState(course.published);
   const [inputs, setInputs] = useState<CourseInputs>(() => courseInputsOf(header));
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [updateFailure, setUpdateFailure] = useState<string | null>(null);
+  const updating = useOneAtATime();
+  const publishWrites = useQuickWrites('the published flag');
 
   const set = (field: keyof CourseInputs, value: string) => setInputs((old) => ({ ...old, [field]: value }));
 
   const _publish = (value: boolean) => {
-    store
-      .update(course.ref.path, { published: value })
-      .catch((e: Error) => console.debug('Publishing failed:', e.message));
+    publishWrites.start(() => store.update(course.ref.path, { published: value }));
     setPublished(value);
   };
 
-  const _updateCourse = () => {
-    const next = updatedCourseHeader(inputs, header);
-    const fields = courseUpdateFields(next, header);
-    setHeader(next);
-    setInputs(courseInputsOf(next));
-    if (Object.keys(fields).length > 0) {
-      store
-        .update(course.ref.path, fields)
-        .catch((e: Error) => console.debug('Updating the course failed:', e.message));
-    }
-    setDialogOpen(false);
+  const _openDialog = () => {
+    setUpdateFailure(null);
+    setDialogOpen(true);
   };
+
+  // Waits for the store; a refusal is said in the dialog, which keeps the typed texts.
+  const _updateCourse = () =>
+    updating.run(async () => {
+      setUpdateFailure(null);
+      const next = updatedCourseHeader(inputs, header);
+      const fields = courseUpdateFields(next, header);
+      if (Object.keys(fields).length > 0) {
+        try {
+          await awaitWrite(store.update(course.ref.path, fields), 'the course');
+        } catch (error) {
+          setUpdateFailure(adminFailureText(error));
+          return;
+        }
+      }
+      setHeader(next);
+      setInputs(courseInputsOf(next));
+      setDialogOpen(false);
+    });
 
   return (
     <ScrollView contentContainerStyle={editorStyles.content}>
       <PublishedRow heading="Course" published={published} onChange={_publish} />
-      <NameWithEdit name={header.name} editLabel="Edit course" onEdit={() => setDialogOpen(true)} />
+      <NotSavedLine error={publishWrites.error} />
+      <NameWithEdit name={header.name} editLabel="Edit course" onEdit={_openDialog} />
       <Text style={editorStyles.body}>{header.address}</Text>
       <Text style={editorStyles.body}>Display Order: {header.order === null ? '' : header.order}</Text>
       <HeadingWithAdd
@@ -102,9 +121,11 @@ function CourseEditorBody({ course }: { course: Course }) {
         <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={editorStyles.dialog}>
           <Dialog.Content style={editorStyles.dialogContent}>
             <CourseFields inputs={inputs} onChange={set} />
+            <FormMessage text={updateFailure} />
             <Button
               mode="contained"
               onPress={_updateCourse}
+              loading={updating.busy}
               style={editorStyles.dialogButton}
               labelStyle={editorStyles.buttonLabel}
             >

@@ -3,13 +3,17 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
+import { awaitWrite } from '../data/awaited_write';
 import { Queries, readCourse } from '../data/collections';
 import { useQuery, useStore } from '../data/hooks';
 import { useAppNavigation } from '../navigation/routes';
 import { textStyle } from '../theme';
+import { adminFailureText } from './components/admin_result_dialog';
+import { useOneAtATime } from './components/one_at_a_time';
 import { BorderedTable, ForwardButton, TableRow, type Column } from './courses/bordered_table';
 import { CourseFields } from './courses/course_fields';
 import { newCourseDocument, type CourseInputs } from './courses/course_forms';
+import { FormMessage } from './courses/form_parts';
 import { StatusChip } from './courses/status_chip';
 
 const COLUMNS: readonly Column[] = [
@@ -30,20 +34,28 @@ export function AdminCourseManager() {
   const [inputs, setInputs] = useState<CourseInputs>({ name: '', order: '', address: '' });
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
+  const [writeFailure, setWriteFailure] = useState<string | null>(null);
+  const adding = useOneAtATime();
+
   const set = (field: keyof CourseInputs, value: string) => setInputs((old) => ({ ...old, [field]: value }));
 
-  const _addCourse = () => {
-    setErrorMessage(null);
-    const course = newCourseDocument(inputs);
-    if (!course.ok) {
-      setErrorMessage(course.message);
-      return;
-    }
-    store
-      .add('courses', course.data)
-      .written.catch((error: Error) => console.debug('Adding a course failed:', error.message));
-    setDialogOpen(false);
-  };
+  // Closes once the store has taken (or queued) the course; a refusal is said in the dialog.
+  const _addCourse = () =>
+    adding.run(async () => {
+      setErrorMessage(null);
+      setWriteFailure(null);
+      const course = newCourseDocument(inputs);
+      if (!course.ok) {
+        setErrorMessage(course.message);
+        return;
+      }
+      try {
+        await awaitWrite(store.add('courses', course.data).written, 'a course');
+        setDialogOpen(false);
+      } catch (error) {
+        setWriteFailure(adminFailureText(error));
+      }
+    });
 
   return (
     <View style={styles.page}>
@@ -51,7 +63,15 @@ export function AdminCourseManager() {
         <Text style={styles.title} accessibilityRole="header">
           Course Manager
         </Text>
-        <Button mode="contained" icon="plus" onPress={() => setDialogOpen(true)} labelStyle={styles.buttonLabel}>
+        <Button
+          mode="contained"
+          icon="plus"
+          onPress={() => {
+            setWriteFailure(null);
+            setDialogOpen(true);
+          }}
+          labelStyle={styles.buttonLabel}
+        >
           Add Course
         </Button>
       </View>
@@ -86,7 +106,14 @@ export function AdminCourseManager() {
         <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={styles.dialog}>
           <Dialog.Content style={styles.dialogContent}>
             <CourseFields inputs={inputs} onChange={set} errorText={errorMessage} />
-            <Button mode="contained" onPress={_addCourse} style={styles.dialogButton} labelStyle={styles.buttonLabel}>
+            <FormMessage text={writeFailure} />
+            <Button
+              mode="contained"
+              onPress={_addCourse}
+              loading={adding.busy}
+              style={styles.dialogButton}
+              labelStyle={styles.buttonLabel}
+            >
               Add Course
             </Button>
           </Dialog.Content>

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { readLayout, type Hole, type Layout } from '../data/collections';
 import { useDocumentOnce, useBackend } from '../data/hooks';
+import { awaitWrite } from '../data/awaited_write';
 import type { AppRoute } from '../navigation/routes';
 import { textStyle } from '../theme';
 import { ImageFolders, saveImageTo } from '../utils/image_services';
@@ -102,7 +103,7 @@ function HoleEditorBody({ layout, index }: { layout: Layout; index: number | nul
     const toWrite = holesToWrite(holes, { ...draft, image }, index);
     updateLayoutInformation(store, layout.ref.path, toWrite);
     try {
-      await writeHoles(store, layout.ref.path, toWrite);
+      await awaitWrite(writeHoles(store, layout.ref.path, toWrite), 'the holes');
       setBusy(false);
       setSucceeded(true);
     } catch (error) {

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { Collections } from '../data/collections';
 import { useBackend } from '../data/hooks';
+import { awaitWrite } from '../data/awaited_write';
 import type { AppRoute } from '../navigation/routes';
 import { saveImageTo } from '../utils/image_services';
 import { adminFailureText } from './components/admin_result_dialog';
@@ -47,8 +48,11 @@ function AdminLayoutCreatorScreen() {
       return;
     }
     try {
-      await store.add(Collections.layouts, newLayoutDocument(store.doc(`courses/${courseId}`), name, order, imageUrl))
-        .written;
+      const added = store.add(
+        Collections.layouts,
+        newLayoutDocument(store.doc(`courses/${courseId}`), name, order, imageUrl),
+      );
+      await awaitWrite(added.written, 'a layout');
       // The busy layer stays up until the screen closes.
       setSucceeded(true);
     } catch (error) {

@@ -5,10 +5,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
+import { awaitWrite } from '../data/awaited_write';
 import { readLayout, type Layout } from '../data/collections';
 import { useDocument, useBackend } from '../data/hooks';
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import { saveImageTo } from '../utils/image_services';
+import { NotSavedLine } from './caddie_book/not_saved_line';
+import { useQuickWrites } from './caddie_book/quick_write';
+import { adminFailureText } from './components/admin_result_dialog';
 import { RequireAdmin } from './components/require_admin';
 import { BorderedTable, ForwardButton, TableRow, type Column } from './courses/bordered_table';
 import { EditorScreen, HeadingWithAdd, NameWithEdit, PublishedRow, editorStyles } from './courses/editor_parts';
@@ -50,6 +54,7 @@ function LayoutEditorBody({ layout }: { layout: Layout }) {
   const { picked, pick } = usePickedPicture();
   const [updating, setUpdating] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  const publishWrites = useQuickWrites('the published flag');
 
   // A stored change of the flag shows, as the switch's own change does.
   const [storedPublished, setStoredPublished] = useState(layout.published);
@@ -65,9 +70,7 @@ function LayoutEditorBody({ layout }: { layout: Layout }) {
   };
 
   const _publish = (value: boolean) => {
-    store
-      .update(layout.ref.path, { published: value })
-      .catch((e: Error) => console.debug('Publishing failed:', e.message));
+    publishWrites.start(() => store.update(layout.ref.path, { published: value }));
     setPublished(value);
   };
 
@@ -88,9 +91,14 @@ function LayoutEditorBody({ layout }: { layout: Layout }) {
       }
     }
     const current = { title: layout.title, order: layout.order, image: layout.overview.image };
-    store
-      .update(layout.ref.path, layoutUpdateFields(inputs, current, newImage))
-      .catch((e: Error) => console.debug('Updating the layout failed:', e.message));
+    try {
+      // Stored or queued: either way the dialog is done. A refusal keeps it open with the typed texts.
+      await awaitWrite(store.update(layout.ref.path, layoutUpdateFields(inputs, current, newImage)), 'the layout');
+    } catch (error) {
+      setMessage(adminFailureText(error));
+      setUpdating(false);
+      return;
+    }
     setUpdating(false);
     setDialogOpen(false);
   };
@@ -98,6 +106,7 @@ function LayoutEditorBody({ layout }: { layout: Layout }) {
   return (
     <ScrollView contentContainerStyle={editorStyles.content}>
       <PublishedRow heading="Layout" published={published} onChange={_publish} />
+      <NotSavedLine error={publishWrites.error} />
       <NameWithEdit name={layout.title} editLabel="Edit layout" onEdit={_openDialog} />
       <Text style={editorStyles.body}>{'Par: ' + layout.overview.par + '    Length: ' + layout.overview.length}</Text>
       <Text style={editorStyles.body}>Display Order: {layout.order === null ? '' : layout.order}</Text>

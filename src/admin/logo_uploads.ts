@@ -1,5 +1,6 @@
 // Uploading a picked picture and writing its download address into one field of a document.
 import type { Backend, UploadTask } from '../data/port';
+import { awaitWrite } from '../data/awaited_write';
 import { downloadUrlOf, uploadImage } from '../utils/image_services';
 
 export interface UploadToFieldHandlers {
@@ -29,7 +30,7 @@ export function uploadToField(
       return downloadUrlOf(images, task);
     })
     .then(async (address) => {
-      await store.update(documentPath, { [field]: address });
+      await awaitWrite(store.update(documentPath, { [field]: address }), `${documentPath} ${field}`);
       handlers.onWritten(address);
     })
     .catch((error: unknown) => {

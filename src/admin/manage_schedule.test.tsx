@@ -102,16 +102,21 @@ describe('ManageSchedule', () => {
     expect(update.mock.calls[1][1]).toEqual({ scheduled_at: ts(day1(18)), ends_at: ts(new Date(2024, 5, 22, 18, 30)) });
   });
 
-  it('shows the stored times again when a time write fails', async () => {
+  it('keeps a typed title and picked times when their writes fail, and says so under each', async () => {
     const device = await withEntries({
       a: { title: 't', detail: 'x', scheduled_at: ts(day1(9)), ends_at: ts(day1(17)) },
     });
-    await waitFor(() => card('a').getByTestId('schedule-card-start-time'));
-    jest.spyOn(device.backend.store, 'update').mockRejectedValueOnce(new Error('offline'));
+    const title = await waitFor(() => card('a').getByTestId('schedule-card-title'));
+    jest.spyOn(device.backend.store, 'update').mockRejectedValue(new Error('offline'));
+    fireEvent(title, 'focus');
+    fireEvent.changeText(title, 'Lunch');
+    fireEvent(title, 'blur');
     fireEvent.press(card('a').getByTestId('schedule-card-start-time'));
     await act(async () => openPicker('time').onConfirm({ hours: 18, minutes: 0 }));
-    await waitFor(() => expect(card('a').getByLabelText('Starts At time 09:00 am')).toBeTruthy());
-    expect(card('a').getByLabelText('Ends At time 05:00 pm')).toBeTruthy();
+    await waitFor(() => expect(card('a').getAllByText('Not saved: offline')).toHaveLength(2));
+    expect(card('a').getByTestId('schedule-card-title').props.value).toBe('Lunch');
+    expect(card('a').getByLabelText('Starts At time 06:00 pm')).toBeTruthy();
+    expect(await stored(device, 'a')).toMatchObject({ title: 't' });
   });
 
   it.each([

@@ -10,6 +10,8 @@ import type { QuerySpec } from '../data/port';
 import { Timestamp } from '../data/values';
 import { useAppNavigation } from '../navigation/routes';
 import { textStyle } from '../theme';
+import { NotSavedLine } from './caddie_book/not_saved_line';
+import { useQuickWrites } from './caddie_book/quick_write';
 import { AdminTextField } from './components/admin_text_field';
 import { adminStyles } from './components/admin_styles';
 import { ConfirmDialog } from './components/confirm_dialog';
@@ -37,31 +39,39 @@ export function groupScheduleEntries(entries: readonly ScheduleEntry[]): Schedul
   return groupByDay(sorted).map(({ day, data }) => ({ day: day || kNoStartGroup, entries: data }));
 }
 
-function logFailure(what: string) {
-  return (error: unknown) => console.debug(`Schedule ${what} failed:`, error);
-}
-
 /**
- * A text that is written on every change. While the person types, the field shows what they
- * typed; otherwise it shows what is stored, so a failed write falls back to the stored text.
+ * A text that is written on every change. While the person types, and while the newest write of
+ * it has failed, the field shows what they typed; otherwise what is stored.
  */
-function useTypedText(stored: string) {
+function useTypedText(stored: string, what: string) {
+  const writes = useQuickWrites(what);
   const [typed, setTyped] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+  const keepTyped = focused || writes.error !== null;
   return {
-    value: typed ?? stored,
-    change: (text: string) => setTyped(text),
-    focus: () => setTyped((t) => t ?? stored),
-    blur: () => setTyped(null),
+    value: keepTyped && typed !== null ? typed : stored,
+    error: writes.error,
+    change: (text: string, write: () => Promise<unknown>) => {
+      setTyped(text);
+      writes.start(write);
+    },
+    focus: () => {
+      setFocused(true);
+      if (writes.error === null) setTyped(stored);
+    },
+    blur: () => setFocused(false),
   };
 }
 
 function ScheduleEditorCard({ entry }: { entry: ScheduleEntry }) {
   const store = useStore();
   const path = entry.ref.path;
-  const title = useTypedText(entry.title);
-  const detail = useTypedText(entry.detail);
+  const title = useTypedText(entry.title, 'a schedule title');
+  const detail = useTypedText(entry.detail, 'a schedule detail');
+  // The times and the delete: a failure is said under the card's last row.
+  const cardWrites = useQuickWrites('a schedule entry');
   const [confirming, setConfirming] = useState(false);
-  // A start and end just picked, shown until the live view delivers the stored ones.
+  // A start and end just picked, shown until the live view delivers the stored ones; kept when the write fails.
   const storedKey = `${entry.scheduledAt?.toMillis() ?? '-'}/${entry.endsAt?.toMillis() ?? '-'}`;
   const [pickedState, setPicked] = useState<{ times: StartEnd; over: string } | null>(null);
   const picked = pickedState && pickedState.over === storedKey ? pickedState.times : null;
@@ -69,19 +79,14 @@ function ScheduleEditorCard({ entry }: { entry: ScheduleEntry }) {
   const start = picked?.start ?? entry.scheduledAt?.toDate() ?? null;
   const end = picked?.end ?? entry.endsAt?.toDate() ?? null;
 
-  const _writeText = (field: 'title' | 'detail', text: string) => {
-    (field === 'title' ? title : detail).change(text);
-    store.update(path, { [field]: text }).catch(logFailure(`${field} write`));
-  };
+  const _writeText = (field: 'title' | 'detail', text: string) =>
+    (field === 'title' ? title : detail).change(text, () => store.update(path, { [field]: text }));
 
   const _writeTimes = (next: StartEnd) => {
     setPicked({ times: next, over: storedKey });
-    store
-      .update(path, { scheduled_at: Timestamp.fromDate(next.start), ends_at: Timestamp.fromDate(next.end) })
-      .catch((error: unknown) => {
-        logFailure('time write')(error);
-        setPicked(null);
-      });
+    cardWrites.start(() =>
+      store.update(path, { scheduled_at: Timestamp.fromDate(next.start), ends_at: Timestamp.fromDate(next.end) }),
+    );
   };
 
   return (
@@ -94,6 +99,7 @@ function ScheduleEditorCard({ entry }: { entry: ScheduleEntry }) {
         onBlur={title.blur}
         testID="schedule-card-title"
       />
+      <NotSavedLine error={title.error} />
       <AdminTextField
         label="Detail"
         lines={3}
@@ -103,6 +109,7 @@ function ScheduleEditorCard({ entry }: { entry: ScheduleEntry }) {
         onBlur={detail.blur}
         testID="schedule-card-detail"
       />
+      <NotSavedLine error={detail.error} />
       <DateTimeBoxes
         label="Starts At"
         value={start}
@@ -128,12 +135,13 @@ function ScheduleEditorCard({ entry }: { entry: ScheduleEntry }) {
           </Pressable>
         }
       />
+      <NotSavedLine error={cardWrites.error} />
       <ConfirmDialog
         visible={confirming}
         onCancel={() => setConfirming(false)}
         onConfirm={() => {
           setConfirming(false);
-          store.delete(path).catch(logFailure('delete'));
+          cardWrites.start(() => store.delete(path));
         }}
       />
     </View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { StoreError } from '../../data/port';
 import { DocumentReference, type DocData } from '../../data/values';
 import { newTestDevice, type TestDevice } from '../../test_support/render';
 import { resetAdminSession } from '../admin_session';
@@ -179,5 +180,47 @@ describe('AdminCourseEditor', () => {
     renderConsole(device, { name: 'AdminCourseEditor', params: { courseId: 'c1' } }, false);
     expect(await screen.findByText('Administration Login')).toBeTruthy();
     expect(screen.queryByText('Riverside')).toBeNull();
+  });
+});
+
+describe('course dialogs when the store refuses the write', () => {
+  const refusal = () => new StoreError('unavailable', 'offline');
+  it.each([
+    {
+      name: '"Add Course"',
+      open: async (device: TestDevice) => {
+        jest.spyOn(device.backend.store, 'add').mockImplementationOnce(() => ({
+          ref: new DocumentReference('courses/x'),
+          written: Promise.reject(refusal()),
+        }));
+        renderConsole(device);
+        fireEvent.press(await screen.findByText('Add Course'));
+        fireEvent.changeText(screen.getByLabelText('Display Order'), '3');
+        fireEvent.changeText(screen.getByLabelText('Address'), 'Lake Road');
+      },
+      button: () => screen.getAllByText('Add Course')[1],
+    },
+    {
+      name: '"Update"',
+      open: async (device: TestDevice) => {
+        jest.spyOn(device.backend.store, 'update').mockRejectedValueOnce(refusal());
+        renderConsole(device, { name: 'AdminCourseEditor', params: { courseId: 'c1' } });
+        fireEvent.press(await screen.findByLabelText('Edit course'));
+      },
+      button: () => screen.getByText('Update'),
+    },
+  ])('$name keeps its dialog and the typed texts and says why; the next try goes through', async ({ open, button }) => {
+    const device = await deviceWith({ c1: course('Riverside', 1) });
+    await open(device);
+    fireEvent.changeText(screen.getByLabelText('Course Name'), 'Lakeside');
+    fireEvent.press(button());
+    expect(await screen.findByText("Something went wrong. Try again. Error 'offline'")).toBeTruthy();
+    expect(screen.getByLabelText('Course Name').props.value).toBe('Lakeside');
+    expect((await device.backend.store.getQuery({ collection: 'courses' })).docs.map((d) => d.data()!.name)).toEqual([
+      'Riverside',
+    ]);
+    fireEvent.press(button());
+    await waitFor(() => expect(screen.queryByLabelText('Course Name')).toBeNull());
+    expect(screen.getAllByText('Lakeside').length).toBeGreaterThan(0);
   });
 });
