@@ -1,4 +1,5 @@
 // The caddie book tab: a title badge over a menu of sections switched by the settings document.
+import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -7,6 +8,7 @@ import { BasePage } from './components/shell/base_page';
 import { SETTINGS_PATH, readEnabledSections, type EnabledSections } from './data/collections';
 import { useDocument } from './data/hooks';
 import type { DocumentSnapshot } from './data/port';
+import type { AppRoute } from './navigation/routes';
 import { useAdminSettings } from './providers/admin_settings_provider';
 import { textStyle } from './theme';
 import { css } from './utils/colors';
@@ -26,10 +28,11 @@ export const CADDIE_BOOK_SECTIONS: readonly { title: string; isOn: (s: EnabledSe
 const readSections = (snap: DocumentSnapshot) => readEnabledSections(snap.data()?.enabled_sections);
 
 export function CaddieBookPage() {
-  return <BasePage showGradient={false} selectedIndex={3} body={<CaddieBookBody />} />;
+  const params = useRoute<AppRoute<'CaddieBookPage'>>().params;
+  return <BasePage showGradient={false} selectedIndex={3} body={<CaddieBookBody opened={params} />} />;
 }
 
-function CaddieBookBody() {
+function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['params'] }) {
   const { width, height } = useWindowDimensions();
   const settings = useAdminSettings();
   const sections = useDocument(SETTINGS_PATH, readSections);
@@ -52,6 +55,8 @@ function CaddieBookBody() {
               collapsedHeight={height * 0.11}
               sideGap={width * 0.05}
               title={title}
+              initiallyExpanded={opened?.open === title}
+              choice={opened?.open === title ? opened : undefined}
             />
           ) : (
             // A hidden section keeps its slot so the other tiles keep their state.

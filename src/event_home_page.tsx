@@ -6,6 +6,7 @@ import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { AnnouncementsList } from './components/announcements/announcements_list';
 import { kHomeHeading } from './components/home/home_styles';
 import { SectionButton } from './components/home/section_button';
+import { MyRoundTile } from './components/my_round/my_round_tile';
 import { UpNext } from './components/schedule/up_next';
 import { BasePage } from './components/shell/base_page';
 import { SponsorsList } from './components/sponsors/sponsors_list';
@@ -65,6 +66,7 @@ export function EventHomePage({ now }: { now?: Date } = {}) {
               />
             ) : null}
           </View>
+          <MyRoundTile color={settings.primaryColor} sideMargin={side} now={now} />
           <UpNext settings={settings} sideMargin={side} screenHeight={H} screenWidth={W} now={now} />
           <View style={{ height: 0.01 * H }} />
           <Text accessibilityRole="header" style={[kHomeHeading, { marginLeft: side, marginBottom: 0.025 * H }]}>

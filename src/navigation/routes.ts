@@ -6,7 +6,8 @@ export type RootStackParamList = {
   EventHomePage: undefined;
   SchedulePage: undefined;
   AnnouncementsPage: undefined;
-  CaddieBookPage: undefined;
+  /** `open` names a section to show opened; the tee times also take a division and round. */
+  CaddieBookPage: { open?: string; division?: string; round?: string } | undefined;
   SponsorWall: undefined;
   CourseLayoutListview: { layoutId: string };
   CourseMapHoleZoom: { layoutId: string; hole: string };

@@ -4,18 +4,29 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ColorValue } from 'react-native';
 
 import { textStyle } from '../../theme';
-import { getDetail } from './get_detail';
+import { getDetail, type DetailChoice } from './get_detail';
 
 export interface CaddyBookMenuTileProps {
   color: ColorValue;
   collapsedHeight: number;
   sideGap: number;
   title: string;
+  /** Opened from the start (a link from elsewhere in the app). */
+  initiallyExpanded?: boolean;
+  /** The division and round to show first, for the sections that have them. */
+  choice?: DetailChoice;
 }
 
-export function CaddyBookMenuTile({ color, collapsedHeight, sideGap, title }: CaddyBookMenuTileProps) {
+export function CaddyBookMenuTile({
+  color,
+  collapsedHeight,
+  sideGap,
+  title,
+  initiallyExpanded = false,
+  choice,
+}: CaddyBookMenuTileProps) {
   const { width } = useWindowDimensions();
-  const [expanded, setExpanded] = useState(false);
+  const [expanded, setExpanded] = useState(initiallyExpanded);
   return (
     <View
       testID={`caddie-tile-${title}`}
@@ -46,7 +57,7 @@ export function CaddyBookMenuTile({ color, collapsedHeight, sideGap, title }: Ca
         </Pressable>
         <View style={{ width: sideGap }} />
       </View>
-      {expanded ? getDetail(width, title, collapsedHeight) : null}
+      {expanded ? getDetail(width, title, collapsedHeight, choice) : null}
     </View>
   );
 }

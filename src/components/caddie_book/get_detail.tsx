@@ -10,15 +10,25 @@ import { LocalAreaDetails } from './local_area_details';
 import { ParkingDetails } from './parking_details';
 import { PDGADetails } from './pdga_link_details';
 
+export interface DetailChoice {
+  division?: string;
+  round?: string;
+}
+
 /** The section whose title this is; any other title gives nothing. */
-export function getDetail(screenWidth: number, title: string, collapsedHeight: number): ReactElement | null {
+export function getDetail(
+  screenWidth: number,
+  title: string,
+  collapsedHeight: number,
+  choice?: DetailChoice,
+): ReactElement | null {
   switch (title) {
     case 'Course Map':
       return <CourseMapListView collapsedHeight={collapsedHeight} screenWidth={screenWidth} />;
     case 'Tee Times':
-      return <TeeTimeDetails />;
+      return <TeeTimeDetails initialDivision={choice?.division} initialRound={choice?.round} />;
     case 'Leaderboard':
-      return <LeaderboardDetails />;
+      return <LeaderboardDetails initialDivision={choice?.division} initialRound={choice?.round} />;
     case 'PDGA Links':
       return <PDGADetails />;
     case 'Parking':

@@ -23,14 +23,21 @@ const TAB_OPTIONS = Object.fromEntries(
 
 export interface LeaderboardDetailsProps {
   request?: TeeTimeRequestSettings;
+  initialDivision?: string;
+  initialRound?: string;
 }
 
-export function LeaderboardDetails({ request }: LeaderboardDetailsProps = {}) {
+export function LeaderboardDetails({ request, initialDivision, initialRound }: LeaderboardDetailsProps = {}) {
   const { width, height } = useWindowDimensions();
   const divisions = useEventDivisions(request) ?? kTeeTimeDivisions;
-  const [chosen, setChosen] = useState<string | undefined>(undefined);
+  const [chosen, setChosen] = useState<string | undefined>(initialDivision);
   const division = chosen !== undefined && divisions.includes(chosen) ? chosen : divisions[0];
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(() =>
+    Math.max(
+      0,
+      ROUTES.findIndex((r) => r.key === initialRound),
+    ),
+  );
   const navigationState = useMemo(() => ({ index, routes: ROUTES }), [index]);
 
   const renderScene = ({ route }: SceneRendererProps & { route: RoundRoute }) => (

@@ -24,12 +24,22 @@ const TAB_OPTIONS = Object.fromEntries(
 export interface TeeTimeDetailsProps {
   /** Where the requests go; the deployment settings unless given. */
   request?: TeeTimeRequestSettings;
+  /** The division and round shown first (a link from the home page); the first of each otherwise. */
+  initialDivision?: string;
+  initialRound?: string;
 }
 
-export function TeeTimeDetails({ request }: TeeTimeDetailsProps = {}) {
+export function TeeTimeDetails({ request, initialDivision, initialRound }: TeeTimeDetailsProps = {}) {
   const { width, height } = useWindowDimensions();
-  const [division, setDivision] = useState(kTeeTimeDivisions[0]);
-  const [index, setIndex] = useState(0);
+  const [division, setDivision] = useState(
+    initialDivision && kTeeTimeDivisions.includes(initialDivision) ? initialDivision : kTeeTimeDivisions[0],
+  );
+  const [index, setIndex] = useState(() =>
+    Math.max(
+      0,
+      ROUTES.findIndex((r) => r.key === initialRound),
+    ),
+  );
   const [visit, setVisit] = useState(0);
   const navigationState = useMemo(() => ({ index, routes: ROUTES }), [index]);
 

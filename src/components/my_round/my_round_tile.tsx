@@ -1,0 +1,222 @@
+// Home: "me"'s next round with a count-down, reminders and a calendar entry, and the followed
+// players' next tee times. Shown only once someone is followed.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppNavigation } from '../../navigation/routes';
+import { textStyle } from '../../theme';
+import { css, type Argb } from '../../utils/colors';
+import { kHomeHeading, kSoftShadow } from '../home/home_styles';
+import { clockText } from '../leaderboard/leaderboard_data';
+import type { TeeTimeRequestSettings } from '../tee_times/tee_time_data';
+import { addToCalendar } from './calendar_entry';
+import { useFollowing } from './following';
+import type { NextRound } from './next_round';
+import { countdownText } from './round_time';
+import { useMyRounds } from './use_my_rounds';
+import { useRoundReminders } from './use_round_reminders';
+
+export interface MyRoundTileProps {
+  color: Argb;
+  sideMargin: number;
+  request?: TeeTimeRequestSettings;
+  now?: Date;
+}
+
+/** "MPO Round 2, 14:55" */
+function roundLine(next: NextRound): string {
+  return `${next.player.division} ${next.round.label}`;
+}
+
+function teeLine(next: NextRound, now: Date): string {
+  if (!next.teeAt) return 'Tee times not yet published';
+  const hole = next.entry.teeStart ? `, hole ${next.entry.teeStart}` : '';
+  return `Tee time ${next.entry.teeTime.slice(0, 5)}${hole}, ${countdownText(next.teeAt, now)}`;
+}
+
+function useTicking(now: Date | undefined): Date {
+  const [tick, setTick] = useState(() => new Date());
+  useEffect(() => {
+    if (now) return;
+    const timer = setInterval(() => setTick(new Date()), 30_000);
+    return () => clearInterval(timer);
+  }, [now]);
+  return now ?? tick;
+}
+
+export function MyRoundTile({ color, sideMargin, request, now: fixedNow }: MyRoundTileProps) {
+  const { following, saveError } = useFollowing();
+  const now = useTicking(fixedNow);
+  const rounds = useMyRounds(following, request, now);
+  const navigation = useAppNavigation();
+  if (!following || following.players.length === 0) return null;
+
+  const open = (next: NextRound | null | undefined) =>
+    navigation.push('CaddieBookPage', {
+      open: 'Tee Times',
+      ...(next ? { division: next.player.division, round: next.round.round } : {}),
+    });
+  const meName = following.players.find((p) => p.pdgaNumber === following.me)?.name;
+
+  return (
+    <View testID="my-round" style={{ marginHorizontal: sideMargin }}>
+      {meName !== undefined ? (
+        <>
+          <Text accessibilityRole="header" style={[kHomeHeading, styles.heading]}>
+            My round
+          </Text>
+          <MeCard name={meName} next={rounds.me} now={now} color={color} onOpen={() => open(rounds.me)} />
+        </>
+      ) : null}
+      {rounds.others.length > 0 ? (
+        <>
+          <Text accessibilityRole="header" style={[styles.subheading]}>
+            Following
+          </Text>
+          {rounds.others.map(({ pdgaNumber, name, next }) => (
+            <Pressable
+              key={pdgaNumber}
+              accessibilityRole="button"
+              accessibilityHint="Opens the tee times"
+              testID="my-round-followed"
+              onPress={() => open(next)}
+              style={styles.followed}
+            >
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
+              </Text>
+              <Text style={styles.detail} numberOfLines={2}>
+                {next === undefined
+                  ? 'Looking up tee times…'
+                  : next === null
+                    ? 'No tee time ahead'
+                    : `${roundLine(next)}: ${teeLine(next, now)}${next.fresh ? '' : ` (saved at ${clockText(next.fetchedAt)})`}`}
+              </Text>
+            </Pressable>
+          ))}
+        </>
+      ) : null}
+      {saveError ? <Text style={styles.problem}>{saveError}</Text> : null}
+    </View>
+  );
+}
+
+function MeCard({
+  name,
+  next,
+  now,
+  color,
+  onOpen,
+}: {
+  name: string;
+  next: NextRound | null | undefined;
+  now: Date;
+  color: Argb;
+  onOpen: () => void;
+}) {
+  const reminders = useRoundReminders(next);
+  const [calendarProblem, setCalendarProblem] = useState<string | null>(null);
+  const background = { backgroundColor: css(color) };
+
+  const addEntry = async () => {
+    if (!next?.teeAt) return;
+    setCalendarProblem(null);
+    const mates = next.mates.map((m) => m.name).join(', ');
+    try {
+      await addToCalendar({
+        uid: `round-${next.round.round}-${next.player.division}-${next.player.pdgaNumber}@championship-companion`,
+        start: next.teeAt,
+        minutes: 240,
+        title: `${roundLine(next)} tee time`,
+        description: [
+          `${name}, tee time ${next.entry.teeTime.slice(0, 5)}`,
+          next.entry.teeStart ? `Starting hole ${next.entry.teeStart}` : '',
+          mates ? `Card: ${mates}` : '',
+        ]
+          .filter(Boolean)
+          .join('\n'),
+        alarmMinutes: 30,
+        now: new Date(),
+      });
+    } catch (error) {
+      console.warn('Adding to the calendar failed:', error);
+      setCalendarProblem('Could not add it to the calendar.');
+    }
+  };
+
+  return (
+    <View style={[styles.card, kSoftShadow, background]} testID="my-round-me">
+      <Pressable accessibilityRole="button" accessibilityHint="Opens the tee times" onPress={onOpen}>
+        <Text style={styles.cardName}>{name}</Text>
+        {next === undefined ? (
+          <ActivityIndicator color="#FFFFFF" accessibilityLabel="Looking up tee times" style={styles.spinner} />
+        ) : next === null ? (
+          <Text style={styles.cardText}>No tee time ahead</Text>
+        ) : (
+          <>
+            <Text style={styles.cardText}>{roundLine(next)}</Text>
+            <Text style={styles.cardStrong} testID="my-round-tee">
+              {teeLine(next, now)}
+            </Text>
+            {next.mates.length > 0 ? (
+              <Text style={styles.cardText}>Card: {next.mates.map((m) => m.name).join(', ')}</Text>
+            ) : null}
+            {next.fresh ? null : <Text style={styles.cardText}>Saved at {clockText(next.fetchedAt)}</Text>}
+          </>
+        )}
+      </Pressable>
+      {next?.teeAt ? (
+        <View style={styles.actions}>
+          <View style={styles.switchRow}>
+            <Switch
+              value={reminders.on}
+              disabled={!reminders.ready}
+              onValueChange={(on) => void reminders.setOn(on)}
+              accessibilityLabel="Reminders 30 and 10 minutes before"
+              testID="my-round-reminders"
+            />
+            <Text style={styles.cardText}>Remind me</Text>
+          </View>
+          <Button
+            mode="contained-tonal"
+            icon="calendar-plus"
+            onPress={() => void addEntry()}
+            testID="my-round-calendar"
+          >
+            Add to calendar
+          </Button>
+        </View>
+      ) : null}
+      {reminders.problem ? <Text style={styles.cardProblem}>{reminders.problem}</Text> : null}
+      {reminders.on && !reminders.kept ? (
+        <Text style={styles.cardText}>Reminders come while this page is open.</Text>
+      ) : null}
+      {calendarProblem ? <Text style={styles.cardProblem}>{calendarProblem}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginTop: 12, marginBottom: 8 },
+  subheading: textStyle(18, { color: '#1C1B1F', marginTop: 12, marginBottom: 4 }),
+  card: { borderRadius: 12, padding: 12 },
+  cardName: textStyle(18, { color: '#FFFFFF', fontWeight: '700' }),
+  cardText: textStyle(14, { color: '#FFFFFF' }),
+  cardStrong: textStyle(16, { color: '#FFFFFF', fontWeight: '700', marginVertical: 2 }),
+  cardProblem: textStyle(14, { color: '#FFFFFF', fontWeight: '700', marginTop: 6 }),
+  spinner: { alignSelf: 'flex-start', marginTop: 6 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+    gap: 8,
+  },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  followed: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: '#E0E0E0', minHeight: 44 },
+  name: textStyle(16, { color: '#1C1B1F', fontWeight: '600' }),
+  detail: textStyle(14, { color: '#49454F' }),
+  problem: textStyle(14, { color: '#B3261E', marginTop: 6 }),
+});
