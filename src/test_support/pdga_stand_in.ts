@@ -48,14 +48,13 @@ export function standInService({
   const fetch: FetchLike = (url) =>
     new Promise((resolve, reject) => {
       const parsed = new URL(url);
-      const answer = async (r: Reply = reply(parsed.searchParams.get('Division') ?? '')) => {
-        await act(async () => {
-          if (r instanceof Error) reject(r);
-          else resolve(response(r));
-        });
-      };
+      const settle = (r: Reply) => (r instanceof Error ? reject(r) : resolve(response(r)));
+      const ofDivision = () => reply(parsed.searchParams.get('Division') ?? '');
+      // A test that answers by hand then looks at the screen at once, so the answer lands in act().
+      // An automatic answer lands while the test waits for what it shows, as a real one would.
+      const answer = (r: Reply = ofDivision()) => act(async () => settle(r));
       requests.push({ url: parsed, answer });
-      if (!manual) void answer();
+      if (!manual) settle(ofDivision());
     });
   return {
     fetch,
