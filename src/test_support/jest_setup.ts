@@ -23,3 +23,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// jest_after_env.ts settles and unmounts each test's screens itself.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
