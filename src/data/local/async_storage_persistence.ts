@@ -18,6 +18,10 @@ export class AsyncStoragePersistence implements Persistence {
     return state;
   }
 
+  read(area: Area, key: string): Promise<string | null> {
+    return AsyncStorage.getItem(`${PREFIX}${area}:${key}`);
+  }
+
   async write(area: Area, key: string, value: string | null): Promise<void> {
     const full = `${PREFIX}${area}:${key}`;
     if (value === null) await AsyncStorage.removeItem(full);

@@ -48,6 +48,14 @@ export class IndexedDbPersistence implements Persistence {
     return state;
   }
 
+  async read(area: Area, key: string): Promise<string | null> {
+    const db = await this.open();
+    const value: unknown = await request(db.transaction(area, 'readonly').objectStore(area).get(key));
+    if (value === undefined) return null;
+    if (typeof value !== 'string') throw new Error(`Unreadable entry in ${area}`);
+    return value;
+  }
+
   async write(area: Area, key: string, value: string | null): Promise<void> {
     const db = await this.open();
     await new Promise<void>((resolve, reject) => {

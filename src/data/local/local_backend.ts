@@ -14,6 +14,10 @@ class LocalDeviceAuth implements DeviceAuth {
 
   constructor(private readonly store: LocalEventStore) {
     store.ready.then(() => this.setUid(store.meta.get('uid') ?? null));
+    // Another tab of this browser may settle the device's user first.
+    store.onMetaChange((key, value) => {
+      if (key === 'uid') this.setUid(value);
+    });
   }
 
   private setUid(uid: string | null) {
@@ -22,13 +26,9 @@ class LocalDeviceAuth implements DeviceAuth {
     this.listeners.forEach((l) => l(uid));
   }
 
+  /** Tabs signing in at once all take the id the first of them kept. */
   async signInAnonymously(): Promise<void> {
-    await this.store.ready;
-    const existing = this.store.meta.get('uid');
-    if (existing) return this.setUid(existing);
-    const uid = generateId(28);
-    await this.store.setMeta('uid', uid);
-    this.setUid(uid);
+    this.setUid(await this.store.settleMeta('uid', () => generateId(28)));
   }
 
   onAuthStateChanged(listener: (uid: string | null) => void): Unsubscribe {

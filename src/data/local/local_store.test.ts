@@ -8,13 +8,22 @@ import type { TabChannel, TabMessage } from './tab_channel';
 
 const tick = (ms = 5) => new Promise((r) => setTimeout(r, ms));
 
-/** Two tabs of one browser: one device storage, one broadcast channel. */
+/** Two tabs of one browser: one device storage, one broadcast channel, one set of locks. */
 function linkedChannels(): [TabChannel, TabChannel] {
   const listeners: ((m: TabMessage) => void)[] = [];
+  const locks = new Map<string, Promise<unknown>>();
   const make = (index: number): TabChannel => ({
     post: (m) => listeners.forEach((l, i) => i !== index && setTimeout(() => l(m), 0)),
     onMessage: (l) => {
       listeners[index] = l;
+    },
+    exclusive: (name, task) => {
+      const run = (locks.get(name) ?? Promise.resolve()).then(task);
+      locks.set(
+        name,
+        run.catch(() => undefined),
+      );
+      return run;
     },
   });
   return [make(0), make(1)];
@@ -124,6 +133,26 @@ describe('local event store', () => {
     expect(titles[titles.length - 1]).toEqual([]);
   });
 
+  it("keeps both tabs' field updates of one document when they write at once", async () => {
+    const persistence = new MemoryPersistence();
+    const [a, b] = linkedChannels();
+    const tabA = new LocalEventStore({ persistence, channel: a });
+    const tabB = new LocalEventStore({ persistence, channel: b });
+    await tabA.set('hole_notes/u', { l: { hole_1: { notes: null }, hole_2: { notes: null } } });
+    await tick(20);
+    const writes: Promise<void>[] = [];
+    for (const text of ['a', 'ab', 'abc']) {
+      writes.push(tabA.update('hole_notes/u', { 'l.hole_1': { notes: text } }));
+      writes.push(tabB.update('hole_notes/u', { 'l.hole_2': { notes: text.toUpperCase() } }));
+    }
+    await Promise.all(writes);
+    await tick(20);
+    const expected = { l: { hole_1: { notes: 'abc' }, hole_2: { notes: 'ABC' } } };
+    expect((await new LocalEventStore({ persistence }).getDocument('hole_notes/u')).data()).toEqual(expected);
+    expect((await tabA.getDocument('hole_notes/u')).data()).toEqual(expected);
+    expect((await tabB.getDocument('hole_notes/u')).data()).toEqual(expected);
+  });
+
   it('does not deliver a snapshot again when a write leaves the result unchanged', async () => {
     const store = new LocalEventStore({ persistence: new MemoryPersistence() });
     await store.set('courses/c', { name: 'A' });
@@ -160,6 +189,34 @@ describe('local device user and passcode', () => {
     const restarted = createLocalBackend({ persistence, seed: false });
     await restarted.auth.signInAnonymously();
     expect(restarted.auth.currentUserId()).toBe(uid);
+  });
+
+  it('settles one user id when two tabs of a fresh device sign in at once', async () => {
+    const persistence = new MemoryPersistence();
+    const [a, b] = linkedChannels();
+    const tabA = createLocalBackend({ persistence, channel: a, seed: false });
+    const tabB = createLocalBackend({ persistence, channel: b, seed: false });
+    const seenByA: (string | null)[] = [];
+    tabA.auth.onAuthStateChanged((uid) => seenByA.push(uid));
+    await Promise.all([tabA.auth.signInAnonymously(), tabB.auth.signInAnonymously()]);
+    const uid = tabA.auth.currentUserId();
+    expect(uid).toMatch(/^[A-Za-z0-9]{28}$/);
+    expect(tabB.auth.currentUserId()).toBe(uid);
+    expect(seenByA.filter((u) => u !== null)).toEqual([uid]);
+    expect((await persistence.load()).meta.get('uid')).toBe(uid);
+  });
+
+  it('tells a tab that has not signed in of the user another tab settled', async () => {
+    const persistence = new MemoryPersistence();
+    const [a, b] = linkedChannels();
+    const tabA = createLocalBackend({ persistence, channel: a, seed: false });
+    const tabB = createLocalBackend({ persistence, channel: b, seed: false });
+    const seenByB: (string | null)[] = [];
+    tabB.auth.onAuthStateChanged((uid) => seenByB.push(uid));
+    await tick();
+    await tabA.auth.signInAnonymously();
+    await tick(20);
+    expect(seenByB).toEqual([null, tabA.auth.currentUserId()]);
   });
 
   it.each([

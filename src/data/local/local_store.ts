@@ -21,7 +21,7 @@ import {
 } from '../values';
 import { decodeDoc, encodeDoc } from './codec';
 import type { Persistence, StoredState } from './persistence';
-import type { TabChannel } from './tab_channel';
+import type { TabChannel, TabMessage } from './tab_channel';
 
 export interface LocalStoreOptions {
   persistence: Persistence;
@@ -46,6 +46,17 @@ type Watcher =
       onError?: ErrorListener;
       last?: QuerySnapshot;
     };
+
+/** One write as the port was asked for it, applied to what the device keeps when its turn comes. */
+type Mutation =
+  { kind: 'set'; data: DocData } | { kind: 'update'; fields: { [fieldPath: string]: Value } } | { kind: 'delete' };
+
+/** The document after `m`; an update of a missing document leaves it missing. */
+function applyMutation(base: DocData | undefined, m: Mutation): DocData | undefined {
+  if (m.kind === 'set') return m.data;
+  if (m.kind === 'delete' || base === undefined) return undefined;
+  return applyFieldUpdates(base, m.fields);
+}
 
 class Snapshot implements DocumentSnapshot {
   readonly ref: DocumentReference;
@@ -86,9 +97,11 @@ function checkQuery(query: QuerySpec): void {
 
 export class LocalEventStore implements EventStore {
   private readonly docs = new Map<string, DocData>();
-  /** What the device has actually kept, to undo a change it refused. */
+  /** What the device has actually kept; `docs` shows it with this tab's pending writes on top. */
   private readonly kept = new Map<string, DocData>();
-  private readonly writeSeq = new Map<string, number>();
+  /** This tab's writes not yet kept, oldest first, per document. */
+  private readonly pending = new Map<string, Mutation[]>();
+  private readonly metaListeners = new Set<(key: string, value: string | null) => void>();
   private readonly watchers = new Set<Watcher>();
   private readonly dirty = new Set<Watcher>();
   private flushScheduled = false;
@@ -99,14 +112,7 @@ export class LocalEventStore implements EventStore {
 
   constructor(private readonly options: LocalStoreOptions) {
     this.ready = this.load();
-    options.channel?.onMessage((msg) => {
-      if (msg.area === 'docs') this.applyRemote(msg.key, msg.value);
-      else if (msg.area === 'objects') {
-        if (msg.value === null) this.objects.delete(msg.key);
-        else this.objects.set(msg.key, msg.value);
-      } else if (msg.value === null) this.meta.delete(msg.key);
-      else this.meta.set(msg.key, msg.value);
-    });
+    options.channel?.onMessage((msg) => this.receive(msg));
   }
 
   private async load(): Promise<void> {
@@ -148,17 +154,58 @@ export class LocalEventStore implements EventStore {
     }
   }
 
-  private persist(area: 'docs' | 'objects' | 'meta', key: string, value: string | null): Promise<void> {
-    const run = this.persistChain.then(() => this.options.persistence.write(area, key, value));
+  /** Runs `task` after every earlier write of this tab. */
+  private queue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.persistChain.then(task);
     this.persistChain = run.catch(() => undefined);
-    return run.then(() => this.options.channel?.post({ area, key, value }));
+    return run;
   }
 
-  /** Keeps a small device value (for the device's user id). */
-  async setMeta(key: string, value: string): Promise<void> {
+  /** Queues `task` and, where other tabs share the device's data, orders it with theirs by `lock`. */
+  private ordered<T>(lock: string, task: () => Promise<T>): Promise<T> {
+    const channel = this.options.channel;
+    return this.queue(() => (channel ? channel.exclusive(lock, task) : task()));
+  }
+
+  private persist(area: 'docs' | 'objects' | 'meta', key: string, value: string | null): Promise<void> {
+    return this.queue(async () => {
+      await this.options.persistence.write(area, key, value);
+      this.options.channel?.post({ area, key, value });
+    });
+  }
+
+  /**
+   * Keeps `make()` under `key` unless the device keeps a value there already, and resolves with
+   * the value kept. Tabs asking at once all settle on the first one's value.
+   */
+  async settleMeta(key: string, make: () => string): Promise<string> {
     await this.ready;
-    this.meta.set(key, value);
-    await this.persist('meta', key, value);
+    return this.ordered(`meta/${key}`, async () => {
+      const { channel, persistence } = this.options;
+      const existing = channel ? await persistence.read('meta', key) : (this.meta.get(key) ?? null);
+      if (existing !== null) {
+        this.setMetaValue(key, existing);
+        return existing;
+      }
+      const value = make();
+      await persistence.write('meta', key, value);
+      this.setMetaValue(key, value);
+      channel?.post({ area: 'meta', key, value });
+      return value;
+    });
+  }
+
+  /** Called with a device value's key and new value whenever one changes, here or in another tab. */
+  onMetaChange(listener: (key: string, value: string | null) => void): Unsubscribe {
+    this.metaListeners.add(listener);
+    return () => this.metaListeners.delete(listener);
+  }
+
+  private setMetaValue(key: string, value: string | null): void {
+    if ((this.meta.get(key) ?? null) === value) return;
+    if (value === null) this.meta.delete(key);
+    else this.meta.set(key, value);
+    this.metaListeners.forEach((l) => l(key, value));
   }
 
   /** Keeps an uploaded object's address. */
@@ -283,78 +330,126 @@ export class LocalEventStore implements EventStore {
     this.markDirty(hits);
   }
 
-  private applyRemote(path: string, text: string | null): void {
-    try {
-      if (text === null) {
-        this.docs.delete(path);
-        this.kept.delete(path);
-      } else {
-        const data = decodeDoc(text);
-        this.docs.set(path, data);
-        this.kept.set(path, data);
+  /**
+   * Another tab changed an entry. Messages of several tabs may come in any order, so the entry is
+   * read again from the device, which holds the newest value.
+   */
+  private receive(msg: TabMessage): void {
+    const { area, key } = msg;
+    const apply = async () => {
+      await this.ready;
+      let text = msg.value;
+      try {
+        text = await this.options.persistence.read(area, key);
+      } catch (e) {
+        console.debug(`Reading ${area}/${key} again failed; taking the other tab's copy:`, e);
       }
-      this.touched([path]);
-    } catch (e) {
-      console.warn(`A change from another tab to ${path} could not be read:`, e);
-    }
+      if (area === 'docs') {
+        this.setKept(key, text === null ? undefined : decodeDoc(text));
+        this.refresh(key);
+      } else if (area === 'meta') this.setMetaValue(key, text);
+      else if (text === null) this.objects.delete(key);
+      else this.objects.set(key, text);
+    };
+    this.queue(apply).catch((e) => console.warn(`A change from another tab to ${key} could not be read:`, e));
   }
 
   // ---- writes ----
 
-  private async commit(path: string, data: DocData | null): Promise<void> {
-    const seq = (this.writeSeq.get(path) ?? 0) + 1;
-    this.writeSeq.set(path, seq);
-    if (data === null) this.docs.delete(path);
+  private setKept(path: string, data: DocData | undefined): void {
+    if (data === undefined) this.kept.delete(path);
+    else this.kept.set(path, data);
+  }
+
+  /** Shows what the device keeps for `path` with this tab's pending writes on top. */
+  private refresh(path: string): void {
+    let data = this.kept.get(path);
+    for (const m of this.pending.get(path) ?? []) data = applyMutation(data, m);
+    if (data === undefined) this.docs.delete(path);
     else this.docs.set(path, data);
     this.touched([path]);
+  }
+
+  /** What the device keeps for `path` now; read again where another tab may have written it. */
+  private async keptNow(path: string): Promise<DocData | undefined> {
+    if (!this.options.channel) return this.kept.get(path);
+    const text = await this.options.persistence.read('docs', path);
+    if (text === null) return undefined;
     try {
-      await this.persist('docs', path, data === null ? null : encodeDoc(data));
-    } catch (error) {
-      // Undo what the device refused to keep, so nothing half-written stays on screen. A later
-      // write to the same document is still under way and was built on this one: the screen
-      // waits for it, so it ends showing what the device kept.
-      if (this.writeSeq.get(path) === seq) {
-        const kept = this.kept.get(path);
-        if (kept === undefined) this.docs.delete(path);
-        else this.docs.set(path, kept);
-        this.touched([path]);
-      }
-      throw new StoreError('resource-exhausted', `This device could not keep the change to ${path}: ${String(error)}`);
+      return decodeDoc(text);
+    } catch (e) {
+      throw new StoreError('internal', `The kept copy of ${path} cannot be read: ${String(e)}`);
     }
-    if (data === null) this.kept.delete(path);
-    else this.kept.set(path, data);
+  }
+
+  /**
+   * Shows the write at once, then applies it to what the device keeps (re-read inside the tabs'
+   * order, so two tabs' field updates of one document both stay). A write the device refuses is
+   * taken off the screen; this tab's later writes stay on it, as each is applied on its own.
+   */
+  private commit(path: string, m: Mutation): Promise<void> {
+    const queued = this.pending.get(path) ?? [];
+    queued.push(m);
+    this.pending.set(path, queued);
+    this.refresh(path);
+    return this.ordered(`docs/${path}`, async () => {
+      try {
+        const base = m.kind === 'update' ? await this.keptNow(path) : undefined;
+        if (m.kind === 'update' && base === undefined)
+          throw new StoreError('not-found', `No document to update: ${path}`);
+        const next = applyMutation(base, m);
+        const value = next === undefined ? null : encodeDoc(next);
+        try {
+          await this.options.persistence.write('docs', path, value);
+        } catch (error) {
+          throw new StoreError(
+            'resource-exhausted',
+            `This device could not keep the change to ${path}: ${String(error)}`,
+          );
+        }
+        this.setKept(path, next);
+        this.options.channel?.post({ area: 'docs', key: path, value });
+      } catch (error) {
+        if (error instanceof StoreError) throw error;
+        throw new StoreError(
+          'resource-exhausted',
+          `This device could not keep the change to ${path}: ${String(error)}`,
+        );
+      } finally {
+        const left = this.pending.get(path)?.filter((p) => p !== m) ?? [];
+        if (left.length) this.pending.set(path, left);
+        else this.pending.delete(path);
+        this.refresh(path);
+      }
+    });
   }
 
   add(collection: string, data: DocData): { ref: DocumentReference; written: Promise<void> } {
     const ref = new DocumentReference(`${collection}/${generateId()}`);
-    const written = this.ready.then(() => this.commit(ref.path, cloneValue(data)));
+    const written = this.ready.then(() => this.commit(ref.path, { kind: 'set', data: cloneValue(data) }));
     return { ref, written };
   }
 
   async set(path: string, data: DocData): Promise<void> {
     new DocumentReference(path);
     await this.ready;
-    await this.commit(path, cloneValue(data));
+    await this.commit(path, { kind: 'set', data: cloneValue(data) });
   }
 
   async update(path: string, fields: { [fieldPath: string]: Value }): Promise<void> {
     new DocumentReference(path);
     await this.ready;
-    const current = this.docs.get(path);
-    if (current === undefined) throw new StoreError('not-found', `No document to update: ${path}`);
-    let next: DocData;
     try {
-      next = applyFieldUpdates(current, fields);
+      applyFieldUpdates({}, fields);
     } catch (e) {
       throw new StoreError('invalid-argument', String(e instanceof Error ? e.message : e));
     }
-    await this.commit(path, next);
+    await this.commit(path, { kind: 'update', fields: cloneValue(fields) as { [fieldPath: string]: Value } });
   }
 
   async delete(path: string): Promise<void> {
     new DocumentReference(path);
     await this.ready;
-    if (!this.docs.has(path)) return;
-    await this.commit(path, null);
+    await this.commit(path, { kind: 'delete' });
   }
 }

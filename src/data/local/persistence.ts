@@ -13,6 +13,8 @@ export type Area = 'docs' | 'objects' | 'meta';
 
 export interface Persistence {
   load(): Promise<StoredState>;
+  /** Reads one entry as it is kept now (another tab may have written it), or null. */
+  read(area: Area, key: string): Promise<string | null>;
   /** Writes one entry; `null` removes it. Rejects when the device cannot keep it. */
   write(area: Area, key: string, value: string | null): Promise<void>;
   /** Removes everything (used when stored data is unreadable). */
@@ -37,6 +39,11 @@ export class MemoryPersistence implements Persistence {
       objects: new Map(this.state.objects),
       meta: new Map(this.state.meta),
     };
+  }
+
+  async read(area: Area, key: string): Promise<string | null> {
+    if (this.failLoads) throw this.failLoads;
+    return this.state[area].get(key) ?? null;
   }
 
   async write(area: Area, key: string, value: string | null): Promise<void> {
