@@ -11,9 +11,12 @@ export class AsyncStoragePersistence implements Persistence {
     const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
     for (const [key, value] of await AsyncStorage.multiGet(keys)) {
       const rest = key.slice(PREFIX.length);
-      const area = rest.slice(0, rest.indexOf(':')) as Area;
-      if (!(area in state) || value === null) throw new Error(`Unreadable entry ${key}`);
-      state[area].set(rest.slice(area.length + 1), value);
+      const area = rest.slice(0, Math.max(0, rest.indexOf(':'))) as Area;
+      // A key removed since it was listed has no value, and an area this version does not know
+      // is left alone for the version that wrote it.
+      if (value !== null && (area === 'docs' || area === 'objects' || area === 'meta')) {
+        state[area].set(rest.slice(area.length + 1), value);
+      }
     }
     return state;
   }
@@ -26,10 +29,5 @@ export class AsyncStoragePersistence implements Persistence {
     const full = `${PREFIX}${area}:${key}`;
     if (value === null) await AsyncStorage.removeItem(full);
     else await AsyncStorage.setItem(full, value);
-  }
-
-  async clear(): Promise<void> {
-    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
-    await AsyncStorage.multiRemove(keys);
   }
 }

@@ -41,8 +41,8 @@ export class IndexedDbPersistence implements Persistence {
       const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
       keys.forEach((k, i) => {
         const v = values[i];
-        if (typeof k !== 'string' || typeof v !== 'string') throw new Error(`Unreadable entry in ${area}`);
-        state[area].set(k, v);
+        if (typeof k === 'string' && typeof v === 'string') state[area].set(k, v);
+        else state.unreadable.push({ area, key: String(k) });
       });
     }
     return state;
@@ -65,16 +65,6 @@ export class IndexedDbPersistence implements Persistence {
       else store.put(value, key);
       tx.oncomplete = () => resolve();
       tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('The browser refused to keep the data'));
-    });
-  }
-
-  async clear(): Promise<void> {
-    const db = await this.open();
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(AREAS, 'readwrite');
-      for (const area of AREAS) tx.objectStore(area).clear();
-      tx.oncomplete = () => resolve();
-      tx.onabort = tx.onerror = () => reject(tx.error);
     });
   }
 }

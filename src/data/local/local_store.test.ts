@@ -1,6 +1,9 @@
+import 'fake-indexeddb/auto';
+
 import { sampleEvent } from '../sample_event';
 import { DocumentReference } from '../values';
 import { encodeDoc } from './codec';
+import { IndexedDbPersistence } from './indexeddb_persistence';
 import { createLocalBackend } from './local_backend';
 import { LocalEventStore } from './local_store';
 import { MemoryPersistence } from './persistence';
@@ -43,16 +46,97 @@ describe('local event store', () => {
     expect((await again.getDocument('schedule/sampleSchedule01xxxx')).exists).toBe(false);
   });
 
-  it('starts again from the sample, with a warning, when stored data is unreadable', async () => {
-    const persistence = new MemoryPersistence();
-    await persistence.write('docs', 'admin/admin_settings', '{not json');
-    await persistence.write('meta', 'seeded', '1');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const store = new LocalEventStore({ persistence, seed: () => sampleEvent().documents });
+  describe('with an unreadable entry kept on the device', () => {
+    const notes = { riversideShortLayout: { hole_3: { notes: 'Hyzer past the oak' } } };
+
+    /** A device that has been used: seeded, signed in, one note, and one entry damaged by `damage`. */
+    async function usedDevice(persistence: MemoryPersistence, damage: () => Promise<void>) {
+      const first = new LocalEventStore({ persistence, seed: () => sampleEvent().documents });
+      await first.ready;
+      await first.set('hole_notes/u1', notes);
+      await first.settleMeta('uid', () => 'u1');
+      await damage();
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const store = new LocalEventStore({ persistence, seed: () => sampleEvent().documents });
+      await store.ready;
+      const logged = debug.mock.calls.flat().join(' ');
+      debug.mockRestore();
+      return { store, debug: logged };
+    }
+
+    it.each([
+      ['text that is not JSON', '{not json'],
+      ['a damaged timestamp', '{"created_at":{"$ts":"soon"}}'],
+      ['a value that is not a document', '[1,2]'],
+    ])('drops only a sponsor holding %s, keeping the notes and the user id', async (_name, text) => {
+      const persistence = new MemoryPersistence();
+      const { store, debug } = await usedDevice(persistence, async () => {
+        await persistence.write('docs', 'sponsors/broken', text);
+      });
+      expect((await store.getDocument('sponsors/broken')).exists).toBe(false);
+      expect((await persistence.load()).docs.has('sponsors/broken')).toBe(false);
+      expect(debug).toContain('sponsors/broken');
+      expect((await store.getDocument('hole_notes/u1')).data()).toEqual(notes);
+      expect(store.meta.get('uid')).toBe('u1');
+      expect((await store.getQuery({ collection: 'sponsors' })).docs.length).toBeGreaterThan(0);
+    });
+
+    it('brings back a damaged document of the sample as the sample has it, and nothing the device deleted', async () => {
+      const persistence = new MemoryPersistence();
+      const { store } = await usedDevice(persistence, async () => {
+        await persistence.write('docs', 'admin/admin_settings', '{"event_id":');
+        await persistence.write('docs', 'schedule/sampleSchedule01xxxx', null);
+      });
+      expect((await store.getDocument('admin/admin_settings')).data()?.event_id).toBe('77759');
+      expect((await store.getDocument('schedule/sampleSchedule01xxxx')).exists).toBe(false);
+      expect((await store.getDocument('hole_notes/u1')).data()).toEqual(notes);
+    });
+  });
+
+  it('drops an entry of the browser storage that is no text, keeping the rest', async () => {
+    const name = `unreadable-${Date.now()}`;
+    const persistence = new IndexedDbPersistence(name);
+    const first = new LocalEventStore({ persistence });
+    await first.set('hole_notes/u1', { l: { hole_1: { notes: 'kept' } } });
+    await first.settleMeta('uid', () => 'u1');
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open(name, 1);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('docs', 'readwrite');
+        tx.objectStore('docs').put({ company: 'stored as an object' }, 'sponsors/odd');
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const store = new LocalEventStore({ persistence: new IndexedDbPersistence(name) });
     await store.ready;
+    const logged = debug.mock.calls.flat().join(' ');
+    debug.mockRestore();
+    expect(logged).toContain('docs/sponsors/odd');
+    expect((await store.getDocument('hole_notes/u1')).data()).toEqual({ l: { hole_1: { notes: 'kept' } } });
+    expect((await store.getDocument('sponsors/odd')).exists).toBe(false);
+    expect(store.meta.get('uid')).toBe('u1');
+  });
+
+  it('keeps everything for the next start when the device storage cannot be read at all', async () => {
+    const persistence = new MemoryPersistence();
+    const first = new LocalEventStore({ persistence });
+    await first.set('hole_notes/u1', { l: { hole_1: { notes: 'kept' } } });
+    await first.settleMeta('uid', () => 'u1');
+    persistence.failLoads = new Error('UnknownError: storage unavailable');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const blocked = new LocalEventStore({ persistence, seed: () => sampleEvent().documents });
+    await blocked.ready;
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be read'));
-    expect((await store.getDocument('admin/admin_settings')).data()?.event_id).toBe('77759');
     warn.mockRestore();
+    expect((await blocked.getDocument('admin/admin_settings')).exists).toBe(true);
+    await expect(blocked.set('hole_notes/u1', {})).rejects.toMatchObject({ code: 'resource-exhausted' });
+    await expect(blocked.settleMeta('uid', () => 'other')).rejects.toMatchObject({ code: 'resource-exhausted' });
+    persistence.failLoads = null;
+    const later = new LocalEventStore({ persistence });
+    expect((await later.getDocument('hole_notes/u1')).data()).toEqual({ l: { hole_1: { notes: 'kept' } } });
+    expect(later.meta.get('uid')).toBe('u1');
   });
 
   it('still opens on the sample, with a warning, when the device storage can be neither read nor written', async () => {

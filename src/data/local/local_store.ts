@@ -20,7 +20,7 @@ import {
   type Value,
 } from '../values';
 import { decodeDoc, encodeDoc } from './codec';
-import type { Persistence, StoredState } from './persistence';
+import type { Area, Persistence, StoredState } from './persistence';
 import type { TabChannel, TabMessage } from './tab_channel';
 
 export interface LocalStoreOptions {
@@ -106,6 +106,8 @@ export class LocalEventStore implements EventStore {
   private readonly dirty = new Set<Watcher>();
   private flushScheduled = false;
   private persistChain: Promise<unknown> = Promise.resolve();
+  /** Why nothing can be kept on this device in this run (its stored data could not be read). */
+  private blocked: unknown = null;
   readonly ready: Promise<void>;
   meta = new Map<string, string>();
   objects = new Map<string, string>();
@@ -120,33 +122,52 @@ export class LocalEventStore implements EventStore {
     let state: StoredState;
     try {
       state = await persistence.load();
-      for (const [path, text] of state.docs) {
-        const data = decodeDoc(text);
-        this.docs.set(path, data);
+    } catch (error) {
+      // Nothing is cleared or overwritten: the device's data may be readable on the next start.
+      console.warn(
+        `The event data kept on this device could not be read (${String(error)}); the sample event is shown and no change is kept.`,
+      );
+      this.blocked = error;
+      for (const { path, data } of this.options.seed?.() ?? []) {
+        this.docs.set(path, cloneValue(data));
         this.kept.set(path, data);
       }
-    } catch (error) {
-      console.warn(
-        `The event data kept on this device could not be read (${String(error)}); starting again from the sample event.`,
-      );
-      this.docs.clear();
-      this.kept.clear();
-      await persistence.clear().catch((e) => console.warn('Clearing the unreadable event data failed:', e));
-      state = { docs: new Map(), objects: new Map(), meta: new Map() };
+      return;
+    }
+    const dropped: string[] = state.unreadable.map((u) => `${u.area}/${u.key}`);
+    for (const u of state.unreadable) await this.dropUnreadable(u.area, u.key);
+    for (const [path, text] of state.docs) {
+      let data: DocData;
+      try {
+        data = decodeDoc(text);
+      } catch (error) {
+        console.debug(`The kept copy of ${path} cannot be read (${String(error)}).`);
+        dropped.push(`docs/${path}`);
+        await this.dropUnreadable('docs', path);
+        continue;
+      }
+      this.docs.set(path, data);
+      this.kept.set(path, data);
     }
     this.meta = state.meta;
     this.objects = state.objects;
     const version = this.options.seedVersion ?? '1';
-    if (this.options.seed && this.meta.get('seeded') !== version) {
-      const seed = this.options.seed();
+    const seeding = this.options.seed !== undefined && this.meta.get('seeded') !== version;
+    // A dropped document of the sample comes back as the sample has it.
+    const restoring = !seeding && dropped.length > 0 && this.options.seed !== undefined;
+    if (dropped.length) console.debug(`Dropped unreadable entries kept on this device: ${dropped.join(', ')}.`);
+    if (seeding || restoring) {
+      const seed = this.options.seed!().filter((d) => seeding || dropped.includes(`docs/${d.path}`));
       for (const { path, data } of seed) {
         this.docs.set(path, cloneValue(data));
         this.kept.set(path, data);
       }
       try {
         for (const { path, data } of seed) await this.persist('docs', path, encodeDoc(data));
-        this.meta.set('seeded', version);
-        await this.persist('meta', 'seeded', version);
+        if (seeding) {
+          this.meta.set('seeded', version);
+          await this.persist('meta', 'seeded', version);
+        }
       } catch (error) {
         // The app still opens on the sample; it is seeded again on the next start.
         console.warn(`This device could not keep the sample event (${String(error)}); it is shown without being kept.`);
@@ -154,9 +175,19 @@ export class LocalEventStore implements EventStore {
     }
   }
 
+  private async dropUnreadable(area: Area, key: string): Promise<void> {
+    await this.options.persistence
+      .write(area, key, null)
+      .catch((e) => console.debug(`Removing the unreadable entry ${area}/${key} failed:`, e));
+  }
+
   /** Runs `task` after every earlier write of this tab. */
   private queue<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.persistChain.then(task);
+    const run = this.persistChain.then(() => {
+      if (this.blocked !== null)
+        throw new StoreError('resource-exhausted', `This device cannot keep data now: ${String(this.blocked)}`);
+      return task();
+    });
     this.persistChain = run.catch(() => undefined);
     return run;
   }
@@ -392,36 +423,31 @@ export class LocalEventStore implements EventStore {
     queued.push(m);
     this.pending.set(path, queued);
     this.refresh(path);
-    return this.ordered(`docs/${path}`, async () => {
-      try {
-        const base = m.kind === 'update' ? await this.keptNow(path) : undefined;
-        if (m.kind === 'update' && base === undefined)
-          throw new StoreError('not-found', `No document to update: ${path}`);
-        const next = applyMutation(base, m);
-        const value = next === undefined ? null : encodeDoc(next);
-        try {
-          await this.options.persistence.write('docs', path, value);
-        } catch (error) {
-          throw new StoreError(
-            'resource-exhausted',
-            `This device could not keep the change to ${path}: ${String(error)}`,
-          );
-        }
-        this.setKept(path, next);
-        this.options.channel?.post({ area: 'docs', key: path, value });
-      } catch (error) {
+    const settled = () => {
+      const left = this.pending.get(path)?.filter((p) => p !== m) ?? [];
+      if (left.length) this.pending.set(path, left);
+      else this.pending.delete(path);
+      this.refresh(path);
+    };
+    const write = async () => {
+      const base = m.kind === 'update' ? await this.keptNow(path) : undefined;
+      if (m.kind === 'update' && base === undefined)
+        throw new StoreError('not-found', `No document to update: ${path}`);
+      const next = applyMutation(base, m);
+      const value = next === undefined ? null : encodeDoc(next);
+      await this.options.persistence.write('docs', path, value);
+      this.setKept(path, next);
+      this.options.channel?.post({ area: 'docs', key: path, value });
+    };
+    return this.ordered(`docs/${path}`, write)
+      .catch((error: unknown) => {
         if (error instanceof StoreError) throw error;
         throw new StoreError(
           'resource-exhausted',
           `This device could not keep the change to ${path}: ${String(error)}`,
         );
-      } finally {
-        const left = this.pending.get(path)?.filter((p) => p !== m) ?? [];
-        if (left.length) this.pending.set(path, left);
-        else this.pending.delete(path);
-        this.refresh(path);
-      }
-    });
+      })
+      .finally(settled);
   }
 
   add(collection: string, data: DocData): { ref: DocumentReference; written: Promise<void> } {

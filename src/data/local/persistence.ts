@@ -7,6 +7,8 @@ export interface StoredState {
   objects: Map<string, string>;
   /** small device values (anonymous user id, seed marker) */
   meta: Map<string, string>;
+  /** Entries that could not be read at all; they are left out of the maps above. */
+  unreadable: { area: Area; key: string }[];
 }
 
 export type Area = 'docs' | 'objects' | 'meta';
@@ -17,12 +19,10 @@ export interface Persistence {
   read(area: Area, key: string): Promise<string | null>;
   /** Writes one entry; `null` removes it. Rejects when the device cannot keep it. */
   write(area: Area, key: string, value: string | null): Promise<void>;
-  /** Removes everything (used when stored data is unreadable). */
-  clear(): Promise<void>;
 }
 
 export function emptyState(): StoredState {
-  return { docs: new Map(), objects: new Map(), meta: new Map() };
+  return { docs: new Map(), objects: new Map(), meta: new Map(), unreadable: [] };
 }
 
 export class MemoryPersistence implements Persistence {
@@ -38,6 +38,7 @@ export class MemoryPersistence implements Persistence {
       docs: new Map(this.state.docs),
       objects: new Map(this.state.objects),
       meta: new Map(this.state.meta),
+      unreadable: [],
     };
   }
 
@@ -50,9 +51,5 @@ export class MemoryPersistence implements Persistence {
     if (this.failWrites) throw this.failWrites;
     if (value === null) this.state[area].delete(key);
     else this.state[area].set(key, value);
-  }
-
-  async clear(): Promise<void> {
-    this.state = emptyState();
   }
 }
