@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { holeNotesPath } from './data/collections';
+import { installBackend } from './data/backend';
+import { createLocalBackend } from './data/local/local_backend';
+import { NOTE_LIMIT_TEXT } from './components/hole_notes/note_problems';
 import type { Value } from './data/values';
 import { MyHoleNotesPage } from './my_hole_notes_page';
 import type { AppRoute } from './navigation/routes';
@@ -154,5 +157,94 @@ describe('MyHoleNotesPage', () => {
     await waitFor(async () =>
       expect((await notesDoc(device))?.riversideShortLayout).toEqual({ ...emptyEntries(), hole_6: { notes: 'x' } }),
     );
+  });
+
+  describe('when a note cannot be kept', () => {
+    const refused = 'This device could not keep this note yet. Trying again…';
+
+    it('says so, keeps the text, and keeps trying until the device keeps it', async () => {
+      const device = await newTestDevice();
+      openNotes(device, 'riversideShortLayout', 4);
+      await screen.findByTestId('hole-notes-field');
+      await waitFor(async () => expect(await notesDoc(device)).toBeDefined());
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      device.persistence.failWrites = new Error('QuotaExceededError');
+      await type('Ace run over the creek');
+      expect(await screen.findByText(refused)).toBeTruthy();
+      expect(screen.getByTestId('hole-notes-field').props.value).toBe('Ace run over the creek');
+      device.persistence.failWrites = null;
+      await waitFor(() => expect(screen.queryByText(refused)).toBeNull(), { timeout: 5000 });
+      expect(((await notesDoc(device))?.riversideShortLayout as Record<string, unknown>).hole_4).toEqual({
+        notes: 'Ace run over the creek',
+      });
+      debug.mockRestore();
+    });
+
+    it('shows the text last typed after a restart, and writes it once the device can keep it', async () => {
+      const device = await newTestDevice();
+      const view = openNotes(device, 'riversideShortLayout', 4);
+      await waitFor(async () => expect(await notesDoc(device)).toBeDefined());
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      device.persistence.failWrites = new Error('AbortError');
+      await type('Stay left');
+      expect(await screen.findByText(refused)).toBeTruthy();
+      view.unmount();
+      device.persistence.failWrites = null;
+
+      const restarted = {
+        persistence: device.persistence,
+        backend: createLocalBackend({ persistence: device.persistence }),
+      };
+      await restarted.backend.store.ready;
+      installBackend(restarted.backend);
+      openNotes(restarted, 'riversideShortLayout', 4);
+      await waitFor(async () => expect((await screen.findByTestId('hole-notes-field')).props.value).toBe('Stay left'));
+      await waitFor(async () =>
+        expect(((await notesDoc(restarted))?.riversideShortLayout as Record<string, unknown>).hole_4).toEqual({
+          notes: 'Stay left',
+        }),
+      );
+      debug.mockRestore();
+    });
+  });
+
+  it('keeps a note to the length limit and says when it is reached', async () => {
+    const device = await newTestDevice();
+    openNotes(device, 'riversideShortLayout', 7);
+    await screen.findByTestId('hole-notes-field');
+    expect(screen.queryByText(NOTE_LIMIT_TEXT)).toBeNull();
+    await type('x'.repeat(1200));
+    expect(screen.getByTestId('hole-notes-field').props.value).toHaveLength(1000);
+    expect(screen.getByText(NOTE_LIMIT_TEXT)).toBeTruthy();
+    await waitFor(async () =>
+      expect(
+        ((await notesDoc(device))?.riversideShortLayout as Record<string, { notes: string }>).hole_7.notes,
+      ).toHaveLength(1000),
+    );
+  });
+
+  describe('when signing in fails', () => {
+    const tooMany = Object.assign(new Error('Firebase: Error (auth/too-many-requests).'), {
+      code: 'auth/too-many-requests',
+    });
+
+    it('says why in place of the spinner, and "Try again" signs in', async () => {
+      const device = await newTestDevice();
+      const signIn = jest.spyOn(device.backend.auth, 'signInAnonymously').mockRejectedValueOnce(tooMany);
+      openNotes(device, 'riversideShortLayout', 3);
+      expect(await screen.findByText(/Too many players are signing in on this network/)).toBeTruthy();
+      expect(screen.queryByTestId('notes-signing-in')).toBeNull();
+      fireEvent.press(screen.getByTestId('notes-sign-in-retry'));
+      expect(await screen.findByTestId('hole-notes-field')).toBeTruthy();
+      expect(signIn).toHaveBeenCalledTimes(2);
+    });
+
+    it('tries again by itself after a wait', async () => {
+      const device = await newTestDevice();
+      jest.spyOn(device.backend.auth, 'signInAnonymously').mockRejectedValueOnce(tooMany);
+      openNotes(device, 'riversideShortLayout', 3);
+      await screen.findByTestId('notes-sign-in-retry');
+      expect(await screen.findByTestId('hole-notes-field', {}, { timeout: 5000 })).toBeTruthy();
+    });
   });
 });

@@ -1,7 +1,7 @@
 // A player's private note for one hole of one layout, written on every change.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { BackRow } from './components/course_map/back_row';
 import { holeOf, parseHoleNumber, useLayoutOnce } from './components/course_map/layout_once';
@@ -12,6 +12,15 @@ import { emptyLayoutNotes, holeNoteField, holeNotesPath, readHoleNotes } from '.
 import { useBackend, useDocumentOnce, useStore } from './data/hooks';
 import type { DocumentSnapshot, EventStore } from './data/port';
 import { StoreError } from './data/port';
+import { dropDraft, readDraft } from './components/hole_notes/note_drafts';
+import {
+  clampNote,
+  NOTE_LIMIT,
+  NOTE_LIMIT_TEXT,
+  retryDelay,
+  signInProblem,
+} from './components/hole_notes/note_problems';
+import { useNoteWriter } from './components/hole_notes/use_note_writer';
 import { signInUser } from './landing_page';
 import type { AppRoute } from './navigation/routes';
 import { textStyle } from './theme';
@@ -40,20 +49,60 @@ export function writeHoleNote(
   });
 }
 
-function useSignedInUser(): string | null {
+interface SignIn {
+  uid: string | null;
+  /** Why the last sign-in failed, while no user is known. */
+  problem: string | null;
+  retry(): void;
+}
+
+/** Signs in while no user is known; a failure is shown and tried again after a wait. */
+function useSignedInUser(): SignIn {
   const auth = useBackend().auth;
   const [uid, setUid] = useState<string | null>(() => auth.currentUserId());
+  const [failures, setFailures] = useState<{ count: number; problem: string } | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => auth.onAuthStateChanged(setUid), [auth]);
   useEffect(() => {
-    if (uid === null) signInUser(auth);
-  }, [auth, uid]);
-  return uid;
+    if (uid !== null) return;
+    let active = true;
+    signInUser(auth).then(
+      () => active && setFailures(null),
+      (e: unknown) => active && setFailures((f) => ({ count: (f?.count ?? 0) + 1, problem: signInProblem(e) })),
+    );
+    return () => {
+      active = false;
+    };
+  }, [auth, uid, attempt]);
+  useEffect(() => {
+    if (uid !== null || failures === null) return;
+    const timer = setTimeout(() => setAttempt((a) => a + 1), retryDelay(failures.count));
+    return () => clearTimeout(timer);
+  }, [uid, failures]);
+  return {
+    uid,
+    problem: uid === null ? (failures?.problem ?? null) : null,
+    retry: () => setAttempt((a) => a + 1),
+  };
+}
+
+function SignInFailed({ problem, onRetry }: { problem: string; onRetry: () => void }) {
+  return (
+    <View style={styles.failure}>
+      <Text accessibilityRole="alert" style={styles.failureText}>
+        {`Your notes cannot be opened: you could not be signed in. ${problem} Trying again shortly.`}
+      </Text>
+      <Button mode="outlined" testID="notes-sign-in-retry" onPress={onRetry}>
+        Try again
+      </Button>
+    </View>
+  );
 }
 
 export function MyHoleNotesPage({ route }: { route: AppRoute<'MyHoleNotesPage'> }) {
   const layoutId = route.params?.layoutId ?? '';
   const n = parseHoleNumber(route.params?.hole);
-  const uid = useSignedInUser();
+  const { uid, problem, retry } = useSignedInUser();
   const layout = useLayoutOnce(layoutId || undefined);
   const hole = layout.status === 'ready' && layout.data.exists && n ? holeOf(layout.data, n) : null;
 
@@ -61,6 +110,7 @@ export function MyHoleNotesPage({ route }: { route: AppRoute<'MyHoleNotesPage'> 
   const missing = layout.status === 'ready' && hole === null;
   let body;
   if (!layoutId || n === null || n < 1 || missing) body = <ScreenMessage text="These notes cannot be found." />;
+  else if (uid === null && problem !== null) body = <SignInFailed problem={problem} onRetry={retry} />;
   else if (uid === null)
     body = <ActivityIndicator testID="notes-signing-in" style={styles.centre} accessibilityLabel="Signing in" />;
   // Nothing is written for a layout until it is known to be there.
@@ -89,17 +139,37 @@ export function MyHoleNotesPage({ route }: { route: AppRoute<'MyHoleNotesPage'> 
 
 const keepSnapshot = (snap: DocumentSnapshot) => snap;
 
+/** The draft kept on the device for this note, read once. */
+function useDraft(key: string): string | null | undefined {
+  const [draft, setDraft] = useState<{ key: string; text: string | null } | null>(null);
+  useEffect(() => {
+    let active = true;
+    readDraft(key).then((text) => active && setDraft({ key, text }));
+    return () => {
+      active = false;
+    };
+  }, [key]);
+  return draft?.key === key ? draft.text : undefined;
+}
+
 function NotesArea({ uid, layoutId, hole }: { uid: string; layoutId: string; hole: number }) {
   const store = useStore();
   const path = holeNotesPath(uid);
   const read = useDocumentOnce(path, keepSnapshot);
+  const draftKey = `${uid}/${layoutId}/${hole}`;
+  const draft = useDraft(draftKey);
   // What the player typed wins over the read, which is never refilled into the field.
   const [typed, setTyped] = useState<string | null>(null);
   const created = useRef(false);
+  const resumed = useRef(false);
+  const { send, problem } = useNoteWriter(draftKey, (text) => writeHoleNote(store, path, layoutId, hole, text));
 
   const snapshot = read.status === 'ready' ? read.data : null;
   const stored = snapshot ? readHoleNotes(snapshot) : null;
   const firstEntry = stored !== null && !stored.hasLayout(layoutId);
+  const storedNote = stored === null ? null : firstEntry ? '' : (stored.note(layoutId, hole) ?? '');
+  // A draft that differs from the store is what the screen last showed: it is shown and written.
+  const pendingDraft = draft !== undefined && draft !== null && storedNote !== null && draft !== storedNote;
 
   useEffect(() => {
     if (!snapshot || !firstEntry || created.current) return;
@@ -107,14 +177,22 @@ function NotesArea({ uid, layoutId, hole }: { uid: string; layoutId: string; hol
     updateHoleNotes(store, snapshot, layoutId).catch((e: unknown) => console.debug('Creating the notes failed:', e));
   }, [store, snapshot, firstEntry, layoutId]);
 
+  useEffect(() => {
+    if (resumed.current || draft === undefined || storedNote === null || draft === null) return;
+    resumed.current = true;
+    if (draft === storedNote) dropDraft(draftKey, draft);
+    else send(draft);
+  }, [draft, storedNote, draftKey, send]);
+
   if (read.status === 'error')
     return <ScreenMessage text="Your notes could not be loaded. Check your connection and open them again." />;
-  if (stored === null) return null;
-  const value = typed ?? (firstEntry ? '' : (stored.note(layoutId, hole) ?? ''));
+  if (storedNote === null || draft === undefined) return null;
+  const value = typed ?? (pendingDraft ? draft : storedNote);
 
   const onChange = (text: string) => {
-    setTyped(text);
-    writeHoleNote(store, path, layoutId, hole, text).catch((e: unknown) => console.debug('Saving the note failed:', e));
+    const next = clampNote(text, value);
+    setTyped(next);
+    send(next);
   };
 
   return (
@@ -125,9 +203,16 @@ function NotesArea({ uid, layoutId, hole }: { uid: string; layoutId: string; hol
         borderColor={BLUE_ACCENT}
         value={value}
         onChangeText={onChange}
+        maxLength={Math.max(NOTE_LIMIT, value.length)}
+        errorText={problem?.message ?? null}
         minLines={20}
         maxLines={40}
       />
+      {value.length >= NOTE_LIMIT ? (
+        <Text testID="hole-notes-limit" style={styles.limit}>
+          {NOTE_LIMIT_TEXT}
+        </Text>
+      ) : null}
     </ScrollView>
   );
 }
@@ -140,4 +225,7 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { margin: 20, alignItems: 'center', gap: 12 },
+  failureText: textStyle(16, { color: '#1C1C1C', textAlign: 'center' }),
+  limit: textStyle(12, { color: '#5F5F5F', marginTop: 4, marginLeft: 12 }),
 });

@@ -19,6 +19,8 @@ export interface DefaultTextFieldProps {
   keyboardType?: 'text' | 'number';
   minLines?: number;
   maxLines?: number;
+  /** Longest text the field takes from typing or pasting. */
+  maxLength?: number;
   textColor?: ColorValue;
   accessibilityLabel?: string;
   testID?: string;
@@ -32,6 +34,7 @@ export function DefaultTextField({
   keyboardType = 'text',
   minLines = 1,
   maxLines = 1,
+  maxLength,
   textColor = '#000000',
   accessibilityLabel,
   testID,
@@ -46,6 +49,7 @@ export function DefaultTextField({
         accessibilityLabel={accessibilityLabel}
         value={value}
         onChangeText={onChangeText}
+        maxLength={maxLength}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         keyboardType={keyboardType === 'number' ? 'numeric' : 'default'}

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanupAsync, configure } from '@testing-library/react-native';
 import { format } from 'node:util';
 
@@ -42,3 +43,6 @@ afterEach(async () => {
     );
   }
 });
+
+// Every test starts on a device with nothing kept outside the event store.
+beforeEach(() => AsyncStorage.clear());

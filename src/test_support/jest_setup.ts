@@ -11,18 +11,15 @@ if (!globalThis.crypto?.getRandomValues) {
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
   OrientationLock: { PORTRAIT_UP: 2 },
 }));
-
-// Phones keep small device data in AsyncStorage, whose native side jest lacks.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // jest_after_env.ts settles and unmounts each test's screens itself.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
