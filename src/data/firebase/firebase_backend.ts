@@ -9,16 +9,58 @@ import { PasscodeCheckUnavailable, type AdminAccess, type Backend, type DeviceAu
 import { createAuth } from './firebase_auth';
 import { FirebaseImageStore } from './firebase_images';
 import { FirebaseEventStore } from './firebase_store';
+import { settleSignIn } from './settle_sign_in';
 import { localCache } from './firestore_cache';
 
 export function firebaseApp(): FirebaseApp {
   return getApps()[0] ?? initializeApp(DefaultFirebaseOptions.currentPlatform);
 }
 
+const SIGNED_IN_MARK = 'championship-companion:signed-in';
+
+interface LockHolder {
+  request(name: string, task: () => Promise<void>): Promise<void>;
+}
+
+/** The browser's storage and Web Locks, where there are tabs to order (none on phones). */
+function webTabs(): { locks?: LockHolder; storage?: Storage } {
+  const g = globalThis as { navigator?: { locks?: LockHolder }; localStorage?: Storage };
+  return { locks: g.navigator?.locks, storage: g.localStorage };
+}
+
 class FirebaseDeviceAuth implements DeviceAuth {
   constructor(private readonly auth: Auth) {}
-  async signInAnonymously() {
-    await signInAnonymously(this.auth);
+  signInAnonymously() {
+    const { locks, storage } = webTabs();
+    return settleSignIn({
+      exclusive: (name, task) => (locks ? locks.request(`championship-companion:${name}`, task) : task()),
+      currentUid: async () => {
+        await this.auth.authStateReady();
+        return this.auth.currentUser?.uid ?? null;
+      },
+      signedInElsewhere: () => storage?.getItem(SIGNED_IN_MARK) === '1',
+      waitForUid: (ms) =>
+        new Promise((resolve) => {
+          let stop: (() => void) | null = null;
+          const finish = (uid: string | null) => {
+            clearTimeout(timer);
+            stop?.();
+            resolve(uid);
+          };
+          const timer = setTimeout(() => finish(null), ms);
+          stop = onAuthStateChanged(this.auth, (u) => {
+            if (u) finish(u.uid);
+          });
+        }),
+      signIn: async () => {
+        await signInAnonymously(this.auth);
+        try {
+          storage?.setItem(SIGNED_IN_MARK, '1');
+        } catch (e) {
+          console.debug('Noting the sign-in for other tabs failed:', e);
+        }
+      },
+    });
   }
   onAuthStateChanged(listener: (uid: string | null) => void) {
     return onAuthStateChanged(this.auth, (u) => listener(u?.uid ?? null));
