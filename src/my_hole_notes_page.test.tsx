@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { holeNotesPath } from './data/collections';
-import { installBackend } from './data/backend';
 import { createLocalBackend } from './data/local/local_backend';
 import { NOTE_LIMIT_TEXT } from './components/hole_notes/note_problems';
 import type { Value } from './data/values';
@@ -196,7 +195,6 @@ describe('MyHoleNotesPage', () => {
         backend: createLocalBackend({ persistence: device.persistence }),
       };
       await restarted.backend.store.ready;
-      installBackend(restarted.backend);
       openNotes(restarted, 'riversideShortLayout', 4);
       await waitFor(async () => expect((await screen.findByTestId('hole-notes-field')).props.value).toBe('Stay left'));
       await waitFor(async () =>
