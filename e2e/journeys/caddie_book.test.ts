@@ -20,6 +20,25 @@ const scaleOf = (page: Page) =>
     return m.a;
   });
 
+/** Where the picture inside a box is drawn, against the box: equal widths and centres mean fitted to width. */
+async function pictureInBox(page: Page, testId: string) {
+  const box = page.getByTestId(testId);
+  await box.locator('img').first().waitFor();
+  // The picture takes its proportions once it has loaded.
+  await page.waitForFunction(
+    (id) => !!document.querySelector(`[data-testid="${id}"] [data-expoimage]:not([style*="aspect-ratio: 1 /"])`),
+    testId,
+  );
+  const outer = (await box.boundingBox())!;
+  const picture = (await box.locator('img').first().boundingBox())!;
+  return {
+    widths: [Math.round(picture.width), Math.round(outer.width)],
+    centres: [Math.round(picture.y + picture.height / 2), Math.round(outer.y + outer.height / 2)],
+    picture,
+    outer,
+  };
+}
+
 describe('caddie book', () => {
   const journey = useJourney();
 
@@ -80,6 +99,28 @@ describe('caddie book', () => {
       (el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth,
     );
     assert.equal(clipped, false);
+    await context.close();
+  });
+
+  it('draws hole and overview pictures as wide as their boxes, centred, on a small phone', async () => {
+    const context = await newPhone(journey.browser, { width: 320, height: 568 });
+    const page = await context.newPage();
+    await page.goto(journey.url + '/course-map/riversideChampLayout');
+    // The overview picture is wider than its box's proportions, the hole pictures taller.
+    const overview = await pictureInBox(page, 'hole-picture-0');
+    assert.ok(overview.picture.height < overview.outer.height - 20, 'the overview leaves bands above and below');
+    const hole = await pictureInBox(page, 'hole-picture-1');
+    assert.ok(hole.picture.height > hole.outer.height + 20, 'the hole picture is cut at top and bottom');
+    for (const { widths, centres } of [overview, hole]) {
+      assert.equal(widths[0], widths[1]);
+      assert.ok(Math.abs(centres[0] - centres[1]) <= 1, `centres ${centres}`);
+    }
+
+    await page.getByRole('button', { name: 'Hole 1 picture, opens full screen' }).click();
+    const zoomed = await pictureInBox(page, 'zoom-content');
+    assert.equal(zoomed.widths[0], 320);
+    assert.ok(zoomed.picture.height > zoomed.outer.height, 'the full-screen hole picture is cut at top and bottom');
+    assert.ok(Math.abs(zoomed.centres[0] - zoomed.centres[1]) <= 1, `centres ${zoomed.centres}`);
     await context.close();
   });
 

@@ -1,11 +1,11 @@
-// A hole's (or the overview's) picture full screen, with pan and zoom.
-import { Image } from 'expo-image';
+// A hole's (or the overview's) picture full screen, as wide as the screen, with pan and zoom.
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { kCommonAppBar } from '../../constants';
 import type { AppRoute } from '../../navigation/routes';
 import { BackRow } from './back_row';
+import { FitWidthImage } from './fit_width_image';
 import { ScreenMessage } from './screen_message';
 import { holeOf, parseHoleNumber, useLayoutOnce } from './layout_once';
 import { ZoomableView } from './zoomable_view';
@@ -23,12 +23,7 @@ export function CourseMapHoleZoom({ route }: { route: AppRoute<'CourseMapHoleZoo
     const hole = live.data.exists && n !== null ? holeOf(live.data, n) : null;
     body = hole?.image ? (
       <ZoomableView testID="zoom-content">
-        <Image
-          source={{ uri: hole.image }}
-          style={styles.image}
-          contentFit="contain"
-          accessibilityLabel={n === 0 ? 'Course map picture' : `Hole ${n} picture`}
-        />
+        <FitWidthImage uri={hole.image} accessibilityLabel={n === 0 ? 'Course map picture' : `Hole ${n} picture`} />
       </ZoomableView>
     ) : (
       <ScreenMessage text="There is no picture for this hole." />
@@ -46,6 +41,5 @@ export function CourseMapHoleZoom({ route }: { route: AppRoute<'CourseMapHoleZoo
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  image: { width: '100%', height: '100%' },
   centre: { marginTop: 40 },
 });

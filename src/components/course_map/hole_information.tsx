@@ -1,12 +1,12 @@
 // One page of the layout screen: the picture, then par, length and notes on a purple panel.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Hole } from '../../data/collections';
 import { useAppNavigation } from '../../navigation/routes';
 import { textStyle } from '../../theme';
+import { FitWidthImage } from './fit_width_image';
 
 export interface HoleInformationProps {
   collapsedHeight: number;
@@ -45,9 +45,7 @@ export function HoleInformation({
         onPress={() => navigation.push('CourseMapHoleZoom', { layoutId, hole: String(n) })}
         style={[styles.picture, { height: 4 * collapsedHeight + 8 }]}
       >
-        {image ? (
-          <Image source={{ uri: image }} style={styles.image} contentFit="contain" contentPosition="center" />
-        ) : null}
+        {image ? <FitWidthImage uri={image} /> : null}
       </Pressable>
       <LinearGradient colors={['#7B1FA2', '#9C27B0']} style={[styles.panel, { height: 2.5 * collapsedHeight + 8 }]}>
         <ScrollView>
@@ -79,8 +77,7 @@ export function HoleInformation({
 }
 
 const styles = StyleSheet.create({
-  picture: { margin: 8, backgroundColor: '#F5F5F5', overflow: 'hidden' },
-  image: { width: '100%', height: '100%' },
+  picture: { margin: 8, backgroundColor: '#F5F5F5', overflow: 'hidden', justifyContent: 'center' },
   panel: { padding: 8, marginHorizontal: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { flex: 1 },

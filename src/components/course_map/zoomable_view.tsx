@@ -102,7 +102,8 @@ function ZoomButton({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  content: { flex: 1 },
+  // A picture taller than the view is cut evenly at top and bottom until it is moved.
+  content: { flex: 1, justifyContent: 'center' },
   controls: { position: 'absolute', right: 12, bottom: 12, gap: 8 },
   zoomButton: {
     width: 48,
