@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { newPhone } from '../support/browser';
 import { useJourney } from '../support/journey';
 
-type PageStore = { update(path: string, fields: object): Promise<void> };
+type PageStore = {
+  update(path: string, fields: object): Promise<void>;
+  set(path: string, data: object): Promise<void>;
+  getDocument(path: string): Promise<{ data(): object }>;
+};
 
 const updateStore = (page: Page, path: string, fields: object) =>
   page.evaluate(
@@ -99,6 +103,69 @@ describe('caddie book', () => {
       (el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth,
     );
     assert.equal(clipped, false);
+    await context.close();
+  });
+
+  it('reaches every layout and every course of the course map on a small phone', async () => {
+    const context = await newPhone(journey.browser, { width: 320, height: 568 });
+    const page = await context.newPage();
+    await page.goto(journey.url + '/caddie-book');
+    await page.getByTestId('caddie-toggle-Course Map').click();
+    await page.getByTestId('layout-card-riversideChampLayout').waitFor();
+    // Five layouts on the first course; ids order them, so the last one added comes last.
+    await page.evaluate(async () => {
+      const store = (window as unknown as { __eventStore: PageStore }).__eventStore;
+      const champ = (await store.getDocument('layouts/riversideChampLayout')).data();
+      for (const n of [3, 4, 5]) await store.set(`layouts/zzLayout${n}`, { ...champ, title: `Layout ${n}` });
+    });
+    const fifth = page.getByTestId('layout-card-zzLayout5');
+    await fifth.waitFor();
+    const area = (await page.getByTestId('course-map').boundingBox())!;
+    const inArea = async (locator: Locator) => {
+      const b = (await locator.boundingBox())!;
+      return (
+        b.x >= area.x && b.x + b.width <= area.x + area.width && b.y >= area.y && b.y + b.height <= area.y + area.height
+      );
+    };
+    assert.equal(await inArea(fifth), false);
+
+    // The dots say a second course follows, off screen.
+    const dot = (n: number) => page.getByRole('tab', { name: `Course ${n} of 2` });
+    assert.equal(await dot(1).getAttribute('aria-selected'), 'true');
+    assert.equal(await dot(2).getAttribute('aria-selected'), 'false');
+    const secondCourse = page.getByTestId('layout-card-hillcrestMainLayout1');
+    assert.equal(await inArea(secondCourse), false);
+
+    // The column scrolls to its fifth layout, which opens.
+    const column = (await page.getByTestId('course-riversideParkCourse1').boundingBox())!;
+    await page.mouse.move(column.x + column.width / 2, column.y + column.height / 2);
+    await page.mouse.wheel(0, 400);
+    await page.waitForFunction(() => {
+      const card = document.querySelector('[data-testid="layout-card-zzLayout5"]')!.getBoundingClientRect();
+      const box = document.querySelector('[data-testid="course-map"]')!.getBoundingClientRect();
+      return card.bottom <= box.bottom;
+    });
+    assert.equal(await inArea(fifth), true);
+    await fifth.click();
+    await page.waitForURL((u) => u.pathname === '/course-map/zzLayout5');
+    await page.getByRole('heading', { name: 'Layout 5' }).waitFor();
+    await page.goBack();
+
+    // A dot brings the second course in; scrolling the row back marks the first again.
+    await dot(2).click();
+    await page.waitForFunction(() => {
+      const card = document.querySelector('[data-testid="layout-card-hillcrestMainLayout1"]')!.getBoundingClientRect();
+      return card.left >= 0 && card.right <= window.innerWidth;
+    });
+    assert.equal(await dot(2).getAttribute('aria-selected'), 'true');
+    const row = (await page.getByTestId('course-map-courses').boundingBox())!;
+    await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+    // The browser may drop wheel turns while the dot's smooth scroll settles, so turn until it moves.
+    for (let i = 0; i < 20 && (await dot(1).getAttribute('aria-selected')) !== 'true'; i++) {
+      await page.mouse.wheel(-400, 0);
+      await page.waitForTimeout(100);
+    }
+    assert.equal(await dot(1).getAttribute('aria-selected'), 'true');
     await context.close();
   });
 

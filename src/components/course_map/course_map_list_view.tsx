@@ -1,6 +1,18 @@
-// The Course Map section: one column of layout cards per course, courses side by side.
+// The Course Map section: one column of layout cards per course, courses side by side. Each column
+// scrolls when its cards are taller than the area; dots under the row show which course is in view
+// and that more follow, and take a tap to bring one in.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Queries, readCourse, readLayout, sortCoursesByOrder, type Course, type Layout } from '../../data/collections';
 import { useQuery } from '../../data/hooks';
@@ -12,31 +24,96 @@ export interface CourseMapListViewProps {
   screenWidth: number;
 }
 
+const DOTS_HEIGHT = 28;
+
 export function CourseMapListView({ collapsedHeight, screenWidth }: CourseMapListViewProps) {
   const courses = useQuery(Queries.allCourses, readCourse);
   const sorted = courses.status === 'ready' ? sortCoursesByOrder(courses.data) : [];
+  const row = useRef<ScrollView>(null);
+  // Courses without layouts take no room, so the row's width tells how many columns it holds.
+  const [columns, setColumns] = useState(0);
+  const [shown, setShown] = useState(0);
+  const areaHeight = collapsedHeight * 4.5 + 40;
+  const columnWidth = screenWidth * 0.95 + 16;
+  const dots = columns > 1;
+  const columnHeight = areaHeight - (dots ? DOTS_HEIGHT : 0);
+  const current = Math.min(shown, columns - 1);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const atEnd = contentOffset.x + layoutMeasurement.width >= contentSize.width - 1;
+    setShown(atEnd ? columns - 1 : Math.round(contentOffset.x / columnWidth));
+  };
+  // Browsers snap to each column's start; phones snap by the column's width.
+  const snapping = Platform.OS === 'web' ? { pagingEnabled: true } : { snapToInterval: columnWidth };
+
   return (
-    <View testID="course-map" style={[styles.area, { height: collapsedHeight * 4.5 + 40 }]}>
+    <View testID="course-map" style={[styles.area, { height: areaHeight }]}>
       {sorted.length > 0 ? (
-        <ScrollView horizontal testID="course-map-courses">
+        <ScrollView
+          ref={row}
+          horizontal
+          testID="course-map-courses"
+          {...snapping}
+          decelerationRate="fast"
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onContentSizeChange={(w) => setColumns(Math.round(w / columnWidth))}
+          showsHorizontalScrollIndicator={false}
+        >
           {sorted.map((course) => (
-            <CourseColumn key={course.id} course={course} screenWidth={screenWidth} />
+            <CourseColumn
+              key={course.id}
+              course={course}
+              screenWidth={screenWidth}
+              width={columnWidth}
+              height={columnHeight}
+            />
           ))}
         </ScrollView>
+      ) : null}
+      {dots ? (
+        <View style={styles.dots} accessibilityRole="tablist">
+          {Array.from({ length: columns }, (_, i) => (
+            <Pressable
+              key={i}
+              accessibilityRole="tab"
+              accessibilityLabel={`Course ${i + 1} of ${columns}`}
+              accessibilityState={{ selected: i === current }}
+              aria-selected={i === current}
+              testID={`map-dot-${i + 1}`}
+              hitSlop={6}
+              onPress={() => row.current?.scrollTo({ x: i * columnWidth, animated: true })}
+              style={styles.dotTarget}
+            >
+              <View style={[styles.dot, i === current && styles.dotShown]} />
+            </Pressable>
+          ))}
+        </View>
       ) : null}
     </View>
   );
 }
 
-function CourseColumn({ course, screenWidth }: { course: Course; screenWidth: number }) {
+function CourseColumn({
+  course,
+  screenWidth,
+  width,
+  height,
+}: {
+  course: Course;
+  screenWidth: number;
+  width: number;
+  height: number;
+}) {
   const layouts = useQuery(Queries.layoutsOfCourse(course.ref), readLayout);
   if (layouts.status !== 'ready' || layouts.data.length === 0) return null;
   return (
-    <View testID={`course-${course.id}`} style={styles.column}>
+    <ScrollView testID={`course-${course.id}`} style={{ width, height }} nestedScrollEnabled>
       {layouts.data.map((layout) => (
         <LayoutCard key={layout.id} course={course} layout={layout} width={screenWidth * 0.95} />
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -70,7 +147,10 @@ function LayoutCard({ course, layout, width }: { course: Course; layout: Layout;
 
 const styles = StyleSheet.create({
   area: { backgroundColor: '#FFFFFF', alignSelf: 'stretch', overflow: 'hidden' },
-  column: { flexDirection: 'column' },
+  dots: { height: DOTS_HEIGHT, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(0, 0, 0, 0.25)' },
+  dotShown: { backgroundColor: '#1C1C1C', width: 10, height: 10, borderRadius: 5 },
   card: {
     margin: 8,
     padding: 8,
