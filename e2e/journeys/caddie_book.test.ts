@@ -169,6 +169,50 @@ describe('caddie book', () => {
     await context.close();
   });
 
+  it('keeps a dragged picture within reach, and a double tap or click brings it back', async () => {
+    const { page, context, errors } = await journey.openPhone('/course-map/riversideChampLayout/hole/1/zoom');
+    const content = page.getByTestId('zoom-content');
+    await content.locator('img').waitFor();
+    const view = (await content.boundingBox())!;
+    const centre = { x: view.x + view.width / 2, y: view.y + view.height / 2 };
+    const covered = async () => {
+      // At the bound an edge of the picture lies on the centre.
+      const b = (await content.boundingBox())!;
+      const within = (from: number, length: number, at: number) => from - 1 <= at && at <= from + length + 1;
+      return within(b.x, b.width, centre.x) && within(b.y, b.height, centre.y);
+    };
+    const drag = async (dx: number, dy: number) => {
+      await page.mouse.move(centre.x, centre.y);
+      await page.mouse.down();
+      await page.mouse.move(centre.x + dx, centre.y + dy, { steps: 10 });
+      await page.mouse.up();
+    };
+    const atStart = () =>
+      page.waitForFunction(() => {
+        const el = document.querySelector('[data-testid="zoom-content"]')!;
+        const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+        return m.isIdentity;
+      });
+
+    // Far past every edge, at the fitted size and zoomed in: some of the picture stays under the centre.
+    await drag(2000, 2000);
+    assert.ok((await content.boundingBox())!.x > view.x + 100, 'the picture moved');
+    assert.equal(await covered(), true);
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Zoom in' }).click();
+    await drag(-2000, -2000);
+    assert.equal(await covered(), true);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await atStart();
+
+    await drag(-2000, 600);
+    assert.equal(await covered(), true);
+    await page.mouse.dblclick(centre.x, centre.y);
+    await atStart();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('draws hole and overview pictures as wide as their boxes, centred, on a small phone', async () => {
     const context = await newPhone(journey.browser, { width: 320, height: 568 });
     const page = await context.newPage();
@@ -184,7 +228,7 @@ describe('caddie book', () => {
     }
 
     await page.getByRole('button', { name: 'Hole 1 picture, opens full screen' }).click();
-    const zoomed = await pictureInBox(page, 'zoom-content');
+    const zoomed = await pictureInBox(page, 'zoom-view');
     assert.equal(zoomed.widths[0], 320);
     assert.ok(zoomed.picture.height > zoomed.outer.height, 'the full-screen hole picture is cut at top and bottom');
     assert.ok(Math.abs(zoomed.centres[0] - zoomed.centres[1]) <= 1, `centres ${zoomed.centres}`);
