@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AnnouncementsPage } from './announcements_page';
@@ -10,7 +10,7 @@ import { EventHomePage } from './event_home_page';
 import { MyHoleNotesPage } from './my_hole_notes_page';
 import { SchedulePage } from './schedule_page';
 import { SponsorWall } from './sponsor_wall';
-import { lazyScreen } from './components/shell/lazy_screen';
+import { lazyScreen, prefetchLazyScreens } from './components/shell/lazy_screen';
 import { routePaths, type RootStackParamList, type RouteName } from './navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -45,7 +45,16 @@ const screens: Record<RouteName, ComponentType<never>> = {
 const linking: LinkingOptions<RootStackParamList> | undefined =
   Platform.OS === 'web' ? { prefixes: [], config: { screens: routePaths } } : undefined;
 
+// Web: once the first screen is up, the lazily loaded screens' code is fetched in the background,
+// so that the console and the zoom screen still open when the signal drops later.
+const PREFETCH_AFTER_MS = 3000;
+
 export function AppNavigator({ initialRoute = 'EventHomePage' }: { initialRoute?: RouteName }) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const timer = setTimeout(() => void prefetchLazyScreens(), PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <NavigationContainer linking={linking} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'default' }}>

@@ -2,13 +2,32 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { newTestDevice, renderInApp } from '../../test_support/render';
-import { kScreenLoadFailedText, lazyScreen } from './lazy_screen';
+import { kScreenLoadFailedText, lazyScreen, prefetchLazyScreens } from './lazy_screen';
 
 function Loaded({ name }: { name: string }) {
   return <Text>{`Loaded ${name}`}</Text>;
 }
 
 describe('lazyScreen', () => {
+  it('fetches ahead every screen once, so a later opening needs no fetch; a failed fetch is only logged', async () => {
+    const load = jest.fn(async () => Loaded);
+    const failing = jest.fn<Promise<typeof Loaded>, []>().mockRejectedValueOnce(new Error('offline'));
+    failing.mockResolvedValue(Loaded);
+    const Screen = lazyScreen(load);
+    const Later = lazyScreen(failing);
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await prefetchLazyScreens();
+    await prefetchLazyScreens();
+    expect(load).toHaveBeenCalledTimes(1);
+    const device = await newTestDevice();
+    renderInApp(device, <Screen name="ahead" />);
+    expect(screen.getByText('Loaded ahead')).toBeTruthy();
+    expect(debug).toHaveBeenCalledWith('Fetching a screen ahead failed:', expect.any(Error));
+    renderInApp(device, <Later name="later" />);
+    expect(await screen.findByText('Loaded later')).toBeTruthy();
+    debug.mockRestore();
+  });
+
   it('shows the screen with its props once its module arrives, and at once on later openings', async () => {
     const load = jest.fn(async () => Loaded);
     const Screen = lazyScreen(load);

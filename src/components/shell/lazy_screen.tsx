@@ -34,6 +34,9 @@ function LoadingScreen({ failed, onRetry }: { failed: boolean; onRetry: () => vo
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
   let Loaded: ComponentType<P> | undefined;
+  prefetchers.push(async () => {
+    if (!Loaded) Loaded = await load();
+  });
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
@@ -67,6 +70,22 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   return LazyScreen;
+}
+
+const prefetchers: (() => Promise<void>)[] = [];
+
+/**
+ * Fetches the code of every lazily loaded screen now, one after another, so that they open later
+ * without a connection. A failure is only logged: the screen then fetches on first use as before.
+ */
+export async function prefetchLazyScreens(): Promise<void> {
+  for (const prefetch of prefetchers) {
+    try {
+      await prefetch();
+    } catch (error) {
+      console.debug('Fetching a screen ahead failed:', error);
+    }
+  }
 }
 
 const styles = StyleSheet.create({
