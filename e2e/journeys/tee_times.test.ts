@@ -71,7 +71,7 @@ describe('tee times', () => {
     await context.close();
   });
 
-  it('shows the last choice when an earlier, slower answer comes later, and empties on a failure', async () => {
+  it('shows the last choice when an earlier, slower answer comes later, and what a failure leaves', async () => {
     const { page, context, errors } = await journey.openPhone('/caddie-book');
     await openTeeTimes(page);
     await page.getByTestId('tee-times-1').getByText('Player Name').waitFor();
@@ -83,18 +83,51 @@ describe('tee times', () => {
     await page.waitForTimeout(2000);
     assert.deepEqual((await shownRows(page, '1')).slice(1), ['Väinö Mäkelä 08:30:00']);
 
-    // Status 500, then a body that is not JSON: nothing shown; the next choice asks again.
+    // Status 500: nothing shown; the next choice asks again.
     await chooseDivision(page, 'MA2');
     await page.getByTestId('tee-times-1').waitFor({ state: 'detached' });
+    assert.equal(await page.getByText('The tee times could not be loaded', { exact: false }).count(), 0);
     await chooseDivision(page, 'MPO');
     await page.getByTestId('tee-times-1').getByText('Player Name').waitFor();
+    // A body that is not JSON: said so, with a way to ask again.
     await chooseDivision(page, 'MA3');
-    await page.getByTestId('tee-times-1').waitFor({ state: 'detached' });
+    await page
+      .getByTestId('tee-times-1-failed')
+      .getByRole('button', { name: /Try again/ })
+      .waitFor();
 
     // A division not in the event: the header alone.
     await chooseDivision(page, 'MJ12');
     await page.getByTestId('tee-times-1').getByText('Player Name').waitFor();
     assert.equal((await shownRows(page, '1')).length, 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('says so when the service does not answer in 15 s, and asks again for the same division and round', async () => {
+    const { page, context, errors } = await journey.openPhone('/caddie-book', (device) => device.clock.install());
+    // The service takes the requests and never answers them.
+    const held = '**/apps/tournament/live-api/live_results_fetch_round.php?*';
+    await page.route(held, () => {});
+    await openTeeTimes(page);
+    await page.getByRole('tab', { name: 'Round 3' }).click();
+    await chooseDivision(page, 'FPO');
+    const spinner = page.getByTestId('tee-times-3-loading');
+    await spinner.waitFor();
+    await page.clock.fastForward(14_000);
+    assert.ok(await spinner.isVisible());
+    await page.clock.fastForward(1_000);
+    const failed = page.getByTestId('tee-times-3-failed');
+    await failed.getByText('The tee times could not be loaded. Check your connection and try again.').waitFor();
+    assert.equal(await spinner.count(), 0);
+
+    // The service is back: asking again shows FPO round 3, still chosen.
+    await page.unroute(held);
+    await failed.getByRole('button', { name: /Try again/ }).click();
+    await page.getByTestId('tee-times-3').getByText('Lori Beierle').waitFor();
+    assert.ok((await asked()).includes('77759/FPO/3'));
+    await page.getByTestId('tee-times-division').filter({ hasText: 'FPO' }).waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Round 3' }).getAttribute('aria-selected'), 'true');
     assert.deepEqual(errors, []);
     await context.close();
   });

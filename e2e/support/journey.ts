@@ -9,8 +9,14 @@ import { serveStatic, type RunningServer } from './static_server';
 export interface Journey {
   readonly url: string;
   readonly browser: Browser;
-  /** A new device (its own store) with one page open at `path`, the home frame drawn. */
-  openPhone(path?: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
+  /**
+   * A new device (its own store) with one page open at `path`, the home frame drawn; `prepare` runs
+   * on the device before the page loads.
+   */
+  openPhone(
+    path?: string,
+    prepare?: (context: BrowserContext) => Promise<void>,
+  ): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   /** Another tab of the same device (shares its store). */
   openTab(context: BrowserContext, path?: string): Promise<Page>;
 }
@@ -35,8 +41,9 @@ export function useJourney(): Journey {
     get browser() {
       return browser;
     },
-    async openPhone(path = '/') {
+    async openPhone(path = '/', prepare) {
       const context = await newPhone(browser);
+      await prepare?.(context);
       const page = await context.newPage();
       const errors = watchErrors(page);
       await page.goto(server.url + path);

@@ -39,6 +39,7 @@ export const PDGA_ANSWERS: { [key: string]: Answer } = {
   '77759/MPO/2': { file: SPLIT_FIELD },
   '77759/MPO/3': { file: BEFORE_GROUPS },
   '77759/FPO/1': { file: BEFORE_GROUPS },
+  '77759/FPO/3': { file: BEFORE_GROUPS },
   // An answer in Latin-1 that names no charset.
   '77759/FA1/1': {
     body: Buffer.from('{"data":{"scores":[{"FirstName":"Väinö","LastName":"Mäkelä","TeeTime":"08:30:00"}]}}', 'latin1'),

@@ -213,6 +213,60 @@ describe('fetchTeeTimes', () => {
     await expect(fetchTeeTimes('MPO', '1', '1', { fetch: respond(status, '{"data":{}}') })).resolves.toBeUndefined();
   });
 
+  describe('time limit', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    // A service that takes the request and never answers, keeping the signal it was given.
+    const silent = () => {
+      const seen: { signal?: AbortSignal } = {};
+      const fetch: FetchLike = (_, init) => {
+        seen.signal = init.signal;
+        return new Promise(() => {});
+      };
+      return { fetch, seen };
+    };
+
+    it('gives up after 15 s without an answer and aborts the request', async () => {
+      const { fetch, seen } = silent();
+      const result = fetchTeeTimes('MPO', '1', '1', { fetch });
+      const settled = jest.fn();
+      result.catch(settled);
+      await jest.advanceTimersByTimeAsync(14_999);
+      expect(settled).not.toHaveBeenCalled();
+      expect(seen.signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(result).rejects.toThrow('No answer within 15 s');
+      expect(seen.signal?.aborted).toBe(true);
+    });
+
+    it('counts the body too, and keeps an answer that arrives in time', async () => {
+      const slowBody: FetchLike = async () => ({
+        status: 200,
+        headers: { get: () => JSON_TYPE },
+        arrayBuffer: () => new Promise(() => {}),
+      });
+      const stalled = fetchTeeTimes('MPO', '1', '1', { fetch: slowBody, timeLimitMs: 1000 });
+      const stalledCheck = expect(stalled).rejects.toThrow('No answer within 1 s');
+      await jest.advanceTimersByTimeAsync(1000);
+      await stalledCheck;
+
+      const late: FetchLike = (url, init) =>
+        new Promise((resolve) => setTimeout(() => resolve(respond(200, '{"data":{}}')(url, init)), 900));
+      const onTime = fetchTeeTimes('MPO', '1', '1', { fetch: late, timeLimitMs: 1000 });
+      await jest.advanceTimersByTimeAsync(2000);
+      await expect(onTime).resolves.toEqual({ data: {} });
+    });
+
+    it('aborts with the caller, without waiting for the limit', async () => {
+      const { fetch, seen } = silent();
+      const caller = new AbortController();
+      void fetchTeeTimes('MPO', '1', '1', { fetch, signal: caller.signal }).catch(() => {});
+      caller.abort();
+      expect(seen.signal?.aborted).toBe(true);
+    });
+  });
+
   it('rejects on a network failure and on a body that is not an object', async () => {
     const down: FetchLike = () => Promise.reject(new TypeError('Failed to fetch'));
     await expect(fetchTeeTimes('MPO', '1', '1', { fetch: down })).rejects.toThrow('Failed to fetch');

@@ -222,13 +222,55 @@ export interface TeeTimesRequestOptions {
   fetch?: FetchLike;
   baseUrl?: string;
   signal?: AbortSignal;
+  /** How long the whole answer may take; `kTeeTimesTimeLimitMs` unless given. */
+  timeLimitMs?: number;
 }
+
+/** A request whose whole answer has not arrived by then is given up. */
+export const kTeeTimesTimeLimitMs = 15_000;
 
 const platformFetch: FetchLike = (url, init) => fetch(url, init);
 
 /**
+ * Runs `work` with a signal that aborts when `outer` does or when `ms` have passed. Either way the
+ * result rejects at once, even if `work` ignores its signal.
+ */
+function withinTimeLimit<T>(
+  ms: number,
+  outer: AbortSignal | undefined,
+  work: (signal?: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  return new Promise<T>((resolve, reject) => {
+    const stop = (reason: Error) => {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', onAbort);
+      reject(reason);
+      controller?.abort();
+    };
+    const onAbort = () => stop(new Error('Request aborted'));
+    const timer = setTimeout(() => stop(new Error(`No answer within ${ms / 1000} s`)), ms);
+    if (outer?.aborted) return onAbort();
+    outer?.addEventListener('abort', onAbort);
+    work(controller?.signal ?? outer).then(
+      (value) => {
+        clearTimeout(timer);
+        outer?.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        outer?.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
  * Sends the round request. Completes with the decoded answer on status 200 and with nothing on any
- * other status; a network failure or a body that is not a JSON object rejects.
+ * other status; a network failure, no whole answer within the time limit, or a body that is not a
+ * JSON object rejects.
  */
 export async function fetchTeeTimes(
   division: string | undefined,
@@ -237,9 +279,11 @@ export async function fetchTeeTimes(
   options: TeeTimesRequestOptions = {},
 ): Promise<LiveResultsAnswer | undefined> {
   const url = teeTimesRequestUrl(options.baseUrl ?? config.pdgaBaseUrl, tournId, division, round);
-  const response = await (options.fetch ?? platformFetch)(url, { method: 'GET', signal: options.signal });
-  if (response.status !== 200) return undefined;
-  return decodeLiveResultsAnswer(await response.arrayBuffer(), response.headers.get('content-type'));
+  return withinTimeLimit(options.timeLimitMs ?? kTeeTimesTimeLimitMs, options.signal, async (signal) => {
+    const response = await (options.fetch ?? platformFetch)(url, { method: 'GET', signal });
+    if (response.status !== 200) return undefined;
+    return decodeLiveResultsAnswer(await response.arrayBuffer(), response.headers.get('content-type'));
+  });
 }
 
 // ---- hook -----------------------------------------------------------------------------------
@@ -249,6 +293,11 @@ export interface TeeTimesState {
   readonly rows: TeeTimeRow[] | undefined;
   /** A request for the current selection is running. */
   readonly loading: boolean;
+  /**
+   * The last request for the current selection failed: no answer (a network failure or none within
+   * the time limit) or a body that is not a JSON object. A status other than 200 is not a failure.
+   */
+  readonly failed: boolean;
 }
 
 export interface TeeTimesRequest extends Omit<TeeTimesRequestOptions, 'signal'> {
@@ -265,37 +314,40 @@ export interface TeeTimesRequest extends Omit<TeeTimesRequestOptions, 'signal'> 
  * an answer replaces it; answers of earlier selections are dropped.
  */
 export function useTeeTimesRequest(request: TeeTimesRequest): TeeTimesState {
-  const { eventId, division, round, refreshKey, fetch: fetchImpl, baseUrl } = request;
+  const { eventId, division, round, refreshKey, fetch: fetchImpl, baseUrl, timeLimitMs } = request;
   const key = [eventId, division, round, String(refreshKey)].join('\u0000');
-  const [answered, setAnswered] = useState<{ key: string | undefined; rows: TeeTimeRow[] | undefined }>({
-    key: undefined,
-    rows: undefined,
-  });
+  const [answered, setAnswered] = useState<{
+    key: string | undefined;
+    rows: TeeTimeRow[] | undefined;
+    failed: boolean;
+  }>({ key: undefined, rows: undefined, failed: false });
 
   useEffect(() => {
     if (!eventId) return;
     let current = true;
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
     const where = `${eventId}/${division}/${round}`;
-    fetchTeeTimes(division, eventId, round, { fetch: fetchImpl, baseUrl, signal: controller?.signal }).then(
+    const options = { fetch: fetchImpl, baseUrl, timeLimitMs, signal: controller?.signal };
+    fetchTeeTimes(division, eventId, round, options).then(
       (answer) => {
         if (!current) return;
         if (!answer) console.debug(`Tee times ${where}: no data (status other than 200)`);
-        setAnswered({ key, rows: answer ? teeTimeRows(answer) : undefined });
+        setAnswered({ key, rows: answer ? teeTimeRows(answer) : undefined, failed: false });
       },
       (error: unknown) => {
         if (!current) return;
         console.debug(`Tee times ${where} failed:`, error instanceof Error ? error.message : error);
-        setAnswered({ key, rows: undefined });
+        setAnswered({ key, rows: undefined, failed: true });
       },
     );
     return () => {
       current = false;
       controller?.abort();
     };
-  }, [key, eventId, division, round, fetchImpl, baseUrl]);
+  }, [key, eventId, division, round, fetchImpl, baseUrl, timeLimitMs]);
 
-  return { rows: answered.rows, loading: !!eventId && answered.key !== key };
+  const loading = !!eventId && answered.key !== key;
+  return { rows: answered.rows, loading, failed: !loading && answered.failed };
 }
 
 export interface UseTeeTimesOptions extends Omit<TeeTimesRequestOptions, 'signal'> {
@@ -319,5 +371,6 @@ export function useTeeTimes(
     refreshKey: `${settings.version}/${String(options.refreshKey)}`,
     fetch: options.fetch,
     baseUrl: options.baseUrl,
+    timeLimitMs: options.timeLimitMs,
   });
 }

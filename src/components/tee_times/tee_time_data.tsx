@@ -1,6 +1,7 @@
 // One tab page of the tee times: one division's list for one round.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { textStyle } from '../../theme';
 import {
@@ -50,16 +51,37 @@ const getItemLayout = (_: ArrayLike<TeeTimeRow> | null | undefined, index: numbe
 });
 
 export function TeeTimeData({ division, round, active = true, visit = 0, request }: TeeTimeDataProps) {
-  const { rows, loading } = useTeeTimes(division, round, { ...request, enabled: active, refreshKey: visit });
+  // Asking again after a failure keeps the division and round.
+  const [attempt, setAttempt] = useState(0);
+  const { rows, loading, failed } = useTeeTimes(division, round, {
+    ...request,
+    enabled: active,
+    refreshKey: `${visit}/${attempt}`,
+  });
   const keyExtractor = useCallback((_: TeeTimeRow, index: number) => String(index), []);
 
   if (!rows) {
-    return loading ? (
-      <View style={styles.loading}>
-        <ActivityIndicator accessibilityLabel="Loading tee times" />
+    if (loading)
+      return (
+        <View style={styles.centre} testID={`tee-times-${round}-loading`}>
+          <ActivityIndicator accessibilityLabel="Loading tee times" />
+        </View>
+      );
+    if (!failed) return <View />;
+    return (
+      <View style={styles.centre} testID={`tee-times-${round}-failed`}>
+        <Text accessibilityRole="alert" style={[styles.text, styles.message]}>
+          The tee times could not be loaded. Check your connection and try again.
+        </Text>
+        <Button
+          mode="outlined"
+          onPress={() => setAttempt((n) => n + 1)}
+          accessibilityLabel={`Try again to load the tee times for ${division}, round ${round}`}
+          testID={`tee-times-${round}-retry`}
+        >
+          Try again
+        </Button>
       </View>
-    ) : (
-      <View />
     );
   }
   return (
@@ -81,7 +103,8 @@ export function TeeTimeData({ division, round, active = true, visit = 0, request
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#FFFFFF', padding: 8 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { textAlign: 'center', marginBottom: 12 },
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center' },
   name: { flex: 2 },
   time: { flex: 1 },

@@ -118,11 +118,35 @@ describe('TeeTimeDetails', () => {
   });
 
   it.each([
-    ['status 500', { status: 500, body: new Uint8Array(Buffer.from('{"data":{}}')) }],
     ['a network failure', new TypeError('Failed to fetch')],
     ['a body that is not JSON', { status: 200, body: new Uint8Array(Buffer.from('<html>busy</html>')) }],
     ['a JSON array', { status: 200, body: new Uint8Array(Buffer.from('[]')) }],
-  ])('empties the page on %s, logs why, and asks again on the next choice', async (_, failure) => {
+  ])('says so on %s, logs why, and asks again for the same division and round', async (_, failure) => {
+    const device = await newTestDevice();
+    const service = standInService({ manual: true });
+    await open(device, service);
+    await (await service.request(0)).answer();
+    await screen.findByText('Player Name');
+
+    fireEvent.press(screen.getByTestId('tee-times-tab-2'));
+    await chooseDivision('FPO');
+    await waitFor(() => expect(service.asked()).toContain('77759/FPO/2'));
+    await (await service.request(service.requests.length - 1)).answer(failure as Reply);
+    expect(await screen.findByText(/could not be loaded/)).toBeTruthy();
+    expect(screen.queryByText('Player Name')).toBeNull();
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('Tee times 77759/FPO/2'), expect.anything());
+
+    const sent = service.requests.length;
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(service.requests).toHaveLength(sent + 1));
+    expect(service.asked()[sent]).toBe('77759/FPO/2');
+    expect(screen.getByLabelText('Loading tee times')).toBeTruthy();
+    await (await service.request(sent)).answer();
+    expect(await screen.findByText('Lori Beierle')).toBeTruthy();
+    expect(screen.queryByText(/could not be loaded/)).toBeNull();
+  });
+
+  it('empties the page without a message on a status other than 200, and asks again on the next choice', async () => {
     const device = await newTestDevice();
     const service = standInService({ manual: true });
     await open(device, service);
@@ -130,16 +154,12 @@ describe('TeeTimeDetails', () => {
     await screen.findByText('Player Name');
 
     await chooseDivision('FPO');
-    await waitFor(() => expect(service.requests).toHaveLength(2));
-    await (await service.request(1)).answer(failure as Reply);
+    await (await service.request(1)).answer({ status: 500, body: new Uint8Array(Buffer.from('{"data":{}}')) });
     await waitFor(() => expect(screen.queryByText('Player Name')).toBeNull());
-    expect(debug).toHaveBeenCalledWith(
-      expect.stringContaining('Tee times 77759/FPO/1'),
-      ...(failure instanceof Error || ('status' in failure && failure.status === 200) ? [expect.anything()] : []),
-    );
+    expect(screen.queryByText(/could not be loaded/)).toBeNull();
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('Tee times 77759/FPO/1'));
 
     await chooseDivision('MPO');
-    await waitFor(() => expect(service.requests).toHaveLength(3));
     await (await service.request(2)).answer();
     expect(await screen.findByText('Player Name')).toBeTruthy();
   });
