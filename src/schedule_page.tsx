@@ -1,35 +1,110 @@
 // The "Schedule" tab: every entry, grouped by day, following the collection live.
-import { useMemo } from 'react';
-import { SectionList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { BasePage } from './components/shell/base_page';
 import { kDefaultText } from './components/home/home_styles';
 import { ListScreen } from './components/home/list_screen';
 import { ScheduleBubble } from './components/schedule/schedule_bubble';
-import { groupByDay } from './components/schedule/schedule_selection';
-import { Queries, readScheduleEntry } from './data/collections';
+import { groupByDay, todaysGroup, type DayGroup } from './components/schedule/schedule_selection';
+import { Queries, readScheduleEntry, type ScheduleEntry } from './data/collections';
 import { useQuery } from './data/hooks';
 import { useAdminSettings } from './providers/admin_settings_provider';
 import { textStyle } from './theme';
 
-function ScheduleList() {
+type ScheduleSections = SectionList<ScheduleEntry, DayGroup>;
+type Target = { day: string; sectionIndex: number };
+
+/**
+ * Opens the list at today's group: chosen once, from the first entries. Rows above may still change
+ * height after today's heading is first laid out, so the heading is kept at the top on every change
+ * of the content's size until the person scrolls. A heading beyond the first rows drawn is first
+ * brought near by an estimate.
+ */
+function useOpenAtToday(sections: readonly DayGroup[], now: Date | undefined) {
+  const list = useRef<ScheduleSections>(null);
+  const heading = useRef<Text>(null);
+  // Offsets this hook scrolled to; any other scroll is the person's and ends the pinning.
+  const pin = useRef({ pinned: true, offsets: new Set<number>() });
+  const [target, setTarget] = useState<Target | null>(null);
+  if (target === null && sections.length > 0) {
+    const sectionIndex = todaysGroup(sections, now);
+    setTarget({ day: sectionIndex > 0 ? sections[sectionIndex].day : '', sectionIndex });
+  }
+  useEffect(() => {
+    if (!target || target.sectionIndex <= 0) return;
+    const timer = setTimeout(() => {
+      if (!heading.current)
+        list.current?.scrollToLocation({ sectionIndex: target.sectionIndex, itemIndex: 0, animated: false });
+    }, 100);
+    return () => clearTimeout(timer);
+  }, [target]);
+  const scrolled = useRef(0);
+  const toHeading = () => {
+    const scroller = list.current?.getScrollResponder();
+    const box = scroller?.getNativeScrollRef?.();
+    if (!pin.current.pinned || !heading.current || !scroller || !box) return;
+    box.measureInWindow((_bx, boxTop) =>
+      heading.current?.measureInWindow((_hx, headingTop) => {
+        const offset = Math.round(Math.max(0, scrolled.current + headingTop - boxTop - kDayMarginTop));
+        if (!pin.current.pinned || offset === scrolled.current) return;
+        pin.current.offsets.add(offset);
+        scroller.scrollTo({ y: offset, animated: false });
+      }),
+    );
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = Math.round(e.nativeEvent.contentOffset.y);
+    if (!pin.current.offsets.has(scrolled.current)) pin.current.pinned = false;
+  };
+  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) =>
+    list.current?.getScrollResponder()?.scrollTo({ y: info.index * info.averageItemLength, animated: false });
+  return {
+    list,
+    heading,
+    targetDay: target?.day,
+    onHeadingLayout: toHeading,
+    onContentSizeChange: toHeading,
+    onScroll,
+    onScrollToIndexFailed,
+  };
+}
+
+function ScheduleList({ now }: { now?: Date }) {
   const settings = useAdminSettings();
   const { width } = useWindowDimensions();
   const live = useQuery(Queries.scheduleByStart, readScheduleEntry);
   const sections = useMemo(() => (live.status === 'ready' ? groupByDay(live.data) : []), [live]);
+  const { list, heading, targetDay, onHeadingLayout, ...opening } = useOpenAtToday(sections, now);
   const sideMargin = width * 0.05;
 
   if (live.status !== 'ready') return null;
   if (live.data.length === 0) return <Text style={[kDefaultText, { marginHorizontal: sideMargin }]}>...</Text>;
   return (
     <SectionList
+      ref={list}
+      {...opening}
+      scrollEventThrottle={16}
       testID="schedule-list"
       style={styles.fill}
       sections={sections}
       keyExtractor={(entry) => entry.id}
       stickySectionHeadersEnabled={false}
       renderSectionHeader={({ section }) => (
-        <Text accessibilityRole="header" style={[styles.day, { marginHorizontal: sideMargin }]}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.day, { marginHorizontal: sideMargin }]}
+          ref={section.day === targetDay ? heading : undefined}
+          onLayout={section.day === targetDay ? onHeadingLayout : undefined}
+        >
           {section.day}
         </Text>
       )}
@@ -39,22 +114,24 @@ function ScheduleList() {
   );
 }
 
-export function SchedulePage() {
+export function SchedulePage({ now }: { now?: Date } = {}) {
   return (
     <BasePage
       showGradient={true}
       selectedIndex={1}
       body={
         <ListScreen title="Schedule">
-          <ScheduleList />
+          <ScheduleList now={now} />
         </ListScreen>
       }
     />
   );
 }
 
+const kDayMarginTop = 8;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  day: textStyle(20, { color: '#1C1B1F', marginTop: 8, marginBottom: 8 }),
+  day: textStyle(20, { color: '#1C1B1F', marginTop: kDayMarginTop, marginBottom: 8 }),
   footer: { height: 18 },
 });

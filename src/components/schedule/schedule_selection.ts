@@ -1,5 +1,6 @@
 // Which schedule entries the screens show, and under which day.
 import type { ScheduleEntry } from '../../data/collections';
+import { Timestamp } from '../../data/values';
 import { DDMMM } from '../../date_time_helper';
 
 export interface DayGroup {
@@ -18,6 +19,12 @@ export function groupByDay(entries: readonly ScheduleEntry[]): DayGroup[] {
     else groups.set(day, [entry]);
   }
   return [...groups].map(([day, data]) => ({ day, data }));
+}
+
+/** The index of the group of `now`'s day text, or -1 when no entry starts that day. */
+export function todaysGroup(groups: readonly DayGroup[], now: Date = new Date()): number {
+  const today = DDMMM(Timestamp.fromDate(now));
+  return groups.findIndex((g) => g.day === today);
 }
 
 /** Entries, in list order, whose end is strictly after `now`; an entry without an end never is. */
