@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { longPress } from '../support/browser';
+import type { Page } from 'playwright-core';
+
+import { longPress, newPhone } from '../support/browser';
 import { useJourney } from '../support/journey';
 
 describe('navigation shell', () => {
@@ -32,6 +34,49 @@ describe('navigation shell', () => {
       await page.waitForURL((u) => u.pathname === path);
     }
     await context.close();
+  });
+
+  it("draws nothing of a screen under the maker's badge, at the top or the end of its content", async () => {
+    // What is drawn at points across the badge, besides the page's own frame.
+    const underBadge = (page: Page) =>
+      page.evaluate(() => {
+        const [badge] = [...document.querySelectorAll('[data-testid="base-page-badge"]')].filter(
+          (b) => (b as HTMLElement).offsetParent !== null,
+        );
+        const r = badge.getBoundingClientRect();
+        const hits: string[] = [];
+        for (const fx of [0.05, 0.5, 0.95])
+          for (const fy of [0.1, 0.5, 0.9])
+            for (const e of document.elementsFromPoint(r.left + fx * r.width, r.top + fy * r.height))
+              if (e.closest('[data-testid="base-page-body"]') && (e as HTMLElement).innerText?.trim())
+                hits.push((e as HTMLElement).innerText.trim().slice(0, 40));
+        return hits;
+      });
+    const toEnd = (page: Page) =>
+      page.evaluate(() =>
+        document.querySelectorAll('[data-testid="base-page-body"] *').forEach((e) => (e.scrollTop = 1e6)),
+      );
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 320, height: 568 },
+    ]) {
+      const context = await newPhone(journey.browser, size);
+      const page = await context.newPage();
+      for (const path of ['/', '/schedule', '/announcements', '/sponsors', '/caddie-book']) {
+        await page.goto(journey.url + path);
+        await page.getByTestId('app-bar-home').first().waitFor();
+        await page.waitForTimeout(800);
+        if (path === '/caddie-book') {
+          await page.getByTestId('caddie-toggle-Tee Times').click();
+          await page.getByText('Player Name').waitFor();
+        }
+        assert.deepEqual(await underBadge(page), [], `${path} at ${size.width}`);
+        await toEnd(page);
+        await page.waitForTimeout(300);
+        assert.deepEqual(await underBadge(page), [], `${path} at ${size.width}, scrolled to the end`);
+      }
+      await context.close();
+    }
   });
 
   it('opens the login screen on a long press of the right logo, not on a tap', async () => {

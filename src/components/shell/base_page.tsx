@@ -54,8 +54,11 @@ export function BasePage({ showGradient, selectedIndex, body }: BasePageProps) {
             style={StyleSheet.absoluteFill}
           />
         ) : null}
-        <View style={StyleSheet.absoluteFill}>{body}</View>
-        <LinearGradient {...kDdGradient} style={styles.badge} pointerEvents="none">
+        {/* The body ends above the badge's strip, so nothing it shows sits under the badge. */}
+        <View style={styles.body} testID="base-page-body">
+          {body}
+        </View>
+        <LinearGradient {...kDdGradient} style={styles.badge} pointerEvents="none" testID="base-page-badge">
           <Text style={styles.badgeText}>powered by BRAMBLECODE</Text>
         </LinearGradient>
       </View>
@@ -86,18 +89,22 @@ export function BasePage({ showGradient, selectedIndex, body }: BasePageProps) {
   );
 }
 
+const BADGE_HEIGHT = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flex: 1, overflow: 'hidden' },
+  body: { position: 'absolute', top: 0, left: 0, right: 0, bottom: BADGE_HEIGHT },
   badge: {
     position: 'absolute',
     right: 0,
     bottom: 0,
+    height: BADGE_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: 8,
-    paddingVertical: 3,
     borderTopLeftRadius: 10,
   },
-  badgeText: { fontFamily: FONT_FAMILY, fontSize: 10, color: '#FFFFFF' },
+  badgeText: { fontFamily: FONT_FAMILY, fontSize: 10, lineHeight: 14, color: '#FFFFFF' },
   bar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',
