@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 
 import { config } from '../../config';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
+import { roundPlayers, type RoundPlayer } from '../my_round/round_players';
+import { keepRound, readKeptRound } from './kept_round_store';
 
 /** Division codes of the public section, in the order offered; the first is the initial choice. */
 export const kTeeTimeDivisions: readonly string[] = [
@@ -30,6 +32,8 @@ export interface TeeTimeRow {
   readonly firstName: string;
   readonly lastName: string;
   readonly teeTime: string;
+  /** null when the service gives none. */
+  readonly pdgaNumber?: number | null;
 }
 
 /** The round request's address; an absent division asks for MPO and an absent round for round 1. */
@@ -197,10 +201,17 @@ export function teeTimeRows(answer: LiveResultsAnswer): TeeTimeRow[] {
         firstName: textOf(player.FirstName),
         lastName: textOf(player.LastName),
         teeTime: textOf(player.TeeTime),
+        pdgaNumber: typeof player.PDGANum === 'number' && player.PDGANum > 0 ? player.PDGANum : null,
       });
     }
   }
   return rows.sort((a, b) => compareTeeTimes(a.teeTime, b.teeTime));
+}
+
+function keptRows(players: readonly RoundPlayer[]): TeeTimeRow[] {
+  return players
+    .map((p) => ({ firstName: p.firstName, lastName: p.lastName, teeTime: p.teeTime, pdgaNumber: p.pdgaNumber }))
+    .sort((a, b) => compareTeeTimes(a.teeTime, b.teeTime));
 }
 
 /** The shown name: first name, one space, last name. */
@@ -298,6 +309,8 @@ export interface TeeTimesState {
    * the time limit) or a body that is not a JSON object. A status other than 200 is not a failure.
    */
   readonly failed: boolean;
+  /** Set when `rows` is the list kept on the device because the newest request failed: when it was fetched. */
+  readonly savedAt?: Date;
 }
 
 export interface TeeTimesRequest extends Omit<TeeTimesRequestOptions, 'signal'> {
@@ -320,6 +333,7 @@ export function useTeeTimesRequest(request: TeeTimesRequest): TeeTimesState {
     key: string | undefined;
     rows: TeeTimeRow[] | undefined;
     failed: boolean;
+    savedAt?: Date;
   }>({ key: undefined, rows: undefined, failed: false });
 
   useEffect(() => {
@@ -333,11 +347,21 @@ export function useTeeTimesRequest(request: TeeTimesRequest): TeeTimesState {
         if (!current) return;
         if (!answer) console.debug(`Tee times ${where}: no data (status other than 200)`);
         setAnswered({ key, rows: answer ? teeTimeRows(answer) : undefined, failed: false });
+        if (answer && division && round) {
+          void keepRound(eventId, division, round, { players: roundPlayers(answer), fetchedAt: new Date() });
+        }
       },
-      (error: unknown) => {
+      async (error: unknown) => {
         if (!current) return;
         console.debug(`Tee times ${where} failed:`, error instanceof Error ? error.message : error);
-        setAnswered({ key, rows: undefined, failed: true });
+        // Without an answer the list last kept on the device is shown, with when it was fetched.
+        const kept = division && round ? await readKeptRound(eventId, division, round) : null;
+        if (!current) return;
+        setAnswered(
+          kept
+            ? { key, rows: keptRows(kept.players), failed: true, savedAt: kept.fetchedAt }
+            : { key, rows: undefined, failed: true },
+        );
       },
     );
     return () => {
@@ -347,7 +371,7 @@ export function useTeeTimesRequest(request: TeeTimesRequest): TeeTimesState {
   }, [key, eventId, division, round, fetchImpl, baseUrl, timeLimitMs]);
 
   const loading = !!eventId && answered.key !== key;
-  return { rows: answered.rows, loading, failed: !loading && answered.failed };
+  return { rows: answered.rows, loading, failed: !loading && answered.failed, savedAt: answered.savedAt };
 }
 
 export interface UseTeeTimesOptions extends Omit<TeeTimesRequestOptions, 'signal'> {

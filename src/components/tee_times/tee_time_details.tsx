@@ -1,6 +1,7 @@
 // The "Tee Times" section's body: a division drop-down and three swipeable round pages.
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TextInput } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { textStyle } from '../../theme';
@@ -41,6 +42,7 @@ export function TeeTimeDetails({ request, initialDivision, initialRound }: TeeTi
     ),
   );
   const [visit, setVisit] = useState(0);
+  const [query, setQuery] = useState('');
   const navigationState = useMemo(() => ({ index, routes: ROUTES }), [index]);
 
   const onIndexChange = useCallback((next: number) => {
@@ -50,7 +52,16 @@ export function TeeTimeDetails({ request, initialDivision, initialRound }: TeeTi
 
   const renderScene = ({ route }: SceneRendererProps & { route: RoundRoute }) => {
     const active = ROUTES[index].key === route.key;
-    return <TeeTimeData division={division} round={route.key} active={active} visit={visit} request={request} />;
+    return (
+      <TeeTimeData
+        division={division}
+        round={route.key}
+        active={active}
+        visit={visit}
+        request={request}
+        query={query}
+      />
+    );
   };
 
   return (
@@ -65,6 +76,23 @@ export function TeeTimeDetails({ request, initialDivision, initialRound }: TeeTi
           testID="tee-times-division"
         />
       </View>
+      <TextInput
+        mode="outlined"
+        dense
+        label="Find a player"
+        value={query}
+        onChangeText={setQuery}
+        autoCorrect={false}
+        autoCapitalize="none"
+        left={<TextInput.Icon icon="magnify" />}
+        right={
+          query ? (
+            <TextInput.Icon icon="close" onPress={() => setQuery('')} accessibilityLabel="Clear the search" />
+          ) : undefined
+        }
+        style={styles.search}
+        testID="tee-times-search"
+      />
       <View style={[styles.pages, { height: TAB_BAR_HEIGHT + height * 0.35 }]}>
         <TabView
           navigationState={navigationState}
@@ -93,6 +121,7 @@ const styles = StyleSheet.create({
   gap: { width: 8 },
   divisionLabel: textStyle(16, { fontWeight: 'bold' }),
   pages: { backgroundColor: '#FFFFFF' },
+  search: { marginHorizontal: 8, marginBottom: 4, backgroundColor: '#FFFFFF' },
   tabBar: { backgroundColor: '#FFFFFF', height: TAB_BAR_HEIGHT, elevation: 0, shadowOpacity: 0 },
   tabLabel: textStyle(16, { fontWeight: 'bold' }),
   indicator: { backgroundColor: '#3B4484' },
