@@ -25,15 +25,14 @@ type Target = { day: string; sectionIndex: number };
 
 /**
  * Opens the list at today's group: chosen once, from the first entries. Rows above may still change
- * height after today's heading is first laid out, so the heading is kept at the top on every change
- * of the content's size until the person scrolls. A heading beyond the first rows drawn is first
- * brought near by an estimate.
+ * height after today's heading is first laid out, so for a moment the heading is kept at the top on
+ * every change of the content's size, unless the person touches the list. A heading beyond the
+ * first rows drawn is first brought near by an estimate.
  */
 function useOpenAtToday(sections: readonly DayGroup[], now: Date | undefined) {
   const list = useRef<ScheduleSections>(null);
   const heading = useRef<Text>(null);
-  // Offsets this hook scrolled to; any other scroll is the person's and ends the pinning.
-  const pin = useRef({ pinned: true, offsets: new Set<number>() });
+  const pin = useRef({ pinned: true, since: 0 });
   const [target, setTarget] = useState<Target | null>(null);
   if (target === null && sections.length > 0) {
     const sectionIndex = todaysGroup(sections, now);
@@ -51,19 +50,24 @@ function useOpenAtToday(sections: readonly DayGroup[], now: Date | undefined) {
   const toHeading = () => {
     const scroller = list.current?.getScrollResponder();
     const box = scroller?.getNativeScrollRef?.();
+    if (pin.current.since === 0) pin.current.since = Date.now();
+    if (Date.now() - pin.current.since > kPinMs) pin.current.pinned = false;
     if (!pin.current.pinned || !heading.current || !scroller || !box) return;
-    box.measureInWindow((_bx, boxTop) =>
-      heading.current?.measureInWindow((_hx, headingTop) => {
+    box.measureInWindow((_bx, boxTop, _bw, boxHeight) =>
+      heading.current?.measureInWindow((_hx, headingTop, _hw, headingHeight) => {
+        // A heading or list not on screen at this moment measures as nothing.
+        if (boxHeight <= 0 || headingHeight <= 0) return;
         const offset = Math.round(Math.max(0, scrolled.current + headingTop - boxTop - kDayMarginTop));
         if (!pin.current.pinned || offset === scrolled.current) return;
-        pin.current.offsets.add(offset);
         scroller.scrollTo({ y: offset, animated: false });
       }),
     );
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrolled.current = Math.round(e.nativeEvent.contentOffset.y);
-    if (!pin.current.offsets.has(scrolled.current)) pin.current.pinned = false;
+  };
+  const onTouchStart = () => {
+    pin.current.pinned = false;
   };
   const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) =>
     list.current?.getScrollResponder()?.scrollTo({ y: info.index * info.averageItemLength, animated: false });
@@ -74,6 +78,8 @@ function useOpenAtToday(sections: readonly DayGroup[], now: Date | undefined) {
     onHeadingLayout: toHeading,
     onContentSizeChange: toHeading,
     onScroll,
+    onTouchStart,
+    onScrollBeginDrag: onTouchStart,
     onScrollToIndexFailed,
   };
 }
@@ -129,6 +135,8 @@ export function SchedulePage({ now }: { now?: Date } = {}) {
 }
 
 const kDayMarginTop = 8;
+// How long today's heading is held at the top while the rows above settle.
+const kPinMs = 1500;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
