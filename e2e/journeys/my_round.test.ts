@@ -37,6 +37,7 @@ describe('my round', () => {
     await row(page, 'Väinö Mäkelä').getByRole('button', { name: 'Follow Väinö Mäkelä' }).click();
     await row(page, 'Väinö Mäkelä').getByRole('button', { name: 'Mark Väinö Mäkelä as me' }).click();
     await row(page, 'Väinö Mäkelä').getByRole('button', { name: 'Väinö Mäkelä is me, tap to clear' }).waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/my_round_search.png' });
 
     // By PDGA number.
     await search(page, '38008');
@@ -95,7 +96,7 @@ describe('tee times offline', () => {
   it('shows the saved list with its time when the service cannot be reached, and asks again when back online', async () => {
     const { page, context, errors } = await journey.openPhone('/caddie-book');
     await openTeeTimes(page);
-    await page.getByTestId('tee-times-1').getByText('Richard Wysocki').waitFor();
+    await page.getByTestId('tee-times-1').getByText('12:55:00').first().waitFor();
 
     await context.setOffline(true);
     // Round 2 was never fetched: nothing to show but the failure.
@@ -107,11 +108,11 @@ describe('tee times offline', () => {
       .getByTestId('tee-times-1-saved')
       .getByText(/^Saved at \d\d:\d\d$/)
       .waitFor();
-    await page.getByTestId('tee-times-1').getByText('Richard Wysocki').waitFor();
+    await page.getByTestId('tee-times-1').getByText('12:55:00').first().waitFor();
 
     await context.setOffline(false);
     await page.getByTestId('tee-times-1-saved').waitFor({ state: 'detached' });
-    await page.getByTestId('tee-times-1').getByText('Richard Wysocki').waitFor();
+    await page.getByTestId('tee-times-1').getByText('12:55:00').first().waitFor();
     assert.deepEqual(
       errors.filter((e) => !/Failed to (fetch|load)|ERR_INTERNET_DISCONNECTED/.test(e)),
       [],

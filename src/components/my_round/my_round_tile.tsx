@@ -70,7 +70,7 @@ export function MyRoundTile({ color, sideMargin, request, now: fixedNow }: MyRou
         </>
       ) : null}
       {rounds.others.length > 0 ? (
-        <>
+        <View style={[styles.following, kSoftShadow]}>
           <Text accessibilityRole="header" style={[styles.subheading]}>
             Following
           </Text>
@@ -95,7 +95,7 @@ export function MyRoundTile({ color, sideMargin, request, now: fixedNow }: MyRou
               </Text>
             </Pressable>
           ))}
-        </>
+        </View>
       ) : null}
       {saveError ? <Text style={styles.problem}>{saveError}</Text> : null}
     </View>
@@ -199,7 +199,8 @@ function MeCard({
 
 const styles = StyleSheet.create({
   heading: { marginTop: 12, marginBottom: 8 },
-  subheading: textStyle(18, { color: '#1C1B1F', marginTop: 12, marginBottom: 4 }),
+  subheading: textStyle(18, { color: '#1C1B1F', marginBottom: 4 }),
+  following: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, marginTop: 12 },
   card: { borderRadius: 12, padding: 12 },
   cardName: textStyle(18, { color: '#FFFFFF', fontWeight: '700' }),
   cardText: textStyle(14, { color: '#FFFFFF' }),
