@@ -1,8 +1,12 @@
 // The Admin SDK behind the functions' small interfaces.
+import { randomBytes } from 'node:crypto';
+
 import { getAuth } from 'firebase-admin/auth';
-import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, getFirestore, type DocumentData } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 
+import { ADDRESS_RULE, ATTEMPTS_COLLECTION, type AttemptRecord } from './attempts';
+import type { AttemptStore, PasscodeDeps } from './passcode';
 import { DELIVERIES_COLLECTION, type PushDeps } from './push';
 
 // Firestore's gRPC status for a document that is already there.
@@ -12,6 +16,74 @@ export async function grantAdminClaim(uid: string): Promise<void> {
   const auth = getAuth();
   const user = await auth.getUser(uid);
   await auth.setCustomUserClaims(uid, { ...(user.customClaims ?? {}), admin: true });
+}
+
+function toRecord(data: DocumentData): AttemptRecord {
+  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  return {
+    failures: Array.isArray(data.failures) ? data.failures.filter((t): t is number => typeof t === 'number') : [],
+    blockedUntil: num(data.blocked_until),
+    lockouts: num(data.lockouts),
+    lastFailure: num(data.last_failure),
+  };
+}
+
+function fromRecord(record: AttemptRecord): DocumentData {
+  const lastUse = Math.max(record.blockedUntil, record.lastFailure, ...record.failures);
+  return {
+    failures: record.failures,
+    blocked_until: record.blockedUntil,
+    lockouts: record.lockouts,
+    last_failure: record.lastFailure,
+    // For a TTL policy: after this the record no longer changes any answer.
+    expires_at: Timestamp.fromMillis(lastUse + ADDRESS_RULE.forgetMs),
+  };
+}
+
+// One key per instance, read or made on first use.
+let salt: Promise<string> | null = null;
+
+async function readOrMakeSalt(): Promise<string> {
+  const ref = getFirestore().collection(ATTEMPTS_COLLECTION).doc('salt');
+  try {
+    const value = randomBytes(32).toString('base64');
+    await ref.create({ value });
+    return value;
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== ALREADY_EXISTS) throw error;
+    const stored = (await ref.get()).get('value');
+    if (typeof stored !== 'string' || stored === '') throw new Error('The address key document is unreadable.');
+    return stored;
+  }
+}
+
+export function adminAttemptStore(): AttemptStore {
+  const db = getFirestore();
+  const attempts = db.collection(ATTEMPTS_COLLECTION);
+  return {
+    change: (keys, change) =>
+      db.runTransaction(async (tx) => {
+        const refs = keys.map((k) => attempts.doc(k));
+        const snaps = await tx.getAll(...refs);
+        const { records, result } = change(snaps.map((s) => (s.exists ? toRecord(s.data()!) : null)));
+        records.forEach((r, i) => {
+          if (r === null) tx.delete(refs[i]);
+          else if (r !== undefined) tx.set(refs[i], fromRecord(r));
+        });
+        return result;
+      }),
+    addressSalt() {
+      salt ??= readOrMakeSalt().catch((error: unknown) => {
+        salt = null;
+        throw error;
+      });
+      return salt;
+    },
+  };
+}
+
+export function adminPasscodeDeps(): Omit<PasscodeDeps, 'secret'> {
+  return { grantAdmin: grantAdminClaim, attempts: adminAttemptStore(), now: Date.now };
 }
 
 export function adminPushDeps(): PushDeps {

@@ -1,14 +1,14 @@
 // Cloud Functions of the event's cloud project.
 import { initializeApp } from 'firebase-admin/app';
 
-import { adminPushDeps, grantAdminClaim } from './admin_deps';
+import { adminPasscodeDeps, adminPushDeps } from './admin_deps';
 import { makeCheckAdminPasscode } from './passcode';
 import { makePushSender } from './push';
 
 initializeApp();
 
-/** `{ passcode }` → `{ granted }`; a match gives the caller the `admin` claim. */
-export const checkAdminPasscode = makeCheckAdminPasscode(grantAdminClaim);
+/** `{ passcode }` → `{ granted }`; a match gives the caller the `admin` claim. Wrong tries are limited. */
+export const checkAdminPasscode = makeCheckAdminPasscode(adminPasscodeDeps);
 
 /** One message to the topic "eventNotifications" for every new announcement. */
 export const sendAnnouncementPush = makePushSender(adminPushDeps);

@@ -3,21 +3,57 @@ import { wrapV2 } from 'firebase-functions-test/lib/v2';
 import { logger } from 'firebase-functions';
 import type { CallableRequest } from 'firebase-functions/v2/https';
 
-import { MAX_PASSCODE_LENGTH, makeCheckAdminPasscode, passcodeMatches } from './passcode';
+import type { AttemptRecord } from './attempts';
+import { MAX_PASSCODE_LENGTH, makeCheckAdminPasscode, passcodeMatches, type AttemptStore } from './passcode';
 
 const PASSCODE = 'qwertzu-42';
 const test = functionsTest();
 
+/** The attempt records in memory; `change` runs whole, as a transaction would. */
+function memoryAttempts() {
+  const records = new Map<string, AttemptRecord>();
+  const attempts: AttemptStore = {
+    async change(keys, change) {
+      const { records: next, result } = change(keys.map((k) => records.get(k) ?? null));
+      next.forEach((r, i) => {
+        if (r === null) records.delete(keys[i]);
+        else if (r !== undefined) records.set(keys[i], r);
+      });
+      return result;
+    },
+    addressSalt: async () => 'test-salt',
+  };
+  return { records, attempts };
+}
+
 function setup() {
   const granted: string[] = [];
+  const clock = { now: Date.UTC(2026, 4, 1, 9, 0, 0) };
+  const { records, attempts } = memoryAttempts();
   const fn = wrapV2(
-    makeCheckAdminPasscode(async (uid) => {
-      granted.push(uid);
-    }),
+    makeCheckAdminPasscode(() => ({
+      async grantAdmin(uid) {
+        granted.push(uid);
+      },
+      attempts,
+      now: () => clock.now,
+    })),
   );
-  const call = (data: unknown, uid: string | null = 'device-1') =>
-    fn({ data, auth: uid === null ? undefined : { uid, token: {} }, rawRequest: {} } as unknown as CallableRequest);
-  return { granted, call };
+  const call = (data: unknown, uid: string | null = 'device-1', address = '203.0.113.7') =>
+    fn({
+      data,
+      auth: uid === null ? undefined : { uid, token: {} },
+      rawRequest: { headers: { 'x-forwarded-for': address }, ip: address },
+    } as unknown as CallableRequest);
+  /** The answer, or the error's code and details. */
+  const attempt = (passcode: string, uid = 'device-1', address = '203.0.113.7') =>
+    Promise.resolve(call({ passcode }, uid, address)).then(
+      (r: { granted: boolean }) => (r.granted ? 'granted' : 'denied'),
+      (e: { code?: string; details?: { retryAfterSeconds?: number } }) =>
+        `${e.code} ${e.details?.retryAfterSeconds ?? ''}`.trim(),
+    );
+  const wait = (seconds: number) => (clock.now += seconds * 1000);
+  return { granted, call, attempt, wait, records };
 }
 
 let logged: unknown[][];
@@ -27,7 +63,7 @@ beforeEach(() => {
   logged = [];
   for (const level of ['debug', 'info', 'log', 'warn', 'error'] as const) {
     jest.spyOn(logger, level).mockImplementation((...args: unknown[]) => {
-      logged.push(args);
+      logged.push([level, ...args]);
     });
   }
 });
@@ -99,15 +135,150 @@ describe('checkAdminPasscode', () => {
     await expect(call({ passcode: `${PASSCODE}\n` })).resolves.toEqual({ granted: false });
   });
 
-  it('passes on a failure to set the claim as an error, not as granted', async () => {
+  it.each<[string, { grantAdmin?: string; change?: string }]>([
+    ['setting the claim', { grantAdmin: 'auth backend down' }],
+    ['reading the tries', { change: 'firestore unavailable' }],
+  ])('passes on a failure of %s as an error, not as granted', async (_case, failing) => {
+    const { attempts } = memoryAttempts();
     const fn = wrapV2(
-      makeCheckAdminPasscode(async () => {
-        throw new Error('auth backend down');
-      }),
+      makeCheckAdminPasscode(() => ({
+        grantAdmin: async () => {
+          if (failing.grantAdmin) throw new Error(failing.grantAdmin);
+        },
+        attempts: failing.change ? { ...attempts, change: () => Promise.reject(new Error(failing.change)) } : attempts,
+        now: Date.now,
+      })),
     );
     await expect(
       fn({ data: { passcode: PASSCODE }, auth: { uid: 'd', token: {} }, rawRequest: {} } as unknown as CallableRequest),
     ).rejects.toThrow();
+  });
+});
+
+describe('checkAdminPasscode limits wrong passcodes', () => {
+  const WRONG = 'asdfghj-17';
+  const tryTimes = async (t: ReturnType<typeof setup>, n: number, uid = 'device-1', address?: string) => {
+    const answers: string[] = [];
+    for (let i = 0; i < n; i++) answers.push(await t.attempt(WRONG, uid, address));
+    return answers;
+  };
+
+  it('holds a device back after 5 wrong passcodes in a minute, even with the right one, until the wait is over', async () => {
+    const t = setup();
+    expect(await tryTimes(t, 5)).toEqual(Array(5).fill('denied'));
+    expect(await t.attempt(PASSCODE)).toBe('resource-exhausted 60');
+    t.wait(45);
+    expect(await t.attempt(PASSCODE)).toBe('resource-exhausted 15');
+    expect(t.granted).toEqual([]);
+    t.wait(15);
+    expect(await t.attempt(PASSCODE)).toBe('granted');
+  });
+
+  it('makes each further wait twice as long, up to an hour, and starts again after an hour without failures', async () => {
+    const t = setup();
+    const waits: string[] = [];
+    for (let lock = 0; lock < 8; lock++) {
+      await tryTimes(t, 5);
+      const refused = await t.attempt(WRONG);
+      waits.push(refused);
+      t.wait(Number(refused.split(' ')[1]));
+    }
+    expect(waits).toEqual([60, 120, 240, 480, 960, 1920, 3600, 3600].map((s) => `resource-exhausted ${s}`));
+    t.wait(3600);
+    await tryTimes(t, 5);
+    expect(await t.attempt(WRONG)).toBe('resource-exhausted 60');
+  });
+
+  it('counts only the failures of the last minute', async () => {
+    const t = setup();
+    await tryTimes(t, 4);
+    t.wait(61);
+    expect(await tryTimes(t, 4)).toEqual(Array(4).fill('denied'));
+    expect(await t.attempt(PASSCODE)).toBe('granted');
+  });
+
+  it("forgets a device's failures once it gives the right passcode", async () => {
+    const t = setup();
+    await tryTimes(t, 4);
+    expect(await t.attempt(PASSCODE)).toBe('granted');
+    expect(await tryTimes(t, 4)).toEqual(Array(4).fill('denied'));
+    expect(await t.attempt(PASSCODE)).toBe('granted');
+  });
+
+  it('checks at most 5 of many tries sent at once from one device', async () => {
+    const t = setup();
+    const answers = await Promise.all(Array.from({ length: 12 }, () => t.attempt(WRONG)));
+    expect(answers.filter((a) => a === 'denied')).toHaveLength(5);
+    expect(answers.filter((a) => a.startsWith('resource-exhausted'))).toHaveLength(7);
+  });
+
+  describe('from one address shared by many devices (a venue network)', () => {
+    const VENUE = '198.51.100.20';
+    const guessers = async (t: ReturnType<typeof setup>, n: number) => {
+      for (let i = 0; i < n; i++) await t.attempt(WRONG, `guesser-${i}`, VENUE);
+    };
+
+    it('holds back devices that failed once 20 wrong passcodes came from the address in a minute', async () => {
+      const t = setup();
+      await guessers(t, 20);
+      expect(await t.attempt(PASSCODE, 'guesser-3', VENUE)).toBe('resource-exhausted 60');
+      expect(await t.attempt(PASSCODE, 'guesser-3', '192.0.2.1')).toBe('granted');
+    });
+
+    it('lets staff who give the right passcode in at once, and their first wrong try through', async () => {
+      const t = setup();
+      await guessers(t, 40);
+      expect(await t.attempt(PASSCODE, 'staff-1', VENUE)).toBe('granted');
+      expect(await t.attempt(WRONG, 'staff-2', VENUE)).toBe('denied');
+      // The guessers' second lock: fresh devices kept coming.
+      expect(await t.attempt(PASSCODE, 'staff-2', VENUE)).toBe('resource-exhausted 120');
+      expect(t.granted).toEqual(['staff-1']);
+    });
+
+    it('allows 19 failures a minute from one address, spread over devices', async () => {
+      const t = setup();
+      await guessers(t, 19);
+      expect(await t.attempt(PASSCODE, 'guesser-0', VENUE)).toBe('granted');
+    });
+
+    it.each([
+      ['one IPv6 network', '2001:db8:1:2::10', '2001:db8:1:2:aaaa:bbbb:cccc:dddd', true],
+      ['an IPv4 address and its IPv6 form', '198.51.100.20', '::ffff:198.51.100.20', true],
+      ['two IPv6 networks', '2001:db8:1:2::10', '2001:db8:1:3::10', false],
+      ['two IPv4 addresses', '198.51.100.20', '198.51.100.21', false],
+    ])('%s (%s, %s) share one limit: %s', async (_case, first, second, shared) => {
+      const t = setup();
+      for (let i = 0; i < 20; i++) await t.attempt(WRONG, `guesser-${i}`, first);
+      const answer = await t.attempt(PASSCODE, 'guesser-0', second);
+      expect(answer).toBe(shared ? 'resource-exhausted 60' : 'granted');
+    });
+
+    it('takes the address from the last X-Forwarded-For entry, which a caller cannot make up', async () => {
+      const t = setup();
+      for (let i = 0; i < 20; i++) await t.attempt(WRONG, `guesser-${i}`, `10.0.0.${i}, ${VENUE}`);
+      expect(await t.attempt(PASSCODE, 'guesser-0', VENUE)).toBe('resource-exhausted 60');
+    });
+  });
+
+  it('logs refused tries at warning level, with the device but never the passcode or the address', async () => {
+    const t = setup();
+    await tryTimes(t, 5);
+    await t.attempt(PASSCODE);
+    const warnings = logged.filter(([level]) => level === 'warn');
+    expect(warnings).toHaveLength(6);
+    expect(warnings.every(([, , fields]) => (fields as { uid?: string }).uid === 'device-1')).toBe(true);
+    expect(warnings[5][1]).toMatch(/too many wrong passcodes/);
+    expectNotLogged(PASSCODE);
+    expectNotLogged(WRONG);
+    expectNotLogged('203.0.113.7');
+  });
+
+  it('keeps the address only as a keyed hash', async () => {
+    const t = setup();
+    await t.attempt(WRONG, 'device-1', '203.0.113.7');
+    const keys = [...t.records.keys()];
+    expect(keys).toEqual(['device_device-1', expect.stringMatching(/^address_[0-9a-f]{64}$/)]);
+    expect(JSON.stringify([...t.records])).not.toMatch(/203\.0\.113/);
   });
 });
 

@@ -5,6 +5,21 @@ import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 
+import {
+  ADDRESS_RULE,
+  DEVICE_RULE,
+  addressKey,
+  addressNetwork,
+  callerAddress,
+  deviceKey,
+  hasFailedLately,
+  waitFor,
+  withFailure,
+  withTry,
+  withoutTry,
+  type AttemptRecord,
+} from './attempts';
+
 export const ADMIN_PASSCODE = defineSecret('ADMIN_PASSCODE');
 
 /** Longer texts are refused before any comparison; the passcode itself is ten characters. */
@@ -14,11 +29,27 @@ export interface PasscodeResult {
   granted: boolean;
 }
 
+/** The attempt records of some keys, changed in one transaction. */
+export interface AttemptStore {
+  /**
+   * Reads the records of `keys` (null where there is none) and writes what `change` answers for
+   * each: a record, null to delete it, undefined to leave it. May run `change` more than once.
+   */
+  change<T>(
+    keys: string[],
+    change: (records: (AttemptRecord | null)[]) => { records: (AttemptRecord | null | undefined)[]; result: T },
+  ): Promise<T>;
+  /** The project's random key for hashing addresses. */
+  addressSalt(): Promise<string>;
+}
+
 export interface PasscodeDeps {
   /** The configured passcode. */
   secret(): string;
   /** Adds `admin: true` to the user's custom claims, keeping any others. */
   grantAdmin(uid: string): Promise<void>;
+  attempts: AttemptStore;
+  now(): number;
 }
 
 function digest(text: string): Buffer {
@@ -39,8 +70,32 @@ export function configuredPasscode(raw: string | undefined): string {
   return (raw ?? '').replace(/\r?\n$/, '');
 }
 
+/** Sent with `resource-exhausted` so the device can say how long to wait. */
+export interface TooManyTriesDetails {
+  retryAfterSeconds: number;
+}
+
+type Limited = { wait: number; by: 'device' | 'address' };
+
+/** Checks both limits and, when neither holds the try back, counts it on both before it is checked. */
+function admit(
+  records: (AttemptRecord | null)[],
+  now: number,
+): { records: (AttemptRecord | null)[]; result: Limited | null } {
+  const [device, address] = records;
+  const deviceWait = waitFor(device, DEVICE_RULE, now);
+  if (deviceWait > 0) return { records, result: { wait: deviceWait, by: 'device' } };
+  // Staff who type the passcode right are never held back by other devices behind the same address.
+  const addressWait =
+    records.length > 1 && hasFailedLately(device, DEVICE_RULE, now) ? waitFor(address, ADDRESS_RULE, now) : 0;
+  if (addressWait > 0) return { records, result: { wait: addressWait, by: 'address' } };
+  const counted = [withTry(device, DEVICE_RULE, now)];
+  if (records.length > 1) counted.push(withTry(address, ADDRESS_RULE, now));
+  return { records: counted, result: null };
+}
+
 export async function checkPasscode(
-  request: Pick<CallableRequest<unknown>, 'auth' | 'data'>,
+  request: Pick<CallableRequest<unknown>, 'auth' | 'data' | 'rawRequest'>,
   deps: PasscodeDeps,
 ): Promise<PasscodeResult> {
   const uid = request.auth?.uid;
@@ -58,17 +113,50 @@ export async function checkPasscode(
     throw new HttpsError('failed-precondition', 'The passcode check is not configured.');
   }
 
+  const network = addressNetwork(callerAddress(request.rawRequest) ?? '');
+  const keys = [deviceKey(uid)];
+  if (network) keys.push(addressKey(network, await deps.attempts.addressSalt()));
+  const at = deps.now();
+  const limited = await deps.attempts.change(keys, (records) => admit(records, at));
+  if (limited) {
+    const retryAfterSeconds = Math.ceil(limited.wait / 1000);
+    logger.warn('Admin passcode try refused: too many wrong passcodes.', {
+      uid,
+      limitedBy: limited.by,
+      retryAfterSeconds,
+    });
+    const details: TooManyTriesDetails = { retryAfterSeconds };
+    throw new HttpsError('resource-exhausted', 'Too many wrong passcodes; try again later.', details);
+  }
+
   if (!passcodeMatches(passcode, expected)) {
-    logger.info('Admin passcode refused.', { uid });
+    const locked = await deps.attempts.change(keys, ([device, address]) => {
+      const records = [withFailure(device, DEVICE_RULE, at)];
+      if (keys.length > 1) records.push(withFailure(address, ADDRESS_RULE, at));
+      return { records, result: records.map((r) => r.blockedUntil > at) };
+    });
+    logger.warn('Admin passcode refused.', { uid, deviceLocked: locked[0], addressLocked: locked[1] ?? false });
     return { granted: false };
   }
   await deps.grantAdmin(uid);
   logger.info('Admin claim granted.', { uid });
+  // The device knows the passcode: its failures are forgotten; the address keeps others' failures.
+  await deps.attempts
+    .change(keys, ([, address]) => ({
+      records: keys.length > 1 ? [null, withoutTry(address, at)] : [null],
+      result: undefined,
+    }))
+    .catch((error: unknown) =>
+      logger.error('Could not clear the passcode tries after a grant.', {
+        uid,
+        code: (error as { code?: unknown }).code,
+      }),
+    );
   return { granted: true };
 }
 
-export function makeCheckAdminPasscode(grantAdmin: PasscodeDeps['grantAdmin']) {
+export function makeCheckAdminPasscode(deps: () => Omit<PasscodeDeps, 'secret'>) {
   return onCall({ secrets: [ADMIN_PASSCODE], maxInstances: 10 }, (request) =>
-    checkPasscode(request, { secret: () => ADMIN_PASSCODE.value(), grantAdmin }),
+    checkPasscode(request, { ...deps(), secret: () => ADMIN_PASSCODE.value() }),
   );
 }

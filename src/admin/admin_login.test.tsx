@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PasscodeCheckUnavailable } from '../data/port';
+import { PasscodeCheckUnavailable, TooManyPasscodeTries } from '../data/port';
 import { newTestDevice, renderApp } from '../test_support/render';
 import { resetAdminSession } from './admin_session';
 
@@ -49,15 +49,22 @@ describe('AdminLoginPage', () => {
     expect(screen.getByTestId('passcode-field', { includeHiddenElements: true }).props.value).toBe(PASSCODE);
   });
 
-  it('says so when the passcode cannot be checked, and lets the person try again', async () => {
+  it.each([
+    [
+      'the passcode cannot be checked',
+      new PasscodeCheckUnavailable(new Error('offline')),
+      'The passcode could not be checked. Check your connection and try again.',
+    ],
+    [
+      'the cloud check holds the device back',
+      new TooManyPasscodeTries(90),
+      'Too many wrong passcodes. Try again in 2 minutes.',
+    ],
+  ])('says so when %s, and lets the person try again', async (_case, failure, message) => {
     const device = await openLogin();
-    const check = jest
-      .spyOn(device.backend.admin, 'checkPasscode')
-      .mockRejectedValueOnce(new PasscodeCheckUnavailable(new Error('offline')));
+    const check = jest.spyOn(device.backend.admin, 'checkPasscode').mockRejectedValueOnce(failure);
     tryPasscode(PASSCODE);
-    expect(
-      await screen.findByText('The passcode could not be checked. Check your connection and try again.'),
-    ).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText('Invalid passcode')).toBeNull();
     expect(menuShown()).toBe(false);
     fireEvent.press(screen.getByText('Continue'));

@@ -79,6 +79,19 @@ export class PasscodeCheckUnavailable extends Error {
   }
 }
 
+/** The cloud check holds a device back after too many wrong passcodes; the message says how long. */
+export class TooManyPasscodeTries extends PasscodeCheckUnavailable {
+  constructor(
+    readonly retryAfterSeconds: number,
+    cause?: unknown,
+  ) {
+    super(cause);
+    const minutes = Math.max(1, Math.ceil(retryAfterSeconds / 60));
+    this.message = `Too many wrong passcodes. Try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}.`;
+    this.name = 'TooManyPasscodeTries';
+  }
+}
+
 export interface AdminAccess {
   /** Resolves 'granted' or 'denied'; rejects with PasscodeCheckUnavailable when no check could be made. */
   checkPasscode(passcode: string): Promise<PasscodeResult>;

@@ -2,7 +2,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 
-import { PasscodeCheckUnavailable } from '../port';
+import { PasscodeCheckUnavailable, TooManyPasscodeTries } from '../port';
 import { FirebaseAdminAccess } from './firebase_backend';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -69,6 +69,19 @@ describe('passcode check on the cloud project', () => {
       );
     },
   );
+
+  it.each([
+    [{ retryAfterSeconds: 60 }, 'Too many wrong passcodes. Try again in 1 minute.'],
+    [{ retryAfterSeconds: 15 }, 'Too many wrong passcodes. Try again in 1 minute.'],
+    [{ retryAfterSeconds: 61 }, 'Too many wrong passcodes. Try again in 2 minutes.'],
+    [{ retryAfterSeconds: 3600 }, 'Too many wrong passcodes. Try again in 60 minutes.'],
+    [undefined, 'Too many wrong passcodes. Try again in 1 minute.'],
+  ])('says how long to wait when the check holds the device back (%j)', async (details, message) => {
+    mockCall.mockRejectedValue(Object.assign(new Error('limited'), { code: 'functions/resource-exhausted', details }));
+    const error = await new FirebaseAdminAccess(app, auth(true).value).checkPasscode('x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TooManyPasscodeTries);
+    expect((error as Error).message).toBe(message);
+  });
 
   it('reports a failed sign-in as a check that could not be made', async () => {
     const a = auth(false);

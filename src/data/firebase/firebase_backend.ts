@@ -5,7 +5,13 @@ import { getFunctions, httpsCallable, type FunctionsError } from 'firebase/funct
 import { getStorage } from 'firebase/storage';
 
 import { DefaultFirebaseOptions } from '../../firebase_options';
-import { PasscodeCheckUnavailable, type AdminAccess, type Backend, type DeviceAuth } from '../port';
+import {
+  PasscodeCheckUnavailable,
+  TooManyPasscodeTries,
+  type AdminAccess,
+  type Backend,
+  type DeviceAuth,
+} from '../port';
 import { createAuth } from './firebase_auth';
 import { FirebaseImageStore } from './firebase_images';
 import { FirebaseEventStore } from './firebase_store';
@@ -91,6 +97,11 @@ export class FirebaseAdminAccess implements AdminAccess {
     } catch (error) {
       const code = (error as FunctionsError).code;
       if (code === 'functions/permission-denied' || code === 'functions/invalid-argument') return 'denied' as const;
+      if (code === 'functions/resource-exhausted') {
+        const details = (error as FunctionsError).details as { retryAfterSeconds?: unknown } | undefined;
+        const seconds = typeof details?.retryAfterSeconds === 'number' ? details.retryAfterSeconds : 60;
+        throw new TooManyPasscodeTries(seconds, error);
+      }
       throw new PasscodeCheckUnavailable(error);
     }
   }

@@ -1,0 +1,148 @@
+// Limits on wrong passcodes, per device and per network address. Pure: the records are read and
+// written by the caller in one transaction, and the clock is passed in.
+import { createHmac } from 'node:crypto';
+import { isIPv4, isIPv6 } from 'node:net';
+
+/** One document per device (`device_<uid>`) and per address (`address_<keyed hash>`), written only by the function. */
+export const ATTEMPTS_COLLECTION = 'passcode_attempts';
+
+export interface AttemptRule {
+  /** Failures within `windowMs` that lock further tries. */
+  maxFailures: number;
+  windowMs: number;
+  /** The first lock lasts this long; each further one twice as long, up to `maxWaitMs`. */
+  firstWaitMs: number;
+  maxWaitMs: number;
+  /** This long after the last failure and the end of the last lock, locks start from the first wait again. */
+  forgetMs: number;
+}
+
+const MINUTE = 60_000;
+
+export const DEVICE_RULE: AttemptRule = {
+  maxFailures: 5,
+  windowMs: MINUTE,
+  firstWaitMs: MINUTE,
+  maxWaitMs: 60 * MINUTE,
+  forgetMs: 60 * MINUTE,
+};
+
+/**
+ * Many phones share one address at a venue, so the address allows more and locks for less; and a
+ * device without failures of its own passes an address lock (see `admit`).
+ */
+export const ADDRESS_RULE: AttemptRule = {
+  maxFailures: 20,
+  windowMs: MINUTE,
+  firstWaitMs: MINUTE,
+  maxWaitMs: 15 * MINUTE,
+  forgetMs: 60 * MINUTE,
+};
+
+export interface AttemptRecord {
+  /** Times (ms) of the tries within the window: failures, and tries still being checked. */
+  failures: number[];
+  blockedUntil: number;
+  /** Locks so far; sets the length of the next one. */
+  lockouts: number;
+  lastFailure: number;
+}
+
+const EMPTY: AttemptRecord = { failures: [], blockedUntil: 0, lockouts: 0, lastFailure: 0 };
+
+function recent(record: AttemptRecord, rule: AttemptRule, now: number): number[] {
+  return record.failures.filter((t) => t > now - rule.windowMs && t <= now);
+}
+
+/** How long (ms) tries under this record must wait; 0 when they may go ahead. */
+export function waitFor(record: AttemptRecord | null, rule: AttemptRule, now: number): number {
+  if (!record) return 0;
+  if (record.blockedUntil > now) return record.blockedUntil - now;
+  const tries = recent(record, rule, now);
+  // Only reached by tries made at the same moment, before any of them was found wrong.
+  return tries.length >= rule.maxFailures ? tries[0] + rule.windowMs - now : 0;
+}
+
+function quietSince(record: AttemptRecord): number {
+  return Math.max(record.lastFailure, record.blockedUntil);
+}
+
+/** A device that has failed lately, or is locked, is held by its address's lock too. */
+export function hasFailedLately(record: AttemptRecord | null, rule: AttemptRule, now: number): boolean {
+  if (!record) return false;
+  return recent(record, rule, now).length > 0 || (quietSince(record) > 0 && now - quietSince(record) < rule.forgetMs);
+}
+
+/** Counts a try before it is checked, so tries made at once cannot pass the limit together. */
+export function withTry(record: AttemptRecord | null, rule: AttemptRule, now: number): AttemptRecord {
+  const r = record ?? EMPTY;
+  return { ...r, failures: [...recent(r, rule, now), now] };
+}
+
+/** The try made at `at` was wrong: it stays counted, and the record is locked when it reaches the limit. */
+export function withFailure(record: AttemptRecord | null, rule: AttemptRule, at: number): AttemptRecord {
+  const r = record ?? EMPTY;
+  const lockouts = at - quietSince(r) >= rule.forgetMs ? 0 : r.lockouts;
+  const tries = recent(r, rule, at);
+  if (!tries.includes(at)) tries.push(at);
+  if (tries.length < rule.maxFailures) return { ...r, failures: tries, lockouts, lastFailure: at };
+  const wait = Math.min(rule.maxWaitMs, rule.firstWaitMs * 2 ** lockouts);
+  return { failures: [], blockedUntil: Math.max(r.blockedUntil, at + wait), lockouts: lockouts + 1, lastFailure: at };
+}
+
+/** The try made at `at` was right: it no longer counts. */
+export function withoutTry(record: AttemptRecord | null, at: number): AttemptRecord | null {
+  if (!record) return null;
+  const i = record.failures.indexOf(at);
+  if (i < 0) return record;
+  return { ...record, failures: [...record.failures.slice(0, i), ...record.failures.slice(i + 1)] };
+}
+
+/**
+ * The part of an address that one caller controls: an IPv4 address, or the /64 network of an IPv6
+ * address (phones change their IPv6 address within it). Null for anything else.
+ */
+export function addressNetwork(address: string): string | null {
+  const a = address.trim().toLowerCase();
+  if (isIPv4(a)) return a;
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(a);
+  if (mapped && isIPv4(mapped[1])) return mapped[1];
+  if (!isIPv6(a)) return null;
+  const [head, tail] = a.split('::');
+  const headGroups = head ? head.split(':') : [];
+  const tailGroups = tail === undefined ? [] : tail ? tail.split(':') : [];
+  const groups = [...headGroups, ...Array(8 - headGroups.length - tailGroups.length).fill('0'), ...tailGroups];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
+}
+
+/**
+ * The caller's address: the last X-Forwarded-For entry, the one Google's front end writes (earlier
+ * entries come from the caller and can be made up), else the connection's own address.
+ */
+export function callerAddress(
+  request: { headers?: { [name: string]: unknown }; ip?: unknown } | undefined,
+): string | null {
+  const forwarded = request?.headers?.['x-forwarded-for'];
+  const header = Array.isArray(forwarded) ? forwarded.join(',') : forwarded;
+  if (typeof header === 'string') {
+    const last = header
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '')
+      .pop();
+    if (last) return last;
+  }
+  return typeof request?.ip === 'string' && request.ip !== '' ? request.ip : null;
+}
+
+/** The address is kept only as a keyed hash: the key is random and stays in the project. */
+export function addressKey(network: string, salt: string): string {
+  return `address_${createHmac('sha256', salt).update(network, 'utf8').digest('hex')}`;
+}
+
+export function deviceKey(uid: string): string {
+  return `device_${uid}`;
+}
