@@ -1,8 +1,10 @@
-/** The access rules table; needs the Firestore and Storage emulators (see docs/deployment.md). */
+/** The access rules table; run from the project root with `npm run test:rules` (see docs/deployment.md). */
 module.exports = {
   preset: 'ts-jest',
   testEnvironment: 'node',
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.rules.test.ts'],
   testTimeout: 30000,
+  // One file of some two hundred cases: failures and the summary are enough.
+  verbose: false,
 };

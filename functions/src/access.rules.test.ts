@@ -1,5 +1,5 @@
-// Who may do what, as a table, against the Firestore and Storage emulators:
-//   firebase emulators:exec --project demo-championship --only firestore,storage "npm --prefix functions run test:rules"
+// Who may do what, as a table, against the emulators: `npm run test:rules` from the project root
+// (see scripts/rules_test.ts). The Storage cases run only where the Storage emulator is started too.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -12,12 +12,18 @@ import {
 } from '@firebase/rules-unit-testing';
 
 const ROOT = join(__dirname, '..', '..');
+const WITH_STORAGE = Boolean(process.env.FIREBASE_STORAGE_EMULATOR_HOST);
 
 type Who = 'nobody' | 'device' | 'otherDevice' | 'admin';
-type Op = 'get' | 'list' | 'create' | 'update' | 'delete';
+/**
+ * `create` writes a document that is not there (the seeded one is removed first), `set` replaces a
+ * whole existing one, `update` changes one field of it.
+ */
+type Op = 'get' | 'list' | 'create' | 'set' | 'update' | 'delete';
 
 let env: RulesTestEnvironment;
 
+/** The admin is a device too: "staff" signed in anonymously and passed the passcode check. */
 function as(who: Who): RulesTestContext {
   switch (who) {
     case 'nobody':
@@ -28,55 +34,6 @@ function as(who: Who): RulesTestContext {
       return env.authenticatedContext('bob', { firebase: { sign_in_provider: 'anonymous' } });
     case 'admin':
       return env.authenticatedContext('staff', { admin: true, firebase: { sign_in_provider: 'anonymous' } });
-  }
-}
-
-beforeAll(async () => {
-  if (!process.env.FIRESTORE_EMULATOR_HOST || !process.env.FIREBASE_STORAGE_EMULATOR_HOST) {
-    throw new Error('Run these tests inside "firebase emulators:exec --only firestore,storage".');
-  }
-  env = await initializeTestEnvironment({
-    projectId: 'demo-championship',
-    firestore: { rules: readFileSync(join(ROOT, 'firestore.rules'), 'utf8') },
-    storage: { rules: readFileSync(join(ROOT, 'storage.rules'), 'utf8') },
-  });
-});
-
-afterAll(async () => {
-  await env?.cleanup();
-});
-
-beforeEach(async () => {
-  await env.clearFirestore();
-  // Every document the cases read, update or delete exists beforehand.
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    const db = ctx.firestore();
-    for (const path of [
-      ...CONTENT.map(([, p]) => p),
-      'hole_notes/alice',
-      'push_deliveries/k1',
-      'admin/other',
-      'unlisted/x1',
-    ]) {
-      await db.doc(path).set({ seeded: true });
-    }
-  });
-});
-
-function firestoreOp(who: Who, path: string, op: Op): Promise<unknown> {
-  const db = as(who).firestore();
-  const ref = db.doc(path);
-  switch (op) {
-    case 'get':
-      return ref.get();
-    case 'list':
-      return ref.parent.get();
-    case 'create':
-      return ref.parent.doc(`${ref.id}_new`).set({ written: true });
-    case 'update':
-      return ref.update({ written: true });
-    case 'delete':
-      return ref.delete();
   }
 }
 
@@ -91,91 +48,140 @@ const CONTENT: [string, string][] = [
   ['Course Map layouts and holes; layout and hole editors', 'layouts/l1'],
 ];
 
-const ALLOW = true;
-const DENY = false;
+const NOTES = 'hole_notes/alice';
+const CLOSED = ['push_deliveries/k1', 'passcode_attempts/device_alice', 'admin/other', 'unlisted/x1'];
 
-const firestoreCases: [Who, string, Op, boolean][] = [
-  ...CONTENT.flatMap(([, path]): [Who, string, Op, boolean][] => [
-    ['nobody', path, 'get', ALLOW],
-    // The settings document is read by path; its collection holds nothing else to list.
-    ['nobody', path, 'list', path !== 'admin/admin_settings'],
-    ['device', path, 'get', ALLOW],
-    ['admin', path, 'get', ALLOW],
-    ['nobody', path, 'create', DENY],
-    ['nobody', path, 'update', DENY],
-    ['device', path, 'create', DENY],
-    ['device', path, 'update', DENY],
-    ['device', path, 'delete', DENY],
-    ['admin', path, 'update', ALLOW],
-    ['admin', path, 'delete', ALLOW],
-  ]),
-  ['admin', 'schedule/s1', 'create', ALLOW],
-  ['admin', 'event_notifications/n1', 'create', ALLOW],
-  ['admin', 'sponsors/p1', 'create', ALLOW],
-  ['admin', 'courses/c1', 'create', ALLOW],
-  ['admin', 'layouts/l1', 'create', ALLOW],
-  // My Hole Notes: the device's own document only.
-  ['device', 'hole_notes/alice', 'get', ALLOW],
-  ['device', 'hole_notes/alice', 'update', ALLOW],
-  ['device', 'hole_notes/alice_new', 'get', DENY],
-  ['otherDevice', 'hole_notes/alice', 'get', DENY],
-  ['otherDevice', 'hole_notes/alice', 'update', DENY],
-  ['nobody', 'hole_notes/alice', 'get', DENY],
-  ['admin', 'hole_notes/alice', 'get', DENY],
-  ['device', 'hole_notes/alice', 'list', DENY],
-  // Nothing else is open, not even to the console.
-  ['admin', 'push_deliveries/k1', 'get', DENY],
-  ['admin', 'push_deliveries/k1', 'create', DENY],
-  ['admin', 'admin/other', 'get', DENY],
-  ['admin', 'admin/other', 'create', DENY],
-  ['nobody', 'unlisted/x1', 'get', DENY],
-  ['admin', 'unlisted/x1', 'update', DENY],
-];
+beforeAll(async () => {
+  if (!process.env.FIRESTORE_EMULATOR_HOST) {
+    throw new Error('Run these tests with "npm run test:rules", or inside "firebase emulators:exec".');
+  }
+  env = await initializeTestEnvironment({
+    projectId: 'demo-championship',
+    firestore: { rules: readFileSync(join(ROOT, 'firestore.rules'), 'utf8') },
+    ...(WITH_STORAGE ? { storage: { rules: readFileSync(join(ROOT, 'storage.rules'), 'utf8') } } : {}),
+  });
+});
+
+afterAll(async () => {
+  await env?.cleanup();
+});
 
 describe('firestore.rules', () => {
+  beforeEach(async () => {
+    await env.clearFirestore();
+    // Every document the cases read, replace, update or delete exists beforehand.
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore();
+      for (const path of [...CONTENT.map(([, p]) => p), NOTES, 'hole_notes/staff', ...CLOSED]) {
+        await db.doc(path).set({ seeded: true });
+      }
+    });
+  });
+
+  async function firestoreOp(who: Who, path: string, op: Op): Promise<unknown> {
+    if (op === 'create') {
+      await env.withSecurityRulesDisabled((ctx) => ctx.firestore().doc(path).delete());
+    }
+    const ref = as(who).firestore().doc(path);
+    switch (op) {
+      case 'get':
+        return ref.get();
+      case 'list':
+        return ref.parent.get();
+      case 'create':
+      case 'set':
+        return ref.set({ written: true });
+      case 'update':
+        return ref.update({ written: true });
+      case 'delete':
+        return ref.delete();
+    }
+  }
+
+  const ALLOW = true;
+  const DENY = false;
+  const WRITES: Op[] = ['create', 'set', 'update', 'delete'];
+
+  const firestoreCases: [Who, string, Op, boolean][] = [
+    ...CONTENT.flatMap(([, path]): [Who, string, Op, boolean][] => [
+      ['nobody', path, 'get', ALLOW],
+      // The settings document is read by path; its collection holds nothing else to list.
+      ['nobody', path, 'list', path !== 'admin/admin_settings'],
+      ['device', path, 'get', ALLOW],
+      ['admin', path, 'get', ALLOW],
+      ...WRITES.flatMap((op): [Who, string, Op, boolean][] => [
+        ['nobody', path, op, DENY],
+        ['device', path, op, DENY],
+        ['admin', path, op, ALLOW],
+      ]),
+    ]),
+    // My Hole Notes: each device its own document only, staff included.
+    ['device', NOTES, 'get', ALLOW],
+    ...WRITES.map((op): [Who, string, Op, boolean] => ['device', NOTES, op, ALLOW]),
+    ['device', NOTES, 'list', DENY],
+    ['device', 'hole_notes/bob', 'get', DENY],
+    ['device', 'hole_notes/bob', 'create', DENY],
+    ...(['nobody', 'otherDevice', 'admin'] as const).flatMap((who): [Who, string, Op, boolean][] => [
+      [who, NOTES, 'get', DENY],
+      [who, NOTES, 'list', DENY],
+      ...WRITES.map((op): [Who, string, Op, boolean] => [who, NOTES, op, DENY]),
+    ]),
+    ['admin', 'hole_notes/staff', 'update', ALLOW],
+    // Nothing else is open, not even to the console.
+    ...CLOSED.flatMap((path): [Who, string, Op, boolean][] => [
+      ['nobody', path, 'get', DENY],
+      ['device', path, 'list', DENY],
+      ['admin', path, 'get', DENY],
+      ['admin', path, 'create', DENY],
+      ['admin', path, 'update', DENY],
+    ]),
+  ];
+
   it.each(firestoreCases)('%s on %s: %s is allowed: %s', async (who, path, op, allowed) => {
     const attempt = firestoreOp(who, path, op);
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
-
-  it('lets a device create its own notes document on first use', async () => {
-    await assertSucceeds(as('device').firestore().doc('hole_notes/alice').delete());
-    await assertSucceeds(
-      as('device')
-        .firestore()
-        .doc('hole_notes/alice')
-        .set({ l1: { hole_1: { notes: null } } }),
-    );
-    await assertFails(
-      as('device')
-        .firestore()
-        .doc('hole_notes/bob')
-        .set({ l1: { hole_1: { notes: null } } }),
-    );
-  });
 });
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const SEEDED = ['app_assets/img_seeded', 'layout_overview_images/Gold/img_seeded', 'hole_images/l1/img_seeded'];
 
 // [who, object path, content type (undefined: as the app uploads, no type), allowed]
 const uploadCases: [Who, string, string | undefined, boolean][] = [
-  ['admin', 'app_assets/img_2026-05-01T10:00:00', undefined, ALLOW],
-  ['admin', 'app_assets/img_2026-05-01T10:00:01', 'image/png', ALLOW],
-  ['admin', 'app_assets/img_2026-05-01T10:00:02', 'image/jpeg', ALLOW],
-  ['admin', 'layout_overview_images/Gold/img_2026-05-01T10:00:00', undefined, ALLOW],
-  ['admin', 'layout_overview_images/Gold/Blue/img_2026-05-01T10:00:00', undefined, ALLOW],
-  ['admin', 'hole_images/l1/img_2026-05-01T10:00:00', undefined, ALLOW],
-  ['admin', 'app_assets/page', 'text/html', DENY],
-  ['admin', 'app_assets/drawing', 'image/svg+xml', DENY],
-  ['admin', 'elsewhere/img_2026-05-01T10:00:00', 'image/png', DENY],
-  ['device', 'app_assets/img_2026-05-01T10:00:00', 'image/png', DENY],
-  ['nobody', 'hole_images/l1/img_2026-05-01T10:00:00', undefined, DENY],
+  ['admin', 'app_assets/img_2026-05-01T10:00:00', undefined, true],
+  ['admin', 'app_assets/img_2026-05-01T10:00:01', 'image/png', true],
+  ['admin', 'app_assets/img_2026-05-01T10:00:02', 'image/jpeg', true],
+  ['admin', 'layout_overview_images/Gold/img_2026-05-01T10:00:00', undefined, true],
+  ['admin', 'layout_overview_images/Gold/Blue/img_2026-05-01T10:00:00', undefined, true],
+  ['admin', 'hole_images/l1/img_2026-05-01T10:00:00', undefined, true],
+  ['admin', 'hole_images/l1/img_2026-05-01T10:00:01', 'image/webp', true],
+  // A browser would run scripts in these from the bucket's address, in every folder.
+  ...['app_assets/x', 'layout_overview_images/Gold/x', 'hole_images/l1/x'].flatMap(
+    (path): [Who, string, string, boolean][] => [
+      ['admin', `${path}_page`, 'text/html', false],
+      ['admin', `${path}_drawing`, 'image/svg+xml', false],
+      ['admin', `${path}_script`, 'application/javascript', false],
+    ],
+  ),
+  ['admin', 'elsewhere/img_2026-05-01T10:00:00', 'image/png', false],
+  ['admin', 'hole_images/img_2026-05-01T10:00:00', undefined, false],
+  ['device', 'app_assets/img_2026-05-01T10:00:00', 'image/png', false],
+  ['device', 'hole_images/l1/img_2026-05-01T10:00:00', undefined, false],
+  ['nobody', 'hole_images/l1/img_2026-05-01T10:00:00', undefined, false],
+  ['nobody', 'layout_overview_images/Gold/img_2026-05-01T10:00:00', undefined, false],
+  // Uploads get new names; an existing picture is never replaced, not even by the console.
+  ...SEEDED.flatMap((path): [Who, string, string | undefined, boolean][] => [
+    ['admin', path, undefined, false],
+    ['device', path, 'image/png', false],
+    ['nobody', path, undefined, false],
+  ]),
 ];
 
-describe('storage.rules', () => {
-  beforeAll(async () => {
+(WITH_STORAGE ? describe : describe.skip)('storage.rules', () => {
+  beforeEach(async () => {
+    await env.clearStorage();
     await env.withSecurityRulesDisabled(async (ctx) => {
-      await ctx.storage().ref('app_assets/img_seeded').put(PNG, { contentType: 'image/png' });
+      for (const path of SEEDED) await ctx.storage().ref(path).put(PNG, { contentType: 'image/png' });
     });
   });
 
@@ -185,11 +191,17 @@ describe('storage.rules', () => {
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
 
-  it.each<[Who]>([['nobody'], ['device']])('%s can read an uploaded image', async (who) => {
-    await assertSucceeds(as(who).storage().ref('app_assets/img_seeded').getMetadata());
-  });
+  it.each(SEEDED.flatMap((path) => (['nobody', 'device'] as Who[]).map((who): [Who, string] => [who, path])))(
+    '%s can read %s',
+    async (who, path) => {
+      await assertSucceeds(as(who).storage().ref(path).getMetadata());
+    },
+  );
 
-  it.each<[Who]>([['device'], ['admin']])('%s cannot delete an uploaded image', async (who) => {
-    await assertFails(as(who).storage().ref('app_assets/img_seeded').delete());
-  });
+  it.each(SEEDED.flatMap((path) => (['device', 'admin'] as Who[]).map((who): [Who, string] => [who, path])))(
+    '%s cannot delete %s',
+    async (who, path) => {
+      await assertFails(as(who).storage().ref(path).delete());
+    },
+  );
 });
