@@ -106,6 +106,21 @@ describe('provision', () => {
     expect(cloud.docs.get('caddie_book/tee_times')).toEqual({ enabled: false });
   });
 
+  it('gives a new project a logo in Storage, so the console can be reached on every device', async () => {
+    const dry = fakeAdmin();
+    const planned = await provision(dry.admin, { eventId: '88001', sample: false, apply: false, now: NOW }, quiet);
+    expect(planned.imagesToUpload).toBe(1);
+
+    const cloud = fakeAdmin();
+    const report = await provision(cloud.admin, { eventId: '88001', sample: false, apply: true, now: NOW }, quiet);
+    expect(report.uploaded).toEqual([expect.stringMatching(/^app_assets\/img_sample_[0-9a-f]{16}$/)]);
+    const logo = cloud.docs.get(SETTINGS_PATH)!.logo_url as string;
+    expect(logo).toBe(
+      `https://storage.example/${encodeURIComponent(report.uploaded[0])}?token=${cloud.objects.get(report.uploaded[0])!.token}`,
+    );
+    expect(cloud.objects.get(report.uploaded[0])!.bytes.toString()).toMatch(/^<svg /);
+  });
+
   it('keeps every existing document as it is and reports it', async () => {
     const ours = { event_id: '12345', primary_color: '000000' };
     const cloud = fakeAdmin({ [SETTINGS_PATH]: ours, 'caddie_book/food': { detail: 'Food truck' } });

@@ -1,13 +1,15 @@
 // First provisioning of the cloud project with the operator's credentials:
 //   npx tsx scripts/provision.ts <pdga-event-id> [--sample] [--apply] [--project ID] [--bucket NAME]
-// Creates the settings document and the six caddie book documents where they are missing (and,
-// with --sample, the sample event). Never overwrites a document. Dry run unless --apply.
+// Creates the settings document (with a default logo, uploaded to Storage) and the six caddie book
+// documents where they are missing (and, with --sample, the sample event). Never overwrites a
+// document. Dry run unless --apply.
 // firebase-admin is loaded from functions/node_modules, so the app itself does not depend on it.
 import { createHash, randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { sampleEvent } from '../src/data/sample_event';
+import { logoImage } from '../src/data/sample_images';
 import { DocumentReference, Timestamp, isMap, type DocData, type Value } from '../src/data/values';
 
 // ---- the few Admin SDK calls used, as interfaces (the real SDK and the test double both fit) ----
@@ -48,10 +50,17 @@ export interface AdminSdk {
 
 export const SETTINGS_PATH = 'admin/admin_settings';
 
-/** The settings document for a new project: colours set, every caddie book section off until staff turn it on. */
+/** The right-hand logo of a new project until staff upload theirs: a basket in the primary colour. */
+export const DEFAULT_LOGO = logoImage('', '3B4484', 'basket');
+
+/**
+ * The settings document for a new project: colours and a logo set (long-pressing the logo opens
+ * the console), every caddie book section off until staff turn it on.
+ */
 export function defaultSettings(eventId: string, now: Date): DocData {
   return {
     event_id: eventId,
+    logo_url: DEFAULT_LOGO,
     primary_color: '3B4484',
     accent_one_color: 'D84315',
     accent_two_color: '90CAF9',
@@ -218,7 +227,7 @@ export async function provision(
   log: (line: string) => void = console.log,
 ): Promise<ProvisionReport> {
   const report: ProvisionReport = { created: [], kept: [], uploaded: [], imagesToUpload: 0 };
-  const upload = options.sample && options.apply ? imageUploader(admin, report.uploaded) : null;
+  const upload = options.apply ? imageUploader(admin, report.uploaded) : null;
   for (const { path, data } of plannedDocuments(options.eventId, options.sample, options.now ?? new Date())) {
     const ref = admin.firestore.doc(path);
     if ((await ref.get()).exists) {
@@ -228,7 +237,7 @@ export async function provision(
     }
     if (!options.apply) {
       report.created.push(path);
-      if (options.sample) report.imagesToUpload += countImages(data);
+      report.imagesToUpload += countImages(data);
       log(`would create   ${path}`);
       continue;
     }
@@ -248,9 +257,9 @@ export async function provision(
   }
   const verb = options.apply ? 'Created' : 'Would create';
   log(`${verb} ${report.created.length} document(s); kept ${report.kept.length} existing one(s).`);
-  if (options.apply && options.sample) log(`Uploaded ${report.uploaded.length} image(s) to gs://${admin.bucket.name}.`);
+  if (options.apply) log(`Uploaded ${report.uploaded.length} image(s) to gs://${admin.bucket.name}.`);
   if (!options.apply) {
-    if (options.sample) log(`Would upload ${report.imagesToUpload} image(s) to gs://${admin.bucket.name}.`);
+    log(`Would upload ${report.imagesToUpload} image(s) to gs://${admin.bucket.name}.`);
     log('Dry run: nothing was written. Add --apply to write.');
   }
   return report;

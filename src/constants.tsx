@@ -42,17 +42,19 @@ function CommonAppBar() {
         ) : null}
       </Pressable>
       <View style={styles.fill} />
-      {logos.logoUrl ? (
-        <Pressable
-          testID="app-bar-logo"
-          accessibilityLabel="Event logo"
-          // A short tap does nothing; a long press is the way into the console.
-          onLongPress={() => navigation.push('AdminLoginPage')}
-          style={styles.action}
-        >
+      <Pressable
+        testID="app-bar-logo"
+        accessibilityLabel="Event logo"
+        // A short tap does nothing; a long press is the way into the console, so it is always there.
+        onLongPress={() => navigation.push('AdminLoginPage')}
+        style={styles.action}
+      >
+        {logos.logoUrl ? (
           <Image source={{ uri: logos.logoUrl }} style={styles.logo} contentFit="contain" />
-        </Pressable>
-      ) : null}
+        ) : (
+          <View testID="app-bar-logo-placeholder" style={styles.placeholder} />
+        )}
+      </Pressable>
     </View>
   );
 }
@@ -78,5 +80,13 @@ const styles = StyleSheet.create({
   leading: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, padding: 6, justifyContent: 'center' },
   action: { height: APP_BAR_HEIGHT, width: APP_BAR_HEIGHT, padding: 6, justifyContent: 'center' },
   logo: { width: '100%', height: '100%' },
+  placeholder: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 3,
+    borderColor: css(0xff9e9e9e),
+    alignSelf: 'center',
+  },
   fill: { flex: 1 },
 });

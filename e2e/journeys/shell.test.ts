@@ -89,6 +89,22 @@ describe('navigation shell', () => {
     await context.close();
   });
 
+  it('keeps the way into the console, behind a placeholder mark, when the settings name no logo', async () => {
+    const { page, context, errors } = await journey.openPhone();
+    await page.getByTestId('app-bar-logo').locator('img').first().waitFor();
+    await page.evaluate(() =>
+      (window as unknown as { __eventStore: { update(p: string, f: object): Promise<void> } }).__eventStore.update(
+        'admin/admin_settings',
+        { logo_url: 42 },
+      ),
+    );
+    await page.getByTestId('app-bar-logo-placeholder').waitFor();
+    await longPress(page, '[data-testid="app-bar-logo"]');
+    await page.waitForURL((u) => u.pathname === '/admin-login');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('says so when the console cannot be fetched on a lost connection, and opens it on a retry', async () => {
     const { page, context, errors } = await journey.openPhone();
     const consoleChunk = /\/admin_screens-[^/]*\.js$/;

@@ -15,15 +15,6 @@ describe('BasePage and the common app bar', () => {
     await waitFor(() => expect(homeTabs()).toHaveLength(3));
   });
 
-  it('shows no logos, and so no way into the console, without the settings document', async () => {
-    const device = await newTestDevice({ seed: false });
-    renderApp(device);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
-    expect(screen.queryByTestId('app-bar-logo')).toBeNull();
-  });
-
   it.each([
     ['EventHomePage', true],
     ['SchedulePage', true],
@@ -37,15 +28,48 @@ describe('BasePage and the common app bar', () => {
     expect(screen.queryAllByTestId('base-page-gradient')).toHaveLength(gradient ? 1 : 0);
   });
 
-  it('takes the right logo, and with it the way into the console, away when logo_url is removed', async () => {
-    const device = await newTestDevice();
-    renderApp(device);
-    await screen.findByTestId('app-bar-logo');
-    const store = device.backend.store;
-    const { logo_url: _removed, ...rest } = (await store.getDocument('admin/admin_settings')).data()!;
-    await act(() => store.set('admin/admin_settings', rest));
-    await waitFor(() => expect(screen.queryByTestId('app-bar-logo')).toBeNull());
-    expect(screen.getByTestId('app-bar-home')).toBeTruthy();
+  describe('the way into the console is always there', () => {
+    const withLogo = async (logo: 'no document' | 'removed' | unknown) => {
+      const device = await newTestDevice({ seed: logo !== 'no document' });
+      if (logo !== 'no document') {
+        const store = device.backend.store;
+        const { logo_url: _sample, ...rest } = (await store.getDocument('admin/admin_settings')).data()!;
+        await store.set('admin/admin_settings', logo === 'removed' ? rest : { ...rest, logo_url: logo as string });
+      }
+      renderApp(device);
+      return screen.findByTestId('app-bar-logo');
+    };
+
+    it.each([
+      ['there is no settings document', 'no document', true],
+      ['logo_url is missing', 'removed', true],
+      ['logo_url is empty', '', true],
+      ['logo_url is not a text', 42, true],
+      ['logo_url is an image address', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ])('when %s (%j), with a placeholder mark: %s', async (_case, logo, placeholder) => {
+      const target = await withLogo(logo);
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 10));
+      });
+      expect(screen.queryAllByTestId('app-bar-logo-placeholder')).toHaveLength(placeholder ? 1 : 0);
+      fireEvent(target, 'longPress');
+      expect(await screen.findByText('Administration Login')).toBeTruthy();
+    });
+
+    it('swaps the logo for the mark when logo_url is removed, and back', async () => {
+      const device = await newTestDevice();
+      renderApp(device);
+      // The mark stands in while the settings load.
+      await screen.findByTestId('app-bar-logo');
+      await waitFor(() => expect(screen.queryByTestId('app-bar-logo-placeholder')).toBeNull());
+      const store = device.backend.store;
+      const { logo_url: removed, ...rest } = (await store.getDocument('admin/admin_settings')).data()!;
+      await act(() => store.set('admin/admin_settings', rest));
+      await screen.findByTestId('app-bar-logo-placeholder');
+      await act(() => store.set('admin/admin_settings', { ...rest, logo_url: removed }));
+      await waitFor(() => expect(screen.queryByTestId('app-bar-logo-placeholder')).toBeNull());
+      expect(screen.getByTestId('app-bar-logo')).toBeTruthy();
+    });
   });
 
   it('long press on the right logo opens the login screen; a tap does nothing', async () => {
