@@ -196,6 +196,21 @@ describe('provision', () => {
       expect(report.uploaded.length).toBe(cloud.objects.size);
     });
 
+    it('marks every sample announcement to send no push message, and says so', async () => {
+      const cloud = fakeAdmin();
+      const lines: string[] = [];
+      await provision(cloud.admin, { eventId: '88001', sample: true, apply: true, now: NOW }, (l) => lines.push(l));
+      const announcements = [...cloud.docs].filter(([p]) => p.startsWith('event_notifications/'));
+      expect(announcements.length).toBeGreaterThan(0);
+      for (const [, data] of announcements)
+        expect(data).toMatchObject({ header: expect.any(String), send_push: false });
+      expect(lines).toContain(
+        `${announcements.length} sample announcement(s) are marked send_push: false: the push sender sends no message for them.`,
+      );
+      const others = [...cloud.docs].filter(([p]) => !p.startsWith('event_notifications/'));
+      expect(others.some(([, data]) => 'send_push' in data)).toBe(false);
+    });
+
     it('uploads no image for a kept document and none twice on a second run', async () => {
       const cloud = fakeAdmin();
       await provision(cloud.admin, { eventId: '88001', sample: true, apply: true, now: NOW }, quiet);

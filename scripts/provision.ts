@@ -8,6 +8,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { Collections } from '../src/data/collections';
 import { sampleEvent } from '../src/data/sample_event';
 import { logoImage } from '../src/data/sample_images';
 import { DocumentReference, Timestamp, isMap, type DocData, type Value } from '../src/data/values';
@@ -49,6 +50,7 @@ export interface AdminSdk {
 // ---- what is provisioned ----
 
 export const SETTINGS_PATH = 'admin/admin_settings';
+const ANNOUNCEMENTS = Collections.announcements;
 
 /** The right-hand logo of a new project until staff upload theirs: a basket in the primary colour. */
 export const DEFAULT_LOGO = logoImage('', '3B4484', 'basket');
@@ -113,7 +115,10 @@ export function plannedDocuments(eventId: string, withSample: boolean, now: Date
   docs.set(SETTINGS_PATH, defaultSettings(eventId, now));
   for (const d of defaultCaddieBook()) docs.set(d.path, d.data);
   if (withSample) {
-    for (const d of sampleEvent(now).documents) docs.set(d.path, d.data);
+    for (const d of sampleEvent(now).documents) {
+      // Sample announcements are shown, never sent to every phone as push messages.
+      docs.set(d.path, d.path.startsWith(`${ANNOUNCEMENTS}/`) ? { ...d.data, send_push: false } : d.data);
+    }
     docs.set(SETTINGS_PATH, { ...docs.get(SETTINGS_PATH)!, event_id: eventId });
   }
   return [...docs].map(([path, data]) => ({ path, data }));
@@ -254,6 +259,13 @@ export async function provision(
     }
     report.created.push(path);
     log(`created        ${path}`);
+  }
+  const silent = report.created.filter((p) => p.startsWith(`${ANNOUNCEMENTS}/`)).length;
+  if (silent > 0) {
+    log(
+      `${silent} sample announcement(s) ${options.apply ? 'are' : 'would be'} marked send_push: false: ` +
+        'the push sender sends no message for them.',
+    );
   }
   const verb = options.apply ? 'Created' : 'Would create';
   log(`${verb} ${report.created.length} document(s); kept ${report.kept.length} existing one(s).`);

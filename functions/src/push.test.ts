@@ -104,6 +104,20 @@ describe('the push sender', () => {
     expect(JSON.stringify(logged)).not.toContain('text');
   });
 
+  it.each([
+    [false, 'silent'],
+    [true, 'sent'],
+    ['false', 'sent'],
+    [0, 'sent'],
+    [null, 'sent'],
+  ])('with send_push %j: %s', async (sendPush, outcome) => {
+    const cloud = fakeCloud();
+    const doc = { header: 'Welcome', body: 'Sample announcement.', send_push: sendPush };
+    await expect(deliver(cloud, 'evt-5', 'n5', doc)).resolves.toBe(outcome);
+    expect(cloud.sent).toHaveLength(outcome === 'sent' ? 1 : 0);
+    expect(cloud.markers.size).toBe(outcome === 'sent' ? 1 : 0);
+  });
+
   it('never logs the announcement texts when it sends', async () => {
     const cloud = fakeCloud();
     await deliver(cloud, 'evt-1', 'n1', { header: 'Secret meeting', body: 'Behind the clubhouse' });

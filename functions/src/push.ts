@@ -67,13 +67,23 @@ export function deliveryKey(eventId: string): string {
   return createHash('sha256').update(eventId, 'utf8').digest('hex');
 }
 
-export type PushOutcome = 'sent' | 'incomplete' | 'duplicate';
+/**
+ * An announcement written with `send_push: false` (the provisioning script's sample ones) is shown
+ * in the app but sends no message. Any other value, or none, sends as usual.
+ */
+export const SEND_PUSH_FIELD = 'send_push';
+
+export type PushOutcome = 'sent' | 'incomplete' | 'duplicate' | 'silent';
 
 export async function sendAnnouncementPush(
   event: { id: string; documentId: string; data: { [field: string]: unknown } | undefined },
   deps: PushDeps,
 ): Promise<PushOutcome> {
   const { id: eventId, documentId, data } = event;
+  if (data?.[SEND_PUSH_FIELD] === false) {
+    logger.info('Announcement marked to send no push message; none sent.', { documentId });
+    return 'silent';
+  }
   const missing = missingFields(data);
   if (missing.length > 0) {
     // The texts are never logged; the console may be mid-way through a correction.
