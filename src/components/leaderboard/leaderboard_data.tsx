@@ -1,11 +1,12 @@
 // One round page of the leaderboard: the standings of one division, with when they were fetched.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { textStyle } from '../../theme';
 import type { TeeTimeRequestSettings } from '../tee_times/tee_time_data';
-import type { LeaderboardRow } from './leaderboard_rows';
+import { useFollowing } from '../my_round/following';
+import { pinFollowed, type LeaderboardRow } from './leaderboard_rows';
 import { useLeaderboard } from './use_leaderboard';
 
 export interface LeaderboardDataProps {
@@ -13,6 +14,8 @@ export interface LeaderboardDataProps {
   round: string;
   active?: boolean;
   request?: TeeTimeRequestSettings;
+  /** Followed players first. */
+  pinned?: boolean;
 }
 
 const ROW_HEIGHT = 32;
@@ -26,11 +29,13 @@ export function clockText(at: Date): string {
 const Row = memo(function Row({
   row,
   header,
+  followed,
 }: {
   row: Omit<LeaderboardRow, 'key' | 'pdgaNumber' | 'place' | 'teeTime'>;
   header?: boolean;
+  followed?: boolean;
 }) {
-  const style = header ? styles.bold : styles.text;
+  const style = header || followed ? styles.bold : styles.text;
   return (
     <View
       style={styles.row}
@@ -39,7 +44,7 @@ const Row = memo(function Row({
       accessibilityLabel={
         header
           ? undefined
-          : `${row.placeText}, ${row.name}, total ${row.toParText}, round ${row.roundText}, thru ${row.thruText}`
+          : `${row.placeText}, ${row.name}${followed ? ' (followed)' : ''}, total ${row.toParText}, round ${row.roundText}, thru ${row.thruText}`
       }
       testID={header ? 'leaderboard-header' : 'leaderboard-row'}
     >
@@ -47,6 +52,7 @@ const Row = memo(function Row({
         {row.placeText}
       </Text>
       <Text style={[style, styles.name]} numberOfLines={1}>
+        {followed ? '★ ' : ''}
         {row.name}
       </Text>
       <Text style={[style, styles.score]} numberOfLines={1}>
@@ -64,18 +70,27 @@ const Row = memo(function Row({
 
 const HEADER = { placeText: 'Place', name: 'Player', toParText: 'Total', roundText: 'Round', thruText: 'Thru' };
 
-const renderItem: ListRenderItem<LeaderboardRow> = ({ item }) => <Row row={item} />;
 const getItemLayout = (_: ArrayLike<LeaderboardRow> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * (index + 1),
   index,
 });
 
-export function LeaderboardData({ division, round, active = true, request }: LeaderboardDataProps) {
+export function LeaderboardData({ division, round, active = true, request, pinned = false }: LeaderboardDataProps) {
   const { rows, fetchedAt, failed, loading, refresh } = useLeaderboard(division, round, { ...request, active });
   const keyExtractor = useCallback((row: LeaderboardRow) => row.key, []);
+  const { following } = useFollowing();
+  const followedNumbers = useMemo(() => new Set(following?.players.map((p) => p.pdgaNumber) ?? []), [following]);
+  const shown = useMemo(
+    () => (rows && pinned ? pinFollowed(rows, followedNumbers) : rows),
+    [rows, pinned, followedNumbers],
+  );
+  const renderItem: ListRenderItem<LeaderboardRow> = useCallback(
+    ({ item }) => <Row row={item} followed={item.pdgaNumber !== null && followedNumbers.has(item.pdgaNumber)} />,
+    [followedNumbers],
+  );
 
-  if (!rows) {
+  if (!rows || !shown) {
     if (failed && !loading) {
       return (
         <View style={styles.message} testID={`leaderboard-failed-${round}`}>
@@ -106,7 +121,7 @@ export function LeaderboardData({ division, round, active = true, request }: Lea
         </Text>
       ) : (
         <FlatList
-          data={rows}
+          data={shown}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           getItemLayout={getItemLayout}

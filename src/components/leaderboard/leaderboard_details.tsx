@@ -1,9 +1,10 @@
 // The "Leaderboard" section's body: a division drop-down and one swipeable page per round.
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { textStyle } from '../../theme';
+import { useFollowing } from '../my_round/following';
 import { DivisionMenu } from '../tee_times/division_menu';
 import { kTeeTimeDivisions, kTeeTimeRounds } from '../tee_times/pdga_live_results';
 import type { TeeTimeRequestSettings } from '../tee_times/tee_time_data';
@@ -39,9 +40,17 @@ export function LeaderboardDetails({ request, initialDivision, initialRound }: L
     ),
   );
   const navigationState = useMemo(() => ({ index, routes: ROUTES }), [index]);
+  const [pinned, setPinned] = useState(false);
+  const followsSomeone = (useFollowing().following?.players.length ?? 0) > 0;
 
   const renderScene = ({ route }: SceneRendererProps & { route: RoundRoute }) => (
-    <LeaderboardData division={division} round={route.key} active={ROUTES[index].key === route.key} request={request} />
+    <LeaderboardData
+      division={division}
+      round={route.key}
+      active={ROUTES[index].key === route.key}
+      request={request}
+      pinned={pinned}
+    />
   );
 
   return (
@@ -50,6 +59,18 @@ export function LeaderboardDetails({ request, initialDivision, initialRound }: L
         <View style={styles.gap} />
         <Text style={styles.divisionLabel}>Division: </Text>
         <DivisionMenu divisions={divisions} selected={division} onSelect={setChosen} testID="leaderboard-division" />
+        <View style={styles.fill} />
+        {followsSomeone ? (
+          <View style={styles.pinRow}>
+            <Text style={styles.pinLabel}>Followed first</Text>
+            <Switch
+              value={pinned}
+              onValueChange={setPinned}
+              accessibilityLabel="Show followed players first"
+              testID="leaderboard-pin"
+            />
+          </View>
+        ) : null}
       </View>
       <View style={[styles.pages, { height: TAB_BAR_HEIGHT + height * 0.45 }]}>
         <TabView
@@ -77,6 +98,9 @@ export function LeaderboardDetails({ request, initialDivision, initialRound }: L
 const styles = StyleSheet.create({
   divisionRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   gap: { width: 8 },
+  fill: { flex: 1 },
+  pinRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 8 },
+  pinLabel: textStyle(14),
   divisionLabel: textStyle(16, { fontWeight: 'bold' }),
   pages: { backgroundColor: '#FFFFFF' },
   tabBar: { backgroundColor: '#FFFFFF', height: TAB_BAR_HEIGHT, elevation: 0, shadowOpacity: 0 },

@@ -52,9 +52,9 @@ export function MyRoundTile({ color, sideMargin, request, now: fixedNow }: MyRou
   const navigation = useAppNavigation();
   if (!following || following.players.length === 0) return null;
 
-  const open = (next: NextRound | null | undefined) =>
+  const open = (next: NextRound | null | undefined, section = 'Tee Times') =>
     navigation.push('CaddieBookPage', {
-      open: 'Tee Times',
+      open: section,
       ...(next ? { division: next.player.division, round: next.round.round } : {}),
     });
   const meName = following.players.find((p) => p.pdgaNumber === following.me)?.name;
@@ -66,7 +66,14 @@ export function MyRoundTile({ color, sideMargin, request, now: fixedNow }: MyRou
           <Text accessibilityRole="header" style={[kHomeHeading, styles.heading]}>
             My round
           </Text>
-          <MeCard name={meName} next={rounds.me} now={now} color={color} onOpen={() => open(rounds.me)} />
+          <MeCard
+            name={meName}
+            next={rounds.me}
+            now={now}
+            color={color}
+            onOpen={() => open(rounds.me)}
+            onStandings={() => open(rounds.me, 'Leaderboard')}
+          />
         </>
       ) : null}
       {rounds.others.length > 0 ? (
@@ -83,9 +90,19 @@ export function MyRoundTile({ color, sideMargin, request, now: fixedNow }: MyRou
               onPress={() => open(next)}
               style={styles.followed}
             >
-              <Text style={styles.name} numberOfLines={1}>
-                {name}
-              </Text>
+              <View style={styles.followedHead}>
+                <Text style={[styles.name, styles.fill]} numberOfLines={1}>
+                  {name}
+                </Text>
+                <Button
+                  compact
+                  mode="text"
+                  onPress={() => open(next, 'Leaderboard')}
+                  accessibilityLabel={`Leaderboard for ${name}`}
+                >
+                  Leaderboard
+                </Button>
+              </View>
               <Text style={styles.detail} numberOfLines={2}>
                 {next === undefined
                   ? 'Looking up tee times…'
@@ -108,12 +125,14 @@ function MeCard({
   now,
   color,
   onOpen,
+  onStandings,
 }: {
   name: string;
   next: NextRound | null | undefined;
   now: Date;
   color: Argb;
   onOpen: () => void;
+  onStandings: () => void;
 }) {
   const reminders = useRoundReminders(next);
   const [calendarProblem, setCalendarProblem] = useState<string | null>(null);
@@ -188,6 +207,18 @@ function MeCard({
           </Button>
         </View>
       ) : null}
+      {next ? (
+        <Button
+          mode="text"
+          textColor="#FFFFFF"
+          icon="podium"
+          onPress={onStandings}
+          style={styles.standings}
+          testID="my-round-leaderboard"
+        >
+          Leaderboard
+        </Button>
+      ) : null}
       {reminders.problem ? <Text style={styles.cardProblem}>{reminders.problem}</Text> : null}
       {reminders.on && !reminders.kept ? (
         <Text style={styles.cardText}>Reminders come while this page is open.</Text>
@@ -216,6 +247,9 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  fill: { flex: 1 },
+  followedHead: { flexDirection: 'row', alignItems: 'center' },
+  standings: { alignSelf: 'flex-start', marginTop: 4 },
   followed: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: '#E0E0E0', minHeight: 44 },
   name: textStyle(16, { color: '#1C1B1F', fontWeight: '600' }),
   detail: textStyle(14, { color: '#49454F' }),

@@ -63,7 +63,12 @@ describe('decoding the body by its charset', () => {
     ['UTF-8 body, declared', utf8, 'application/json; charset=utf-8'],
     ['UTF-8 body, quoted and upper case', utf8, 'application/json;charset="UTF-8"'],
   ])('%s', (_, bytes, type) => {
-    expect(names(bytes, type)).toEqual({ firstName: 'Väinö', lastName: 'Mäkelä', teeTime: '09:00:00', pdgaNumber: null });
+    expect(names(bytes, type)).toEqual({
+      firstName: 'Väinö',
+      lastName: 'Mäkelä',
+      teeTime: '09:00:00',
+      pdgaNumber: null,
+    });
   });
 
   it('reads a UTF-8 body without a charset as Latin-1, byte for byte', () => {
