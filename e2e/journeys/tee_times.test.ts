@@ -25,7 +25,15 @@ async function shownRows(page: Page, round: string): Promise<string[]> {
   return page
     .getByTestId(`tee-times-${round}`)
     .locator('[data-testid="tee-time-row"]')
-    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+    .evaluateAll((rows) =>
+      // Icon glyphs (follow and "me" marks) are private-use characters: only the texts count.
+      rows.map((r) =>
+        (r as HTMLElement).innerText
+          .replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '')
+          .replace(/\s+/g, ' ')
+          .trim(),
+      ),
+    );
 }
 
 async function asked(): Promise<string[]> {
