@@ -10,6 +10,14 @@ function buildSettingsProblems(env) {
       `EXPO_PUBLIC_BACKEND is "${backend}"; it must be "local" (the embedded store) or "firebase" (the cloud project).`,
     );
   }
+  // Every EXPO_PUBLIC_* value is inlined into the bundle, where anyone with the build can read it.
+  if (backend === 'firebase' && env.EXPO_PUBLIC_ADMIN_PASSCODE) {
+    problems.push(
+      'EXPO_PUBLIC_ADMIN_PASSCODE is set, but a build for the cloud project must not carry it: the build ' +
+        'would hold it as plain text, and the cloud project checks the passcode on the server. Remove it ' +
+        'from the environment and from .env.local (npm start writes it there).',
+    );
+  }
   return problems;
 }
 

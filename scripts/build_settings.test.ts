@@ -1,5 +1,7 @@
 import { buildSettingsProblems, checkBuildSettings } from './build_settings';
 
+const PASSCODE = 'qwertyu-42';
+
 describe('build settings', () => {
   it.each([
     [{}, 0],
@@ -9,6 +11,13 @@ describe('build settings', () => {
     [{ EXPO_PUBLIC_BACKEND: 'Firebase' }, 1],
     [{ EXPO_PUBLIC_BACKEND: 'firestore' }, 1],
     [{ EXPO_PUBLIC_BACKEND: 'locl' }, 1],
+    // The passcode belongs only in builds on the embedded store.
+    [{ EXPO_PUBLIC_ADMIN_PASSCODE: PASSCODE }, 0],
+    [{ EXPO_PUBLIC_BACKEND: 'local', EXPO_PUBLIC_ADMIN_PASSCODE: PASSCODE }, 0],
+    [{ EXPO_PUBLIC_BACKEND: 'firebase', EXPO_PUBLIC_ADMIN_PASSCODE: PASSCODE }, 1],
+    [{ EXPO_PUBLIC_BACKEND: 'firebase', EXPO_PUBLIC_ADMIN_PASSCODE: ' ' }, 1],
+    [{ EXPO_PUBLIC_BACKEND: 'firebase', EXPO_PUBLIC_ADMIN_PASSCODE: '' }, 0],
+    [{ EXPO_PUBLIC_BACKEND: 'Firebase', EXPO_PUBLIC_ADMIN_PASSCODE: PASSCODE }, 1],
   ])('%j gives %d problems', (env, count) => {
     expect(buildSettingsProblems(env)).toHaveLength(count);
   });
@@ -17,5 +26,17 @@ describe('build settings', () => {
     expect(() => checkBuildSettings({ EXPO_PUBLIC_BACKEND: 'Firebase' })).toThrow(
       /EXPO_PUBLIC_BACKEND is "Firebase"; it must be "local" .* or "firebase"/,
     );
+  });
+
+  it('stops a cloud build that would carry the passcode, naming where to remove it but not the passcode', () => {
+    let message = '';
+    try {
+      checkBuildSettings({ EXPO_PUBLIC_BACKEND: 'firebase', EXPO_PUBLIC_ADMIN_PASSCODE: PASSCODE });
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message).toMatch(/EXPO_PUBLIC_ADMIN_PASSCODE is set, .*cloud project must not carry it/);
+    expect(message).toContain('.env.local');
+    expect(message).not.toContain(PASSCODE);
   });
 });

@@ -22,24 +22,31 @@ function newPasscode() {
   return `${letters}-${String(randomInt(100)).padStart(2, '0')}`;
 }
 
+const backend = process.env.EXPO_PUBLIC_BACKEND ?? 'local';
+// The cloud project checks the passcode on the server; its builds must not carry one.
+const cloud = backend === 'firebase';
 const env = readEnv();
 // A passcode set in the environment wins over the file, as it does in the bundle.
 if (process.env[KEY]) env[KEY] = process.env[KEY];
-if (!env[KEY]) {
+if (!env[KEY] && !cloud) {
   env[KEY] = newPasscode();
   const lines = existsSync(ENV_FILE) ? readFileSync(ENV_FILE, 'utf8').replace(/\n?$/, '\n') : '';
   writeFileSync(ENV_FILE, `${lines}${KEY}=${env[KEY]}\n`, { mode: 0o600 });
 }
 
 const port = process.env.PORT ?? '8081';
-console.log('\nChampionship companion on the embedded store');
+console.log(`\nChampionship companion on ${cloud ? 'the cloud project' : 'the embedded store'}`);
 console.log(`  Web:   http://localhost:${port}  (phones: scan the QR code below with a development build)`);
-const source = process.env[KEY] ? 'set in the environment' : `kept in ${ENV_FILE}`;
-console.log(`  Console passcode: ${env[KEY]}  (long-press the right-hand logo; ${source})\n`);
+if (cloud) {
+  console.log('  Console passcode: checked by the cloud project (long-press the right-hand logo)\n');
+} else {
+  const source = process.env[KEY] ? 'set in the environment' : `kept in ${ENV_FILE}`;
+  console.log(`  Console passcode: ${env[KEY]}  (long-press the right-hand logo; ${source})\n`);
+}
 
 // --clear: Metro's cache keeps the settings inlined by an earlier build.
 const child = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', port, ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND ?? 'local' },
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BACKEND: backend },
 });
 child.on('exit', (code) => process.exit(code ?? 0));
