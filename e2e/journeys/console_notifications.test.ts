@@ -80,6 +80,16 @@ describe('console: announcements', () => {
     await context.close();
   });
 
+  it('cuts a pasted body at 10,000 characters and says so', async () => {
+    const { page, context } = await journey.openPhone();
+    await logInToConsole(page);
+    await page.getByRole('tab', { name: 'Notifications' }).click();
+    await page.getByTestId('notification-body').fill('a'.repeat(10050));
+    assert.equal((await page.getByTestId('notification-body').inputValue()).length, 10000);
+    await page.getByText('A body holds at most 10,000 characters; text beyond that is not taken.').waitFor();
+    await context.close();
+  });
+
   it('opens the console only with the passcode, also when its address is typed', async () => {
     const { page, context } = await journey.openPhone('/admin');
     await page.getByText('Administration Login').waitFor();

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Queries, readAnnouncement } from '../data/collections';
 import { DocumentReference } from '../data/values';
 import { newTestDevice, renderInApp, type TestDevice } from '../test_support/render';
-import { AdminNotifications } from './admin_notifications';
+import { AdminNotifications, kMaxBodyLength } from './admin_notifications';
 
 const NOW = new Date(2024, 5, 20, 10, 15, 0);
 
@@ -49,6 +49,17 @@ describe('AdminNotifications', () => {
     for (const a of stored) {
       expect([a.header, a.body, a.createdAt?.toDate()]).toEqual([' ', 'Rain delay: see https://example.org', NOW]);
     }
+  });
+
+  it('takes a body of up to 10,000 characters and says so at the limit', async () => {
+    await openPanel();
+    const field = screen.getByTestId('notification-body');
+    expect([field.props.maxLength, kMaxBodyLength]).toEqual([10000, 10000]);
+    const limit = 'A body holds at most 10,000 characters; text beyond that is not taken.';
+    fireEvent.changeText(field, 'a'.repeat(9999));
+    expect(screen.queryByText(limit)).toBeNull();
+    fireEvent.changeText(field, 'a'.repeat(10000));
+    expect(screen.getByText(limit)).toBeOnTheScreen();
   });
 
   it('shows the failure text and keeps both texts when the write fails', async () => {

@@ -13,6 +13,9 @@ import { AdminTextField } from './components/admin_text_field';
 import { adminStyles } from './components/admin_styles';
 import { useOneAtATime } from './components/one_at_a_time';
 
+/** The longest body the panel takes (announcements are read on phones). */
+export const kMaxBodyLength = 10000;
+
 /** The validation text for an announcement; empty when it may be sent. A text of spaces is filled in. */
 export function announcementProblem(header: string, body: string): string {
   if (header === '' && body === '') return 'You must enter a header and body to continue.';
@@ -76,7 +79,13 @@ export function AdminNotifications({ now = () => new Date() }: { now?: () => Dat
         value={body}
         onChangeText={setBody}
         placeholder="write a message body"
-        errorText={errorMessage}
+        maxLength={kMaxBodyLength}
+        errorText={
+          errorMessage ||
+          (body.length >= kMaxBodyLength
+            ? 'A body holds at most 10,000 characters; text beyond that is not taken.'
+            : '')
+        }
         testID="notification-body"
       />
       <View style={gap} />

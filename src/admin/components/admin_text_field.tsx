@@ -15,6 +15,8 @@ export interface AdminTextFieldProps {
   onChangeText: (text: string) => void;
   placeholder?: string;
   lines?: number;
+  /** The most characters the field takes. */
+  maxLength?: number;
   errorText?: string;
   onFocus?: () => void;
   onBlur?: () => void;
@@ -27,6 +29,7 @@ export function AdminTextField({
   onChangeText,
   placeholder,
   lines = 1,
+  maxLength,
   errorText,
   onFocus,
   onBlur,
@@ -46,6 +49,7 @@ export function AdminTextField({
         placeholderTextColor="#8A8A8A"
         multiline={multiline}
         numberOfLines={multiline ? lines : undefined}
+        maxLength={maxLength}
         textAlignVertical="top"
         autoCorrect={false}
         onFocus={() => {

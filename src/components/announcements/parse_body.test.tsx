@@ -1,7 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet, Text } from 'react-native';
 
-import { bodyPieces, openLink, parseBody } from './parse_body';
+import { bodyPieces, linkRanges, openLink, parseBody } from './parse_body';
+
+// The link pattern as a regular expression; fine on short bodies, quadratic on long runs.
+const kLinkPattern = /(?:(?:https?|ftp):\/\/)?[\w/\-?=%.]+\.[\w/\-?=%.]+/g;
+const patternRanges = (body: string) => [...body.matchAll(kLinkPattern)].map((m) => [m.index, m.index + m[0].length]);
 
 const link = (text: string) => ({ text, link: true });
 const plain = (text: string) => ({ text, link: false });
@@ -54,6 +58,51 @@ describe('bodyPieces', () => {
 
   it('gives the same pieces when called again (the pattern keeps no position)', () => {
     expect(bodyPieces('a.com b.com')).toEqual(bodyPieces('a.com b.com'));
+  });
+});
+
+describe('linkRanges', () => {
+  it('finds what the link pattern finds on many short bodies', () => {
+    // Pieces that meet at the pattern's edges: prefixes, run breaks, stops at a run's ends.
+    const parts = ['a', 'Z', '9', '_', '.', '..', '/', '-', '?', '=', '%', ':', '://', ' ', '&', '@', 'é'];
+    const schemes = ['http', 'https', 'ftp', 'HTTP', 'ttp', 'xhttps', 'ftps'];
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const mismatches: string[] = [];
+    for (let round = 0; round < 20000; round++) {
+      let body = '';
+      const length = 1 + random(10);
+      for (let k = 0; k < length; k++)
+        body += random(4) === 0 ? schemes[random(schemes.length)] : parts[random(parts.length)];
+      if (JSON.stringify(linkRanges(body)) !== JSON.stringify(patternRanges(body))) mismatches.push(body);
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it.each([
+    ['a prefix ending a longer run', 'xhttps://a.b'],
+    ['a prefix after a run that is a link itself', 'ab.cdhttps://x.y'],
+    ['a prefix with nothing linkable after it', 'see http://localhost now'],
+    ['two prefixed links back to back', 'http://a.bhttp://c.d'],
+    ['a prefix that is a whole run, after a space', 'go https://x.org/a?b=1'],
+  ])('agrees with the pattern on %s', (_name, body) => {
+    expect(linkRanges(body)).toEqual(patternRanges(body));
+  });
+
+  it.each([
+    ['one long word', 'a'.repeat(1_000_000), []],
+    ['one long word ending in a full stop', `${'a'.repeat(1_000_000)}.`, []],
+    ['a prefix before a long word', `https://${'a'.repeat(1_000_000)}`, []],
+    ['many prefixes', 'http://'.repeat(150_000), []],
+    ['full stops only', '.'.repeat(1_000_000), [[0, 1_000_000]]],
+    ['a long link', `https://${'a.'.repeat(500_000)}b`, [[0, 1_000_009]]],
+  ])('reads a body of 1 MB with %s in well under a second', (_name, body, ranges) => {
+    const started = performance.now();
+    expect(linkRanges(body)).toEqual(ranges);
+    expect(performance.now() - started).toBeLessThan(500);
   });
 });
 
