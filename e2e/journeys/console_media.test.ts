@@ -15,12 +15,111 @@ const BLUE_DOT = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPj/HwADAgH/kNGc8QAAAABJRU5ErkJggg==',
   'base64',
 );
-const dataUri = (png: Buffer) => `data:image/png;base64,${png.toString('base64')}`;
 
 /** Clicks what opens the picker and answers the browser's file chooser with the picture. */
-async function pickFile(page: Page, open: () => Promise<void>, png: Buffer, name: string) {
+async function pickFile(page: Page, open: () => Promise<void>, picture: Buffer, name: string) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()]);
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: png });
+  const mimeType = name.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
+  await chooser.setFiles({ name, mimeType, buffer: picture });
+}
+
+interface StoredPicture {
+  head: number[];
+  exif: boolean;
+  width: number;
+  height: number;
+  /** red, green, blue and alpha at the first pixel and at the last */
+  first: number[];
+  last: number[];
+}
+
+/** What the picture at a stored address holds, as the browser draws it. */
+function readPicture(page: Page, address: string): Promise<StoredPicture> {
+  return page.evaluate(async (src) => {
+    const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    // (no named helpers here: the test runner's transform would name them with a helper the page lacks)
+    return {
+      head: Array.from(bytes.slice(0, 4)),
+      exif: new TextDecoder('latin1').decode(bytes).includes('Exif\0\0'),
+      width: canvas.width,
+      height: canvas.height,
+      first: Array.from(context.getImageData(0, 0, 1, 1).data),
+      last: Array.from(context.getImageData(canvas.width - 1, canvas.height - 1, 1, 1).data),
+    };
+  }, address);
+}
+
+/** The logo address stored for the sponsor, once there is one. */
+async function sponsorLogo(page: Page, company: string): Promise<string> {
+  const handle = await page.waitForFunction(async (name) => {
+    type Store = { getQuery(q: object): Promise<{ docs: { data(): { company: string; logo?: string } }[] }> };
+    const store = (window as unknown as { __eventStore: Store }).__eventStore;
+    const docs = (await store.getQuery({ collection: 'sponsors' })).docs.map((d) => d.data());
+    return docs.find((d) => d.company === name)?.logo ?? null;
+  }, company);
+  return (await handle.jsonValue()) as string;
+}
+
+/** The stored header logo's address. */
+async function headerLogo(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    type Store = { getDocument(path: string): Promise<{ data(): { header_logo_url?: string } }> };
+    const store = (window as unknown as { __eventStore: Store }).__eventStore;
+    return (await store.getDocument('admin/admin_settings')).data().header_logo_url ?? '';
+  });
+}
+
+/** A canvas drawing in the page, encoded as `type`. */
+async function drawnPicture(page: Page, type: string, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([type, width, height]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      // left half clear (transparent in a PNG), right half red
+      context.fillStyle = 'rgb(255, 0, 0)';
+      context.fillRect(width / 2, 0, width / 2, height);
+      return canvas.toDataURL(type).split(',')[1];
+    },
+    [type, width, height] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** The JPEG with an EXIF block right after its start: turned a quarter (orientation 6) and a GPS field. */
+function withExif(jpeg: Buffer): Buffer {
+  const tiff = Buffer.alloc(56);
+  tiff.write('MM', 0, 'latin1');
+  tiff.writeUInt16BE(42, 2);
+  tiff.writeUInt32BE(8, 4);
+  tiff.writeUInt16BE(2, 8); // two entries in the first directory
+  tiff.writeUInt16BE(0x0112, 10); // orientation, SHORT, 1: 6
+  tiff.writeUInt16BE(3, 12);
+  tiff.writeUInt32BE(1, 14);
+  tiff.writeUInt16BE(6, 18);
+  tiff.writeUInt16BE(0x8825, 22); // GPS directory, LONG, 1: at 38
+  tiff.writeUInt16BE(4, 24);
+  tiff.writeUInt32BE(1, 26);
+  tiff.writeUInt32BE(38, 30);
+  tiff.writeUInt16BE(1, 38); // one GPS entry: latitude reference "N"
+  tiff.writeUInt16BE(0x0001, 40);
+  tiff.writeUInt16BE(2, 42);
+  tiff.writeUInt32BE(2, 44);
+  tiff.write('N\0', 48, 'latin1');
+  const header = Buffer.alloc(10);
+  header.writeUInt16BE(0xffe1, 0);
+  header.writeUInt16BE(2 + 6 + tiff.length, 2);
+  header.write('Exif\0\0', 4, 'latin1');
+  return Buffer.concat([jpeg.subarray(0, 2), header, tiff, jpeg.subarray(2)]);
 }
 
 describe('console: sponsors, colours and logos', () => {
@@ -49,10 +148,13 @@ describe('console: sponsors, colours and logos', () => {
 
     await wall.getByText('Acme Journey Discs').waitFor();
     await wall.getByText('Platinum Sponsor').waitFor();
-    await wall
-      .locator(`img[src="${dataUri(RED_DOT)}"]`)
-      .first()
-      .waitFor({ state: 'attached' });
+    const logo = await sponsorLogo(page, 'Acme Journey Discs');
+    await wall.locator(`img[src="${logo}"]`).first().waitFor({ state: 'attached' });
+    // kept as a PNG of the same half-transparent red pixel
+    assert.deepEqual(await readPicture(page, logo), {
+      ...{ head: [0x89, 0x50, 0x4e, 0x47], exif: false, width: 1, height: 1 },
+      ...{ first: [255, 0, 0, 127], last: [255, 0, 0, 127] },
+    });
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -94,11 +196,51 @@ describe('console: sponsors, colours and logos', () => {
     await page.getByTestId('logo-section-3').getByRole('button', { name: 'Upload New Secondary Logo' }).click();
     await page.getByText('Success!').waitFor();
     await page.getByRole('button', { name: 'Continue' }).click();
+    const logo = await headerLogo(page);
     await home.waitForFunction(
       (src) => [...document.querySelectorAll('img')].some((img) => img.getAttribute('src') === src),
-      dataUri(BLUE_DOT),
+      logo,
     );
+    assert.deepEqual((await readPicture(page, logo)).first, [0, 0, 255, 255]);
     await page.getByTestId('logo-preview-3').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+  it('keeps a photo without its EXIF block, upright and at most 2048 pixels long', async () => {
+    const { page, context, errors } = await journey.openPhone();
+    const photo = withExif(await drawnPicture(page, 'image/jpeg', 3000, 2000));
+    assert.ok(photo.includes('Exif\0\0'));
+    await logInToConsole(page, 'Sponsors');
+    await pickFile(page, () => page.getByRole('button', { name: 'Choose a logo' }).click(), photo, 'photo.jpg');
+    await page.getByTestId('sponsor-logo-preview').waitFor();
+    await page.getByLabel('Company', { exact: true }).fill('Photo Discs');
+    await page.getByLabel('Type', { exact: true }).fill('Gold');
+    await page.getByLabel('Website', { exact: true }).fill('photo.example');
+    await page.getByRole('button', { name: 'Add Sponsor' }).click();
+    await page.getByText('Success!').waitFor();
+    const kept = await readPicture(page, await sponsorLogo(page, 'Photo Discs'));
+    // turned a quarter as its orientation asked: 2000 x 3000, scaled to 1365 x 2048
+    assert.deepEqual([kept.head.slice(0, 2), kept.exif, kept.width, kept.height], [[0xff, 0xd8], false, 1365, 2048]);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('keeps a large transparent PNG as a PNG with its transparency, scaled down', async () => {
+    const { page, context, errors } = await journey.openPhone();
+    const png = await drawnPicture(page, 'image/png', 4000, 1000);
+    await logInToConsole(page, 'Sponsors');
+    await pickFile(page, () => page.getByRole('button', { name: 'Choose a logo' }).click(), png, 'clear.png');
+    await page.getByTestId('sponsor-logo-preview').waitFor();
+    await page.getByLabel('Company', { exact: true }).fill('Clear Discs');
+    await page.getByLabel('Type', { exact: true }).fill('Gold');
+    await page.getByLabel('Website', { exact: true }).fill('clear.example');
+    await page.getByRole('button', { name: 'Add Sponsor' }).click();
+    await page.getByText('Success!').waitFor();
+    const kept = await readPicture(page, await sponsorLogo(page, 'Clear Discs'));
+    assert.deepEqual(kept, {
+      ...{ head: [0x89, 0x50, 0x4e, 0x47], exif: false, width: 2048, height: 512 },
+      ...{ first: [0, 0, 0, 0], last: [255, 0, 0, 255] },
+    });
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -60,18 +60,14 @@ describe('AdminEditLogos', () => {
 
   it('keeps the earlier pick when a pick is cancelled, and replaces it with a second pick', async () => {
     await open(device);
-    picks(1);
+    const first = picks(1);
     await choose('Change Primary Logo');
     pick.mockResolvedValueOnce({ canceled: true, assets: null });
     await choose('Change Primary Logo');
-    expect(section(1).getByTestId('logo-preview-1').props.source).toEqual([
-      expect.objectContaining({ uri: 'blob:picked-1' }),
-    ]);
-    picks(7);
+    expect(section(1).getByTestId('logo-preview-1').props.source).toEqual([expect.objectContaining({ uri: first })]);
+    const second = picks(7);
     await choose('Change Primary Logo');
-    expect(section(1).getByTestId('logo-preview-1').props.source).toEqual([
-      expect.objectContaining({ uri: 'blob:picked-7' }),
-    ]);
+    expect(section(1).getByTestId('logo-preview-1').props.source).toEqual([expect.objectContaining({ uri: second })]);
     fireEvent.press(section(1).getByText('Upload New Logo'));
     await screen.findByText('Success!');
     expect((await settings(device)).logo_url).toBe('data:image/png;base64,iVBORwc=');

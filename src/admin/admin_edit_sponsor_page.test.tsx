@@ -96,7 +96,7 @@ describe('AdminEditSponsorPage', () => {
 
   it('clears the busy layer and names the error when the logo write fails, keeping the picked logo', async () => {
     await open(device);
-    pickerAnswers(6);
+    const picked = pickerAnswers(6);
     await act(async () => {
       fireEvent.press(screen.getByText('Edit Logo'));
     });
@@ -104,9 +104,7 @@ describe('AdminEditSponsorPage', () => {
     save();
     await screen.findByText("Something went wrong. Try again. Error 'offline'");
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
-    expect(screen.getByTestId('edit-sponsor-logo').props.source).toEqual([
-      expect.objectContaining({ uri: 'blob:picked-6' }),
-    ]);
+    expect(screen.getByTestId('edit-sponsor-logo').props.source).toEqual([expect.objectContaining({ uri: picked })]);
     expect((await device.backend.store.getDocument(SPONSOR)).data()).toMatchObject(STORED);
     save();
     await screen.findByText('Success!');

@@ -24,3 +24,6 @@ jest.mock('expo-screen-orientation', () => ({
 
 // jest_after_env.ts settles and unmounts each test's screens itself.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image-manipulator', () => require('./image_manipulator_fake'));

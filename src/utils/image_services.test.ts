@@ -80,11 +80,11 @@ describe('uploads on the local store', () => {
 describe('selectImage', () => {
   beforeEach(() => pickFromLibrary.mockReset());
 
-  it('asks the gallery for one picture at full size and quality', async () => {
+  it('asks the gallery for one picture at full size and quality, without its metadata', async () => {
     pickFromLibrary.mockResolvedValue({ canceled: true, assets: null });
     await selectImage(jest.fn());
     expect(pickFromLibrary).toHaveBeenCalledWith(
-      expect.objectContaining({ quality: 1, allowsEditing: false, exif: true }),
+      expect.objectContaining({ quality: 1, allowsEditing: false, exif: false }),
     );
     expect(pickFromLibrary.mock.calls[0][0]).not.toHaveProperty('maxWidth');
   });
@@ -100,6 +100,16 @@ describe('selectImage', () => {
     expect(Array.from(image.bytes)).toEqual(Array.from(PNG));
     expect(image.previewUri).toBe(uri);
     expect([imageId, isError]).toEqual([3, false]);
+  });
+
+  it('tells the handler of a failed pick when the picture cannot be drawn afresh', async () => {
+    const file = { arrayBuffer: async () => PNG.slice().buffer };
+    pickFromLibrary.mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:unreadable', file }] });
+    const handler = jest.fn();
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    await selectImage(handler, 2);
+    expect(handler).toHaveBeenCalledWith(null, 2, true);
+    debug.mockRestore();
   });
 
   it.each([

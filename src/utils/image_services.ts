@@ -2,6 +2,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import type { ImageStore, UploadTask } from '../data/port';
+import { preparePicture } from './picture_preparation';
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -18,14 +19,17 @@ async function readBytes(uri: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** Opens the picker for one picture at full size and quality; calls the handler with it (or none). */
+/**
+ * Opens the picker for one picture at full size and quality; calls the handler with it drawn afresh
+ * (no metadata, longest side at most 2048 pixels), or with none.
+ */
 export async function selectImage(handler: ImageHandler, imageId = 1, source: ImageSource = 'gallery'): Promise<void> {
   try {
     const options: ImagePicker.ImagePickerOptions = {
       mediaTypes: ['images'],
       allowsEditing: false,
       quality: 1,
-      exif: true,
+      exif: false,
       cameraType: ImagePicker.CameraType.back,
     };
     const result =
@@ -39,7 +43,7 @@ export async function selectImage(handler: ImageHandler, imageId = 1, source: Im
     }
     // On the web the picker hands over the File itself; on phones the picture is read from its address.
     const bytes = asset.file ? new Uint8Array(await asset.file.arrayBuffer()) : await readBytes(asset.uri);
-    handler({ bytes, previewUri: asset.uri }, imageId, false);
+    handler(await preparePicture(asset.uri, bytes), imageId, false);
   } catch (error) {
     console.debug('Picking a picture failed:', error);
     handler(null, imageId, true);
