@@ -41,6 +41,7 @@ export const Queries = {
   },
   sponsorsByCreation: { collection: Collections.sponsors, orderBy: { field: 'created_at', direction: 'asc' } },
   allCourses: { collection: Collections.courses },
+  allLayouts: { collection: Collections.layouts },
   layoutsOfCourse: (course: DocumentReference): QuerySpec => ({
     collection: Collections.layouts,
     where: { field: 'course_reference', equals: course },

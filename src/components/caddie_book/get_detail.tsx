@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { LeaderboardDetails } from '../leaderboard/leaderboard_details';
 import { CourseMapListView } from '../course_map/course_map_list_view';
+import { SaveCourseMaps } from '../offline_maps/save_course_maps';
 import { TeeTimeDetails } from '../tee_times/tee_time_details';
 import { AmenitiesDetails } from './amenities_details';
 import { FoodDetails } from './food_details';
@@ -24,7 +25,12 @@ export function getDetail(
 ): ReactElement | null {
   switch (title) {
     case 'Course Map':
-      return <CourseMapListView collapsedHeight={collapsedHeight} screenWidth={screenWidth} />;
+      return (
+        <>
+          <CourseMapListView collapsedHeight={collapsedHeight} screenWidth={screenWidth} />
+          <SaveCourseMaps />
+        </>
+      );
     case 'Tee Times':
       return <TeeTimeDetails initialDivision={choice?.division} initialRound={choice?.round} />;
     case 'Leaderboard':

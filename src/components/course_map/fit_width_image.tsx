@@ -16,6 +16,8 @@ export function FitWidthImage({ uri, accessibilityLabel }: { uri: string; access
       onLoad={onLoad}
       // The box has the picture's proportions, so "cover" draws it whole and undistorted.
       contentFit="cover"
+      // Pictures shown once stay on the device (and saved course maps are read from there).
+      cachePolicy="memory-disk"
       style={{ width: '100%', aspectRatio: ratio }}
       accessibilityLabel={accessibilityLabel}
     />
