@@ -20,8 +20,8 @@ import {
   type PictureShelf,
   type SaveProgress,
 } from './kept_pictures';
-import { diskCacheShelf } from './picture_shelf';
-import { PICTURE_CACHE, cacheShelf } from './picture_shelf.web';
+import { PICTURE_CACHE, cacheShelf } from './cache_storage_shelf';
+import { diskCacheShelf } from './disk_cache_shelf';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../test_support/picture_devices').fileSystemMock());
 
