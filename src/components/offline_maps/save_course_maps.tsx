@@ -45,6 +45,9 @@ export function resultLine(r: SaveResult): string {
 const LISTED = 5;
 
 export function failureLine(r: SaveResult): string {
+  if (r.failed.length > 1 && r.failed.length === r.total) {
+    return `None of the ${r.total} pictures could be kept. ${r.failed[0].reason}`;
+  }
   const names = r.failed.slice(0, LISTED).map((f) => f.picture.label);
   const more = r.failed.length - names.length;
   const list = names.join('; ') + (more > 0 ? `; and ${more} more` : '');
