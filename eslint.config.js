@@ -28,4 +28,61 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Layers: the composition root (main, app_navigator) above the screens; the console's entry
+    // above its areas; the pieces every editor shares below both; nothing of the app below the console.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/{admin,components,data,utils,providers,navigation}/**', './src/*_{page,wall}.tsx'],
+              from: ['./src/main.tsx', './src/app_navigator.tsx'],
+              message: 'Only the start-up imports the composition root.',
+            },
+            {
+              target: './src/admin/components',
+              from: [
+                './src/admin/schedule',
+                './src/admin/sponsors',
+                './src/admin/look',
+                './src/admin/caddie_book',
+                './src/admin/courses',
+                './src/admin/admin_page.tsx',
+                './src/admin/admin_login.tsx',
+                './src/admin/admin_screens.ts',
+                './src/admin/admin_menu_entries.ts',
+                './src/admin/require_admin.tsx',
+              ],
+              message: 'Shared console pieces import no screen.',
+            },
+            {
+              target: [
+                './src/admin/schedule',
+                './src/admin/sponsors',
+                './src/admin/look',
+                './src/admin/caddie_book',
+                './src/admin/courses',
+              ],
+              from: [
+                './src/admin/admin_page.tsx',
+                './src/admin/admin_login.tsx',
+                './src/admin/admin_screens.ts',
+                './src/admin/admin_menu_entries.ts',
+                './src/admin/require_admin.tsx',
+              ],
+              message: "A console area imports none of the console's entry screens.",
+            },
+            {
+              target: ['./src/components', './src/data', './src/utils', './src/providers', './src/navigation'],
+              from: './src/admin',
+              message: 'The public side and the data layer import nothing of the console.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

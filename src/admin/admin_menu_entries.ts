@@ -2,15 +2,15 @@
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps, ComponentType } from 'react';
 
-import { AdminAddSponsor } from './admin_add_sponsor';
-import { AdminAppStyleEditor } from './admin_app_style_editor';
-import { AdminCaddieBook } from './admin_caddie_book';
-import { AdminCourseManager } from './admin_course_manager';
-import { AdminEditLogos } from './admin_edit_logos';
+import { AdminAddSponsor } from './sponsors/admin_add_sponsor';
+import { AdminAppStyleEditor } from './look/admin_app_style_editor';
+import { AdminCaddieBook } from './caddie_book/admin_caddie_book';
+import { AdminCourseManager } from './courses/admin_course_manager';
+import { AdminEditLogos } from './look/admin_edit_logos';
 import { AdminNotifications } from './admin_notifications';
-import { AdminPDGALinks } from './admin_pdga_links';
-import { AdminPDGATeeTimes } from './admin_pdga_tee_times';
-import { ManageSchedule } from './manage_schedule';
+import { AdminPDGALinks } from './caddie_book/admin_pdga_links';
+import { AdminPDGATeeTimes } from './caddie_book/admin_pdga_tee_times';
+import { ManageSchedule } from './schedule/manage_schedule';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

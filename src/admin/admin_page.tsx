@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { kCommonAppBar } from '../constants';
 import { textStyle } from '../theme';
 import { ADMIN_MENU_ENTRIES, editorFor } from './admin_menu_entries';
-import { RequireAdmin } from './components/require_admin';
+import { RequireAdmin } from './require_admin';
 
 /** The admin screens switch to their wide layout from this width. */
 export const kWideLayoutWidth = 600;

@@ -4,12 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AdminCourseEditor } from '../admin/admin_course_editor';
+import { AdminCourseEditor, AdminHoleEditor, AdminLayoutCreator, AdminLayoutEditor } from '../admin/admin_screens';
 import { markAdminSession } from '../admin/admin_session';
-import { AdminCourseManager } from '../admin/admin_course_manager';
-import { AdminHoleEditor } from '../admin/admin_hole_editor';
-import { AdminLayoutCreator } from '../admin/admin_layout_creator';
-import { AdminLayoutEditor } from '../admin/admin_layout_editor';
+import { AdminCourseManager } from '../admin/courses/admin_course_manager';
 import type { RootStackParamList } from '../navigation/routes';
 import type { TestDevice } from './render';
 import { TestProviders } from './test_providers';

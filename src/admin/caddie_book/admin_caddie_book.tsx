@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Divider, Switch } from 'react-native-paper';
 
-import { Collections, flag, readDetailSection, readFacilities, type FacilityKey } from '../data/collections';
-import { readFieldPath } from '../data/field_paths';
-import { useQueryOnce, useStore } from '../data/hooks';
-import type { DocumentSnapshot, QuerySpec } from '../data/port';
-import { useAdminSettings, type AdminSettingsProvider } from '../providers/admin_settings_provider';
-import { textStyle } from '../theme';
-import { css } from '../utils/colors';
-import { OnceFilledTextField } from './caddie_book/once_filled_text_field';
-import { useQuickWrites } from './caddie_book/quick_write';
-import { ReadFailure } from './caddie_book/read_failure';
-import { NotSavedLine } from './caddie_book/not_saved_line';
+import { Collections, flag, readDetailSection, readFacilities, type FacilityKey } from '../../data/collections';
+import { readFieldPath } from '../../data/field_paths';
+import { useQueryOnce, useStore } from '../../data/hooks';
+import type { DocumentSnapshot, QuerySpec } from '../../data/port';
+import { useAdminSettings, type AdminSettingsProvider } from '../../providers/admin_settings_provider';
+import { textStyle } from '../../theme';
+import { css } from '../../utils/colors';
+import { OnceFilledTextField } from '../components/once_filled_text_field';
+import { useQuickWrites } from '../components/quick_write';
+import { ReadFailure } from '../components/read_failure';
+import { NotSavedLine } from '../components/not_saved_line';
 
 export const kSwitchActiveColor = '#69F0AE';
 

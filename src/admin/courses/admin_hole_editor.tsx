@@ -4,18 +4,17 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { readLayout, type Hole, type Layout } from '../data/collections';
-import { useDocumentOnce, useBackend } from '../data/hooks';
-import { awaitWrite } from '../data/awaited_write';
-import type { AppRoute } from '../navigation/routes';
-import { textStyle } from '../theme';
-import { ImageFolders, saveImageTo } from '../utils/image_services';
-import { adminFailureText } from './components/admin_result_dialog';
-import { adminStyles } from './components/admin_styles';
-import { AdminTextField } from './components/admin_text_field';
-import { RequireAdmin } from './components/require_admin';
-import { EditorScreen, FormBody, editorStyles } from './courses/editor_parts';
-import { PICTURE_UPLOAD_FAILED, useCloseScreenOnce } from './courses/form_parts';
+import { readLayout, type Hole, type Layout } from '../../data/collections';
+import { useDocumentOnce, useBackend } from '../../data/hooks';
+import { awaitWrite } from '../../data/awaited_write';
+import type { AppRoute } from '../../navigation/routes';
+import { textStyle } from '../../theme';
+import { ImageFolders, saveImageTo } from '../../utils/image_services';
+import { adminFailureText } from '../components/admin_result_dialog';
+import { adminStyles } from '../components/admin_styles';
+import { AdminTextField } from '../components/admin_text_field';
+import { EditorScreen, FormBody, editorStyles } from './editor_parts';
+import { PICTURE_UPLOAD_FAILED, useCloseScreenOnce } from './form_parts';
 import {
   holeInputsProblem,
   holesToWrite,
@@ -23,9 +22,9 @@ import {
   updateLayoutInformation,
   writeHoles,
   type HoleInputs,
-} from './courses/hole_forms';
-import { PictureBox, usePickedPicture } from './courses/picture_box';
-import { ScreenState } from './courses/screen_state';
+} from './hole_forms';
+import { PictureBox, usePickedPicture } from './picture_box';
+import { ScreenState } from '../components/screen_state';
 
 const IMAGE_NOTE =
   'Images must be a 1:1.26 ratio (eg 100px width; 126px height). High resolution images are okay. For example a 700px (width) by 882px (height) is acceptable. Images load over the internet so be mindful of the image file size as this will effect load times.';
@@ -147,9 +146,9 @@ function HoleEditorBody({ layout, index }: { layout: Layout; index: number | nul
 
 export function AdminHoleEditor() {
   return (
-    <RequireAdmin>
+    <>
       <AdminHoleEditorScreen />
-    </RequireAdmin>
+    </>
   );
 }
 

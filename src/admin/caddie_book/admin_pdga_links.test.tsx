@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CaddieBookDocs } from '../data/collections';
-import { newTestDevice, renderInApp, type TestDevice } from '../test_support/render';
+import { CaddieBookDocs } from '../../data/collections';
+import { newTestDevice, renderInApp, type TestDevice } from '../../test_support/render';
 import { AdminPDGALinks, withLinkField } from './admin_pdga_links';
 
 const THREE = [

@@ -5,17 +5,17 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { SponsorCard } from '../components/sponsors/sponsor_card';
-import { Collections, Queries, readSponsor } from '../data/collections';
-import { useQuery, useBackend } from '../data/hooks';
-import { awaitWrite } from '../data/awaited_write';
-import { useAppNavigation } from '../navigation/routes';
-import { textStyle } from '../theme';
-import { ImageFolders, saveImageTo, selectImage, type PickedImage } from '../utils/image_services';
-import { launchAddress } from '../utils/open_address';
-import { AdminResultDialog, adminFailureText } from './components/admin_result_dialog';
-import { adminStyles } from './components/admin_styles';
-import { AdminTextField } from './components/admin_text_field';
+import { SponsorCard } from '../../components/sponsors/sponsor_card';
+import { Collections, Queries, readSponsor } from '../../data/collections';
+import { useQuery, useBackend } from '../../data/hooks';
+import { awaitWrite } from '../../data/awaited_write';
+import { useAppNavigation } from '../../navigation/routes';
+import { textStyle } from '../../theme';
+import { ImageFolders, saveImageTo, selectImage, type PickedImage } from '../../utils/image_services';
+import { launchAddress } from '../../utils/open_address';
+import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
+import { adminStyles } from '../components/admin_styles';
+import { AdminTextField } from '../components/admin_text_field';
 import {
   EMPTY_SPONSOR_TEXTS,
   MISSING_SPONSOR_INPUT,

@@ -1,7 +1,7 @@
 // Uploading a picked picture and writing its download address into one field of a document.
-import type { Backend, UploadTask } from '../data/port';
-import { awaitWrite } from '../data/awaited_write';
-import { downloadUrlOf, uploadImage } from '../utils/image_services';
+import type { Backend, UploadTask } from '../../data/port';
+import { awaitWrite } from '../../data/awaited_write';
+import { downloadUrlOf, uploadImage } from '../../utils/image_services';
 
 export interface UploadToFieldHandlers {
   /** bytes sent divided by total bytes, while the upload runs */

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CaddieBookDocs, SETTINGS_PATH } from '../data/collections';
-import { applyFieldUpdates } from '../data/field_paths';
-import { newTestDevice, renderInApp, type TestDevice } from '../test_support/render';
+import { CaddieBookDocs, SETTINGS_PATH } from '../../data/collections';
+import { applyFieldUpdates } from '../../data/field_paths';
+import { newTestDevice, renderInApp, type TestDevice } from '../../test_support/render';
 import { AdminCaddieBook } from './admin_caddie_book';
 
 const settingsOf = async (device: TestDevice) => (await device.backend.store.getDocument(SETTINGS_PATH)).data()!;

@@ -1,7 +1,7 @@
 // Colour texts as the style editor takes them: "#" removed, the short form spelled out.
-import { isValidHexCode } from '../utils/is_valid_hex_code';
-import { parseColorText, type Argb } from '../utils/colors';
-import type { Timestamp } from '../data/values';
+import { isValidHexCode } from '../../utils/is_valid_hex_code';
+import { parseColorText, type Argb } from '../../utils/colors';
+import type { Timestamp } from '../../data/values';
 
 /** Removes every "#" and doubles each digit of a valid three-digit text ("abc" -> "aabbcc"); case is kept. */
 export function normaliseColorText(typed: string): string {

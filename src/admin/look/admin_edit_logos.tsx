@@ -4,15 +4,15 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { shade200ButtonStyle } from '../constants';
-import { SETTINGS_PATH, readLogos, type AppLogos } from '../data/collections';
-import { useDocument, useBackend } from '../data/hooks';
-import { textStyle } from '../theme';
-import { selectImage, type PickedImage } from '../utils/image_services';
-import { AdminResultDialog, adminFailureText } from './components/admin_result_dialog';
-import { adminStyles } from './components/admin_styles';
+import { shade200ButtonStyle } from '../../constants';
+import { SETTINGS_PATH, readLogos, type AppLogos } from '../../data/collections';
+import { useDocument, useBackend } from '../../data/hooks';
+import { textStyle } from '../../theme';
+import { selectImage, type PickedImage } from '../../utils/image_services';
+import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
+import { adminStyles } from '../components/admin_styles';
 import { uploadToField } from './logo_uploads';
-import { ProgressCircle } from './components/progress_circle';
+import { ProgressCircle } from '../components/progress_circle';
 
 const SECTIONS = [
   { imageId: 1, heading: 'Primary Logo', field: 'logo_url', key: 'logoUrl', uploadText: 'Upload New Logo' },

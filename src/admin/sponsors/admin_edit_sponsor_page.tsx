@@ -5,18 +5,17 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { kCommonAppBar } from '../constants';
-import { readSponsor, type Sponsor } from '../data/collections';
-import { useDocumentOnce, useBackend } from '../data/hooks';
-import type { AppRoute } from '../navigation/routes';
-import { textStyle } from '../theme';
-import { selectImage, type PickedImage } from '../utils/image_services';
-import { AdminResultDialog, adminFailureText } from './components/admin_result_dialog';
-import { adminStyles } from './components/admin_styles';
-import { AdminTextField } from './components/admin_text_field';
-import { BusyOverlay } from './components/busy_overlay';
-import { RequireAdmin } from './components/require_admin';
-import { uploadToField } from './logo_uploads';
+import { kCommonAppBar } from '../../constants';
+import { readSponsor, type Sponsor } from '../../data/collections';
+import { useDocumentOnce, useBackend } from '../../data/hooks';
+import type { AppRoute } from '../../navigation/routes';
+import { textStyle } from '../../theme';
+import { selectImage, type PickedImage } from '../../utils/image_services';
+import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
+import { adminStyles } from '../components/admin_styles';
+import { AdminTextField } from '../components/admin_text_field';
+import { BusyOverlay } from '../components/busy_overlay';
+import { uploadToField } from '../look/logo_uploads';
 import {
   SPONSOR_TEXT_FIELDS,
   changedSponsorFields,
@@ -33,9 +32,9 @@ const LABELS: Record<SponsorTextField, { label: string; hint: string }> = {
 
 export function AdminEditSponsorPage() {
   return (
-    <RequireAdmin>
+    <>
       <EditSponsorScreen />
-    </RequireAdmin>
+    </>
   );
 }
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { Queries } from '../data/collections';
-import { StoreError } from '../data/port';
-import { Timestamp } from '../data/values';
-import { newTestDevice, renderInApp, type TestDevice } from '../test_support/render';
+import { Queries } from '../../data/collections';
+import { StoreError } from '../../data/port';
+import { Timestamp } from '../../data/values';
+import { newTestDevice, renderInApp, type TestDevice } from '../../test_support/render';
 import { AdminAddSponsor } from './admin_add_sponsor';
-import { pickerAnswers } from '../test_support/picker';
+import { pickerAnswers } from '../../test_support/picker';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),

@@ -5,30 +5,29 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { awaitWrite } from '../data/awaited_write';
-import { Queries, readCourse, readLayout, type Course } from '../data/collections';
-import { useDocument, useDocumentOnce, useQuery, useStore } from '../data/hooks';
-import type { DocumentSnapshot } from '../data/port';
-import { useAppNavigation, type AppRoute } from '../navigation/routes';
-import { textStyle } from '../theme';
-import { NotSavedLine } from './caddie_book/not_saved_line';
-import { useQuickWrites } from './caddie_book/quick_write';
-import { adminFailureText } from './components/admin_result_dialog';
-import { useOneAtATime } from './components/one_at_a_time';
-import { RequireAdmin } from './components/require_admin';
-import { CourseFields } from './courses/course_fields';
-import { BorderedTable, ForwardButton, TableRow, type Column } from './courses/bordered_table';
+import { awaitWrite } from '../../data/awaited_write';
+import { Queries, readCourse, readLayout, type Course } from '../../data/collections';
+import { useDocument, useDocumentOnce, useQuery, useStore } from '../../data/hooks';
+import type { DocumentSnapshot } from '../../data/port';
+import { useAppNavigation, type AppRoute } from '../../navigation/routes';
+import { textStyle } from '../../theme';
+import { NotSavedLine } from '../components/not_saved_line';
+import { useQuickWrites } from '../components/quick_write';
+import { adminFailureText } from '../components/admin_result_dialog';
+import { useOneAtATime } from '../components/one_at_a_time';
+import { CourseFields } from './course_fields';
+import { BorderedTable, ForwardButton, TableRow, type Column } from './bordered_table';
 import {
   courseInputsOf,
   courseUpdateFields,
   updatedCourseHeader,
   type CourseHeader,
   type CourseInputs,
-} from './courses/course_forms';
-import { EditorScreen, HeadingWithAdd, NameWithEdit, PublishedRow, editorStyles } from './courses/editor_parts';
-import { FormMessage } from './courses/form_parts';
-import { ScreenState } from './courses/screen_state';
-import { StatusChip } from './courses/status_chip';
+} from './course_forms';
+import { EditorScreen, HeadingWithAdd, NameWithEdit, PublishedRow, editorStyles } from './editor_parts';
+import { FormMessage } from './form_parts';
+import { ScreenState } from '../components/screen_state';
+import { StatusChip } from './status_chip';
 
 const LAYOUT_COLUMNS: readonly Column[] = [
   { label: 'Overview', flex: 1 },
@@ -187,9 +186,9 @@ function LayoutRow({ layoutId, onOpen }: { layoutId: string; onOpen: (layoutId: 
 
 export function AdminCourseEditor() {
   return (
-    <RequireAdmin>
+    <>
       <AdminCourseEditorScreen />
-    </RequireAdmin>
+    </>
   );
 }
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FetchLike } from '../components/tee_times/pdga_live_results';
-import { CaddieBookDocs, SETTINGS_PATH } from '../data/collections';
-import { newTestDevice, renderInApp, type TestDevice } from '../test_support/render';
+import type { FetchLike } from '../../components/tee_times/pdga_live_results';
+import { CaddieBookDocs, SETTINGS_PATH } from '../../data/collections';
+import { newTestDevice, renderInApp, type TestDevice } from '../../test_support/render';
 import { AdminPDGATeeTimes } from './admin_pdga_tee_times';
-import { PDGA_ANSWERS, fixtureReply, standInService, type Reply } from '../test_support/pdga_stand_in';
+import { PDGA_ANSWERS, fixtureReply, standInService, type Reply } from '../../test_support/pdga_stand_in';
 
 const { singlePool: SINGLE_POOL, splitField: SPLIT_FIELD, noGroups: NO_GROUPS } = PDGA_ANSWERS;
 const file = fixtureReply;

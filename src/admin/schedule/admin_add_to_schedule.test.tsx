@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Queries, readScheduleEntry } from '../data/collections';
-import { newTestDevice, renderApp, type TestDevice } from '../test_support/render';
-import { markAdminSession, resetAdminSession } from './admin_session';
+import { Queries, readScheduleEntry } from '../../data/collections';
+import { newTestDevice, renderApp, type TestDevice } from '../../test_support/render';
+import { markAdminSession, resetAdminSession } from '../admin_session';
 
 const openPicker = (kind: 'time' | 'date') =>
   screen.UNSAFE_root.find(

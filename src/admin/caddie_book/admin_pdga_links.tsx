@@ -3,13 +3,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
 
-import { CaddieBookDocs, map, readPdgaLinks } from '../data/collections';
-import { useDocumentOnce, useStore } from '../data/hooks';
-import type { Value } from '../data/values';
-import { textStyle } from '../theme';
-import { OnceFilledTextField } from './caddie_book/once_filled_text_field';
-import { useQuickWrites } from './caddie_book/quick_write';
-import { ReadFailure } from './caddie_book/read_failure';
+import { CaddieBookDocs, map, readPdgaLinks } from '../../data/collections';
+import { useDocumentOnce, useStore } from '../../data/hooks';
+import type { Value } from '../../data/values';
+import { textStyle } from '../../theme';
+import { OnceFilledTextField } from '../components/once_filled_text_field';
+import { useQuickWrites } from '../components/quick_write';
+import { ReadFailure } from '../components/read_failure';
 
 export type PdgaLinkField = 'short_name' | 'url';
 

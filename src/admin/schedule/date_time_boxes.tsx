@@ -6,8 +6,8 @@ import { DatePickerModal, TimePickerModal, en, registerTranslation } from 'react
 import { DDMMM, HHMM } from '../../date_time_helper';
 import { Timestamp } from '../../data/values';
 import { textStyle } from '../../theme';
-import { datePickerRange, withPickedDate, withPickedTime } from '../schedule_times';
-import { adminStyles, kAdminBorderColor } from './admin_styles';
+import { datePickerRange, withPickedDate, withPickedTime } from './schedule_times';
+import { adminStyles, kAdminBorderColor } from '../components/admin_styles';
 
 registerTranslation('en-US', en);
 

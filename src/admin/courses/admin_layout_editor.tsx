@@ -5,21 +5,20 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
-import { awaitWrite } from '../data/awaited_write';
-import { readLayout, type Layout } from '../data/collections';
-import { useDocument, useBackend } from '../data/hooks';
-import { useAppNavigation, type AppRoute } from '../navigation/routes';
-import { saveImageTo } from '../utils/image_services';
-import { NotSavedLine } from './caddie_book/not_saved_line';
-import { useQuickWrites } from './caddie_book/quick_write';
-import { adminFailureText } from './components/admin_result_dialog';
-import { RequireAdmin } from './components/require_admin';
-import { BorderedTable, ForwardButton, TableRow, type Column } from './courses/bordered_table';
-import { EditorScreen, HeadingWithAdd, NameWithEdit, PublishedRow, editorStyles } from './courses/editor_parts';
-import { DialogField, FormMessage, PICTURE_UPLOAD_FAILED } from './courses/form_parts';
-import { layoutUpdateFields, overviewFolder } from './courses/layout_forms';
-import { PictureBox, usePickedPicture } from './courses/picture_box';
-import { ScreenState } from './courses/screen_state';
+import { awaitWrite } from '../../data/awaited_write';
+import { readLayout, type Layout } from '../../data/collections';
+import { useDocument, useBackend } from '../../data/hooks';
+import { useAppNavigation, type AppRoute } from '../../navigation/routes';
+import { saveImageTo } from '../../utils/image_services';
+import { NotSavedLine } from '../components/not_saved_line';
+import { useQuickWrites } from '../components/quick_write';
+import { adminFailureText } from '../components/admin_result_dialog';
+import { BorderedTable, ForwardButton, TableRow, type Column } from './bordered_table';
+import { EditorScreen, HeadingWithAdd, NameWithEdit, PublishedRow, editorStyles } from './editor_parts';
+import { DialogField, FormMessage, PICTURE_UPLOAD_FAILED } from './form_parts';
+import { layoutUpdateFields, overviewFolder } from './layout_forms';
+import { PictureBox, usePickedPicture } from './picture_box';
+import { ScreenState } from '../components/screen_state';
 
 const HOLE_COLUMNS: readonly Column[] = [
   { label: 'Image', flex: 1 },
@@ -190,9 +189,9 @@ function LayoutEditorBody({ layout }: { layout: Layout }) {
 
 export function AdminLayoutEditor() {
   return (
-    <RequireAdmin>
+    <>
       <AdminLayoutEditorScreen />
-    </RequireAdmin>
+    </>
   );
 }
 

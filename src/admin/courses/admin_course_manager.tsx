@@ -3,18 +3,18 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
-import { awaitWrite } from '../data/awaited_write';
-import { Queries, readCourse } from '../data/collections';
-import { useQuery, useStore } from '../data/hooks';
-import { useAppNavigation } from '../navigation/routes';
-import { textStyle } from '../theme';
-import { adminFailureText } from './components/admin_result_dialog';
-import { useOneAtATime } from './components/one_at_a_time';
-import { BorderedTable, ForwardButton, TableRow, type Column } from './courses/bordered_table';
-import { CourseFields } from './courses/course_fields';
-import { newCourseDocument, type CourseInputs } from './courses/course_forms';
-import { FormMessage } from './courses/form_parts';
-import { StatusChip } from './courses/status_chip';
+import { awaitWrite } from '../../data/awaited_write';
+import { Queries, readCourse } from '../../data/collections';
+import { useQuery, useStore } from '../../data/hooks';
+import { useAppNavigation } from '../../navigation/routes';
+import { textStyle } from '../../theme';
+import { adminFailureText } from '../components/admin_result_dialog';
+import { useOneAtATime } from '../components/one_at_a_time';
+import { BorderedTable, ForwardButton, TableRow, type Column } from './bordered_table';
+import { CourseFields } from './course_fields';
+import { newCourseDocument, type CourseInputs } from './course_forms';
+import { FormMessage } from './form_parts';
+import { StatusChip } from './status_chip';
 
 const COLUMNS: readonly Column[] = [
   { label: 'Course Name', flex: 2 },

@@ -2,11 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { StoreError } from '../data/port';
-import { newTestDevice, renderInApp, type TestDevice } from '../test_support/render';
+import { StoreError } from '../../data/port';
+import { newTestDevice, renderInApp, type TestDevice } from '../../test_support/render';
 import { AdminEditSponsorPage } from './admin_edit_sponsor_page';
-import { markAdminSession } from './admin_session';
-import { pickerAnswers } from '../test_support/picker';
+import { markAdminSession } from '../admin_session';
+import { pickerAnswers } from '../../test_support/picker';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),

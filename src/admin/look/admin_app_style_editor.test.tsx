@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { SETTINGS_PATH } from '../data/collections';
-import { StoreError } from '../data/port';
-import { Timestamp } from '../data/values';
-import { newTestDevice, renderInApp, type TestDevice } from '../test_support/render';
+import { SETTINGS_PATH } from '../../data/collections';
+import { StoreError } from '../../data/port';
+import { Timestamp } from '../../data/values';
+import { newTestDevice, renderInApp, type TestDevice } from '../../test_support/render';
 import { AdminAppStyleEditor } from './admin_app_style_editor';
 
 const SAVED_AT = new Date(2025, 2, 4, 10, 20, 30, 456);

@@ -1,4 +1,4 @@
-import { Timestamp } from '../data/values';
+import { Timestamp } from '../../data/values';
 import { checkColorTexts, lastUpdatedText, normaliseColorText, swatchFor } from './color_text';
 
 describe('normaliseColorText', () => {

@@ -10,15 +10,15 @@ import {
   useTeeTimes,
   type TeeTimeRow,
   type TeeTimesRequestOptions,
-} from '../components/tee_times/pdga_live_results';
-import { CaddieBookDocs, readTeeTimesSetting } from '../data/collections';
-import { useDocument, useStore } from '../data/hooks';
-import { useAdminSettings } from '../providers/admin_settings_provider';
-import { textStyle } from '../theme';
+} from '../../components/tee_times/pdga_live_results';
+import { CaddieBookDocs, readTeeTimesSetting } from '../../data/collections';
+import { useDocument, useStore } from '../../data/hooks';
+import { useAdminSettings } from '../../providers/admin_settings_provider';
+import { textStyle } from '../../theme';
 import { kSwitchActiveColor } from './admin_caddie_book';
-import { OptionMenu } from './caddie_book/option_menu';
-import { useQuickWrites } from './caddie_book/quick_write';
-import { NotSavedLine } from './caddie_book/not_saved_line';
+import { OptionMenu } from '../components/option_menu';
+import { useQuickWrites } from '../components/quick_write';
+import { NotSavedLine } from '../components/not_saved_line';
 
 function TeeTimesSwitch() {
   const store = useStore();

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { SETTINGS_PATH } from '../data/collections';
-import { StoreError } from '../data/port';
-import { newTestDevice, renderInApp, type TestDevice } from '../test_support/render';
+import { SETTINGS_PATH } from '../../data/collections';
+import { StoreError } from '../../data/port';
+import { newTestDevice, renderInApp, type TestDevice } from '../../test_support/render';
 import { AdminEditLogos } from './admin_edit_logos';
-import { pickerAnswers } from '../test_support/picker';
+import { pickerAnswers } from '../../test_support/picker';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),

@@ -1,6 +1,6 @@
 // The sponsor form's check and the edit page's comparison rules.
-import { Collections } from '../data/collections';
-import { Timestamp, type DocData } from '../data/values';
+import { Collections } from '../../data/collections';
+import { Timestamp, type DocData } from '../../data/values';
 
 export const MISSING_SPONSOR_INPUT = 'All sponsor fields must be populated and logo selected';
 

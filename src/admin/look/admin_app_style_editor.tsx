@@ -3,15 +3,15 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { SETTINGS_PATH, readStyleSettings, type StyleSettings } from '../data/collections';
-import { useStore } from '../data/hooks';
-import { Timestamp } from '../data/values';
-import { awaitWrite } from '../data/awaited_write';
-import { textStyle } from '../theme';
-import { css } from '../utils/colors';
+import { SETTINGS_PATH, readStyleSettings, type StyleSettings } from '../../data/collections';
+import { useStore } from '../../data/hooks';
+import { Timestamp } from '../../data/values';
+import { awaitWrite } from '../../data/awaited_write';
+import { textStyle } from '../../theme';
+import { css } from '../../utils/colors';
 import { checkColorTexts, lastUpdatedText, swatchFor } from './color_text';
-import { AdminResultDialog, adminFailureText } from './components/admin_result_dialog';
-import { adminStyles, kAdminBorderColor } from './components/admin_styles';
+import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
+import { adminStyles, kAdminBorderColor } from '../components/admin_styles';
 
 const COLOURS = [
   { label: 'Primary Colour', field: 'primary_color', key: 'primaryColor' },

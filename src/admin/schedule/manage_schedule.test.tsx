@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Collections, readScheduleEntry } from '../data/collections';
-import { Timestamp } from '../data/values';
-import { newTestDevice, renderInApp, type TestDevice } from '../test_support/render';
+import { Collections, readScheduleEntry } from '../../data/collections';
+import { Timestamp } from '../../data/values';
+import { newTestDevice, renderInApp, type TestDevice } from '../../test_support/render';
 import { ManageSchedule, groupScheduleEntries } from './manage_schedule';
 
 const ts = (d: Date) => Timestamp.fromDate(d);

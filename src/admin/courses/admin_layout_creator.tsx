@@ -4,19 +4,18 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Collections } from '../data/collections';
-import { useBackend } from '../data/hooks';
-import { awaitWrite } from '../data/awaited_write';
-import type { AppRoute } from '../navigation/routes';
-import { saveImageTo } from '../utils/image_services';
-import { adminFailureText } from './components/admin_result_dialog';
-import { adminStyles } from './components/admin_styles';
-import { AdminTextField } from './components/admin_text_field';
-import { RequireAdmin } from './components/require_admin';
-import { EditorScreen, FormBody, editorStyles } from './courses/editor_parts';
-import { FormMessage, PICTURE_UPLOAD_FAILED, useCloseScreenOnce } from './courses/form_parts';
-import { canAddLayout, newLayoutDocument, overviewFolder } from './courses/layout_forms';
-import { PictureBox, usePickedPicture } from './courses/picture_box';
+import { Collections } from '../../data/collections';
+import { useBackend } from '../../data/hooks';
+import { awaitWrite } from '../../data/awaited_write';
+import type { AppRoute } from '../../navigation/routes';
+import { saveImageTo } from '../../utils/image_services';
+import { adminFailureText } from '../components/admin_result_dialog';
+import { adminStyles } from '../components/admin_styles';
+import { AdminTextField } from '../components/admin_text_field';
+import { EditorScreen, FormBody, editorStyles } from './editor_parts';
+import { FormMessage, PICTURE_UPLOAD_FAILED, useCloseScreenOnce } from './form_parts';
+import { canAddLayout, newLayoutDocument, overviewFolder } from './layout_forms';
+import { PictureBox, usePickedPicture } from './picture_box';
 
 function AdminLayoutCreatorScreen() {
   const { courseId } = useRoute<AppRoute<'AdminLayoutCreator'>>().params;
@@ -87,8 +86,8 @@ function AdminLayoutCreatorScreen() {
 
 export function AdminLayoutCreator() {
   return (
-    <RequireAdmin>
+    <>
       <AdminLayoutCreatorScreen />
-    </RequireAdmin>
+    </>
   );
 }

@@ -3,19 +3,19 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { groupByDay } from '../components/schedule/schedule_selection';
-import { Collections, readScheduleEntry, type ScheduleEntry } from '../data/collections';
-import { useQuery, useStore } from '../data/hooks';
-import type { QuerySpec } from '../data/port';
-import { Timestamp } from '../data/values';
-import { useAppNavigation } from '../navigation/routes';
-import { textStyle } from '../theme';
-import { NotSavedLine } from './caddie_book/not_saved_line';
-import { useQuickWrites } from './caddie_book/quick_write';
-import { AdminTextField } from './components/admin_text_field';
-import { adminStyles } from './components/admin_styles';
-import { ConfirmDialog } from './components/confirm_dialog';
-import { DateTimeBoxes } from './components/date_time_boxes';
+import { groupByDay } from '../../components/schedule/schedule_selection';
+import { Collections, readScheduleEntry, type ScheduleEntry } from '../../data/collections';
+import { useQuery, useStore } from '../../data/hooks';
+import type { QuerySpec } from '../../data/port';
+import { Timestamp } from '../../data/values';
+import { useAppNavigation } from '../../navigation/routes';
+import { textStyle } from '../../theme';
+import { NotSavedLine } from '../components/not_saved_line';
+import { useQuickWrites } from '../components/quick_write';
+import { AdminTextField } from '../components/admin_text_field';
+import { adminStyles } from '../components/admin_styles';
+import { ConfirmDialog } from '../components/confirm_dialog';
+import { DateTimeBoxes } from './date_time_boxes';
 import { withEnd, withStart, type StartEnd } from './schedule_times';
 
 // The whole collection, so an entry stored without a start still gets a card (an ordered

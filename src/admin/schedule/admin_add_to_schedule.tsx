@@ -3,18 +3,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { kCommonAppBar, shade200ButtonStyle } from '../constants';
-import { Collections } from '../data/collections';
-import { awaitWrite } from '../data/awaited_write';
-import { useStore } from '../data/hooks';
-import { Timestamp } from '../data/values';
-import { useAppNavigation } from '../navigation/routes';
-import { adminFailureText } from './components/admin_result_dialog';
-import { AdminTextField } from './components/admin_text_field';
-import { adminStyles } from './components/admin_styles';
-import { DateTimeBoxes } from './components/date_time_boxes';
-import { useOneAtATime } from './components/one_at_a_time';
-import { RequireAdmin } from './components/require_admin';
+import { kCommonAppBar, shade200ButtonStyle } from '../../constants';
+import { Collections } from '../../data/collections';
+import { awaitWrite } from '../../data/awaited_write';
+import { useStore } from '../../data/hooks';
+import { Timestamp } from '../../data/values';
+import { useAppNavigation } from '../../navigation/routes';
+import { adminFailureText } from '../components/admin_result_dialog';
+import { AdminTextField } from '../components/admin_text_field';
+import { adminStyles } from '../components/admin_styles';
+import { DateTimeBoxes } from './date_time_boxes';
+import { useOneAtATime } from '../components/one_at_a_time';
 import { withEnd, withStart, type StartEnd } from './schedule_times';
 
 /** The validation text for the add form; empty when it may be saved. A text of spaces is not empty. */
@@ -106,10 +105,10 @@ function AddToScheduleForm() {
 export function AdminAddToSchedule() {
   return (
     <View style={styles.screen}>
-      <RequireAdmin>
+      <>
         {kCommonAppBar()}
         <AddToScheduleForm />
-      </RequireAdmin>
+      </>
     </View>
   );
 }
