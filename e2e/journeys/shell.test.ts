@@ -79,6 +79,68 @@ describe('navigation shell', () => {
     }
   });
 
+  it('shows every tab label whole, under its centred icon, at 320 and 390 wide', async () => {
+    // Per visible tab: its name, its label's text, and what of the label is cut, broken or off-centre.
+    const tabs = (page: Page) =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[role="tab"]')]
+          .filter((t) => (t as HTMLElement).offsetParent !== null)
+          .map((tab) => {
+            const texts = tab.querySelectorAll('div[dir="auto"]');
+            const label = texts[texts.length - 1] as HTMLElement;
+            const [icon, l, t] = [texts[0], label, tab].map((e) => e.getBoundingClientRect());
+            const node = label.firstChild as Text;
+            // A word drawn in one piece has one box; a word broken over two lines has two.
+            const broken: string[] = [];
+            for (const m of node.data.matchAll(/\S+/g)) {
+              const range = document.createRange();
+              range.setStart(node, m.index);
+              range.setEnd(node, m.index + m[0].length);
+              if (range.getClientRects().length !== 1) broken.push(m[0]);
+            }
+            return {
+              name: tab.getAttribute('aria-label'),
+              text: node.data,
+              cut: label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight,
+              outside: l.left < t.left - 0.5 || l.right > t.right + 0.5 || l.bottom > t.bottom + 0.5,
+              broken,
+              offCentre: Math.abs(icon.left + icon.width / 2 - (l.left + l.width / 2)) > 1,
+              width: t.width,
+              height: t.height,
+              fontSize: parseFloat(getComputedStyle(label).fontSize),
+            };
+          }),
+      );
+    for (const size of [
+      { width: 320, height: 568 },
+      { width: 390, height: 844 },
+    ]) {
+      const context = await newPhone(journey.browser, size);
+      const page = await context.newPage();
+      // The selected tab's label is larger: each of the longest labels in turn.
+      for (const path of ['/', '/announcements', '/caddie-book']) {
+        await page.goto(journey.url + path);
+        await page.getByTestId('app-bar-home').first().waitFor();
+        await page.waitForTimeout(500);
+        const shown = await tabs(page);
+        const where = `${path} at ${size.width}`;
+        assert.deepEqual(
+          shown.map((t) => [t.name, t.text]),
+          ['Home', 'Schedule', 'Announcements', 'Caddie Book', 'Sponsors'].map((n) => [n, n]),
+          where,
+        );
+        for (const t of shown) {
+          assert.deepEqual([t.cut, t.outside, t.broken, t.offCentre], [false, false, [], false], `${t.name} ${where}`);
+          assert.ok(t.width >= 44 && t.height >= 44, `${t.name} ${where}: ${t.width} x ${t.height}`);
+          assert.ok(t.fontSize >= 12, `${t.name} ${where}: ${t.fontSize} px`);
+        }
+        for (const name of ['Home', 'Schedule', 'Announcements', 'Caddie Book', 'Sponsors'])
+          await page.getByRole('tab', { name, exact: true }).last().waitFor();
+      }
+      await context.close();
+    }
+  });
+
   it('opens the login screen on a long press of the right logo, not on a tap', async () => {
     const { page, context } = await journey.openPhone();
     await page.getByTestId('app-bar-logo').click();

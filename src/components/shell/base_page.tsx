@@ -1,8 +1,8 @@
 // The frame of the five tab screens: app bar, content, maker's badge, bottom bar.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useCallback, useState, type ComponentProps, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kCommonAppBar, kDdGradient } from '../../constants';
@@ -10,6 +10,7 @@ import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { useAppNavigation } from '../../navigation/routes';
 import { FONT_FAMILY } from '../../theme';
 import { css } from '../../utils/colors';
+import { layoutTabs, type LabelWidths } from './tab_layout';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -62,26 +63,107 @@ export function BasePage({ showGradient, selectedIndex, body }: BasePageProps) {
           <Text style={styles.badgeText}>powered by BRAMBLECODE</Text>
         </LinearGradient>
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <TabBar
+        selectedIndex={tabIndex}
+        primaryColor={css(settings.primaryColor)}
+        bottomInset={insets.bottom}
+        onTap={_onItemTapped}
+      />
+    </View>
+  );
+}
+
+const TAB_PADDING = 2;
+// Each tab's margins, and a pixel either side for widths that layout rounds.
+const TAB_ROOM = 2 * TAB_PADDING + 2;
+
+const labelSize = (selected: boolean) => (selected ? 14 : 12);
+
+/** Measured label widths per tab; a tab is missing until both of its texts have been laid out. */
+function useLabelWidths() {
+  const [widths, setWidths] = useState<Partial<Record<number, Partial<LabelWidths>>>>({});
+  const measured = useCallback((index: number, key: keyof LabelWidths, width: number) => {
+    setWidths((all) => (all[index]?.[key] === width ? all : { ...all, [index]: { ...all[index], [key]: width } }));
+  }, []);
+  const complete: LabelWidths[] = [];
+  for (let i = 0; i < TABS.length; i++) {
+    const w = widths[i];
+    if (w?.line === undefined || w.word === undefined) return { labels: null, measured };
+    complete.push({ line: w.line, word: w.word });
+  }
+  return { labels: complete, measured };
+}
+
+interface TabBarProps {
+  selectedIndex: number;
+  primaryColor: string;
+  bottomInset: number;
+  onTap(index: number): void;
+}
+
+/**
+ * Each tab is as wide as its label needs, the rest of the bar shared out evenly; a label of two
+ * words may go onto two lines, and only when nothing else fits do the labels get smaller.
+ */
+function TabBar({ selectedIndex, primaryColor, bottomInset, onTap }: TabBarProps) {
+  const [barWidth, setBarWidth] = useState(0);
+  const { labels, measured } = useLabelWidths();
+  const layout = labels && barWidth > 0 ? layoutTabs(labels, barWidth, TAB_ROOM) : null;
+  return (
+    <View
+      style={[styles.bar, { paddingBottom: bottomInset }]}
+      accessibilityRole="tablist"
+      onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
+    >
+      {TABS.map((tab, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? primaryColor : '#9E9E9E';
+        const fontSize = labelSize(selected) * (layout?.scale ?? 1);
+        return (
+          <Pressable
+            key={tab.route}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            testID={`tab-${tab.route}`}
+            onPress={() => onTap(index)}
+            style={[styles.tab, layout ? { width: layout.widths[index] } : styles.evenTab]}
+          >
+            <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
+            <Text numberOfLines={2} style={[styles.tabLabel, { color, fontSize }]}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+      {/* The labels at full size, unseen, measure how wide they want to be: whole, and their longest word. */}
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         {TABS.map((tab, index) => {
-          const selected = index === tabIndex;
-          const color = selected ? css(settings.primaryColor) : '#9E9E9E';
+          const fontSize = labelSize(index === selectedIndex);
+          const words = tab.label.split(' ');
+          const longest = words.reduce((a, b) => (b.length > a.length ? b : a));
           return (
-            <Pressable
-              key={tab.route}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              testID={`tab-${tab.route}`}
-              onPress={() => _onItemTapped(index)}
-              style={styles.tab}
-            >
-              <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
-              <Text numberOfLines={1} style={[styles.tabLabel, { color, fontSize: selected ? 14 : 12 }]}>
+            <Fragment key={tab.route}>
+              <Text
+                style={[styles.tabLabel, styles.measureText, { fontSize }]}
+                onLayout={(e) => measured(index, 'line', e.nativeEvent.layout.width)}
+              >
                 {tab.label}
               </Text>
-            </Pressable>
+              <Text
+                style={[styles.tabLabel, styles.measureText, { fontSize }]}
+                onLayout={(e) => measured(index, 'word', e.nativeEvent.layout.width)}
+              >
+                {longest}
+              </Text>
+            </Fragment>
           );
         })}
       </View>
@@ -112,6 +194,17 @@ const styles = StyleSheet.create({
     borderTopColor: '#DDDDDD',
     elevation: 8,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 6, minHeight: 56, justifyContent: 'center' },
-  tabLabel: { fontFamily: FONT_FAMILY, marginTop: 2 },
+  tab: {
+    // Icons keep one row when a label takes two lines.
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: 6,
+    paddingBottom: 4,
+    paddingHorizontal: TAB_PADDING,
+    minHeight: 56,
+  },
+  evenTab: { flex: 1 },
+  tabLabel: { fontFamily: FONT_FAMILY, marginTop: 2, textAlign: 'center' },
+  measure: { position: 'absolute', left: 0, top: 0, opacity: 0, alignItems: 'flex-start' },
+  measureText: (Platform.OS === 'web' ? { whiteSpace: 'nowrap', visibility: 'hidden' } : {}) as TextStyle,
 });
