@@ -82,4 +82,51 @@ describe('hole notes', () => {
     assert.equal(await a.getByTestId('hole-notes-field').inputValue(), 'Tab one types this');
     await context.close();
   });
+
+  it('grows with its text from 20 to 40 lines, then scrolls, and shrinks again', async () => {
+    const { page, context, errors } = await journey.openPhone(notesOf(4));
+    const field = page.getByTestId('hole-notes-field');
+    await field.waitFor();
+    // Lines the field is tall (its padding is 12 above and below, its lines 20 high), and whether
+    // it scrolls over its text.
+    const shown = () =>
+      field.evaluate((el) => ({
+        lines: (el.clientHeight - 24) / 20,
+        scrolls: el.scrollHeight > el.clientHeight + 1,
+      }));
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n');
+    const settled = async (expected: { lines: number; scrolls: boolean }, what: string) => {
+      for (let i = 0; i < 20 && JSON.stringify(await shown()) !== JSON.stringify(expected); i++)
+        await page.waitForTimeout(50);
+      assert.deepEqual(await shown(), expected, what);
+    };
+
+    await settled({ lines: 20, scrolls: false }, 'empty');
+    for (const [typed, expected] of [
+      [46, { lines: 40, scrolls: true }],
+      [25, { lines: 25, scrolls: false }],
+      [3, { lines: 20, scrolls: false }],
+      [40, { lines: 40, scrolls: false }],
+    ] as const) {
+      await field.fill(lines(typed));
+      await settled(expected, `${typed} lines`);
+    }
+    // Lines too long for the field count as the lines they wrap onto.
+    await field.fill(
+      Array.from({ length: 12 }, (_, i) => `hole ${i} hyzer over the creek, then the oak on the left`).join('\n'),
+    );
+    await page.waitForTimeout(200);
+    const wrapped = await shown();
+    assert.ok(!wrapped.scrolls && wrapped.lines >= 24 && wrapped.lines <= 40, JSON.stringify(wrapped));
+
+    // Typed at the keyboard: one more line takes one more line of height.
+    await field.fill(lines(24));
+    await field.press('End');
+    await field.press('Control+End');
+    await field.pressSequentially('\nand one more', { delay: 5 });
+    await settled({ lines: 25, scrolls: false }, 'a line typed');
+    assert.equal(await storedNote(page, 4), `${lines(24)}\nand one more`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

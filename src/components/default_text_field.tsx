@@ -1,12 +1,22 @@
 // The standard outlined text field of the editing screens.
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type ColorValue } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type ColorValue } from 'react-native';
 
 import { textStyle } from '../theme';
+import { useContentHeight } from './text_field_height';
 
 const LINE_HEIGHT = 20;
 const VERTICAL_PADDING = 12;
+const BORDER = 1;
 const FOCUSED_BORDER = '#2196F3';
+
+/** The height of a field showing `lines` lines, padding and outline included. */
+export const fieldHeight = (lines: number) => lines * LINE_HEIGHT + 2 * (VERTICAL_PADDING + BORDER);
+
+/** A multi-line field's height for content `measured` high (outline included): within its line counts. */
+export function grownHeight(measured: number, minLines: number, maxLines: number): number {
+  return Math.min(Math.max(measured, fieldHeight(minLines)), fieldHeight(Math.max(minLines, maxLines)));
+}
 
 export interface DefaultTextFieldProps {
   /** Outline colour while the field is not focused. */
@@ -42,9 +52,15 @@ export function DefaultTextField({
   const [focused, setFocused] = useState(false);
   const multiline = maxLines > 1;
   const lines = Math.max(1, minLines);
+  // Phones grow a multi-line field with its text between its minimum and maximum heights; the web
+  // keeps a text area at one height, so there the field is given the height its text needs.
+  const [width, setWidth] = useState(0);
+  const { ref, height: measured } = useContentHeight(multiline && Platform.OS === 'web', value, width);
   return (
     <View style={styles.wrap}>
       <TextInput
+        ref={ref}
+        onLayout={multiline ? (e) => setWidth(e.nativeEvent.layout.width) : undefined}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
         value={value}
@@ -59,16 +75,23 @@ export function DefaultTextField({
         spellCheck={false}
         secureTextEntry={false}
         multiline={multiline}
-        numberOfLines={multiline ? lines : undefined}
         textAlignVertical="top"
         style={[
           styles.input,
           {
             color: textColor,
             borderColor: focused ? FOCUSED_BORDER : borderColor,
-            minHeight: lines * LINE_HEIGHT + 2 * VERTICAL_PADDING,
-            maxHeight: Math.max(lines, maxLines) * LINE_HEIGHT + 2 * VERTICAL_PADDING,
           },
+          multiline
+            ? {
+                minHeight: fieldHeight(lines),
+                maxHeight: fieldHeight(Math.max(lines, maxLines)),
+                ...(measured === null ? null : { height: grownHeight(measured, lines, maxLines) }),
+              }
+            : {
+                minHeight: lines * LINE_HEIGHT + 2 * VERTICAL_PADDING,
+                maxHeight: Math.max(lines, maxLines) * LINE_HEIGHT + 2 * VERTICAL_PADDING,
+              },
         ]}
       />
       {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
@@ -80,7 +103,7 @@ const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   input: textStyle(16, {
     lineHeight: LINE_HEIGHT,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: VERTICAL_PADDING,
