@@ -2,6 +2,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { OfflineLine } from './components/shell/offline_line';
 import { SETTINGS_PATH, readLogos } from './data/collections';
 import { dataOr, useDocument } from './data/hooks';
 import { useAppNavigation } from './navigation/routes';
@@ -59,9 +60,14 @@ function CommonAppBar() {
   );
 }
 
-/** A new app bar for the screen being built. */
+/** A new app bar for the screen being built, with the offline line under it while offline. */
 export function kCommonAppBar() {
-  return <CommonAppBar />;
+  return (
+    <>
+      <CommonAppBar />
+      <OfflineLine />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

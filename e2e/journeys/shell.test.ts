@@ -141,6 +141,45 @@ describe('navigation shell', () => {
     }
   });
 
+  it('says under the app bar while the device is offline, on every screen, and not once it is back', async () => {
+    const { page, context, errors } = await journey.openPhone();
+    const line = page.locator('[data-testid="offline-line"]:visible');
+    // The line sits between the app bar and the screen's content, over neither.
+    const placed = () =>
+      line.evaluate((el) => {
+        const [bar, own, next] = [el.previousElementSibling, el, el.nextElementSibling].map((e) =>
+          e!.getBoundingClientRect(),
+        );
+        return { belowBar: own.top >= bar.bottom - 0.5, aboveContent: next.top >= own.bottom - 0.5 };
+      });
+    await page.waitForTimeout(300);
+    assert.equal(await line.count(), 0);
+
+    await context.setOffline(true);
+    await line.waitFor();
+    assert.equal(await line.innerText(), 'Offline: showing what this phone has saved');
+    assert.deepEqual(await placed(), { belowBar: true, aboveContent: true });
+
+    // A tab screen and a screen that draws its own app bar.
+    await page.getByRole('tab', { name: 'Caddie Book' }).last().click();
+    await page.waitForURL((u) => u.pathname === '/caddie-book');
+    await line.waitFor();
+    await page.getByTestId('caddie-toggle-Course Map').click();
+    await page.getByTestId('layout-card-riversideChampLayout').click();
+    await page.getByRole('button', { name: 'Hole 1 picture, opens full screen' }).waitFor();
+    await line.waitFor();
+    assert.deepEqual(await placed(), { belowBar: true, aboveContent: true });
+
+    await context.setOffline(false);
+    await line.waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === '/caddie-book');
+    await page.waitForTimeout(300);
+    assert.equal(await line.count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('opens the login screen on a long press of the right logo, not on a tap', async () => {
     const { page, context } = await journey.openPhone();
     await page.getByTestId('app-bar-logo').click();

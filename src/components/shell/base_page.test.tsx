@@ -1,6 +1,8 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { newTestDevice, renderApp } from '../../test_support/render';
+import { OFFLINE_TEXT } from './offline_line';
 
 const homeTabs = () => screen.queryAllByTestId('tab-EventHomePage', { includeHiddenElements: true });
 
@@ -80,5 +82,53 @@ describe('BasePage and the common app bar', () => {
     expect(screen.queryByText('Administration Login')).toBeNull();
     fireEvent(logo, 'longPress');
     expect(await screen.findByText('Administration Login')).toBeTruthy();
+  });
+
+  describe('the offline line', () => {
+    type Listener = (state: Partial<NetInfoState>) => void;
+    let listeners: Set<Listener>;
+    let latest: Partial<NetInfoState> | null;
+    // As the library does: a new listener hears the latest state at once, then every change.
+    beforeEach(() => {
+      listeners = new Set();
+      latest = null;
+      jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+        listeners.add(listener as Listener);
+        if (latest) (listener as Listener)(latest);
+        return () => listeners.delete(listener as Listener);
+      });
+    });
+    afterEach(() => jest.mocked(NetInfo.addEventListener).mockReset().mockReturnValue(jest.fn()));
+    const report = (state: Partial<NetInfoState>) =>
+      act(() => {
+        latest = state;
+        listeners.forEach((l) => l(state));
+      });
+
+    it.each([
+      ['no connection', { isConnected: false, isInternetReachable: false }, true],
+      ['a network without the internet behind it', { isConnected: true, isInternetReachable: false }, true],
+      ['a connection still being checked', { isConnected: true, isInternetReachable: null }, false],
+      ['a connection', { isConnected: true, isInternetReachable: true }, false],
+    ])('with %s, is shown: %s', async (_case, state, shown) => {
+      renderApp(await newTestDevice());
+      await screen.findByTestId('app-bar-logo');
+      // Nothing is said before the device has reported.
+      expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+      await report(state);
+      expect(screen.queryAllByText(OFFLINE_TEXT)).toHaveLength(shown ? 1 : 0);
+    });
+
+    it('goes when the connection returns, and comes with every pushed screen', async () => {
+      renderApp(await newTestDevice());
+      await screen.findByTestId('app-bar-logo');
+      await report({ isConnected: false, isInternetReachable: false });
+      expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: 'Caddie Book' }));
+      await screen.findByText('Course Map');
+      expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+      await report({ isConnected: true, isInternetReachable: true });
+      expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    });
   });
 });
