@@ -1,6 +1,12 @@
 // Whether the device has a connection, as the platform reports it (browsers: online/offline events).
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+// Browsers report their connection themselves (online/offline); the library's extra check there is
+// a request to the page's own host, which a static host may refuse. Phones keep the check, which
+// tells a Wi-Fi without internet from a working one.
+if (Platform.OS === 'web') NetInfo.configure({ reachabilityShouldRun: () => false });
 
 /** Online unless the platform says plainly that there is no connection or no internet behind it. */
 export function isOnline(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): boolean {
