@@ -4,13 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 // Browsers report their connection themselves (online/offline); the library's extra check there is
-// a request to the page's own host, which a static host may refuse. Phones keep the check, which
-// tells a Wi-Fi without internet from a working one.
-if (Platform.OS === 'web') NetInfo.configure({ reachabilityShouldRun: () => false });
+// a request to the page's own host, which a static host may refuse, so only phones heed it (it
+// tells a Wi-Fi without internet from a working one).
+const HEED_REACHABILITY = Platform.OS !== 'web';
 
 /** Online unless the platform says plainly that there is no connection or no internet behind it. */
 export function isOnline(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): boolean {
-  return state.isConnected !== false && state.isInternetReachable !== false;
+  return state.isConnected !== false && (!HEED_REACHABILITY || state.isInternetReachable !== false);
 }
 
 /** true / false once known; null before the first report. */
