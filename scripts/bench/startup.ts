@@ -1,0 +1,155 @@
+// Start-up beside the bare stack (scripts/bench/bare_app: Expo, Paper, a native stack of two screens),
+// built in the same run: JS fetched before first content, time to first content over alternating
+// fresh loads, and the icon fonts each phone bundle carries.
+//   DIST_DIR=<the app's web export> npx tsx scripts/bench/startup.ts
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, newPhone } from '../../e2e/support/browser';
+import { serveStatic, type RunningServer } from '../../e2e/support/static_server';
+import { exportPhones, iconFonts } from '../phone_exports';
+
+const root = resolve(__dirname, '../..');
+const LOADS = 7;
+const GOAL_JS = 1.35;
+const GOAL_FIRST_CONTENT = 1.3;
+
+/** The home page's header picture and first schedule tile; the bare app's counterparts. */
+const APP_CONTENT = ['[data-testid="home-header-image"]', '[data-testid^="schedule-tile-"]'];
+const BARE_CONTENT = ['[data-testid="bare-header"]', '[data-testid="bare-tile"]'];
+
+function exportWeb(projectDir: string, outDir: string): void {
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: projectDir,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (r.status !== 0) throw new Error(`web export failed in ${projectDir}: ${r.stderr}`);
+}
+
+/**
+ * Installed before the page's own scripts: checks every frame whether each selector names a box on
+ * screen (pictures decoded), and keeps the time of the first frame where all do. A text, not a
+ * function: tsx would add helpers to a function that the page does not have.
+ */
+const firstContentProbe = (selectors: string[]) => `
+  (() => {
+    const selectors = ${JSON.stringify(selectors)};
+    const drawn = (sel) => {
+      const el = document.querySelector(sel);
+      if (!el) return false;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      return [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
+    };
+    const check = () => {
+      if (selectors.every(drawn)) window.__firstContent = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();
+`;
+
+interface Load {
+  ms: number;
+  jsGzip: number;
+}
+
+const gzipCache = new Map<string, number>();
+function gzipSize(file: string): number {
+  let n = gzipCache.get(file);
+  if (n === undefined) {
+    n = gzipSync(readFileSync(file)).length;
+    gzipCache.set(file, n);
+  }
+  return n;
+}
+
+/** One load on a fresh device: time from navigation to first content, and the JS fetched by then. */
+async function load(browser: Browser, server: RunningServer, distDir: string, selectors: string[]): Promise<Load> {
+  const context = await newPhone(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(firstContentProbe(selectors));
+    await page.goto(server.url);
+    await page.waitForFunction(() => (window as { __firstContent?: number }).__firstContent !== undefined, null, {
+      timeout: 30_000,
+    });
+    const { ms, scripts } = await page.evaluate(() => {
+      const at = (window as unknown as { __firstContent: number }).__firstContent;
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        ms: at,
+        scripts: entries
+          .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= at)
+          .map((e) => new URL(e.name).pathname),
+      };
+    });
+    const jsGzip = scripts.reduce((sum, path) => sum + gzipSize(join(distDir, decodeURIComponent(path))), 0);
+    return { ms, jsGzip };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+const verdict = (ratio: number, goal: number) =>
+  `${ratio.toFixed(2)}x (goal at most ${goal}x: ${ratio <= goal ? 'met' : 'not met'})`;
+
+async function main() {
+  const appDist = process.env.DIST_DIR;
+  if (!appDist) throw new Error('DIST_DIR must name the web export of the app (npm run bench makes one).');
+  const work = mkdtempSync(join(tmpdir(), 'bench-startup-'));
+  try {
+    const bareDist = join(work, 'bare');
+    exportWeb(join(root, 'scripts/bench/bare_app'), bareDist);
+
+    const browser = await launchBrowser();
+    const appServer = await serveStatic(appDist);
+    const bareServer = await serveStatic(bareDist);
+    const app: Load[] = [];
+    const bare: Load[] = [];
+    try {
+      // One warm-up of each, then alternating loads so both meet the same machine load.
+      await load(browser, bareServer, bareDist, BARE_CONTENT);
+      await load(browser, appServer, appDist, APP_CONTENT);
+      for (let i = 0; i < LOADS; i++) {
+        bare.push(await load(browser, bareServer, bareDist, BARE_CONTENT));
+        app.push(await load(browser, appServer, appDist, APP_CONTENT));
+      }
+    } finally {
+      await Promise.all([appServer.close(), bareServer.close()]);
+      await browser.close();
+    }
+    const appJs = median(app.map((l) => l.jsGzip));
+    const bareJs = median(bare.map((l) => l.jsGzip));
+    const appMs = median(app.map((l) => l.ms));
+    const bareMs = median(bare.map((l) => l.ms));
+    console.log(`JS fetched before first content (gzip), app / bare: ${kb(appJs)} / ${kb(bareJs)}`);
+    console.log(`  ${verdict(appJs / bareJs, GOAL_JS)}`);
+    console.log(
+      `first content (median of ${LOADS} alternating fresh loads), app / bare: ${appMs.toFixed(0)} ms / ${bareMs.toFixed(0)} ms`,
+    );
+    console.log(`  ${verdict(appMs / bareMs, GOAL_FIRST_CONTENT)}`);
+    console.log(`  app loads: ${app.map((l) => l.ms.toFixed(0)).join(', ')} ms`);
+    console.log(`  bare loads: ${bare.map((l) => l.ms.toFixed(0)).join(', ')} ms`);
+
+    const phones = join(work, 'phones');
+    const assets = exportPhones(phones);
+    const fonts = iconFonts(assets);
+    console.log(`icon fonts in the phone bundles: ${fonts.join(', ') || 'none'}`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
