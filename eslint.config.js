@@ -1,6 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The package's index brings every icon family's glyph map into the start bundle and every icon
+// font into the phone bundles.
+const iconIndex = {
+  name: '@expo/vector-icons',
+  message:
+    "Import the family from its own module: import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,11 +23,17 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconIndex] }] },
+  },
+  {
+    // A later entry replaces the rule's options, so these files get the icon rule again.
+    files: ['**/*.{ts,tsx,js,mjs}'],
     ignores: ['src/data/**', 'functions/**', 'scripts/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [iconIndex],
           patterns: [
             { group: ['firebase', 'firebase/*'], message: 'Only src/data talks to the Firebase SDK.' },
             { group: ['@react-native-firebase/*'], message: 'Only src/data talks to the Firebase SDK.' },

@@ -1,5 +1,5 @@
 // The nine entries of the admin menu, in order, with the editor each shows.
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ComponentType } from 'react';
 
 import { AdminAddSponsor } from './sponsors/admin_add_sponsor';

@@ -1,5 +1,5 @@
 // "Published" / "In Draft" chip of the course and layout tables.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '../../theme';

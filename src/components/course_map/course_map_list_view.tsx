@@ -1,7 +1,7 @@
 // The Course Map section: one column of layout cards per course, courses side by side. Each column
 // scrolls when its cards are taller than the area; dots under the row show which course is in view
 // and that more follow, and take a tap to bring one in.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import {
   Platform,

@@ -1,6 +1,6 @@
 // A pan-and-pinch view whose scale stays within fixed bounds and whose content cannot be dragged out of
 // reach; a double tap or the reset button brings it back. On web, buttons and the wheel zoom too.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
