@@ -46,6 +46,29 @@ describe('local event store', () => {
     expect((await again.getDocument('schedule/sampleSchedule01xxxx')).exists).toBe(false);
   });
 
+  it('opens before the sample is kept, and keeps a change made meanwhile over the sample', async () => {
+    class SlowPersistence extends MemoryPersistence {
+      override async write(...args: Parameters<MemoryPersistence['write']>): Promise<void> {
+        await tick(2);
+        return super.write(...args);
+      }
+    }
+    const persistence = new SlowPersistence();
+    const seed = () => [
+      { path: 'schedule/a', data: { title: 'A' } },
+      { path: 'schedule/b', data: { title: 'B' } },
+    ];
+    const first = new LocalEventStore({ persistence, seed });
+    await first.ready;
+    expect((await persistence.load()).docs.size).toBe(0);
+    await first.update('schedule/b', { title: 'Changed' });
+    while ((await persistence.load()).meta.get('seeded') === undefined) await tick();
+
+    const again = new LocalEventStore({ persistence, seed });
+    expect((await again.getDocument('schedule/b')).data()?.title).toBe('Changed');
+    expect((await again.getDocument('schedule/a')).data()?.title).toBe('A');
+  });
+
   describe('with an unreadable entry kept on the device', () => {
     const notes = { riversideShortLayout: { hole_3: { notes: 'Hyzer past the oak' } } };
 

@@ -162,16 +162,23 @@ export class LocalEventStore implements EventStore {
         this.docs.set(path, cloneValue(data));
         this.kept.set(path, data);
       }
-      try {
-        for (const { path, data } of seed) await this.persist('docs', path, encodeDoc(data));
-        if (seeding) {
-          this.meta.set('seeded', version);
-          await this.persist('meta', 'seeded', version);
-        }
-      } catch (error) {
-        // The app still opens on the sample; it is seeded again on the next start.
-        console.warn(`This device could not keep the sample event (${String(error)}); it is shown without being kept.`);
+      // Kept in the background: the sample is readable now, and later writes queue behind it.
+      void this.keepSeed(seed, version, seeding);
+    }
+  }
+
+  private async keepSeed(seed: readonly { path: string; data: DocData }[], version: string, seeding: boolean) {
+    // Queued all at once, so a change made meanwhile is kept after the sample it changes.
+    const writes = seed.map(({ path, data }) => this.persist('docs', path, encodeDoc(data)));
+    try {
+      await Promise.all(writes);
+      if (seeding) {
+        this.meta.set('seeded', version);
+        await this.persist('meta', 'seeded', version);
       }
+    } catch (error) {
+      // The app still opens on the sample; it is seeded again on the next start.
+      console.warn(`This device could not keep the sample event (${String(error)}); it is shown without being kept.`);
     }
   }
 
