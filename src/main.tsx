@@ -1,13 +1,12 @@
-// Start-up: cloud app, portrait lock, fonts, then the root with the shared settings above every screen.
-import { Manrope_400Regular } from '@expo-google-fonts/manrope';
+// Start-up: the backend, then the root with the shared settings above every screen; the portrait
+// lock and (in browsers) the fonts settle while it draws.
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { addManropeWeights } from './font_faces';
+import { addManropeWeights, useAppFonts } from './font_faces';
 import { createDeviceBackend } from './data/backend';
 import { BackendProvider } from './data/hooks';
 import type { Backend } from './data/port';
@@ -41,24 +40,25 @@ export function Root({ backend, initialRoute }: { backend: Backend; initialRoute
 }
 
 function App({ backend }: { backend: Backend }) {
-  const [fontsLoaded, fontError] = useFonts({ Manrope: Manrope_400Regular });
-  // A font that cannot be loaded falls back to the system font rather than blocking the app.
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  // Phones wait for Manrope (a font that cannot be loaded leaves the system font); browsers do not.
+  if (!useAppFonts()) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
   return <Root backend={backend} />;
 }
 
-export async function main(): Promise<void> {
+export function main(): void {
   addManropeWeights();
   // The cloud app (or the local store) is created before any screen exists.
   const backend = createDeviceBackend();
-  await backend.ready;
+  // The app draws while the portrait lock settles.
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch((e: unknown) => {
+    // Browsers without an orientation lock still show the app.
+    console.debug('Portrait lock not available:', e);
+  });
   // Browser journeys and demos edit the device's own store from the page.
   if (backend.kind === 'local' && Platform.OS === 'web') {
     (globalThis as { __eventStore?: unknown }).__eventStore = backend.store;
   }
-  const lock = ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch((e: unknown) => {
-    // Browsers without an orientation lock still show the app.
-    console.debug('Portrait lock not available:', e);
-  });
-  lock.then(() => registerRootComponent(() => <App backend={backend} />));
+  // The first screen waits for the store's first read (a few milliseconds while nothing else runs),
+  // not for the lock or the fonts: drawn earlier, it holds up that read and its data comes later.
+  backend.ready.then(() => registerRootComponent(() => <App backend={backend} />));
 }
