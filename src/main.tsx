@@ -9,7 +9,8 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { addManropeWeights, useAppFonts } from './font_faces';
 import { createDeviceBackend } from './data/backend';
 import { BackendProvider } from './data/hooks';
-import type { Backend } from './data/port';
+import { SETTINGS_PATH } from './data/collections';
+import type { Backend, DocumentSnapshot } from './data/port';
 import { AppNavigator } from './app_navigator';
 import type { RouteName } from './navigation/routes';
 import { AdminSettingsRoot } from './providers/admin_settings_provider';
@@ -26,12 +27,20 @@ export function MyApp({ initialRoute }: { initialRoute?: RouteName }) {
   );
 }
 
-/** The start-up wrapper: owns the backend handle and the shared settings. */
-export function Root({ backend, initialRoute }: { backend: Backend; initialRoute?: RouteName }) {
+/** The start-up wrapper: owns the backend handle and the shared settings (`firstSettings`: as already read). */
+export function Root({
+  backend,
+  initialRoute,
+  firstSettings,
+}: {
+  backend: Backend;
+  initialRoute?: RouteName;
+  firstSettings?: DocumentSnapshot;
+}) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
       <BackendProvider backend={backend}>
-        <AdminSettingsRoot>
+        <AdminSettingsRoot first={firstSettings}>
           <MyApp initialRoute={initialRoute} />
         </AdminSettingsRoot>
       </BackendProvider>
@@ -39,10 +48,13 @@ export function Root({ backend, initialRoute }: { backend: Backend; initialRoute
   );
 }
 
+/** The settings document as read before the first screen, so that screen is drawn with it at once. */
+let firstSettings: DocumentSnapshot | undefined;
+
 function App({ backend }: { backend: Backend }) {
   // Phones wait for Manrope (a font that cannot be loaded leaves the system font); browsers do not.
   if (!useAppFonts()) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
-  return <Root backend={backend} />;
+  return <Root backend={backend} firstSettings={firstSettings} />;
 }
 
 export function main(): void {
@@ -60,5 +72,15 @@ export function main(): void {
   }
   // The first screen waits for the store's first read (a few milliseconds while nothing else runs),
   // not for the lock or the fonts: drawn earlier, it holds up that read and its data comes later.
-  backend.ready.then(() => registerRootComponent(() => <App backend={backend} />));
+  // On the embedded store the settings are read first too (from the device: a few milliseconds);
+  // the cloud store's first read may wait on the network, so its screen draws at once.
+  backend.ready
+    .then(() => (backend.kind === 'local' ? backend.store.getDocument(SETTINGS_PATH) : undefined))
+    .then(
+      (snap) => {
+        firstSettings = snap;
+      },
+      (e: unknown) => console.debug('Settings not read before the first screen:', e),
+    )
+    .then(() => registerRootComponent(() => <App backend={backend} />));
 }

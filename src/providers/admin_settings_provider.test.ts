@@ -111,6 +111,37 @@ describe('AdminSettingsProvider', () => {
     },
   );
 
+  it('draws with a document read beforehand, and announces only when a later snapshot differs', async () => {
+    const store = new LocalEventStore({ persistence: new MemoryPersistence() });
+    await store.set('admin/admin_settings', VALID);
+    const settings = new AdminSettingsProvider(store, 'https://default/header', snap(VALID));
+    const announced = jest.fn();
+    settings.addListener(announced);
+    expect(settings.headerLogo).toBe('https://x/header');
+    expect(settings.primaryColor).toBe(0xff3b4484);
+    await tick();
+    expect(announced).not.toHaveBeenCalled();
+    await store.update('admin/admin_settings', { primary_color: '112233' });
+    await tick();
+    expect(announced).toHaveBeenCalledTimes(1);
+    expect(settings.primaryColor).toBe(0xff112233);
+    settings.dispose();
+  });
+
+  it('applies a snapshot again after one that failed part way', () => {
+    const store = new LocalEventStore({ persistence: new MemoryPersistence() });
+    const settings = new AdminSettingsProvider(store, 'https://default/header');
+    const announced = jest.fn();
+    settings.addListener(announced);
+    settings.update(snap(VALID));
+    settings.update(snap({ ...VALID, primary_color: '112233', accent_two_color: '#bad' }));
+    expect(settings.primaryColor).toBe(0xff112233);
+    settings.update(snap(VALID));
+    expect(settings.primaryColor).toBe(0xff3b4484);
+    expect(announced).toHaveBeenCalledTimes(2);
+    settings.dispose();
+  });
+
   it('keeps the last values when the document is deleted', async () => {
     const { store, settings, announced } = await provider();
     await store.set('admin/admin_settings', VALID);

@@ -13,7 +13,7 @@ import { config } from '../config';
 import { SETTINGS_PATH } from '../data/collections';
 import { useStore } from '../data/hooks';
 import type { DocumentSnapshot, EventStore, Unsubscribe } from '../data/port';
-import { isMap, type DocumentReference, type Value } from '../data/values';
+import { isMap, valuesEqual, type DocData, type DocumentReference, type Value } from '../data/values';
 import { parseColorText, withAlpha, type Argb } from '../utils/colors';
 
 function textOrUnset(value: Value | undefined, field: string): string | undefined {
@@ -35,18 +35,26 @@ export class AdminSettingsProvider {
 
   private readonly listeners = new Set<() => void>();
   private readonly subscription: Unsubscribe;
+  /** The fields of the last snapshot applied in full. */
+  private applied: DocData | undefined;
   /** Grows with every announcement. */
   version = 0;
 
-  constructor(store: EventStore, defaultHeaderImage: string = config.defaultHeaderImage) {
+  /** `first`: the document as already read, applied before anyone draws with these settings. */
+  constructor(store: EventStore, defaultHeaderImage: string = config.defaultHeaderImage, first?: DocumentSnapshot) {
     this.headerLogo = defaultHeaderImage || undefined;
+    if (first) this.update(first);
     this.subscription = store.watchDocument(SETTINGS_PATH, (snap) => this.update(snap));
   }
 
-  /** Applies one snapshot. A field of the wrong kind stops the step: earlier fields stay replaced, nothing is announced. */
+  /**
+   * Applies one snapshot. A field of the wrong kind stops the step: earlier fields stay replaced,
+   * nothing is announced. Fields equal to those last applied change nothing and are not announced.
+   */
   update(snap: DocumentSnapshot): void {
     if (!snap.exists) return;
     const d = snap.data() ?? {};
+    if (this.applied && valuesEqual(d, this.applied) && snap.ref.path === this.adminRef?.path) return;
     try {
       this.adminRef = snap.ref;
       this.eventId = textOrUnset(d.event_id, 'event_id');
@@ -64,8 +72,10 @@ export class AdminSettingsProvider {
       this.headerLogo = textOrUnset(d.header_logo_url, 'header_logo_url');
     } catch (error) {
       console.debug('Settings snapshot not applied:', (error as Error).message);
+      this.applied = undefined;
       return;
     }
+    this.applied = d;
     this.version++;
     this.listeners.forEach((l) => l());
   }
@@ -83,10 +93,10 @@ export class AdminSettingsProvider {
 
 const SettingsContext = createContext<AdminSettingsProvider | null>(null);
 
-/** Owns the shared settings object for the life of the app root. */
-export function AdminSettingsRoot({ children }: { children: ReactNode }) {
+/** Owns the shared settings object for the life of the app root; `first` as in the provider. */
+export function AdminSettingsRoot({ children, first }: { children: ReactNode; first?: DocumentSnapshot }) {
   const store = useStore();
-  const [settings] = useState(() => new AdminSettingsProvider(store));
+  const [settings] = useState(() => new AdminSettingsProvider(store, undefined, first));
   useEffect(() => () => settings.dispose(), [settings]);
   return createElement(SettingsContext.Provider, { value: settings }, children);
 }
