@@ -21,6 +21,7 @@ const GOAL_FIRST_CONTENT = 1.3;
 
 /** The home page's header picture and first schedule tile; the bare app's counterparts. */
 const APP_CONTENT = ['[data-testid="home-header-image"]', '[data-testid^="schedule-tile-"]'];
+const FIRST_CONTENT = 'bench: first content';
 const BARE_CONTENT = ['[data-testid="bare-header"]', '[data-testid="bare-tile"]'];
 
 function exportWeb(projectDir: string, outDir: string): void {
@@ -34,12 +35,14 @@ function exportWeb(projectDir: string, outDir: string): void {
 
 /**
  * Installed before the page's own scripts: checks every frame whether each selector names a box on
- * screen (pictures decoded), and keeps the time of the first frame where all do. A text, not a
- * function: tsx would add helpers to a function that the page does not have.
+ * screen (pictures decoded), keeps the time of the first frame where all do and says so on the
+ * console (polling the page from outside would add work to the load being measured). A text, not
+ * a function: tsx would add helpers to a function that the page does not have.
  */
 const firstContentProbe = (selectors: string[]) => `
   (() => {
     const selectors = ${JSON.stringify(selectors)};
+    const FIRST_CONTENT = ${JSON.stringify(FIRST_CONTENT)};
     const drawn = (sel) => {
       const el = document.querySelector(sel);
       if (!el) return false;
@@ -48,8 +51,9 @@ const firstContentProbe = (selectors: string[]) => `
       return [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
     };
     const check = () => {
-      if (selectors.every(drawn)) window.__firstContent = performance.now();
-      else requestAnimationFrame(check);
+      if (!selectors.every(drawn)) return requestAnimationFrame(check);
+      window.__firstContent = performance.now();
+      console.debug(FIRST_CONTENT);
     };
     requestAnimationFrame(check);
   })();
@@ -76,10 +80,9 @@ async function load(browser: Browser, server: RunningServer, distDir: string, se
   try {
     const page = await context.newPage();
     await page.addInitScript(firstContentProbe(selectors));
+    const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_CONTENT, timeout: 30_000 });
     await page.goto(server.url);
-    await page.waitForFunction(() => (window as { __firstContent?: number }).__firstContent !== undefined, null, {
-      timeout: 30_000,
-    });
+    await drawn;
     const { ms, scripts } = await page.evaluate(() => {
       const at = (window as unknown as { __firstContent: number }).__firstContent;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
