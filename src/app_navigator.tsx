@@ -3,13 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { AnnouncementsPage } from './announcements_page';
-import { CaddieBookPage } from './caddy_book_page';
-import { CourseLayoutListview } from './components/course_map/course_layout_listview';
 import { EventHomePage } from './event_home_page';
-import { MyHoleNotesPage } from './my_hole_notes_page';
-import { SchedulePage } from './schedule_page';
-import { SponsorWall } from './sponsor_wall';
 import { lazyScreen, prefetchLazyScreens } from './components/shell/lazy_screen';
 import { routePaths, type RootStackParamList, type RouteName } from './navigation/routes';
 
@@ -23,15 +17,25 @@ const consoleScreen = <N extends keyof ConsoleScreens>(name: N) =>
   lazyScreen(async () => (await consoleScreens())[name] as ComponentType<object>);
 const CourseMapHoleZoom = lazyScreen(async () => (await zoomScreen()).CourseMapHoleZoom);
 
-const screens: Record<RouteName, ComponentType<never>> = {
+// The other public screens are in the start bundle (they open without a connection) but their
+// modules are run when first shown, not before the home page is drawn.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const onFirstShow = {
+  SchedulePage: () => (require('./schedule_page') as typeof import('./schedule_page')).SchedulePage,
+  AnnouncementsPage: () => (require('./announcements_page') as typeof import('./announcements_page')).AnnouncementsPage,
+  CaddieBookPage: () => (require('./caddy_book_page') as typeof import('./caddy_book_page')).CaddieBookPage,
+  SponsorWall: () => (require('./sponsor_wall') as typeof import('./sponsor_wall')).SponsorWall,
+  CourseLayoutListview: () =>
+    (
+      require('./components/course_map/course_layout_listview') as typeof import('./components/course_map/course_layout_listview')
+    ).CourseLayoutListview,
+  MyHoleNotesPage: () => (require('./my_hole_notes_page') as typeof import('./my_hole_notes_page')).MyHoleNotesPage,
+} satisfies Partial<Record<RouteName, () => ComponentType<never>>>;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const screens: Record<Exclude<RouteName, keyof typeof onFirstShow>, ComponentType<never>> = {
   EventHomePage,
-  SchedulePage,
-  AnnouncementsPage,
-  CaddieBookPage,
-  SponsorWall,
-  CourseLayoutListview,
   CourseMapHoleZoom,
-  MyHoleNotesPage,
   AdminLoginPage: consoleScreen('AdminLoginPage'),
   AdminPage: consoleScreen('AdminPage'),
   AdminAddToSchedule: consoleScreen('AdminAddToSchedule'),
@@ -58,8 +62,11 @@ export function AppNavigator({ initialRoute = 'EventHomePage' }: { initialRoute?
   return (
     <NavigationContainer linking={linking} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'default' }}>
-        {(Object.keys(screens) as RouteName[]).map((name) => (
+        {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name] as ComponentType} />
+        ))}
+        {(Object.keys(onFirstShow) as (keyof typeof onFirstShow)[]).map((name) => (
+          <Stack.Screen key={name} name={name} getComponent={onFirstShow[name] as () => ComponentType} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
