@@ -6,6 +6,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { disableNetwork, initializeFirestore, memoryLocalCache, terminate } from 'firebase/firestore';
 
 import { FirebaseEventStore } from './firebase/firebase_store';
+import { jsFirestore } from './firebase/js_sdk';
 import { IndexedDbPersistence } from './local/indexeddb_persistence';
 import { LocalEventStore } from './local/local_store';
 import { MemoryPersistence } from './local/persistence';
@@ -51,7 +52,7 @@ const adapters: Adapter[] = [
       const db = initializeFirestore(app, { localCache: memoryLocalCache() });
       await disableNetwork(db);
       return {
-        store: new FirebaseEventStore(db),
+        store: new FirebaseEventStore(db, jsFirestore),
         close: async () => {
           await terminate(db);
           await deleteApp(app);

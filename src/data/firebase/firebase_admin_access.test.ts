@@ -1,72 +1,58 @@
-// The cloud project is not reachable here: the callable and the auth client are stood in for.
-import type { FirebaseApp } from 'firebase/app';
-import type { Auth } from 'firebase/auth';
-
+// The cloud project is not reachable here: the callable and the auth functions are stood in for.
 import { PasscodeCheckUnavailable, TooManyPasscodeTries } from '../port';
-import { FirebaseAdminAccess } from './firebase_backend';
+import { FirebaseAdminAccess, type PasscodeCall } from './firebase_access';
+import type { AuthApi, AuthInstance, AuthUser } from './sdk';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-const mockCall = jest.fn();
-jest.mock('firebase/functions', () => ({
-  getFunctions: jest.fn(() => ({})),
-  httpsCallable: jest.fn(() => mockCall),
-}));
-const mockSignIn = jest.fn();
-jest.mock('firebase/auth', () => ({
-  ...jest.requireActual('firebase/auth'),
-  signInAnonymously: (...args: unknown[]) => mockSignIn(...args),
-}));
+type User = AuthUser;
+type Auth = AuthInstance & { currentUser: User | null };
 
-function auth(signedIn: boolean) {
+function setup(signedIn: boolean) {
+  const user: User = { uid: 'u1' };
+  const auth: Auth = { currentUser: signedIn ? user : null, authStateReady: async () => undefined };
   const getIdToken = jest.fn(async () => 'token');
-  const value = { currentUser: signedIn ? { getIdToken } : null } as unknown as Auth;
-  mockSignIn.mockImplementation(async (a: { currentUser: unknown }) => {
-    a.currentUser = { getIdToken };
+  const signInAnonymously = jest.fn(async (a: Auth) => {
+    a.currentUser = user;
   });
-  return { value, getIdToken };
+  const sdk: AuthApi<Auth, User> = { signInAnonymously, getIdToken, onAuthStateChanged: () => () => undefined };
+  const call = jest.fn() as jest.MockedFunction<PasscodeCall>;
+  return { access: new FirebaseAdminAccess(call, auth, sdk), call, getIdToken, signInAnonymously, user };
 }
 
-const app = {} as FirebaseApp;
+const refusal = (code: string) => Object.assign(new Error('no'), { code });
 
 describe('passcode check on the cloud project', () => {
-  beforeEach(() => {
-    mockCall.mockReset();
-    mockSignIn.mockClear();
-  });
-
   it('grants, then refreshes the token so the admin claim takes effect', async () => {
-    const a = auth(true);
-    mockCall.mockResolvedValue({ data: { granted: true } });
-    expect(await new FirebaseAdminAccess(app, a.value).checkPasscode('abcdefg-12')).toBe('granted');
-    expect(mockCall).toHaveBeenCalledWith({ passcode: 'abcdefg-12' });
-    expect(a.getIdToken).toHaveBeenCalledWith(true);
+    const s = setup(true);
+    s.call.mockResolvedValue({ data: { granted: true } });
+    expect(await s.access.checkPasscode('abcdefg-12')).toBe('granted');
+    expect(s.call).toHaveBeenCalledWith({ passcode: 'abcdefg-12' });
+    expect(s.getIdToken).toHaveBeenCalledWith(s.user, true);
   });
 
   it('signs the device in first when it has no user yet', async () => {
-    const a = auth(false);
-    mockCall.mockResolvedValue({ data: { granted: false } });
-    expect(await new FirebaseAdminAccess(app, a.value).checkPasscode('x')).toBe('denied');
-    expect(mockSignIn).toHaveBeenCalledTimes(1);
+    const s = setup(false);
+    s.call.mockResolvedValue({ data: { granted: false } });
+    expect(await s.access.checkPasscode('x')).toBe('denied');
+    expect(s.signInAnonymously).toHaveBeenCalledTimes(1);
+    expect(s.getIdToken).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['functions/permission-denied', 'denied'],
-    ['functions/invalid-argument', 'denied'],
-  ])('answers %s as a wrong passcode', async (code, expected) => {
-    mockCall.mockRejectedValue(Object.assign(new Error('no'), { code }));
-    expect(await new FirebaseAdminAccess(app, auth(true).value).checkPasscode('x')).toBe(expected);
-  });
+  // The JS SDK prefixes the code with 'functions/'; React Native Firebase does not.
+  it.each(['functions/permission-denied', 'functions/invalid-argument', 'permission-denied', 'invalid-argument'])(
+    'answers %s as a wrong passcode',
+    async (code) => {
+      const s = setup(true);
+      s.call.mockRejectedValue(refusal(code));
+      expect(await s.access.checkPasscode('x')).toBe('denied');
+    },
+  );
 
-  it.each(['functions/unavailable', 'functions/internal', 'functions/deadline-exceeded'])(
+  it.each(['functions/unavailable', 'functions/internal', 'functions/deadline-exceeded', 'unavailable', 'internal'])(
     'reports %s as a check that could not be made, never as a wrong passcode',
     async (code) => {
-      mockCall.mockRejectedValue(Object.assign(new Error('offline'), { code }));
-      await expect(new FirebaseAdminAccess(app, auth(true).value).checkPasscode('x')).rejects.toBeInstanceOf(
-        PasscodeCheckUnavailable,
-      );
+      const s = setup(true);
+      s.call.mockRejectedValue(refusal(code));
+      await expect(s.access.checkPasscode('x')).rejects.toBeInstanceOf(PasscodeCheckUnavailable);
     },
   );
 
@@ -76,18 +62,21 @@ describe('passcode check on the cloud project', () => {
     [{ retryAfterSeconds: 61 }, 'Too many wrong passcodes. Try again in 2 minutes.'],
     [{ retryAfterSeconds: 3600 }, 'Too many wrong passcodes. Try again in 60 minutes.'],
     [undefined, 'Too many wrong passcodes. Try again in 1 minute.'],
+    [null, 'Too many wrong passcodes. Try again in 1 minute.'],
   ])('says how long to wait when the check holds the device back (%j)', async (details, message) => {
-    mockCall.mockRejectedValue(Object.assign(new Error('limited'), { code: 'functions/resource-exhausted', details }));
-    const error = await new FirebaseAdminAccess(app, auth(true).value).checkPasscode('x').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(TooManyPasscodeTries);
-    expect((error as Error).message).toBe(message);
+    for (const code of ['functions/resource-exhausted', 'resource-exhausted']) {
+      const s = setup(true);
+      s.call.mockRejectedValue(Object.assign(refusal(code), { details }));
+      const error = await s.access.checkPasscode('x').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TooManyPasscodeTries);
+      expect((error as Error).message).toBe(message);
+    }
   });
 
   it('reports a failed sign-in as a check that could not be made', async () => {
-    const a = auth(false);
-    mockSignIn.mockRejectedValueOnce(Object.assign(new Error('quota'), { code: 'auth/too-many-requests' }));
-    await expect(new FirebaseAdminAccess(app, a.value).checkPasscode('x')).rejects.toBeInstanceOf(
-      PasscodeCheckUnavailable,
-    );
+    const s = setup(false);
+    s.signInAnonymously.mockRejectedValueOnce(refusal('auth/too-many-requests'));
+    await expect(s.access.checkPasscode('x')).rejects.toBeInstanceOf(PasscodeCheckUnavailable);
+    expect(s.call).not.toHaveBeenCalled();
   });
 });

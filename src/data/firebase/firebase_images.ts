@@ -1,12 +1,15 @@
-import { getDownloadURL, ref, uploadBytesResumable, type FirebaseStorage } from 'firebase/storage';
-
 import type { ImageStore, UploadProgress, UploadTask } from '../port';
+import type { StorageApi } from './sdk';
 
-export class FirebaseImageStore implements ImageStore {
-  constructor(private readonly storage: FirebaseStorage) {}
+/** Images on either Firebase SDK's Storage, given its storage and functions (see sdk.ts). */
+export class FirebaseImageStore<Storage, Ref> implements ImageStore {
+  constructor(
+    private readonly storage: Storage,
+    private readonly sdk: StorageApi<Storage, Ref>,
+  ) {}
 
   upload(path: string, bytes: Uint8Array): UploadTask {
-    const task = uploadBytesResumable(ref(this.storage, path), bytes);
+    const task = this.sdk.uploadBytesResumable(this.sdk.ref(this.storage, path), bytes);
     const done = new Promise<void>((resolve, reject) => {
       task.then(
         () => resolve(),
@@ -34,6 +37,6 @@ export class FirebaseImageStore implements ImageStore {
   }
 
   downloadUrl(path: string): Promise<string> {
-    return getDownloadURL(ref(this.storage, path));
+    return this.sdk.getDownloadURL(this.sdk.ref(this.storage, path));
   }
 }

@@ -1,42 +1,69 @@
-import {
-  collection,
-  deleteDoc,
-  doc,
-  getDoc,
-  getDocs,
-  limit,
-  onSnapshot,
-  orderBy,
-  query,
-  setDoc,
-  updateDoc,
-  where,
-  type DocumentData,
-  type DocumentSnapshot as FsDocumentSnapshot,
-  type Firestore,
-  type QueryConstraint,
-} from 'firebase/firestore';
-
 import type { DocumentSnapshot, ErrorListener, EventStore, QuerySnapshot, QuerySpec, Unsubscribe } from '../port';
+import { StoreError } from '../port';
 import { generateId } from '../ids';
 import { DocumentReference, type DocData, type Value } from '../values';
-import { docFromFirestore, toFirestore } from './convert';
+import { docFromFirestore, toFirestore, type SdkValues } from './convert';
+import { bareCode, type FirestoreApi, type FsData, type FsDocumentSnapshot, type FsReference } from './sdk';
 
-function wrapSnapshot(snap: FsDocumentSnapshot<DocumentData>): DocumentSnapshot {
-  const data = snap.exists() ? docFromFirestore(snap.data()) : undefined;
-  const ref = new DocumentReference(snap.ref.path);
-  return { id: snap.id, ref, exists: data !== undefined, data: () => data };
+/**
+ * The SDK's refusal with its code as the port has it: React Native Firebase writes
+ * 'firestore/permission-denied' where the JS SDK writes 'permission-denied', and a missing
+ * document is the port's StoreError('not-found') on either.
+ */
+function storeFailure(error: unknown): unknown {
+  const code = bareCode(error);
+  const message = error instanceof Error ? error.message : String(error);
+  if (code === 'not-found') return Object.assign(new StoreError('not-found', message), { cause: error });
+  if (code === '' || code === (error as { code: string }).code) return error;
+  return Object.assign(new Error(message), { name: 'FirebaseError', code, cause: error });
 }
 
-export class FirebaseEventStore implements EventStore {
-  constructor(private readonly db: Firestore) {}
+function failing<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return run().catch((e: unknown) => Promise.reject(storeFailure(e)));
+  } catch (e) {
+    return Promise.reject(storeFailure(e));
+  }
+}
 
-  private toQuery(request: QuerySpec) {
-    const constraints: QueryConstraint[] = [];
-    if (request.where) constraints.push(where(request.where.field, '==', toFirestore(this.db, request.where.equals)));
-    if (request.orderBy) constraints.push(orderBy(request.orderBy.field, request.orderBy.direction ?? 'asc'));
-    if (request.limit !== undefined) constraints.push(limit(request.limit));
-    return query(collection(this.db, request.collection), ...constraints);
+/** The port on either Firebase SDK, given that SDK's database and functions (see sdk.ts). */
+export class FirebaseEventStore<Db, Ref extends FsReference, Query, Constraint> implements EventStore {
+  private readonly values: SdkValues;
+
+  constructor(
+    private readonly db: Db,
+    private readonly fs: FirestoreApi<Db, Ref, Query, Constraint>,
+  ) {
+    const Timestamp = fs.Timestamp;
+    // The SDK's reference class, taken from a reference it made (React Native Firebase exports none).
+    const Reference = (fs.doc(db, 'a/b') as object).constructor;
+    this.values = {
+      timestamp: (seconds, nanoseconds) => new Timestamp(seconds, nanoseconds),
+      isTimestamp: (v): v is InstanceType<typeof Timestamp> => v instanceof Timestamp,
+      reference: (path) => fs.doc(db, path),
+      isReference: (v): v is FsReference => v instanceof Reference,
+    };
+  }
+
+  private wrap(snap: FsDocumentSnapshot): DocumentSnapshot {
+    const fields = snap.exists() ? snap.data() : undefined;
+    const data = fields === undefined ? undefined : docFromFirestore(this.values, fields);
+    const ref = new DocumentReference(snap.ref.path);
+    return { id: snap.id, ref, exists: data !== undefined, data: () => data };
+  }
+
+  private convert(value: Value): FsData {
+    return toFirestore(this.values, value) as FsData;
+  }
+
+  private toQuery(request: QuerySpec): Query {
+    const { fs } = this;
+    const constraints: Constraint[] = [];
+    if (request.where)
+      constraints.push(fs.where(request.where.field, '==', toFirestore(this.values, request.where.equals)));
+    if (request.orderBy) constraints.push(fs.orderBy(request.orderBy.field, request.orderBy.direction ?? 'asc'));
+    if (request.limit !== undefined) constraints.push(fs.limit(request.limit));
+    return fs.query(fs.collection(this.db, request.collection), ...constraints);
   }
 
   doc(path: string): DocumentReference {
@@ -44,45 +71,47 @@ export class FirebaseEventStore implements EventStore {
   }
 
   watchDocument(path: string, onNext: (s: DocumentSnapshot) => void, onError?: ErrorListener): Unsubscribe {
-    return onSnapshot(
-      doc(this.db, path),
-      (s) => onNext(wrapSnapshot(s)),
-      (e) => onError?.(e),
+    return this.fs.onDocument(
+      this.fs.doc(this.db, path),
+      (s) => onNext(this.wrap(s)),
+      (e) => onError?.(storeFailure(e) as Error),
     );
   }
 
   watchQuery(request: QuerySpec, onNext: (s: QuerySnapshot) => void, onError?: ErrorListener): Unsubscribe {
-    return onSnapshot(
+    return this.fs.onQuery(
       this.toQuery(request),
-      (s) => onNext({ docs: s.docs.map(wrapSnapshot) }),
-      (e) => onError?.(e),
+      (s) => onNext({ docs: s.docs.map((d) => this.wrap(d)) }),
+      (e) => onError?.(storeFailure(e) as Error),
     );
   }
 
-  async getDocument(path: string): Promise<DocumentSnapshot> {
-    return wrapSnapshot(await getDoc(doc(this.db, path)));
+  getDocument(path: string): Promise<DocumentSnapshot> {
+    return failing(async () => this.wrap(await this.fs.getDoc(this.fs.doc(this.db, path))));
   }
 
-  async getQuery(request: QuerySpec): Promise<QuerySnapshot> {
-    const s = await getDocs(this.toQuery(request));
-    return { docs: s.docs.map(wrapSnapshot) };
+  getQuery(request: QuerySpec): Promise<QuerySnapshot> {
+    return failing(async () => {
+      const s = await this.fs.getDocs(this.toQuery(request));
+      return { docs: s.docs.map((d) => this.wrap(d)) };
+    });
   }
 
   add(collectionPath: string, data: DocData): { ref: DocumentReference; written: Promise<void> } {
-    const ref = doc(this.db, collectionPath, generateId());
-    const written = setDoc(ref, toFirestore(this.db, data) as DocumentData);
+    const ref = this.fs.doc(this.db, collectionPath, generateId());
+    const written = failing(() => this.fs.setDoc(ref, this.convert(data)));
     return { ref: new DocumentReference(ref.path), written };
   }
 
   update(path: string, fields: { [fieldPath: string]: Value }): Promise<void> {
-    return updateDoc(doc(this.db, path), toFirestore(this.db, fields) as DocumentData);
+    return failing(() => this.fs.updateDoc(this.fs.doc(this.db, path), this.convert(fields)));
   }
 
   set(path: string, data: DocData): Promise<void> {
-    return setDoc(doc(this.db, path), toFirestore(this.db, data) as DocumentData);
+    return failing(() => this.fs.setDoc(this.fs.doc(this.db, path), this.convert(data)));
   }
 
   delete(path: string): Promise<void> {
-    return deleteDoc(doc(this.db, path));
+    return failing(() => this.fs.deleteDoc(this.fs.doc(this.db, path)));
   }
 }

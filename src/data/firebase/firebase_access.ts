@@ -1,0 +1,96 @@
+// The device's anonymous user and the console passcode check, on either Firebase SDK.
+import { PasscodeCheckUnavailable, TooManyPasscodeTries, type AdminAccess, type DeviceAuth } from '../port';
+import { bareCode, type AuthApi, type AuthInstance, type AuthUser, type Callable } from './sdk';
+import { settleSignIn } from './settle_sign_in';
+
+const SIGNED_IN_MARK = 'championship-companion:signed-in';
+
+interface LockHolder {
+  request(name: string, task: () => Promise<void>): Promise<void>;
+}
+
+/** The browser's storage and Web Locks, where there are tabs to order (none on phones). */
+function webTabs(): { locks?: LockHolder; storage?: Storage } {
+  const g = globalThis as { navigator?: { locks?: LockHolder }; localStorage?: Storage };
+  return { locks: g.navigator?.locks, storage: g.localStorage };
+}
+
+export class FirebaseDeviceAuth<Auth extends AuthInstance, User extends AuthUser> implements DeviceAuth {
+  constructor(
+    private readonly auth: Auth,
+    private readonly sdk: AuthApi<Auth, User>,
+  ) {}
+  signInAnonymously() {
+    const { locks, storage } = webTabs();
+    return settleSignIn({
+      exclusive: (name, task) => (locks ? locks.request(`championship-companion:${name}`, task) : task()),
+      currentUid: async () => {
+        await this.auth.authStateReady();
+        return this.auth.currentUser?.uid ?? null;
+      },
+      signedInElsewhere: () => storage?.getItem(SIGNED_IN_MARK) === '1',
+      waitForUid: (ms) =>
+        new Promise((resolve) => {
+          let stop: (() => void) | null = null;
+          const finish = (uid: string | null) => {
+            clearTimeout(timer);
+            stop?.();
+            resolve(uid);
+          };
+          const timer = setTimeout(() => finish(null), ms);
+          stop = this.sdk.onAuthStateChanged(this.auth, (u) => {
+            if (u) finish(u.uid);
+          });
+        }),
+      signIn: async () => {
+        await this.sdk.signInAnonymously(this.auth);
+        try {
+          storage?.setItem(SIGNED_IN_MARK, '1');
+        } catch (e) {
+          console.debug('Noting the sign-in for other tabs failed:', e);
+        }
+      },
+    });
+  }
+  onAuthStateChanged(listener: (uid: string | null) => void) {
+    return this.sdk.onAuthStateChanged(this.auth, (u) => listener(u?.uid ?? null));
+  }
+  currentUserId() {
+    return this.auth.currentUser?.uid ?? null;
+  }
+}
+
+export type PasscodeCall = Callable<{ passcode: string }, { granted: boolean }>;
+
+/** The passcode is checked by the `checkAdminPasscode` function, which grants the `admin` claim. */
+export class FirebaseAdminAccess<
+  Auth extends AuthInstance & { readonly currentUser: User | null },
+  User extends AuthUser,
+> implements AdminAccess {
+  constructor(
+    private readonly check: PasscodeCall,
+    private readonly auth: Auth,
+    private readonly sdk: AuthApi<Auth, User>,
+  ) {}
+
+  async checkPasscode(passcode: string) {
+    try {
+      if (!this.auth.currentUser) await this.sdk.signInAnonymously(this.auth);
+      const { data } = await this.check({ passcode });
+      if (!data.granted) return 'denied' as const;
+      const user = this.auth.currentUser;
+      if (user) await this.sdk.getIdToken(user, true);
+      return 'granted' as const;
+    } catch (error) {
+      // The JS SDK writes 'functions/permission-denied', React Native Firebase 'permission-denied'.
+      const code = bareCode(error);
+      if (code === 'permission-denied' || code === 'invalid-argument') return 'denied' as const;
+      if (code === 'resource-exhausted') {
+        const details = (error as { details?: { retryAfterSeconds?: unknown } | null }).details;
+        const seconds = typeof details?.retryAfterSeconds === 'number' ? details.retryAfterSeconds : 60;
+        throw new TooManyPasscodeTries(seconds, error);
+      }
+      throw new PasscodeCheckUnavailable(error);
+    }
+  }
+}
