@@ -2,15 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { holeNotesPath } from './data/collections';
+import { offlineSdkStore } from './data/offline_cloud_store';
 import { createLocalBackend } from './data/local/local_backend';
+import { readDraft } from './components/hole_notes/note_drafts';
 import { NOTE_LIMIT_TEXT } from './components/hole_notes/note_problems';
+import type { Backend } from './data/port';
 import type { Value } from './data/values';
 import { MyHoleNotesPage } from './my_hole_notes_page';
 import type { AppRoute } from './navigation/routes';
-import { newTestDevice, renderInApp, type TestDevice } from './test_support/render';
+import { newTestDevice, renderInApp } from './test_support/render';
 import { TestHost } from './test_support/test_host';
 
-function openNotes(device: TestDevice, layoutId: string, hole: number) {
+function openNotes(device: { backend: Backend }, layoutId: string, hole: number) {
   const route = {
     key: 'k',
     name: 'MyHoleNotesPage',
@@ -19,7 +22,7 @@ function openNotes(device: TestDevice, layoutId: string, hole: number) {
   return renderInApp(device, <MyHoleNotesPage route={route} />);
 }
 
-async function notesDoc(device: TestDevice) {
+async function notesDoc(device: { backend: Backend }) {
   const uid = device.backend.auth.currentUserId();
   if (!uid) throw new Error('not signed in');
   return (await device.backend.store.getDocument(holeNotesPath(uid))).data();
@@ -243,6 +246,48 @@ describe('MyHoleNotesPage', () => {
       openNotes(device, 'riversideShortLayout', 3);
       await screen.findByTestId('notes-sign-in-retry');
       expect(await screen.findByTestId('hole-notes-field', {}, { timeout: 5000 })).toBeTruthy();
+    });
+  });
+
+  // The cloud SDK without signal: it keeps each write on the device and shows it in every read,
+  // but the write's promise settles only when the server has it. On phones the SDK's copy is on disk.
+  describe('on the cloud store without signal', () => {
+    let close: () => Promise<void> = async () => undefined;
+    afterEach(() => close());
+
+    async function offlineCloudDevice(): Promise<{ backend: Backend }> {
+      const local = await newTestDevice();
+      const cloud = await offlineSdkStore();
+      close = cloud.close;
+      const { store } = cloud;
+      const layout = 'layouts/riversideShortLayout';
+      store.set(layout, (await local.backend.store.getDocument(layout)).data()!).catch(() => undefined);
+      // What an earlier use with signal left in the SDK's copy: the layout and this device's notes.
+      await local.backend.auth.signInAnonymously();
+      store.set(holeNotesPath(local.backend.auth.currentUserId()!), {}).catch(() => undefined);
+      return { backend: { ...local.backend, store } };
+    }
+
+    it('takes a queued note as kept: no failure shown, and the note is there when the screen opens again', async () => {
+      const device = await offlineCloudDevice();
+      const view = openNotes(device, 'riversideShortLayout', 4);
+      await type('Low line under the branches');
+      // Longer than the first retry wait: an unanswered write is not a failure and is not sent again.
+      await act(() => new Promise((r) => setTimeout(r, 2500)));
+      expect(screen.queryByText(/could not/)).toBeNull();
+      // Until the server answers, the device's own draft holds the text too.
+      const uid = device.backend.auth.currentUserId()!;
+      expect(await readDraft(`${uid}/riversideShortLayout/4`)).toBe('Low line under the branches');
+      view.unmount();
+
+      openNotes(device, 'riversideShortLayout', 4);
+      await waitFor(async () =>
+        expect((await screen.findByTestId('hole-notes-field')).props.value).toBe('Low line under the branches'),
+      );
+      expect(((await notesDoc(device))?.riversideShortLayout as Record<string, unknown>).hole_4).toEqual({
+        notes: 'Low line under the branches',
+      });
+      expect(screen.queryByText(/could not/)).toBeNull();
     });
   });
 });

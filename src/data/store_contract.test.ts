@@ -2,11 +2,7 @@
 // Firebase SDK's own local engine with its network disabled.
 import 'fake-indexeddb/auto';
 
-import { deleteApp, initializeApp } from 'firebase/app';
-import { disableNetwork, initializeFirestore, memoryLocalCache, terminate } from 'firebase/firestore';
-
-import { FirebaseEventStore } from './firebase/firebase_store';
-import { jsFirestore } from './firebase/js_sdk';
+import { offlineSdkStore } from './offline_cloud_store';
 import { IndexedDbPersistence } from './local/indexeddb_persistence';
 import { LocalEventStore } from './local/local_store';
 import { MemoryPersistence } from './local/persistence';
@@ -44,21 +40,7 @@ const adapters: Adapter[] = [
   {
     name: 'Firebase SDK offline',
     acknowledges: false,
-    async create() {
-      const app = initializeApp(
-        { projectId: 'demo-contract', apiKey: 'demo', appId: 'demo' },
-        `contract-${dbCounter++}`,
-      );
-      const db = initializeFirestore(app, { localCache: memoryLocalCache() });
-      await disableNetwork(db);
-      return {
-        store: new FirebaseEventStore(db, jsFirestore),
-        close: async () => {
-          await terminate(db);
-          await deleteApp(app);
-        },
-      };
-    },
+    create: offlineSdkStore,
   },
 ];
 

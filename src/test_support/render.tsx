@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 
 import { createLocalBackend } from '../data/local/local_backend';
 import { MemoryPersistence } from '../data/local/persistence';
+import type { Backend } from '../data/port';
 import type { RouteName } from '../navigation/routes';
 import { Root } from '../main';
 import { TestHost } from './test_host';
@@ -34,6 +35,6 @@ export function renderApp(device: TestDevice, initialRoute: RouteName = 'EventHo
 }
 
 /** Renders one element inside the app's providers (store, settings, theme, navigation) on a throwaway route. */
-export function renderInApp(device: TestDevice, element: ReactElement, options?: RenderOptions) {
+export function renderInApp(device: { backend: Backend }, element: ReactElement, options?: RenderOptions) {
   return render(<TestHost backend={device.backend} element={element} />, options);
 }

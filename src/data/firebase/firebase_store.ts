@@ -10,7 +10,7 @@ import { bareCode, type FirestoreApi, type FsData, type FsDocumentSnapshot, type
  * 'firestore/permission-denied' where the JS SDK writes 'permission-denied', and a missing
  * document is the port's StoreError('not-found') on either.
  */
-function storeFailure(error: unknown): unknown {
+export function storeFailure(error: unknown): unknown {
   const code = bareCode(error);
   const message = error instanceof Error ? error.message : String(error);
   if (code === 'not-found') return Object.assign(new StoreError('not-found', message), { cause: error });
