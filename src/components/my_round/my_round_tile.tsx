@@ -11,7 +11,7 @@ import { kHomeHeading, kSoftShadow } from '../home/home_styles';
 import { clockText } from '../leaderboard/leaderboard_data';
 import type { TeeTimeRequestSettings } from '../tee_times/tee_time_data';
 import { addToCalendar } from './calendar_entry';
-import { useFollowing } from './following';
+import { useFollowing, type Following } from './following';
 import type { NextRound } from './next_round';
 import { countdownText } from './round_time';
 import { useMyRounds } from './use_my_rounds';
@@ -45,12 +45,24 @@ function useTicking(now: Date | undefined): Date {
   return now ?? tick;
 }
 
-export function MyRoundTile({ color, sideMargin, request, now: fixedNow }: MyRoundTileProps) {
+export function MyRoundTile(props: MyRoundTileProps) {
   const { following, saveError } = useFollowing();
+  // Nothing is asked of the service until someone is followed.
+  if (!following || following.players.length === 0) return null;
+  return <MyRoundBody {...props} following={following} saveError={saveError} />;
+}
+
+function MyRoundBody({
+  color,
+  sideMargin,
+  request,
+  now: fixedNow,
+  following,
+  saveError,
+}: MyRoundTileProps & { following: Following; saveError: string | null }) {
   const now = useTicking(fixedNow);
   const rounds = useMyRounds(following, request, now);
   const navigation = useAppNavigation();
-  if (!following || following.players.length === 0) return null;
 
   const open = (next: NextRound | null | undefined, section = 'Tee Times') =>
     navigation.push('CaddieBookPage', {
