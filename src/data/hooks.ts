@@ -37,10 +37,17 @@ function report(what: string, error: Error) {
   console.debug(`Reading ${what} failed:`, error.message);
 }
 
+function peeked<T>(snap: DocumentSnapshot | undefined, read: (snap: DocumentSnapshot) => T): Live<T> {
+  return snap ? { status: 'ready', data: read(snap) } : LOADING;
+}
+
 /** Live view of one document, turned into what a screen shows by `read`. `null` path reads nothing. */
 export function useDocument<T>(path: string | null, read: (snap: DocumentSnapshot) => T): Live<T> {
   const store = useStore();
-  const [state, setState] = useState<{ key: string | null; live: Live<T> }>({ key: path, live: LOADING });
+  const [state, setState] = useState<{ key: string | null; live: Live<T> }>(() => ({
+    key: path,
+    live: peeked(path === null ? undefined : store.peekDocument?.(path), read),
+  }));
   useEffect(() => {
     if (path === null) return;
     return store.watchDocument(
@@ -61,7 +68,10 @@ export function useDocument<T>(path: string | null, read: (snap: DocumentSnapsho
 export function useQuery<T>(request: QuerySpec | null, read: (snap: DocumentSnapshot) => T): Live<T[]> {
   const store = useStore();
   const key = queryKey(request);
-  const [state, setState] = useState<{ key: string; live: Live<T[]> }>({ key, live: LOADING });
+  const [state, setState] = useState<{ key: string; live: Live<T[]> }>(() => {
+    const snap = request === null ? undefined : store.peekQuery?.(request);
+    return { key, live: snap ? { status: 'ready', data: snap.docs.map(read) } : LOADING };
+  });
   useEffect(() => {
     if (request === null) return;
     return store.watchQuery(

@@ -30,6 +30,14 @@ export interface EventStore {
   getDocument(path: string): Promise<DocumentSnapshot>;
   getQuery(query: QuerySpec): Promise<QuerySnapshot>;
   /**
+   * What a new watcher of the document would receive first, when the store holds it on the device
+   * and has loaded; undefined otherwise (the cloud store always). A screen draws it at once instead
+   * of a loading state; the watcher's snapshots follow as before.
+   */
+  peekDocument?(path: string): DocumentSnapshot | undefined;
+  /** As `peekDocument`, for a query. */
+  peekQuery?(query: QuerySpec): QuerySnapshot | undefined;
+  /**
    * Adds a document with a generated id. The reference is known at once;
    * `written` settles when the store has accepted the write.
    */

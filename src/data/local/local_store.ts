@@ -109,11 +109,14 @@ export class LocalEventStore implements EventStore {
   /** Why nothing can be kept on this device in this run (its stored data could not be read). */
   private blocked: unknown = null;
   readonly ready: Promise<void>;
+  private loaded = false;
   meta = new Map<string, string>();
   objects = new Map<string, string>();
 
   constructor(private readonly options: LocalStoreOptions) {
-    this.ready = this.load();
+    this.ready = this.load().then(() => {
+      this.loaded = true;
+    });
     options.channel?.onMessage((msg) => this.receive(msg));
   }
 
@@ -313,6 +316,15 @@ export class LocalEventStore implements EventStore {
       this.watchers.delete(w);
       this.dirty.delete(w);
     };
+  }
+
+  peekDocument(path: string): DocumentSnapshot | undefined {
+    return this.loaded ? this.snapshotOf(path) : undefined;
+  }
+
+  peekQuery(query: QuerySpec): QuerySnapshot | undefined {
+    checkQuery(query);
+    return this.loaded ? this.runQuery(query) : undefined;
   }
 
   async getDocument(path: string): Promise<DocumentSnapshot> {
