@@ -1,6 +1,6 @@
 // The first screen and "Home" tab: header image, what is on next, the newest announcements, the sponsors.
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { AnnouncementsList } from './components/announcements/announcements_list';
@@ -38,12 +38,26 @@ export async function fcmSetup(messaging: PushMessaging): Promise<void> {
   listenInForegroundOnce(messaging);
 }
 
+/**
+ * False for the first frame, then true: the blocks further down the page are drawn one frame after
+ * the header and the schedule, so the first frame has less to draw.
+ */
+function useAfterFirstFrame(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDone(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return done;
+}
+
 export function EventHomePage({ now }: { now?: Date } = {}) {
   const settings = useAdminSettings();
   const navigation = useAppNavigation();
   const { width: W, height: H } = useWindowDimensions();
   const side = 0.05 * W;
 
+  const afterFirstFrame = useAfterFirstFrame();
   const backendKind = useBackend().kind;
   useEffect(() => {
     fcmSetup(getPushMessaging(backendKind)).catch(() => {});
@@ -72,7 +86,7 @@ export function EventHomePage({ now }: { now?: Date } = {}) {
           <Text accessibilityRole="header" style={[kHomeHeading, { marginLeft: side, marginBottom: 0.025 * H }]}>
             Announcements
           </Text>
-          <AnnouncementsList settings={settings} sideMargin={side} screenHeight={H} />
+          {afterFirstFrame ? <AnnouncementsList settings={settings} sideMargin={side} screenHeight={H} /> : null}
           <SectionButton
             label="View all annoucements"
             testID="view-all-announcements"
@@ -85,7 +99,7 @@ export function EventHomePage({ now }: { now?: Date } = {}) {
           <Text accessibilityRole="header" style={[kHomeHeading, { marginLeft: side, marginVertical: 0.025 * H }]}>
             Our Sponsors
           </Text>
-          <SponsorsList />
+          {afterFirstFrame ? <SponsorsList /> : null}
           <View style={{ height: 0.1 * H }} />
         </ScrollView>
       }
