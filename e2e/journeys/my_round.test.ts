@@ -119,4 +119,24 @@ describe('tee times offline', () => {
     );
     await context.close();
   });
+
+  it('opens the zoom screen without a connection once the app has been open a few seconds', async () => {
+    const { page, context, errors } = await journey.openPhone('/caddie-book');
+    await page.getByTestId('caddie-toggle-Course Map').click();
+    await page.getByTestId('layout-card-riversideChampLayout').waitFor();
+    // The lazily loaded screens' code is fetched in the background three seconds after start.
+    await page.waitForTimeout(4000);
+    await context.setOffline(true);
+    await page.getByTestId('layout-card-riversideChampLayout').click();
+    await page.getByRole('button', { name: 'Hole 1 picture, opens full screen' }).click();
+    await page.getByTestId('zoom-content').waitFor();
+    assert.equal(await page.getByText('This screen could not be loaded').count(), 0);
+    await page.getByText('Offline: showing what this phone has saved').locator('visible=true').first().waitFor();
+    await context.setOffline(false);
+    assert.deepEqual(
+      errors.filter((e) => !/Failed to (fetch|load)|ERR_INTERNET_DISCONNECTED/.test(e)),
+      [],
+    );
+    await context.close();
+  });
 });
