@@ -2,11 +2,11 @@
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AnnouncementBubble } from './components/announcements/announcement_bubble';
-import { kDefaultText } from './components/home/home_styles';
 import { ListScreen } from './components/home/list_screen';
 import { BasePage } from './components/shell/base_page';
 import { Queries, readAnnouncement } from './data/collections';
 import { useQuery } from './data/hooks';
+import { textStyles } from './theme';
 
 function AnnouncementsFeed() {
   const { width, height } = useWindowDimensions();
@@ -15,7 +15,7 @@ function AnnouncementsFeed() {
 
   if (live.status !== 'ready') return null;
   if (live.data.length === 0)
-    return <Text style={[kDefaultText, { marginHorizontal: sideMargin }]}>no notifications</Text>;
+    return <Text style={[textStyles.body, { marginHorizontal: sideMargin }]}>no notifications</Text>;
   return (
     <FlatList
       testID="announcements-feed"

@@ -10,7 +10,7 @@ import { useDocument } from './data/hooks';
 import type { DocumentSnapshot } from './data/port';
 import type { AppRoute } from './navigation/routes';
 import { useAdminSettings } from './providers/admin_settings_provider';
-import { textStyle } from './theme';
+import { colors, textStyle } from './theme';
 import { css } from './utils/colors';
 
 /** The sections in menu order, each with the flag that shows it; the leaderboard goes with the tee times. */
@@ -92,11 +92,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderTopLeftRadius: 20,
     borderBottomLeftRadius: 20,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 2, height: 2 },
     shadowRadius: 5,
     shadowOpacity: 1,
     elevation: 5,
   },
-  badgeText: textStyle(16, { color: '#FFFFFF', fontWeight: '600' }),
+  badgeText: textStyle(16, { color: colors.onColor, fontWeight: '600' }),
 });

@@ -6,22 +6,21 @@ import { OfflineLine } from './components/shell/offline_line';
 import { SETTINGS_PATH, readLogos } from './data/collections';
 import { dataOr, useDocument } from './data/hooks';
 import { useAppNavigation } from './navigation/routes';
-import { css } from './utils/colors';
-import { textStyle } from './theme';
+import { colors, textStyles } from './theme';
 
 export const APP_BAR_HEIGHT = 56;
 
 /** Maker's badge gradient: top-left to bottom-right. */
 export const kDdGradient = {
-  colors: [css(0xff493afc), css(0xff5e2fe4)] as const,
+  colors: colors.makerGradient,
   start: { x: 0, y: 0 },
   end: { x: 1, y: 1 },
 };
 
 /** Raised button in shade 200 of the app's swatch, white label. */
 export const shade200ButtonStyle = {
-  button: { backgroundColor: css(0xff0c0068), borderRadius: 20, elevation: 2 } satisfies ViewStyle,
-  label: textStyle(14, { color: '#FFFFFF' }),
+  button: { backgroundColor: colors.primaryShade200, borderRadius: 20, elevation: 2 } satisfies ViewStyle,
+  label: textStyles.buttonLabel,
 };
 
 const NO_LOGOS = { logoUrl: null, secondaryLogoUrl: null, headerLogoUrl: null };
@@ -75,9 +74,9 @@ const styles = StyleSheet.create({
     height: APP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     elevation: 5,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -91,7 +90,7 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 15,
     borderWidth: 3,
-    borderColor: css(0xff9e9e9e),
+    borderColor: colors.border,
     alignSelf: 'center',
   },
   fill: { flex: 1 },

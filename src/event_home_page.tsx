@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { AnnouncementsList } from './components/announcements/announcements_list';
-import { kHomeHeading } from './components/home/home_styles';
 import { SectionButton } from './components/home/section_button';
 import { MyRoundTile } from './components/my_round/my_round_tile';
 import { UpNext } from './components/schedule/up_next';
@@ -20,6 +19,7 @@ import {
 import { useBackend } from './data/hooks';
 import { useAppNavigation } from './navigation/routes';
 import { useAdminSettings } from './providers/admin_settings_provider';
+import { textStyles } from './theme';
 
 /**
  * Asks for permission to notify and subscribes the device to the announcements topic. A failed
@@ -83,7 +83,10 @@ export function EventHomePage({ now }: { now?: Date } = {}) {
           <MyRoundTile color={settings.primaryColor} sideMargin={side} now={now} />
           <UpNext settings={settings} sideMargin={side} screenHeight={H} screenWidth={W} now={now} />
           <View style={{ height: 0.01 * H }} />
-          <Text accessibilityRole="header" style={[kHomeHeading, { marginLeft: side, marginBottom: 0.025 * H }]}>
+          <Text
+            accessibilityRole="header"
+            style={[textStyles.homeHeading, { marginLeft: side, marginBottom: 0.025 * H }]}
+          >
             Announcements
           </Text>
           {afterFirstFrame ? <AnnouncementsList settings={settings} sideMargin={side} screenHeight={H} /> : null}
@@ -96,7 +99,10 @@ export function EventHomePage({ now }: { now?: Date } = {}) {
             onPress={() => navigation.push('AnnouncementsPage')}
           />
           <View style={{ height: 0.01 * H }} />
-          <Text accessibilityRole="header" style={[kHomeHeading, { marginLeft: side, marginVertical: 0.025 * H }]}>
+          <Text
+            accessibilityRole="header"
+            style={[textStyles.homeHeading, { marginLeft: side, marginVertical: 0.025 * H }]}
+          >
             Our Sponsors
           </Text>
           {afterFirstFrame ? <SponsorsList /> : null}

@@ -14,7 +14,7 @@ import type { Backend, DocumentSnapshot } from './data/port';
 import { AppNavigator } from './app_navigator';
 import type { RouteName } from './navigation/routes';
 import { AdminSettingsRoot } from './providers/admin_settings_provider';
-import { appTheme } from './theme';
+import { appTheme, colors } from './theme';
 
 const NO_INSETS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -53,7 +53,7 @@ let firstSettings: DocumentSnapshot | undefined;
 
 function App({ backend }: { backend: Backend }) {
   // Phones wait for Manrope (a font that cannot be loaded leaves the system font); browsers do not.
-  if (!useAppFonts()) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  if (!useAppFonts()) return <View style={{ flex: 1, backgroundColor: colors.surface }} />;
   return <Root backend={backend} firstSettings={firstSettings} />;
 }
 

@@ -23,9 +23,7 @@ import {
 import { useNoteWriter } from './components/hole_notes/use_note_writer';
 import { signInUser } from './landing_page';
 import type { AppRoute } from './navigation/routes';
-import { textStyle } from './theme';
-
-const BLUE_ACCENT = '#448AFF';
+import { colors, textStyle } from './theme';
 
 /** Creates this layout's 18 empty entries in the notes document; other layouts stay as they are. */
 export function updateHoleNotes(store: EventStore, snapshot: DocumentSnapshot, layoutId: string): Promise<void> {
@@ -200,7 +198,7 @@ function NotesArea({ uid, layoutId, hole }: { uid: string; layoutId: string; hol
       <DefaultTextField
         testID="hole-notes-field"
         accessibilityLabel={`My notes for hole ${hole}`}
-        borderColor={BLUE_ACCENT}
+        borderColor={colors.linkBright}
         value={value}
         onChangeText={onChange}
         maxLength={Math.max(NOTE_LIMIT, value.length)}
@@ -218,14 +216,14 @@ function NotesArea({ uid, layoutId, hole }: { uid: string; layoutId: string; hol
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, margin: 8 },
-  heading: textStyle(20, { color: '#1C1C1C', fontWeight: '700' }),
-  info: textStyle(14, { color: '#1C1C1C', marginTop: 4 }),
+  heading: textStyle(20, { color: colors.text, fontWeight: '700' }),
+  info: textStyle(14, { color: colors.text, marginTop: 4 }),
   gap: { height: 12 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { margin: 20, alignItems: 'center', gap: 12 },
-  failureText: textStyle(16, { color: '#1C1C1C', textAlign: 'center' }),
-  limit: textStyle(12, { color: '#5F5F5F', marginTop: 4, marginLeft: 12 }),
+  failureText: textStyle(16, { color: colors.text, textAlign: 'center' }),
+  limit: textStyle(12, { color: colors.mutedText, marginTop: 4, marginLeft: 12 }),
 });

@@ -11,14 +11,13 @@ import {
 } from 'react-native';
 
 import { BasePage } from './components/shell/base_page';
-import { kDefaultText } from './components/home/home_styles';
 import { ListScreen } from './components/home/list_screen';
 import { ScheduleBubble } from './components/schedule/schedule_bubble';
 import { groupByDay, todaysGroup, type DayGroup } from './components/schedule/schedule_selection';
 import { Queries, readScheduleEntry, type ScheduleEntry } from './data/collections';
 import { useQuery } from './data/hooks';
 import { useAdminSettings } from './providers/admin_settings_provider';
-import { textStyle } from './theme';
+import { colors, textStyle, textStyles } from './theme';
 
 type ScheduleSections = SectionList<ScheduleEntry, DayGroup>;
 type Target = { day: string; sectionIndex: number };
@@ -93,7 +92,7 @@ function ScheduleList({ now }: { now?: Date }) {
   const sideMargin = width * 0.05;
 
   if (live.status !== 'ready') return null;
-  if (live.data.length === 0) return <Text style={[kDefaultText, { marginHorizontal: sideMargin }]}>...</Text>;
+  if (live.data.length === 0) return <Text style={[textStyles.body, { marginHorizontal: sideMargin }]}>...</Text>;
   return (
     <SectionList
       ref={list}
@@ -140,6 +139,6 @@ const kPinMs = 1500;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  day: textStyle(20, { color: '#1C1B1F', marginTop: kDayMarginTop, marginBottom: 8 }),
+  day: textStyle(20, { color: colors.onSurface, marginTop: kDayMarginTop, marginBottom: 8 }),
   footer: { height: 18 },
 });

@@ -1,12 +1,12 @@
 // The "Sponsors" tab: a thank-you line and a card per sponsor, oldest first, following the collection live.
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { kDefaultText } from './components/home/home_styles';
 import { BasePage } from './components/shell/base_page';
 import { SponsorCard } from './components/sponsors/sponsor_card';
 import { Queries, readSponsor } from './data/collections';
 import { useQuery } from './data/hooks';
 import { launchAddress } from './utils/open_address';
+import { textStyles } from './theme';
 
 /** Opens a sponsor's website in the device's browser; fails with "Could not launch " and the address. */
 export async function _launchUrl(address: string): Promise<void> {
@@ -40,5 +40,5 @@ export function SponsorWall() {
 }
 
 const styles = StyleSheet.create({
-  thanks: { ...kDefaultText, textAlign: 'center', fontWeight: '600', marginVertical: 16 },
+  thanks: { ...textStyles.body, textAlign: 'center', fontWeight: '600', marginVertical: 16 },
 });

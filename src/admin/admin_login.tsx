@@ -9,9 +9,8 @@ import { kCommonAppBar, shade200ButtonStyle } from '../constants';
 import { useBackend } from '../data/hooks';
 import { PasscodeCheckUnavailable } from '../data/port';
 import { useAppNavigation } from '../navigation/routes';
-import { textStyle } from '../theme';
+import { colors, textStyle } from '../theme';
 import { markAdminSession } from './admin_session';
-import { kAdminBorderColor, kAdminErrorColor } from './components/admin_styles';
 
 const HOME_IMAGE = require('../../assets/images/home_lg.png');
 
@@ -81,7 +80,7 @@ export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
               value={passcode}
               onChangeText={setPasscode}
               placeholder="passcode"
-              placeholderTextColor="#8A8A8A"
+              placeholderTextColor={colors.placeholder}
               secureTextEntry={hide}
               autoCapitalize="none"
               autoCorrect={false}
@@ -100,7 +99,7 @@ export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
             <MaterialCommunityIcons
               name={hide ? 'eye-outline' : 'eye'}
               size={26}
-              color={hide ? '#000000' : '#9E9E9E'}
+              color={hide ? colors.strongText : colors.idle}
             />
           </Pressable>
         </View>
@@ -133,22 +132,22 @@ export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: '5%', paddingTop: 32, paddingBottom: 120 },
-  heading: textStyle(24, { fontWeight: '700', color: '#1C1C1C', textAlign: 'center', marginBottom: 28 }),
+  heading: textStyle(24, { fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 28 }),
   row: { flexDirection: 'row', alignItems: 'center' },
   fieldWrap: { flex: 1 },
   field: textStyle(16, {
-    color: '#000000',
+    color: colors.strongText,
     borderWidth: 1,
-    borderColor: kAdminBorderColor,
+    borderColor: colors.border,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 12,
   }),
-  fieldError: { borderColor: kAdminErrorColor },
+  fieldError: { borderColor: colors.error },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  error: textStyle(12, { color: kAdminErrorColor, marginTop: 6, marginLeft: 16 }),
+  error: textStyle(12, { color: colors.error, marginTop: 6, marginLeft: 16 }),
   continue: { alignSelf: 'stretch', marginTop: 24 },
   home: {
     position: 'absolute',
@@ -157,11 +156,11 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

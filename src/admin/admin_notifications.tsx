@@ -10,8 +10,8 @@ import { awaitWrite, type WriteOutcome } from '../data/awaited_write';
 import { Timestamp } from '../data/values';
 import { AdminResultDialog, adminFailureText } from './components/admin_result_dialog';
 import { AdminTextField } from './components/admin_text_field';
-import { adminStyles } from './components/admin_styles';
 import { useOneAtATime } from './components/one_at_a_time';
+import { textStyles } from '../theme';
 
 /** The longest body the panel takes (announcements are read on phones). */
 export const kMaxBodyLength = 10000;
@@ -61,7 +61,7 @@ export function AdminNotifications({ now = () => new Date() }: { now?: () => Dat
   const gap = { height: height * 0.02 };
   return (
     <View style={styles.panel}>
-      <Text accessibilityRole="header" style={[adminStyles.heading, styles.center]}>
+      <Text accessibilityRole="header" style={[textStyles.consoleHeading, styles.center]}>
         Send Push Notifications
       </Text>
       <View style={gap} />

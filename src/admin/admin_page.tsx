@@ -4,15 +4,12 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { kCommonAppBar } from '../constants';
-import { textStyle } from '../theme';
+import { colors, textStyle } from '../theme';
 import { ADMIN_MENU_ENTRIES, editorFor } from './admin_menu_entries';
 import { RequireAdmin } from './require_admin';
 
 /** The admin screens switch to their wide layout from this width. */
 export const kWideLayoutWidth = 600;
-
-const SELECTED_ICON = '#2196F3';
-const IDLE_ICON = '#9E9E9E';
 
 function MenuPane({
   wide,
@@ -40,7 +37,9 @@ function MenuPane({
             <MaterialCommunityIcons
               name={entry.icon}
               size={24}
-              color={wide ? (active ? '#0C0068' : '#49454F') : active ? SELECTED_ICON : IDLE_ICON}
+              color={
+                wide ? (active ? colors.primaryShade200 : colors.onSurfaceVariant) : active ? colors.link : colors.idle
+              }
             />
             {wide ? (
               <Text style={[styles.rowLabel, active && styles.rowLabelSelected]} numberOfLines={2}>
@@ -90,14 +89,14 @@ export function AdminPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   panes: { flex: 1, flexDirection: 'row' },
-  menu: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth * 2, borderRightColor: '#BDBDBD', paddingTop: 8 },
+  menu: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth * 2, borderRightColor: colors.divider, paddingTop: 8 },
   iconButton: { height: 48, alignItems: 'center', justifyContent: 'center' },
   // icon above its label: the pane is a sixth of the width, too narrow for both side by side
   row: { alignItems: 'center', paddingHorizontal: 2, paddingVertical: 8, marginHorizontal: 4, borderRadius: 12 },
-  rowSelected: { backgroundColor: '#FDF1CD' },
-  rowLabel: textStyle(11, { color: '#49454F', marginTop: 2, textAlign: 'center' }),
-  rowLabelSelected: { color: '#0C0068', fontWeight: '700' },
+  rowSelected: { backgroundColor: colors.primaryContainer },
+  rowLabel: textStyle(11, { color: colors.onSurfaceVariant, marginTop: 2, textAlign: 'center' }),
+  rowLabelSelected: { color: colors.primaryShade200, fontWeight: '700' },
   editorPane: { flex: 1 },
 });

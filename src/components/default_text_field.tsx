@@ -2,13 +2,12 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type ColorValue } from 'react-native';
 
-import { textStyle } from '../theme';
+import { colors, textStyle } from '../theme';
 import { useContentHeight } from './text_field_height';
 
 const LINE_HEIGHT = 20;
 const VERTICAL_PADDING = 12;
 const BORDER = 1;
-const FOCUSED_BORDER = '#2196F3';
 
 /** The height of a field showing `lines` lines, padding and outline included. */
 export const fieldHeight = (lines: number) => lines * LINE_HEIGHT + 2 * (VERTICAL_PADDING + BORDER);
@@ -45,7 +44,7 @@ export function DefaultTextField({
   minLines = 1,
   maxLines = 1,
   maxLength,
-  textColor = '#000000',
+  textColor = colors.strongText,
   accessibilityLabel,
   testID,
 }: DefaultTextFieldProps) {
@@ -80,7 +79,7 @@ export function DefaultTextField({
           styles.input,
           {
             color: textColor,
-            borderColor: focused ? FOCUSED_BORDER : borderColor,
+            borderColor: focused ? colors.link : borderColor,
           },
           multiline
             ? {
@@ -111,5 +110,5 @@ const styles = StyleSheet.create({
     // The outline's colour is the focus sign; no second ring from the browser.
     outlineStyle: 'none',
   }),
-  error: textStyle(12, { color: '#D32F2F', marginTop: 4, marginLeft: 12 }),
+  error: textStyle(12, { color: colors.error, marginTop: 4, marginLeft: 12 }),
 });

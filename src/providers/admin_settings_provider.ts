@@ -15,6 +15,7 @@ import { useStore } from '../data/hooks';
 import type { DocumentSnapshot, EventStore, Unsubscribe } from '../data/port';
 import { isMap, valuesEqual, type DocData, type DocumentReference, type Value } from '../data/values';
 import { parseColorText, withAlpha, type Argb } from '../utils/colors';
+import { kSettingsColorDefaults } from '../theme';
 
 function textOrUnset(value: Value | undefined, field: string): string | undefined {
   if (value === undefined || value === null) return undefined;
@@ -26,11 +27,11 @@ export class AdminSettingsProvider {
   adminRef: DocumentReference | undefined = undefined;
   eventId: string | undefined = undefined;
   enabledSections: { [key: string]: Value } | undefined = undefined;
-  primaryColor: Argb = 0xffffc107;
-  accentColorOne: Argb = 0xffd84315;
-  accentColorOneFaded: Argb = 0x1aff5722;
-  accentColorTwo: Argb = 0xff90caf9;
-  accentColorThree: Argb = 0xff607d8b;
+  primaryColor: Argb = kSettingsColorDefaults.primary;
+  accentColorOne: Argb = kSettingsColorDefaults.accentOne;
+  accentColorOneFaded: Argb = kSettingsColorDefaults.accentOneFaded;
+  accentColorTwo: Argb = kSettingsColorDefaults.accentTwo;
+  accentColorThree: Argb = kSettingsColorDefaults.accentThree;
   headerLogo: string | undefined;
 
   private readonly listeners = new Set<() => void>();

@@ -8,14 +8,12 @@ import { readFieldPath } from '../../data/field_paths';
 import { useQueryOnce, useStore } from '../../data/hooks';
 import type { DocumentSnapshot, QuerySpec } from '../../data/port';
 import { useAdminSettings, type AdminSettingsProvider } from '../../providers/admin_settings_provider';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { css } from '../../utils/colors';
 import { OnceFilledTextField } from '../components/once_filled_text_field';
 import { useQuickWrites } from '../components/quick_write';
 import { ReadFailure } from '../components/read_failure';
 import { NotSavedLine } from '../components/not_saved_line';
-
-export const kSwitchActiveColor = '#69F0AE';
 
 const LABELS: { [section: string]: string | { [subSection: string]: string } } = {
   amenities: {
@@ -62,7 +60,7 @@ export function AdminCaddieBookHeader({ settings, section, subSection }: AdminCa
   const main = subSection === undefined || subSection === 'all';
   const label = headerLabel(section, subSection);
   const adminRef = settings.adminRef;
-  const textColor = main ? '#FFFFFF' : '#1C1C1C';
+  const textColor = main ? colors.onColor : colors.text;
   return (
     <View>
       <View
@@ -75,7 +73,7 @@ export function AdminCaddieBookHeader({ settings, section, subSection }: AdminCa
           <Switch
             value={on}
             disabled={!adminRef}
-            color={kSwitchActiveColor}
+            color={colors.switchOn}
             onValueChange={(next) => {
               if (!adminRef) return;
               writes.start(() => store.update(adminRef.path, { [`enabled_sections.${path}`]: next }));
@@ -202,7 +200,7 @@ export function AdminCaddieBook() {
 
 const styles = StyleSheet.create({
   editor: { alignItems: 'stretch', paddingHorizontal: 8 },
-  heading: textStyle(24, { color: '#1C1C1C' }),
+  heading: textStyle(24, { color: colors.text }),
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8, flexWrap: 'wrap' },
   headerLabel: textStyle(16, { fontWeight: '600', flexShrink: 1 }),
   switchPart: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },

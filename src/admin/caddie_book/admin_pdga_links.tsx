@@ -6,7 +6,7 @@ import { ActivityIndicator, Divider } from 'react-native-paper';
 import { CaddieBookDocs, map, readPdgaLinks } from '../../data/collections';
 import { useDocumentOnce, useStore } from '../../data/hooks';
 import type { Value } from '../../data/values';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { OnceFilledTextField } from '../components/once_filled_text_field';
 import { useQuickWrites } from '../components/quick_write';
 import { ReadFailure } from '../components/read_failure';
@@ -118,9 +118,9 @@ export function AdminPDGALinks() {
 
 const styles = StyleSheet.create({
   editor: { alignItems: 'stretch', paddingHorizontal: 8 },
-  heading: textStyle(24, { color: '#1C1C1C', textAlign: 'center' }),
+  heading: textStyle(24, { color: colors.text, textAlign: 'center' }),
   block: { alignItems: 'stretch' },
-  label: textStyle(14, { color: '#1C1C1C' }),
+  label: textStyle(14, { color: colors.text }),
   loading: { marginTop: 16 },
-  note: textStyle(14, { color: '#5F5F5F' }),
+  note: textStyle(14, { color: colors.mutedText }),
 });

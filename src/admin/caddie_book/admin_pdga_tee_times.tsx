@@ -14,8 +14,7 @@ import {
 import { CaddieBookDocs, readTeeTimesSetting } from '../../data/collections';
 import { useDocument, useStore } from '../../data/hooks';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
-import { textStyle } from '../../theme';
-import { kSwitchActiveColor } from './admin_caddie_book';
+import { colors, textStyle } from '../../theme';
 import { OptionMenu } from '../components/option_menu';
 import { useQuickWrites } from '../components/quick_write';
 import { NotSavedLine } from '../components/not_saved_line';
@@ -41,7 +40,7 @@ function TeeTimesSwitch() {
         <Switch
           value={on}
           disabled={!exists}
-          color={kSwitchActiveColor}
+          color={colors.switchOn}
           onValueChange={(next) => writes.start(() => store.update(CaddieBookDocs.teeTimes, { enabled: next }))}
           accessibilityLabel="Tee times enabled in app"
           testID="tee-times-enabled"
@@ -138,8 +137,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   text: textStyle(14),
   bold: textStyle(14, { fontWeight: 'bold' }),
-  note: textStyle(14, { color: '#5F5F5F' }),
-  error: textStyle(13, { color: '#D32F2F' }),
+  note: textStyle(14, { color: colors.mutedText }),
+  error: textStyle(13, { color: colors.error }),
   loading: { marginVertical: 8, alignSelf: 'flex-start' },
   failure: { gap: 8, alignItems: 'flex-start', marginTop: 8 },
   playerRow: { flexDirection: 'row', paddingVertical: 4 },

@@ -2,8 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { textStyle } from '../../theme';
-import { adminStyles, kAdminBorderColor, kAdminErrorColor } from './admin_styles';
+import { colors, textStyle, textStyles } from '../../theme';
 
 const LINE_HEIGHT = 20;
 const PADDING = 12;
@@ -39,14 +38,14 @@ export function AdminTextField({
   const multiline = lines > 1;
   return (
     <View style={styles.wrap}>
-      <Text style={adminStyles.label}>{label}</Text>
+      <Text style={textStyles.consoleLabel}>{label}</Text>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#8A8A8A"
+        placeholderTextColor={colors.placeholder}
         multiline={multiline}
         numberOfLines={multiline ? lines : undefined}
         maxLength={maxLength}
@@ -67,7 +66,7 @@ export function AdminTextField({
           errorText ? styles.errorBorder : null,
         ]}
       />
-      {errorText ? <Text style={[adminStyles.error, styles.errorText]}>{errorText}</Text> : null}
+      {errorText ? <Text style={[textStyles.consoleError, styles.errorText]}>{errorText}</Text> : null}
     </View>
   );
 }
@@ -75,16 +74,16 @@ export function AdminTextField({
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   input: textStyle(16, {
-    color: '#000000',
+    color: colors.strongText,
     lineHeight: LINE_HEIGHT,
     borderWidth: 1,
-    borderColor: kAdminBorderColor,
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: PADDING,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   }),
-  focused: { borderColor: '#2196F3', borderWidth: 2 },
-  errorBorder: { borderColor: kAdminErrorColor },
+  focused: { borderColor: colors.link, borderWidth: 2 },
+  errorBorder: { borderColor: colors.error },
   errorText: { fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

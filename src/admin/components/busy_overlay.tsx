@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { ProgressCircle } from './progress_circle';
 
 export interface BusyOverlayProps {
@@ -34,7 +34,7 @@ export function BusyOverlay({ visible, label, progress = null, tone = 'dark' }: 
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  dark: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  blueGrey: { backgroundColor: 'rgba(55, 71, 79, 0.7)' },
-  label: textStyle(16, { color: '#FFFFFF', marginTop: 12 }),
+  dark: { backgroundColor: colors.scrim },
+  blueGrey: { backgroundColor: colors.scrimSlate },
+  label: textStyle(16, { color: colors.onColor, marginTop: 12 }),
 });

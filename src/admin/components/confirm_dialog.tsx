@@ -1,8 +1,7 @@
 // A yes-or-no question before a destructive step: "Continue" (bold) and "Cancel" (bold, red).
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { textStyle } from '../../theme';
-import { kAdminErrorColor } from './admin_styles';
+import { colors, textStyle } from '../../theme';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -20,7 +19,7 @@ export function ConfirmDialog({ visible, onConfirm, onCancel, title = 'Are you s
           <Button onPress={onConfirm} labelStyle={textStyle(14, { fontWeight: '700' })}>
             Continue
           </Button>
-          <Button onPress={onCancel} labelStyle={textStyle(14, { fontWeight: '700', color: kAdminErrorColor })}>
+          <Button onPress={onCancel} labelStyle={textStyle(14, { fontWeight: '700', color: colors.error })}>
             Cancel
           </Button>
         </Dialog.Actions>

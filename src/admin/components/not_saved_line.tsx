@@ -1,7 +1,7 @@
 // The line under an editor whose newest quick write failed; the typed text stays in its field.
 import { StyleSheet, Text } from 'react-native';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 
 export function NotSavedLine({ error }: { error: string | null | undefined }) {
   if (!error) return null;
@@ -13,5 +13,5 @@ export function NotSavedLine({ error }: { error: string | null | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  error: textStyle(13, { color: '#D32F2F', marginTop: 4, marginLeft: 4 }),
+  error: textStyle(13, { color: colors.error, marginTop: 4, marginLeft: 4 }),
 });

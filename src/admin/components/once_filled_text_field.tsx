@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { useFilledOnce } from './filled_once';
 import { NotSavedLine } from './not_saved_line';
 
@@ -67,8 +67,8 @@ export function OnceFilledTextField({
           onChangeText(next);
         }}
         autoCorrect={false}
-        outlineColor="#000000"
-        activeOutlineColor="#2196F3"
+        outlineColor={colors.line}
+        activeOutlineColor={colors.link}
         outlineStyle={styles.outline}
         style={[styles.input, multiline && { height }]}
         contentStyle={styles.content}
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   input: textStyle(16, { backgroundColor: 'transparent' }),
   content: textStyle(16, { lineHeight: LINE_HEIGHT }),
   mirror: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 16, opacity: 0 },
-  note: textStyle(13, { color: '#5F5F5F', marginTop: 4, marginLeft: 4 }),
+  note: textStyle(13, { color: colors.mutedText, marginTop: 4, marginLeft: 4 }),
 });

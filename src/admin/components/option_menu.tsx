@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 
 export interface OptionMenuProps {
   /** What is chosen, for the screen reader ("Division", "Round"). */
@@ -57,7 +57,7 @@ export function OptionMenu({ name, options, selected, onSelect, testID }: Option
 
 const styles = StyleSheet.create({
   buttonContent: { flexDirection: 'row-reverse' },
-  buttonLabel: textStyle(16, { color: '#000000' }),
+  buttonLabel: textStyle(16, { color: colors.strongText }),
   item: textStyle(16),
   selected: textStyle(16, { fontWeight: 'bold' }),
 });

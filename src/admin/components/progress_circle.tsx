@@ -1,5 +1,6 @@
 // A circular progress indicator: a ring of dots filled to a fraction, or turning while it is not known.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../../theme';
 
 const DOTS = 24;
 
@@ -15,8 +16,8 @@ export interface ProgressCircleProps {
 export function ProgressCircle({
   progress,
   size = 48,
-  color = '#FFFFFF',
-  trackColor = 'rgba(255,255,255,0.3)',
+  color = colors.onColor,
+  trackColor = colors.onColorTrack,
   testID,
 }: ProgressCircleProps) {
   if (progress === null) {

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 
 export function ReadFailure({ what, error, onRetry }: { what: string; error: Error; onRetry: () => void }) {
   return (
@@ -19,5 +19,5 @@ export function ReadFailure({ what, error, onRetry }: { what: string; error: Err
 
 const styles = StyleSheet.create({
   notice: { marginTop: 8, gap: 8, alignItems: 'flex-start' },
-  error: textStyle(13, { color: '#D32F2F', marginTop: 4 }),
+  error: textStyle(13, { color: colors.error, marginTop: 4 }),
 });

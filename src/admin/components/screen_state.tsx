@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { Live } from '../../data/hooks';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 
 export function ScreenState({ live, what }: { live: Live<unknown>; what: string }) {
   return (
@@ -23,5 +23,5 @@ export function ScreenState({ live, what }: { live: Live<unknown>; what: string 
 
 const styles = StyleSheet.create({
   wrap: { padding: 24, alignItems: 'center' },
-  text: textStyle(15, { color: '#37474F', textAlign: 'center' }),
+  text: textStyle(15, { color: colors.slate, textAlign: 'center' }),
 });

@@ -10,7 +10,7 @@ import { Queries, readCourse, readLayout, type Course } from '../../data/collect
 import { useDocument, useDocumentOnce, useQuery, useStore } from '../../data/hooks';
 import type { DocumentSnapshot } from '../../data/port';
 import { useAppNavigation, type AppRoute } from '../../navigation/routes';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { NotSavedLine } from '../components/not_saved_line';
 import { useQuickWrites } from '../components/quick_write';
 import { adminFailureText } from '../components/admin_result_dialog';
@@ -193,6 +193,6 @@ export function AdminCourseEditor() {
 }
 
 const styles = StyleSheet.create({
-  error: textStyle(14, { color: '#B71C1C', padding: 12 }),
+  error: textStyle(14, { color: colors.errorDark, padding: 12 }),
   overview: { height: 50, width: '100%' },
 });

@@ -7,7 +7,7 @@ import { awaitWrite } from '../../data/awaited_write';
 import { Queries, readCourse } from '../../data/collections';
 import { useQuery, useStore } from '../../data/hooks';
 import { useAppNavigation } from '../../navigation/routes';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { adminFailureText } from '../components/admin_result_dialog';
 import { useOneAtATime } from '../components/one_at_a_time';
 import { BorderedTable, ForwardButton, TableRow, type Column } from './bordered_table';
@@ -124,13 +124,13 @@ export function AdminCourseManager() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 12, gap: 12, backgroundColor: '#FFFFFF' },
+  page: { padding: 12, gap: 12, backgroundColor: colors.surface },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: textStyle(22, { fontWeight: '700', color: '#1C1C1C', flexShrink: 1 }),
+  title: textStyle(22, { fontWeight: '700', color: colors.text, flexShrink: 1 }),
   buttonLabel: textStyle(14),
   progress: { padding: 24 },
-  message: textStyle(14, { color: '#B71C1C', padding: 12 }),
-  dialog: { backgroundColor: '#FFFFFF', maxWidth: 560, width: '92%', alignSelf: 'center' },
+  message: textStyle(14, { color: colors.errorDark, padding: 12 }),
+  dialog: { backgroundColor: colors.surface, maxWidth: 560, width: '92%', alignSelf: 'center' },
   dialogContent: { gap: 6 },
   dialogButton: { marginTop: 12, alignSelf: 'flex-start' },
 });

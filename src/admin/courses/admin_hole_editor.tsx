@@ -8,10 +8,9 @@ import { readLayout, type Hole, type Layout } from '../../data/collections';
 import { useDocumentOnce, useBackend } from '../../data/hooks';
 import { awaitWrite } from '../../data/awaited_write';
 import type { AppRoute } from '../../navigation/routes';
-import { textStyle } from '../../theme';
+import { colors, textStyle, textStyles } from '../../theme';
 import { ImageFolders, saveImageTo } from '../../utils/image_services';
 import { adminFailureText } from '../components/admin_result_dialog';
-import { adminStyles } from '../components/admin_styles';
 import { AdminTextField } from '../components/admin_text_field';
 import { EditorScreen, FormBody, editorStyles } from './editor_parts';
 import { PICTURE_UPLOAD_FAILED, useCloseScreenOnce } from './form_parts';
@@ -112,7 +111,7 @@ function HoleEditorBody({ layout, index }: { layout: Layout; index: number | nul
 
   return (
     <FormBody busy={busy} succeeded={succeeded} onClosed={closeScreen}>
-      <Text style={adminStyles.heading} accessibilityRole="header">
+      <Text style={textStyles.consoleHeading} accessibilityRole="header">
         {existing ? 'Hole Editor' : 'Add a Hole'}
       </Text>
       <Text style={styles.number}>{'Hole ' + holeNumber}</Text>
@@ -153,6 +152,6 @@ export function AdminHoleEditor() {
 }
 
 const styles = StyleSheet.create({
-  number: textStyle(18, { fontWeight: '700', color: '#1C1C1C' }),
-  note: textStyle(12, { color: '#616161' }),
+  number: textStyle(18, { fontWeight: '700', color: colors.text }),
+  note: textStyle(12, { color: colors.subtleText }),
 });

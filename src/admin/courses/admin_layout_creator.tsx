@@ -10,12 +10,12 @@ import { awaitWrite } from '../../data/awaited_write';
 import type { AppRoute } from '../../navigation/routes';
 import { saveImageTo } from '../../utils/image_services';
 import { adminFailureText } from '../components/admin_result_dialog';
-import { adminStyles } from '../components/admin_styles';
 import { AdminTextField } from '../components/admin_text_field';
 import { EditorScreen, FormBody, editorStyles } from './editor_parts';
 import { FormMessage, PICTURE_UPLOAD_FAILED, useCloseScreenOnce } from './form_parts';
 import { canAddLayout, newLayoutDocument, overviewFolder } from './layout_forms';
 import { PictureBox, usePickedPicture } from './picture_box';
+import { textStyles } from '../../theme';
 
 function AdminLayoutCreatorScreen() {
   const { courseId } = useRoute<AppRoute<'AdminLayoutCreator'>>().params;
@@ -63,12 +63,12 @@ function AdminLayoutCreatorScreen() {
   return (
     <EditorScreen>
       <FormBody busy={busy} succeeded={succeeded} onClosed={closeScreen}>
-        <Text style={adminStyles.heading} accessibilityRole="header">
+        <Text style={textStyles.consoleHeading} accessibilityRole="header">
           Add a Layout
         </Text>
         <AdminTextField label="Layout Name" placeholder="Layout Name" value={name} onChangeText={setName} />
         <AdminTextField label="Display Order" placeholder="Display Order" value={order} onChangeText={setOrder} />
-        <Text style={adminStyles.label}>Layout Overview Image</Text>
+        <Text style={textStyles.consoleLabel}>Layout Overview Image</Text>
         <PictureBox current={null} picked={picked} onPick={pick} label="Layout overview image" />
         <FormMessage text={message} />
         <Button

@@ -19,6 +19,7 @@ import { DialogField, FormMessage, PICTURE_UPLOAD_FAILED } from './form_parts';
 import { layoutUpdateFields, overviewFolder } from './layout_forms';
 import { PictureBox, usePickedPicture } from './picture_box';
 import { ScreenState } from '../components/screen_state';
+import { colors } from '../../theme';
 
 const HOLE_COLUMNS: readonly Column[] = [
   { label: 'Image', flex: 1 },
@@ -178,7 +179,7 @@ function LayoutEditorBody({ layout }: { layout: Layout }) {
               labelStyle={editorStyles.buttonLabel}
               accessibilityLabel={updating ? 'Updating' : 'Update'}
             >
-              {updating ? <ActivityIndicator size={16} color="#FFFFFF" /> : 'Update'}
+              {updating ? <ActivityIndicator size={16} color={colors.onColor} /> : 'Update'}
             </Button>
           </Dialog.Content>
         </Dialog>

@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 
 export interface Column {
   label: string;
@@ -70,19 +70,19 @@ export function ForwardButton({ label, onPress }: { label: string; onPress: () =
       hitSlop={8}
       style={styles.forward}
     >
-      <MaterialCommunityIcons name="arrow-right" size={22} color="#37474F" />
+      <MaterialCommunityIcons name="arrow-right" size={22} color={colors.slate} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderColor: '#90A4AE', paddingHorizontal: 6, gap: 6 },
-  header: { borderWidth: 1, paddingVertical: 8, backgroundColor: '#ECEFF1' },
+  row: { flexDirection: 'row', alignItems: 'center', borderColor: colors.tableBorder, paddingHorizontal: 6, gap: 6 },
+  header: { borderWidth: 1, paddingVertical: 8, backgroundColor: colors.tableHeader },
   body: { borderLeftWidth: 1, borderRightWidth: 1, borderBottomWidth: 1, minHeight: 48, paddingVertical: 4 },
-  headerText: textStyle(12, { fontWeight: '700', color: '#263238' }),
+  headerText: textStyle(12, { fontWeight: '700', color: colors.tableHeaderText }),
   centred: { textAlign: 'center' },
   cell: { justifyContent: 'center' },
   centredCell: { alignItems: 'center' },
-  cellText: textStyle(13, { color: '#1C1C1C' }),
+  cellText: textStyle(13, { color: colors.text }),
   forward: { padding: 6 },
 });

@@ -5,11 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { kCommonAppBar } from '../../constants';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { AdminResultDialog } from '../components/admin_result_dialog';
 import { BusyOverlay } from '../components/busy_overlay';
-
-const kIconColor = '#37474F';
 
 /** A pushed console screen: the app bar above its own content. */
 export function EditorScreen({ children }: { children: ReactNode }) {
@@ -75,7 +73,7 @@ export function NameWithEdit({ name, editLabel, onEdit }: { name: string; editLa
     <View style={editorStyles.row}>
       <Text style={styles.name}>{name}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel={editLabel} onPress={onEdit} hitSlop={8}>
-        <MaterialCommunityIcons name="pencil" size={22} color={kIconColor} />
+        <MaterialCommunityIcons name="pencil" size={22} color={colors.slate} />
       </Pressable>
     </View>
   );
@@ -89,19 +87,19 @@ export function HeadingWithAdd({ heading, addLabel, onAdd }: { heading: string; 
         {heading}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={addLabel} onPress={onAdd} hitSlop={8}>
-        <MaterialCommunityIcons name="plus-circle-outline" size={26} color={kIconColor} />
+        <MaterialCommunityIcons name="plus-circle-outline" size={26} color={colors.slate} />
       </Pressable>
     </View>
   );
 }
 
 export const editorStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 16, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  heading: textStyle(20, { fontWeight: '700', color: '#1C1C1C' }),
-  body: textStyle(15, { color: kIconColor }),
-  dialog: { backgroundColor: '#FFFFFF', maxWidth: 560, width: '92%', alignSelf: 'center' },
+  heading: textStyle(20, { fontWeight: '700', color: colors.text }),
+  body: textStyle(15, { color: colors.slate }),
+  dialog: { backgroundColor: colors.surface, maxWidth: 560, width: '92%', alignSelf: 'center' },
   dialogContent: { gap: 6 },
   dialogButton: { marginTop: 12, alignSelf: 'flex-start' },
   formButton: { marginTop: 16, alignSelf: 'flex-start' },
@@ -111,5 +109,5 @@ export const editorStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   formContent: { padding: 16, gap: 8 },
-  name: textStyle(26, { fontWeight: '700', color: '#1C1C1C', flexShrink: 1 }),
+  name: textStyle(26, { fontWeight: '700', color: colors.text, flexShrink: 1 }),
 });

@@ -4,10 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { DefaultTextField } from '../../components/default_text_field';
 import { useAppNavigation } from '../../navigation/routes';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 
 /** Blue grey, the border of the console's dialog fields. */
-const kBlueGrey = '#607D8B';
 
 function FieldLabel({ text }: { text: string }) {
   return <Text style={styles.label}>{text}</Text>;
@@ -31,7 +30,7 @@ export function DialogField({
     <>
       <FieldLabel text={label} />
       <DefaultTextField
-        borderColor={kBlueGrey}
+        borderColor={colors.slateLight}
         value={value}
         onChangeText={onChangeText}
         errorText={errorText}
@@ -53,8 +52,8 @@ export function FormMessage({ text }: { text: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  label: textStyle(14, { fontWeight: '600', color: '#37474F', marginTop: 6 }),
-  message: textStyle(13, { color: '#D32F2F' }),
+  label: textStyle(14, { fontWeight: '600', color: colors.slate, marginTop: 6 }),
+  message: textStyle(13, { color: colors.error }),
 });
 
 export const PICTURE_UPLOAD_FAILED = 'The picture could not be uploaded. Check your connection and try again.';

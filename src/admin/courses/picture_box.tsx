@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { selectImage, type PickedImage } from '../../utils/image_services';
+import { colors } from '../../theme';
 
 /** Portrait pictures of the hole and overview slots are 1:1.26. */
 const PICTURE_RATIO = 1.26;
@@ -63,7 +64,7 @@ export function PictureBox({ current, picked, onPick, label }: PictureBoxProps) 
           hitSlop={8}
           style={styles.pencil}
         >
-          <MaterialCommunityIcons name="pencil" size={18} color="#9E9E9E" />
+          <MaterialCommunityIcons name="pencil" size={18} color={colors.idle} />
         </Pressable>
       </View>
     );
@@ -76,12 +77,19 @@ export function PictureBox({ current, picked, onPick, label }: PictureBoxProps) 
       onPress={onPick}
       style={[styles.empty, { width: width * 0.12, height: width * 0.12 }]}
     >
-      <MaterialCommunityIcons name="plus" size={24} color="#616161" />
+      <MaterialCommunityIcons name="plus" size={24} color={colors.subtleText} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  empty: { borderWidth: 1, borderColor: '#616161', alignItems: 'center', justifyContent: 'center' },
-  pencil: { position: 'absolute', right: -4, bottom: -4, backgroundColor: '#FFFFFFCC', borderRadius: 12, padding: 2 },
+  empty: { borderWidth: 1, borderColor: colors.pictureBoxBorder, alignItems: 'center', justifyContent: 'center' },
+  pencil: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    backgroundColor: colors.surfaceVeil,
+    borderRadius: 12,
+    padding: 2,
+  },
 });

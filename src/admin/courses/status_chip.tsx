@@ -2,20 +2,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 
 export function StatusChip({ published }: { published: boolean }) {
   const label = published ? 'Published' : 'In Draft';
   return (
     <View
-      style={[styles.chip, { backgroundColor: published ? '#B9F6CA' : '#FF8A80' }]}
+      style={[styles.chip, { backgroundColor: published ? colors.published : colors.unpublished }]}
       accessible
       accessibilityLabel={label}
     >
       <MaterialIcons
         name={published ? 'check-circle-outline' : 'design-services'}
         size={14}
-        color={published ? '#00C853' : '#FF1744'}
+        color={published ? colors.publishedIcon : colors.unpublishedIcon}
       />
       <Text style={styles.label} numberOfLines={1}>
         {label}
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     gap: 2,
   },
-  label: textStyle(11, { color: '#1C1C1C' }),
+  label: textStyle(11, { color: colors.text }),
 });

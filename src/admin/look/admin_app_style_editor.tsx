@@ -7,11 +7,10 @@ import { SETTINGS_PATH, readStyleSettings, type StyleSettings } from '../../data
 import { useStore } from '../../data/hooks';
 import { Timestamp } from '../../data/values';
 import { awaitWrite } from '../../data/awaited_write';
-import { textStyle } from '../../theme';
+import { colors, textStyle, textStyles } from '../../theme';
 import { css } from '../../utils/colors';
 import { checkColorTexts, lastUpdatedText, swatchFor } from './color_text';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
-import { adminStyles, kAdminBorderColor } from '../components/admin_styles';
 
 const COLOURS = [
   { label: 'Primary Colour', field: 'primary_color', key: 'primaryColor' },
@@ -112,7 +111,7 @@ export function AdminAppStyleEditor({ now = () => new Date() }: { now?: () => Da
       {COLOURS.map((c, i) => (
         <View key={c.field} style={styles.field}>
           <View style={styles.labelRow}>
-            <Text style={adminStyles.label}>{c.label}</Text>
+            <Text style={textStyles.consoleLabel}>{c.label}</Text>
             <SwatchView text={shown[i]} label={c.label} />
           </View>
           <TextInput
@@ -121,12 +120,12 @@ export function AdminAppStyleEditor({ now = () => new Date() }: { now?: () => Da
             value={shown[i]}
             onChangeText={(t) => onChange(i, t)}
             placeholder="enter a new hex value"
-            placeholderTextColor="#8A8A8A"
+            placeholderTextColor={colors.placeholder}
             autoCapitalize={c.field === 'accent_three_color' ? 'words' : 'none'}
             autoCorrect={false}
             style={styles.input}
           />
-          {errorText !== '' ? <Text style={[adminStyles.error, styles.errorText]}>{errorText}</Text> : null}
+          {errorText !== '' ? <Text style={[textStyles.consoleError, styles.errorText]}>{errorText}</Text> : null}
         </View>
       ))}
       {saveFlag ? (
@@ -161,18 +160,18 @@ function SwatchView({ text, label }: { text: string; label: string }) {
 const styles = StyleSheet.create({
   page: { padding: 16, alignSelf: 'stretch' },
   centre: { padding: 24, alignItems: 'center' },
-  heading: { ...adminStyles.heading, textAlign: 'center' },
-  updated: textStyle(13, { textAlign: 'center', color: '#424242', marginVertical: 8 }),
-  swatch: { width: 22, height: 22, borderRadius: 11, borderWidth: 1, borderColor: '#BDBDBD' },
-  invalid: textStyle(13, { color: '#D32F2F' }),
-  error: textStyle(13, { color: '#D32F2F', textAlign: 'center' }),
+  heading: { ...textStyles.consoleHeading, textAlign: 'center' },
+  updated: textStyle(13, { textAlign: 'center', color: colors.darkGrey, marginVertical: 8 }),
+  swatch: { width: 22, height: 22, borderRadius: 11, borderWidth: 1, borderColor: colors.divider },
+  invalid: textStyle(13, { color: colors.error }),
+  error: textStyle(13, { color: colors.error, textAlign: 'center' }),
   button: { marginTop: 16 },
   field: { alignSelf: 'stretch' },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   input: textStyle(16, {
-    color: '#000000',
+    color: colors.strongText,
     borderWidth: 1,
-    borderColor: kAdminBorderColor,
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 12,

@@ -7,10 +7,9 @@ import { Button } from 'react-native-paper';
 import { shade200ButtonStyle } from '../../constants';
 import { SETTINGS_PATH, readLogos, type AppLogos } from '../../data/collections';
 import { useDocument, useBackend } from '../../data/hooks';
-import { textStyle } from '../../theme';
+import { colors, textStyle, textStyles } from '../../theme';
 import { selectImage, type PickedImage } from '../../utils/image_services';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
-import { adminStyles } from '../components/admin_styles';
 import { uploadToField } from './logo_uploads';
 import { ProgressCircle } from '../components/progress_circle';
 
@@ -86,13 +85,13 @@ export function AdminEditLogos() {
     );
   }
   if (live.status === 'error') {
-    return <Text style={[adminStyles.error, styles.centreText]}>{adminFailureText(live.error)}</Text>;
+    return <Text style={[textStyles.consoleError, styles.centreText]}>{adminFailureText(live.error)}</Text>;
   }
 
   const side = width * 0.15;
   return (
     <View style={styles.page}>
-      <Text accessibilityRole="header" style={[adminStyles.heading, styles.centreText]}>
+      <Text accessibilityRole="header" style={[textStyles.consoleHeading, styles.centreText]}>
         Edit App Images
       </Text>
       {SECTIONS.map((section) => {
@@ -110,8 +109,8 @@ export function AdminEditLogos() {
                     <ProgressCircle
                       progress={state.progress}
                       size={Math.min(side, 48)}
-                      color="#3B4484"
-                      trackColor="#D0D4E8"
+                      color={colors.primary}
+                      trackColor={colors.primaryTrack}
                     />
                   </View>
                 ) : (
@@ -138,8 +137,8 @@ export function AdminEditLogos() {
               {state.picked ? (
                 <Button
                   mode="contained"
-                  buttonColor="#2E7D32"
-                  textColor="#FFFFFF"
+                  buttonColor={colors.confirm}
+                  textColor={colors.onColor}
                   labelStyle={textStyle(14)}
                   style={styles.button}
                   onPress={() => upload(section)}
@@ -157,7 +156,7 @@ export function AdminEditLogos() {
                 {`${current === null ? 'Select' : 'Change'} Logo`}
               </Button>
             </View>
-            {state.errorText !== '' ? <Text style={adminStyles.error}>{state.errorText}</Text> : null}
+            {state.errorText !== '' ? <Text style={textStyles.consoleError}>{state.errorText}</Text> : null}
           </View>
         );
       })}
@@ -171,10 +170,10 @@ const styles = StyleSheet.create({
   centre: { padding: 24, alignItems: 'center' },
   centreText: { textAlign: 'center' },
   section: { marginTop: 20 },
-  sectionHeading: textStyle(16, { fontWeight: '700', color: '#1C1C1C', marginBottom: 8 }),
+  sectionHeading: textStyle(16, { fontWeight: '700', color: colors.text, marginBottom: 8 }),
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 8 },
   centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
-  preview: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 6 },
+  preview: { borderWidth: 1, borderColor: colors.divider, borderRadius: 6 },
   button: { marginRight: 4 },
 });

@@ -11,10 +11,10 @@ import { Timestamp } from '../../data/values';
 import { useAppNavigation } from '../../navigation/routes';
 import { adminFailureText } from '../components/admin_result_dialog';
 import { AdminTextField } from '../components/admin_text_field';
-import { adminStyles } from '../components/admin_styles';
 import { DateTimeBoxes } from './date_time_boxes';
 import { useOneAtATime } from '../components/one_at_a_time';
 import { withEnd, withStart, type StartEnd } from './schedule_times';
+import { colors, textStyles } from '../../theme';
 
 /** The validation text for the add form; empty when it may be saved. A text of spaces is not empty. */
 export function scheduleEntryProblems(title: string, detail: string): string {
@@ -64,11 +64,15 @@ function AddToScheduleForm() {
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text accessibilityRole="header" style={adminStyles.heading}>
+      <Text accessibilityRole="header" style={textStyles.consoleHeading}>
         Add to Schedule
       </Text>
       {errorMessage ? (
-        <Text testID="add-schedule-error" accessibilityLiveRegion="polite" style={[adminStyles.error, styles.error]}>
+        <Text
+          testID="add-schedule-error"
+          accessibilityLiveRegion="polite"
+          style={[textStyles.consoleError, styles.error]}
+        >
           {errorMessage}
         </Text>
       ) : null}
@@ -114,7 +118,7 @@ export function AdminAddToSchedule() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: '5%', paddingVertical: 20, alignItems: 'stretch' },
   error: { marginTop: 8 },
   buttonRow: { flexDirection: 'row', marginTop: 24 },

@@ -5,9 +5,8 @@ import { DatePickerModal, TimePickerModal, en, registerTranslation } from 'react
 
 import { DDMMM, HHMM } from '../../date_time_helper';
 import { Timestamp } from '../../data/values';
-import { textStyle } from '../../theme';
+import { colors, textStyle, textStyles } from '../../theme';
 import { datePickerRange, withPickedDate, withPickedTime } from './schedule_times';
-import { adminStyles, kAdminBorderColor } from '../components/admin_styles';
 
 registerTranslation('en-US', en);
 
@@ -33,7 +32,7 @@ export function DateTimeBoxes({ label, value, fallback, onChange, trailing, test
   const range = datePickerRange(base, today);
   return (
     <View>
-      <Text style={adminStyles.label}>{label}</Text>
+      <Text style={textStyles.consoleLabel}>{label}</Text>
       <View style={styles.row}>
         <Pressable
           testID={testID ? `${testID}-date` : undefined}
@@ -96,7 +95,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   box: {
     borderWidth: 1,
-    borderColor: kAdminBorderColor,
+    borderColor: colors.border,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -105,6 +104,6 @@ const styles = StyleSheet.create({
     minHeight: 40,
     justifyContent: 'center',
   },
-  boxText: textStyle(16, { color: '#1C1C1C' }),
+  boxText: textStyle(16, { color: colors.text }),
   fill: { flex: 1 },
 });

@@ -9,11 +9,10 @@ import { useQuery, useStore } from '../../data/hooks';
 import type { QuerySpec } from '../../data/port';
 import { Timestamp } from '../../data/values';
 import { useAppNavigation } from '../../navigation/routes';
-import { textStyle } from '../../theme';
+import { colors, textStyle, textStyles } from '../../theme';
 import { NotSavedLine } from '../components/not_saved_line';
 import { useQuickWrites } from '../components/quick_write';
 import { AdminTextField } from '../components/admin_text_field';
-import { adminStyles } from '../components/admin_styles';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { DateTimeBoxes } from './date_time_boxes';
 import { withEnd, withStart, type StartEnd } from './schedule_times';
@@ -131,7 +130,7 @@ function ScheduleEditorCard({ entry }: { entry: ScheduleEntry }) {
             onPress={() => setConfirming(true)}
             style={styles.delete}
           >
-            <MaterialCommunityIcons name="delete" size={26} color="#616161" />
+            <MaterialCommunityIcons name="delete" size={26} color={colors.subtleText} />
           </Pressable>
         }
       />
@@ -154,7 +153,7 @@ export function ManageSchedule() {
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={adminStyles.heading}>
+        <Text accessibilityRole="header" style={textStyles.consoleHeading}>
           Manage Schedule
         </Text>
         <Pressable
@@ -164,7 +163,7 @@ export function ManageSchedule() {
           onPress={() => navigation.push('AdminAddToSchedule')}
           style={styles.add}
         >
-          <MaterialCommunityIcons name="plus-circle-outline" size={30} color="#1C1C1C" />
+          <MaterialCommunityIcons name="plus-circle-outline" size={30} color={colors.text} />
         </Pressable>
       </View>
       {live.status === 'loading' ? (
@@ -172,7 +171,7 @@ export function ManageSchedule() {
       ) : null}
       {live.status === 'error' ? (
         <Text
-          style={[adminStyles.error, styles.status]}
+          style={[textStyles.consoleError, styles.status]}
         >{`The schedule could not be loaded: ${live.error.message}`}</Text>
       ) : null}
       {live.status === 'ready' && live.data.length === 0 ? <Text style={styles.empty}>...</Text> : null}
@@ -199,18 +198,18 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   add: { marginLeft: 8, padding: 6 },
   status: { marginTop: 16 },
-  empty: textStyle(16, { color: '#1C1C1C' }),
-  dayBar: { backgroundColor: '#424242', paddingVertical: 8, paddingHorizontal: 12, marginTop: 8 },
-  dayText: textStyle(24, { color: '#FFFFFF', fontWeight: '700' }),
+  empty: textStyle(16, { color: colors.text }),
+  dayBar: { backgroundColor: colors.darkGrey, paddingVertical: 8, paddingHorizontal: 12, marginTop: 8 },
+  dayText: textStyle(24, { color: colors.onColor, fontWeight: '700' }),
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.hairline,
     padding: 12,
     marginVertical: 8,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -10,11 +10,10 @@ import { Collections, Queries, readSponsor } from '../../data/collections';
 import { useQuery, useBackend } from '../../data/hooks';
 import { awaitWrite } from '../../data/awaited_write';
 import { useAppNavigation } from '../../navigation/routes';
-import { textStyle } from '../../theme';
+import { colors, textStyle, textStyles } from '../../theme';
 import { ImageFolders, saveImageTo, selectImage, type PickedImage } from '../../utils/image_services';
 import { launchAddress } from '../../utils/open_address';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
-import { adminStyles } from '../components/admin_styles';
 import { AdminTextField } from '../components/admin_text_field';
 import {
   EMPTY_SPONSOR_TEXTS,
@@ -88,7 +87,7 @@ function AddSponsorForm() {
 
   return (
     <View style={styles.form}>
-      <Text accessibilityRole="header" style={adminStyles.heading}>
+      <Text accessibilityRole="header" style={textStyles.consoleHeading}>
         Add Sponsor
       </Text>
       {logo ? (
@@ -107,7 +106,7 @@ function AddSponsorForm() {
           onPress={() => void selectImage(_handleReturnedImage)}
           style={styles.slot}
         >
-          <MaterialCommunityIcons name="plus" size={28} color="#424242" />
+          <MaterialCommunityIcons name="plus" size={28} color={colors.darkGrey} />
         </Pressable>
       )}
       {field('company', 'Company', 'company')}
@@ -177,7 +176,7 @@ const styles = StyleSheet.create({
     height: 72,
     marginTop: 12,
     borderWidth: 2,
-    borderColor: '#424242',
+    borderColor: colors.darkGrey,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

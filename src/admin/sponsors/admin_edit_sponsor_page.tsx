@@ -9,10 +9,9 @@ import { kCommonAppBar } from '../../constants';
 import { readSponsor, type Sponsor } from '../../data/collections';
 import { useDocumentOnce, useBackend } from '../../data/hooks';
 import type { AppRoute } from '../../navigation/routes';
-import { textStyle } from '../../theme';
+import { colors, textStyle, textStyles } from '../../theme';
 import { selectImage, type PickedImage } from '../../utils/image_services';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
-import { adminStyles } from '../components/admin_styles';
 import { AdminTextField } from '../components/admin_text_field';
 import { BusyOverlay } from '../components/busy_overlay';
 import { uploadToField } from '../look/logo_uploads';
@@ -47,7 +46,7 @@ function EditSponsorScreen() {
       {live.status === 'loading' ? (
         <ActivityIndicator style={styles.message} accessibilityLabel="Loading" />
       ) : live.status === 'error' ? (
-        <Text style={[adminStyles.error, styles.message]}>{adminFailureText(live.error)}</Text>
+        <Text style={[textStyles.consoleError, styles.message]}>{adminFailureText(live.error)}</Text>
       ) : !live.data.exists ? (
         <Text style={[textStyle(16), styles.message]}>This sponsor no longer exists.</Text>
       ) : (
@@ -137,7 +136,7 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
         </View>
         <Button
           mode="text"
-          textColor="#1565C0"
+          textColor={colors.linkDark}
           labelStyle={textStyle(14)}
           onPress={() => void selectImage(_handleReturnedImage)}
           style={styles.left}
@@ -159,7 +158,7 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
             Save Changes
           </Button>
         ) : null}
-        {errorText !== '' ? <Text style={[adminStyles.error, styles.error]}>{errorText}</Text> : null}
+        {errorText !== '' ? <Text style={[textStyles.consoleError, styles.error]}>{errorText}</Text> : null}
       </ScrollView>
       <BusyOverlay
         visible={busy}
@@ -172,9 +171,9 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   message: { padding: 24, textAlign: 'center' },
-  bold: textStyle(16, { fontWeight: '700', color: '#1C1C1C' }),
+  bold: textStyle(16, { fontWeight: '700', color: colors.text }),
   logoBox: { alignSelf: 'stretch', marginTop: 8 },
   fill: { width: '100%', height: '100%' },
   left: { alignSelf: 'flex-start' },

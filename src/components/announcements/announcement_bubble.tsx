@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Announcement } from '../../data/collections';
 import { longFormatDate } from '../../date_time_helper';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { Bubble, kBubbleRadius } from '../home/bubble';
 import { parseBody } from './parse_body';
 
@@ -26,6 +26,6 @@ export function AnnouncementBubble({ announcement, sideMargin }: AnnouncementBub
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: '#FFFFFF', borderTopLeftRadius: kBubbleRadius },
-  header: textStyle(14, { fontWeight: '700', color: '#1C1B1F', flex: 1 }),
+  strip: { backgroundColor: colors.surface, borderTopLeftRadius: kBubbleRadius },
+  header: textStyle(14, { fontWeight: '700', color: colors.onSurface, flex: 1 }),
 });

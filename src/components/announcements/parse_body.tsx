@@ -1,9 +1,8 @@
 // Announcement bodies with tappable links.
 import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle, textStyles } from '../../theme';
 import { launchAddress } from '../../utils/open_address';
-import { kDefaultText } from '../home/home_styles';
 
 // Links are the matches of the pattern below, found by one pass over the body: the pattern itself
 // backtracks on a long run without a full stop, which took seconds on a body of 100 KB.
@@ -110,7 +109,7 @@ export function parseBody(body: string) {
   const pieces = bodyPieces(body);
   if (pieces === null) return <Text style={styles.whole}>{body}</Text>;
   return (
-    <Text style={kDefaultText}>
+    <Text style={textStyles.body}>
       {pieces.map((piece, i) =>
         piece.link ? (
           <Text
@@ -135,6 +134,6 @@ export function parseBody(body: string) {
 const breakAnywhere = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : {};
 
 const styles = StyleSheet.create({
-  whole: textStyle(14, { fontWeight: '300', color: '#1C1B1F' }),
-  link: textStyle(14, { fontWeight: '300', color: '#2196F3', textDecorationLine: 'underline', ...breakAnywhere }),
+  whole: textStyle(14, { fontWeight: '300', color: colors.onSurface }),
+  link: textStyle(14, { fontWeight: '300', color: colors.link, textDecorationLine: 'underline', ...breakAnywhere }),
 });

@@ -1,7 +1,7 @@
 // A titled text block of the amenities section.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 
 export interface CaddieBookSubsectionProps {
   title: string;
@@ -25,7 +25,7 @@ export function CaddieBookSubsection({ title, detail, enabled }: CaddieBookSubse
 
 const styles = StyleSheet.create({
   block: { marginVertical: 6, alignItems: 'flex-start' },
-  title: textStyle(20, { color: '#1C1C1C' }),
+  title: textStyle(20, { color: colors.text }),
   gap: { height: 12 },
-  detail: textStyle(12, { color: '#1C1C1C' }),
+  detail: textStyle(12, { color: colors.text }),
 });

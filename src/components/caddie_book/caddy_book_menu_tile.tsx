@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ColorValue } from 'react-native';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { getDetail, type DetailChoice } from './get_detail';
 
 export interface CaddyBookMenuTileProps {
@@ -53,7 +53,7 @@ export function CaddyBookMenuTile({
           onPress={() => setExpanded((e) => !e)}
           style={styles.toggle}
         >
-          <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={32} color="#FFFFFF" />
+          <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={32} color={colors.onColor} />
         </Pressable>
         <View style={{ width: sideGap }} />
       </View>
@@ -63,12 +63,12 @@ export function CaddyBookMenuTile({
 }
 
 const styles = StyleSheet.create({
-  tile: { borderBottomWidth: 1, borderBottomColor: '#BDBDBD', overflow: 'hidden' },
+  tile: { borderBottomWidth: 1, borderBottomColor: colors.divider, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: textStyle(24, {
     fontWeight: '700',
-    color: '#FFFFFF',
-    textShadowColor: '#000000',
+    color: colors.onColor,
+    textShadowColor: colors.shadow,
     textShadowRadius: 2,
     textShadowOffset: { width: 0, height: 0 },
   }),

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { readDetailSection } from '../../data/collections';
 import { useDocument } from '../../data/hooks';
 import type { DocumentSnapshot } from '../../data/port';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { HelpfulLinks, hasHelpfulLinks } from './helpful_links';
 import { SectionBox } from './section_box';
 
@@ -25,6 +25,6 @@ export function DetailTextSection({ path, withLinks, testID }: { path: string; w
   );
 }
 
-export const detailTextStyle = textStyle(12, { color: '#1C1C1C', textAlign: 'left', alignSelf: 'stretch' });
+export const detailTextStyle = textStyle(12, { color: colors.text, textAlign: 'left', alignSelf: 'stretch' });
 
 const styles = StyleSheet.create({ detail: detailTextStyle });

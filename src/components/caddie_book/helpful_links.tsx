@@ -4,10 +4,8 @@ import { Button } from 'react-native-paper';
 
 import type { HelpfulLink } from '../../data/collections';
 import type { DocumentSnapshot } from '../../data/port';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { launchAndForget } from '../../utils/open_address';
-
-const BLUE = '#2196F3';
 
 /** Whether the document holds a list of helpful links (an empty one still shows the heading). */
 export function hasHelpfulLinks(snap: DocumentSnapshot): boolean {
@@ -30,7 +28,7 @@ export function HelpfulLinks({ links }: { links: readonly HelpfulLink[] }) {
           key={`${i}-${link.url}`}
           mode="text"
           compact
-          textColor={BLUE}
+          textColor={colors.link}
           labelStyle={styles.label}
           style={styles.button}
           accessibilityLabel={linkLabel(link)}
@@ -46,7 +44,7 @@ export function HelpfulLinks({ links }: { links: readonly HelpfulLink[] }) {
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'flex-start' },
-  heading: textStyle(18, { color: '#1C1C1C', marginTop: 18 }),
+  heading: textStyle(18, { color: colors.text, marginTop: 18 }),
   button: { alignSelf: 'flex-start' },
-  label: textStyle(14, { color: BLUE, marginHorizontal: 4 }),
+  label: textStyle(14, { color: colors.link, marginHorizontal: 4 }),
 });

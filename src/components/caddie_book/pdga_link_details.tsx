@@ -4,11 +4,9 @@ import { Button } from 'react-native-paper';
 
 import { CaddieBookDocs, readPdgaLinks } from '../../data/collections';
 import { useDocument } from '../../data/hooks';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { canLaunchAddress, launchAddress } from '../../utils/open_address';
 import { SectionBox } from './section_box';
-
-const BLUE_ACCENT = '#448AFF';
 
 /** Opens the address outside the app; fails with "Could not launch " and the address. */
 export function _launchUrl(address: string): Promise<void> {
@@ -30,7 +28,7 @@ export function PDGADetails() {
           <Button
             mode="text"
             compact
-            textColor={BLUE_ACCENT}
+            textColor={colors.linkBright}
             labelStyle={styles.label}
             accessibilityLabel={link.shortName || link.url}
             accessibilityHint="Opens the link outside the app"
@@ -46,5 +44,5 @@ export function PDGADetails() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  label: textStyle(14, { color: BLUE_ACCENT, marginHorizontal: 4 }),
+  label: textStyle(14, { color: colors.linkBright, marginHorizontal: 4 }),
 });

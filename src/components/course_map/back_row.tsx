@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/routes';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 
 export function useGoBack(): () => void {
   const navigation = useAppNavigation();
@@ -23,7 +23,7 @@ export function BackButton() {
       onPress={goBack}
       style={styles.button}
     >
-      <MaterialCommunityIcons name="arrow-left" size={24} color="#1C1C1C" />
+      <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
     </Pressable>
   );
 }
@@ -41,5 +41,5 @@ export function BackRow({ label, children }: { label?: string; children?: ReactN
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   button: { padding: 12 },
-  label: textStyle(16, { color: '#1C1C1C' }),
+  label: textStyle(16, { color: colors.text }),
 });

@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { Hole, Layout } from '../../data/collections';
 import { kCommonAppBar } from '../../constants';
 import type { AppRoute } from '../../navigation/routes';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { BackButton } from './back_row';
 import { ScreenMessage } from './screen_message';
 import { HoleInformation } from './hole_information';
@@ -109,9 +109,9 @@ function LayoutPages({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: textStyle(20, { flex: 1, textAlign: 'center', fontWeight: '700', color: '#1C1C1C' }),
+  title: textStyle(20, { flex: 1, textAlign: 'center', fontWeight: '700', color: colors.text }),
   balance: { width: 48 },
   list: { flex: 1 },
   centre: { marginTop: 40 },

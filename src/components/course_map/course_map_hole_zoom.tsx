@@ -9,6 +9,7 @@ import { FitWidthImage } from './fit_width_image';
 import { ScreenMessage } from './screen_message';
 import { holeOf, parseHoleNumber, useLayoutOnce } from './layout_once';
 import { ZoomableView } from './zoomable_view';
+import { colors } from '../../theme';
 
 export function CourseMapHoleZoom({ route }: { route: AppRoute<'CourseMapHoleZoom'> }) {
   const live = useLayoutOnce(route.params?.layoutId);
@@ -40,6 +41,6 @@ export function CourseMapHoleZoom({ route }: { route: AppRoute<'CourseMapHoleZoo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   centre: { marginTop: 40 },
 });

@@ -17,7 +17,7 @@ import {
 import { Queries, readCourse, readLayout, sortCoursesByOrder, type Course, type Layout } from '../../data/collections';
 import { useQuery } from '../../data/hooks';
 import { useAppNavigation } from '../../navigation/routes';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 
 export interface CourseMapListViewProps {
   collapsedHeight: number;
@@ -130,7 +130,7 @@ function LayoutCard({ course, layout, width }: { course: Course; layout: Layout;
       style={[styles.card, { width }]}
     >
       <View style={styles.pin}>
-        <MaterialCommunityIcons name="map-marker-outline" size={24} color="#1B5E20" />
+        <MaterialCommunityIcons name="map-marker-outline" size={24} color={colors.courseMarker} />
       </View>
       <View style={styles.gap} />
       <View style={styles.texts}>
@@ -146,21 +146,21 @@ function LayoutCard({ course, layout, width }: { course: Course; layout: Layout;
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#FFFFFF', alignSelf: 'stretch', overflow: 'hidden' },
+  area: { backgroundColor: colors.surface, alignSelf: 'stretch', overflow: 'hidden' },
   dots: { height: DOTS_HEIGHT, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(0, 0, 0, 0.25)' },
-  dotShown: { backgroundColor: '#1C1C1C', width: 10, height: 10, borderRadius: 5 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.dot },
+  dotShown: { backgroundColor: colors.text, width: 10, height: 10, borderRadius: 5 },
   card: {
     margin: 8,
     padding: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: 'rgba(0, 0, 0, 0.45)',
+    borderColor: colors.cardOutline,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 2, height: 2 },
     shadowRadius: 0,
     shadowOpacity: 1,
@@ -170,12 +170,12 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#A5D6A7',
+    backgroundColor: colors.courseBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
   gap: { width: 12 },
   texts: { flex: 1 },
-  name: textStyle(16, { fontWeight: '700', color: '#1C1C1C' }),
-  title: textStyle(14, { color: '#1C1C1C' }),
+  name: textStyle(16, { fontWeight: '700', color: colors.text }),
+  title: textStyle(14, { color: colors.text }),
 });

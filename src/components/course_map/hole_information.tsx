@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Hole } from '../../data/collections';
 import { useAppNavigation } from '../../navigation/routes';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { FitWidthImage } from './fit_width_image';
 
 export interface HoleInformationProps {
@@ -47,7 +47,7 @@ export function HoleInformation({
       >
         {image ? <FitWidthImage uri={image} /> : null}
       </Pressable>
-      <LinearGradient colors={['#7B1FA2', '#9C27B0']} style={[styles.panel, { height: 2.5 * collapsedHeight + 8 }]}>
+      <LinearGradient colors={colors.holePanelGradient} style={[styles.panel, { height: 2.5 * collapsedHeight + 8 }]}>
         <ScrollView>
           <View style={styles.titleRow}>
             <View style={styles.texts}>
@@ -65,7 +65,7 @@ export function HoleInformation({
                 onPress={() => navigation.push('MyHoleNotesPage', { layoutId, hole: String(n) })}
                 style={styles.notesButton}
               >
-                <MaterialCommunityIcons name="note-edit-outline" size={28} color="#FFFFFF" />
+                <MaterialCommunityIcons name="note-edit-outline" size={28} color={colors.onColor} />
               </Pressable>
             )}
           </View>
@@ -77,12 +77,12 @@ export function HoleInformation({
 }
 
 const styles = StyleSheet.create({
-  picture: { margin: 8, backgroundColor: '#F5F5F5', overflow: 'hidden', justifyContent: 'center' },
+  picture: { margin: 8, backgroundColor: colors.surfaceDim, overflow: 'hidden', justifyContent: 'center' },
   panel: { padding: 8, marginHorizontal: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { flex: 1 },
-  title: textStyle(22, { color: '#FFFFFF', fontWeight: '700' }),
-  par: textStyle(16, { color: '#FFFFFF', marginTop: 4 }),
+  title: textStyle(22, { color: colors.onColor, fontWeight: '700' }),
+  par: textStyle(16, { color: colors.onColor, marginTop: 4 }),
   notesButton: { padding: 6 },
-  notes: textStyle(12, { color: '#FFFFFF', marginTop: 8 }),
+  notes: textStyle(12, { color: colors.onColor, marginTop: 8 }),
 });

@@ -1,7 +1,7 @@
 // A short centred message in place of a screen's content.
 import { StyleSheet, Text } from 'react-native';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 
 export function ScreenMessage({ text }: { text: string }) {
   return (
@@ -12,5 +12,5 @@ export function ScreenMessage({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  message: textStyle(16, { margin: 20, color: '#1C1C1C', textAlign: 'center' }),
+  message: textStyle(16, { margin: 20, color: colors.text, textAlign: 'center' }),
 });

@@ -7,6 +7,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { clampPan } from './pan_bounds';
+import { colors } from '../../theme';
 
 export const MIN_SCALE = 0.1;
 export const MAX_SCALE = 1.6;
@@ -123,13 +124,13 @@ function ZoomButton({
 }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.zoomButton}>
-      <MaterialCommunityIcons name={icon} size={26} color="#FFFFFF" />
+      <MaterialCommunityIcons name={icon} size={26} color={colors.onColor} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: colors.surface },
   // A picture taller than the view is cut evenly at top and bottom until it is moved.
   stage: { flex: 1, justifyContent: 'center' },
   // The stage takes every touch: a browser would otherwise start dragging the picture itself away
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.controlBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },

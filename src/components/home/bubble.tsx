@@ -2,8 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { textStyle } from '../../theme';
-import { kLightShadow } from './home_styles';
+import { colors, shadows, textStyle } from '../../theme';
 
 export interface BubbleProps {
   /** Header strip colour and which top corners are rounded. */
@@ -18,9 +17,9 @@ export interface BubbleProps {
 export function Bubble({ headerStyle, header, body, footer, sideMargin, testID }: BubbleProps) {
   return (
     <View testID={testID} style={{ marginHorizontal: sideMargin, marginBottom: sideMargin / 2 }}>
-      <View style={[styles.header, kLightShadow, headerStyle]}>{header}</View>
+      <View style={[styles.header, shadows.light, headerStyle]}>{header}</View>
       <View style={styles.line} />
-      <View style={[styles.body, kLightShadow]}>
+      <View style={[styles.body, shadows.light]}>
         {body}
         <Text style={styles.footer}>{footer}</Text>
       </View>
@@ -32,9 +31,9 @@ export const kBubbleRadius = 12;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
-  line: { height: 1, backgroundColor: '#000000' },
+  line: { height: 1, backgroundColor: colors.line },
   body: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderBottomLeftRadius: kBubbleRadius,
     borderBottomRightRadius: kBubbleRadius,
     paddingHorizontal: 10,
@@ -42,5 +41,5 @@ const styles = StyleSheet.create({
     gap: 10,
     alignItems: 'flex-start',
   },
-  footer: textStyle(10, { color: '#1C1B1F' }),
+  footer: textStyle(10, { color: colors.onSurface }),
 });

@@ -1,9 +1,8 @@
 // A home page tile: coloured block on the left, title and text, and a "View Details" button.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textStyle } from '../../theme';
+import { colors, shadows, textStyle } from '../../theme';
 import { css, type Argb } from '../../utils/colors';
-import { kSoftShadow } from './home_styles';
 import { ScaleDownText } from './scale_down_text';
 
 export interface HomepageTileProps {
@@ -27,7 +26,7 @@ export function HomepageTile(props: HomepageTileProps) {
   return (
     <View
       testID={testID}
-      style={[styles.card, kSoftShadow, { marginLeft: sideMargin, marginBottom: screenHeight * 0.02 }]}
+      style={[styles.card, shadows.soft, { marginLeft: sideMargin, marginBottom: screenHeight * 0.02 }]}
     >
       <View style={[styles.block, { backgroundColor: css(color) }]}>
         <ScaleDownText style={styles.blockText} testID={testID ? `block-${testID}` : undefined}>
@@ -56,7 +55,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 12,
     borderBottomLeftRadius: 12,
   },
@@ -69,12 +68,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 4,
   },
-  blockText: textStyle(20, { color: '#FFFFFF', textAlign: 'center' }),
-  blockSubtext: textStyle(14, { color: '#FFFFFF', textAlign: 'center' }),
+  blockText: textStyle(20, { color: colors.onColor, textAlign: 'center' }),
+  blockSubtext: textStyle(14, { color: colors.onColor, textAlign: 'center' }),
   rest: { flex: 75, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   texts: { flex: 65 },
-  title: textStyle(14, { fontWeight: '700', color: '#1C1B1F' }),
-  detail: textStyle(10, { color: '#1C1B1F', marginTop: 2 }),
+  title: textStyle(14, { fontWeight: '700', color: colors.onSurface }),
+  detail: textStyle(10, { color: colors.onSurface, marginTop: 2 }),
   view: { flex: 35, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 44 },
-  viewText: textStyle(12, { fontWeight: '700', color: '#3B4484' }),
+  viewText: textStyle(12, { fontWeight: '700', color: colors.primary }),
 });

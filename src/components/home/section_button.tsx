@@ -1,9 +1,8 @@
 // The bar that leads from a home page block to its full screen: from mid-screen to the right edge.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { textStyle } from '../../theme';
+import { colors, shadows, textStyle } from '../../theme';
 import { css, type Argb } from '../../utils/colors';
-import { kSoftShadow } from './home_styles';
 
 export interface SectionButtonProps {
   label: string;
@@ -23,7 +22,7 @@ export function SectionButton({ label, color, screenWidth, screenHeight, onPress
       onPress={onPress}
       style={[
         styles.bar,
-        kSoftShadow,
+        shadows.soft,
         { backgroundColor: css(color), height: screenHeight * 0.045, marginLeft: screenWidth / 2 },
       ]}
     >
@@ -40,5 +39,5 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderBottomLeftRadius: 20,
   },
-  label: textStyle(14, { color: '#1C1B1F', fontWeight: '600' }),
+  label: textStyle(14, { color: colors.onSurface, fontWeight: '600' }),
 });

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import type { TeeTimeRequestSettings } from '../tee_times/tee_time_data';
 import { useFollowing } from '../my_round/following';
 import { pinFollowed, type LeaderboardRow } from './leaderboard_rows';
@@ -139,11 +139,11 @@ export function LeaderboardData({ division, round, active = true, request, pinne
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 8 },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: '#FFFFFF' },
-  status: textStyle(12, { color: '#5F5F5F', paddingVertical: 4 }),
+  box: { flex: 1, backgroundColor: colors.surface, paddingHorizontal: 8 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: colors.surface },
+  status: textStyle(12, { color: colors.mutedText, paddingVertical: 4 }),
   empty: { paddingVertical: 12 },
-  row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center', backgroundColor: colors.surface },
   place: { width: 48 },
   name: { flex: 1 },
   score: { width: 48, textAlign: 'right' },

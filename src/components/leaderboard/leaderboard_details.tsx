@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { useFollowing } from '../my_round/following';
 import { DivisionMenu } from '../tee_times/division_menu';
 import { kTeeTimeDivisions, kTeeTimeRounds } from '../tee_times/pdga_live_results';
@@ -85,8 +85,8 @@ export function LeaderboardDetails({ request, initialDivision, initialRound }: L
               {...props}
               style={styles.tabBar}
               indicatorStyle={styles.indicator}
-              activeColor="#000000"
-              inactiveColor="#5F5F5F"
+              activeColor={colors.strongText}
+              inactiveColor={colors.mutedText}
             />
           )}
         />
@@ -96,16 +96,16 @@ export function LeaderboardDetails({ request, initialDivision, initialRound }: L
 }
 
 const styles = StyleSheet.create({
-  divisionRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  divisionRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
   gap: { width: 8 },
   fill: { flex: 1 },
   pinRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 8 },
   pinLabel: textStyle(14),
   divisionLabel: textStyle(16, { fontWeight: 'bold' }),
-  pages: { backgroundColor: '#FFFFFF' },
-  tabBar: { backgroundColor: '#FFFFFF', height: TAB_BAR_HEIGHT, elevation: 0, shadowOpacity: 0 },
+  pages: { backgroundColor: colors.surface },
+  tabBar: { backgroundColor: colors.surface, height: TAB_BAR_HEIGHT, elevation: 0, shadowOpacity: 0 },
   tabLabel: textStyle(16, { fontWeight: 'bold' }),
-  indicator: { backgroundColor: '#3B4484' },
+  indicator: { backgroundColor: colors.primary },
 });
 
 const TAB_COMMON = { labelStyle: styles.tabLabel };

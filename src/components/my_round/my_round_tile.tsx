@@ -5,9 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 're
 import { Button } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation/routes';
-import { textStyle } from '../../theme';
+import { colors, shadows, textStyle, textStyles } from '../../theme';
 import { css, type Argb } from '../../utils/colors';
-import { kHomeHeading, kSoftShadow } from '../home/home_styles';
 import { clockText } from '../leaderboard/leaderboard_data';
 import type { TeeTimeRequestSettings } from '../tee_times/tee_time_data';
 import { addToCalendar } from './calendar_entry';
@@ -75,7 +74,7 @@ function MyRoundBody({
     <View testID="my-round" style={{ marginHorizontal: sideMargin }}>
       {meName !== undefined ? (
         <>
-          <Text accessibilityRole="header" style={[kHomeHeading, styles.heading]}>
+          <Text accessibilityRole="header" style={[textStyles.homeHeading, styles.heading]}>
             My round
           </Text>
           <MeCard
@@ -89,7 +88,7 @@ function MyRoundBody({
         </>
       ) : null}
       {rounds.others.length > 0 ? (
-        <View style={[styles.following, kSoftShadow]}>
+        <View style={[styles.following, shadows.soft]}>
           <Text accessibilityRole="header" style={[styles.subheading]}>
             Following
           </Text>
@@ -177,11 +176,11 @@ function MeCard({
   };
 
   return (
-    <View style={[styles.card, kSoftShadow, background]} testID="my-round-me">
+    <View style={[styles.card, shadows.soft, background]} testID="my-round-me">
       <Pressable accessibilityRole="button" accessibilityHint="Opens the tee times" onPress={onOpen}>
         <Text style={styles.cardName}>{name}</Text>
         {next === undefined ? (
-          <ActivityIndicator color="#FFFFFF" accessibilityLabel="Looking up tee times" style={styles.spinner} />
+          <ActivityIndicator color={colors.onColor} accessibilityLabel="Looking up tee times" style={styles.spinner} />
         ) : next === null ? (
           <Text style={styles.cardText}>No tee time ahead</Text>
         ) : (
@@ -222,7 +221,7 @@ function MeCard({
       {next ? (
         <Button
           mode="text"
-          textColor="#FFFFFF"
+          textColor={colors.onColor}
           icon="podium"
           onPress={onStandings}
           style={styles.standings}
@@ -242,13 +241,13 @@ function MeCard({
 
 const styles = StyleSheet.create({
   heading: { marginTop: 12, marginBottom: 8 },
-  subheading: textStyle(18, { color: '#1C1B1F', marginBottom: 4 }),
-  following: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, marginTop: 12 },
+  subheading: textStyle(18, { color: colors.onSurface, marginBottom: 4 }),
+  following: { backgroundColor: colors.surface, borderRadius: 12, padding: 12, marginTop: 12 },
   card: { borderRadius: 12, padding: 12 },
-  cardName: textStyle(18, { color: '#FFFFFF', fontWeight: '700' }),
-  cardText: textStyle(14, { color: '#FFFFFF' }),
-  cardStrong: textStyle(16, { color: '#FFFFFF', fontWeight: '700', marginVertical: 2 }),
-  cardProblem: textStyle(14, { color: '#FFFFFF', fontWeight: '700', marginTop: 6 }),
+  cardName: textStyle(18, { color: colors.onColor, fontWeight: '700' }),
+  cardText: textStyle(14, { color: colors.onColor }),
+  cardStrong: textStyle(16, { color: colors.onColor, fontWeight: '700', marginVertical: 2 }),
+  cardProblem: textStyle(14, { color: colors.onColor, fontWeight: '700', marginTop: 6 }),
   spinner: { alignSelf: 'flex-start', marginTop: 6 },
   actions: {
     flexDirection: 'row',
@@ -262,8 +261,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   followedHead: { flexDirection: 'row', alignItems: 'center' },
   standings: { alignSelf: 'flex-start', marginTop: 4 },
-  followed: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: '#E0E0E0', minHeight: 44 },
-  name: textStyle(16, { color: '#1C1B1F', fontWeight: '600' }),
-  detail: textStyle(14, { color: '#49454F' }),
-  problem: textStyle(14, { color: '#B3261E', marginTop: 6 }),
+  followed: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: colors.hairline, minHeight: 44 },
+  name: textStyle(16, { color: colors.onSurface, fontWeight: '600' }),
+  detail: textStyle(14, { color: colors.onSurfaceVariant }),
+  problem: textStyle(14, { color: colors.errorMaterial, marginTop: 6 }),
 });

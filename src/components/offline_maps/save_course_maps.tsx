@@ -6,7 +6,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 
 import { Queries, readCourse, readLayout, sortCoursesByOrder } from '../../data/collections';
 import { useQuery } from '../../data/hooks';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import {
   coursePictures,
   saveCoursePictures,
@@ -162,8 +162,8 @@ export function SaveCourseMaps({ shelf: given }: { shelf?: PictureShelf }) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
+  box: { backgroundColor: colors.surface, paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
   progress: { gap: 4 },
-  text: textStyle(13, { color: '#1C1C1C' }),
-  failed: { color: '#B00020' },
+  text: textStyle(13, { color: colors.text }),
+  failed: { color: colors.saveFailed },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { ScheduleEntry } from '../../data/collections';
 import { HHMM, startAndEndTime } from '../../date_time_helper';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { css, type Argb } from '../../utils/colors';
 import { Bubble, kBubbleRadius } from '../home/bubble';
 
@@ -37,7 +37,7 @@ export function ScheduleBubble({ entry, color, sideMargin }: ScheduleBubbleProps
 }
 
 const styles = StyleSheet.create({
-  strip: textStyle(14, { color: '#FFFFFF', fontWeight: '700' }),
+  strip: textStyle(14, { color: colors.onColor, fontWeight: '700' }),
   title: { flex: 1, marginLeft: 10 },
-  detail: textStyle(14, { fontWeight: '300', color: '#1C1B1F' }),
+  detail: textStyle(14, { fontWeight: '300', color: colors.onSurface }),
 });

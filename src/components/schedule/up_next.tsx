@@ -5,8 +5,7 @@ import { Queries, readScheduleEntry } from '../../data/collections';
 import { useQuery } from '../../data/hooks';
 import { useAppNavigation } from '../../navigation/routes';
 import type { AdminSettingsProvider } from '../../providers/admin_settings_provider';
-import { textStyle } from '../../theme';
-import { kHomeHeading } from '../home/home_styles';
+import { colors, textStyle, textStyles } from '../../theme';
 import { SectionButton } from '../home/section_button';
 import { ScheduleHomepageTile } from './schedule_homepage_tile';
 import { upcomingEntries } from './schedule_selection';
@@ -29,7 +28,10 @@ export function UpNext({ settings, sideMargin, screenHeight, screenWidth, now = 
     <View testID="up-next">
       <Text
         accessibilityRole="header"
-        style={[kHomeHeading, { marginLeft: sideMargin, marginTop: sideMargin, marginBottom: screenHeight * 0.025 }]}
+        style={[
+          textStyles.homeHeading,
+          { marginLeft: sideMargin, marginTop: sideMargin, marginBottom: screenHeight * 0.025 },
+        ]}
       >
         Schedule
       </Text>
@@ -61,5 +63,5 @@ export function UpNext({ settings, sideMargin, screenHeight, screenWidth, now = 
 }
 
 const styles = StyleSheet.create({
-  none: textStyle(14, { fontWeight: '700', color: '#1C1B1F' }),
+  none: textStyle(14, { fontWeight: '700', color: colors.onSurface }),
 });

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { kCommonAppBar, kDdGradient } from '../../constants';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { useAppNavigation } from '../../navigation/routes';
-import { FONT_FAMILY } from '../../theme';
+import { colors, FONT_FAMILY } from '../../theme';
 import { css } from '../../utils/colors';
 import { layoutTabs, type LabelWidths } from './tab_layout';
 
@@ -117,7 +117,7 @@ function TabBar({ selectedIndex, primaryColor, bottomInset, onTap }: TabBarProps
     >
       {TABS.map((tab, index) => {
         const selected = index === selectedIndex;
-        const color = selected ? primaryColor : '#9E9E9E';
+        const color = selected ? primaryColor : colors.idle;
         const fontSize = labelSize(selected) * (layout?.scale ?? 1);
         return (
           <Pressable
@@ -174,7 +174,7 @@ function TabBar({ selectedIndex, primaryColor, bottomInset, onTap }: TabBarProps
 const BADGE_HEIGHT = 20;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, overflow: 'hidden' },
   body: { position: 'absolute', top: 0, left: 0, right: 0, bottom: BADGE_HEIGHT },
   badge: {
@@ -186,12 +186,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderTopLeftRadius: 10,
   },
-  badgeText: { fontFamily: FONT_FAMILY, fontSize: 10, lineHeight: 14, color: '#FFFFFF' },
+  badgeText: { fontFamily: FONT_FAMILY, fontSize: 10, lineHeight: 14, color: colors.onColor },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: colors.tabBarBorder,
     elevation: 8,
   },
   tab: {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { kCommonAppBar } from '../../constants';
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 
 export const kScreenLoadFailedText = 'This screen could not be loaded. Check your connection and try again.';
 
@@ -89,8 +89,8 @@ export async function prefetchLazyScreens(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   spinner: { marginTop: 40 },
   failure: { margin: 20, gap: 12, alignItems: 'center' },
-  message: textStyle(16, { color: '#1C1C1C', textAlign: 'center' }),
+  message: textStyle(16, { color: colors.text, textAlign: 'center' }),
 });

@@ -1,7 +1,7 @@
 // A thin line under the app bar while the device has no connection.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { useOnline } from '../../utils/connection';
 
 export const OFFLINE_TEXT = 'Offline: showing what this phone has saved';
@@ -18,6 +18,6 @@ export function OfflineLine() {
 }
 
 const styles = StyleSheet.create({
-  line: { backgroundColor: '#424242', paddingVertical: 2, paddingHorizontal: 8, zIndex: 1 },
-  text: textStyle(12, { lineHeight: 16, color: '#FFFFFF', textAlign: 'center' }),
+  line: { backgroundColor: colors.darkGrey, paddingVertical: 2, paddingHorizontal: 8, zIndex: 1 },
+  text: textStyle(12, { lineHeight: 16, color: colors.onColor, textAlign: 'center' }),
 });

@@ -5,8 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { shade200ButtonStyle } from '../../constants';
 import type { Sponsor } from '../../data/collections';
-import { textStyle } from '../../theme';
-import { kLightShadow } from '../home/home_styles';
+import { colors, shadows, textStyle } from '../../theme';
 import { sponsorTypeText } from './sponsor_text';
 
 export interface SponsorCardProps {
@@ -19,7 +18,7 @@ export interface SponsorCardProps {
 
 export function SponsorCard({ sponsor, screenHeight, onVisit, topRow }: SponsorCardProps) {
   return (
-    <View testID={`sponsor-card-${sponsor.id}`} style={[styles.card, kLightShadow]}>
+    <View testID={`sponsor-card-${sponsor.id}`} style={[styles.card, shadows.light]}>
       {topRow}
       <Text accessibilityRole="header" style={styles.company}>
         {sponsor.company}
@@ -50,11 +49,11 @@ export function SponsorCard({ sponsor, screenHeight, onVisit, topRow }: SponsorC
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, marginBottom: 16 },
-  company: textStyle(20, { fontWeight: '700', color: '#1C1B1F' }),
-  type: textStyle(14, { fontWeight: '700', color: '#1C1B1F', marginTop: 4 }),
+  card: { backgroundColor: colors.surface, borderRadius: 12, padding: 16, marginBottom: 16 },
+  company: textStyle(20, { fontWeight: '700', color: colors.onSurface }),
+  type: textStyle(14, { fontWeight: '700', color: colors.onSurface, marginTop: 4 }),
   logoBox: { alignSelf: 'stretch', marginVertical: 12 },
   fill: { width: '100%', height: '100%' },
-  message: textStyle(14, { color: '#1C1B1F', textAlign: 'center', marginBottom: 12 }),
+  message: textStyle(14, { color: colors.onSurface, textAlign: 'center', marginBottom: 12 }),
   button: { alignSelf: 'stretch' },
 });

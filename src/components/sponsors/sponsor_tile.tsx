@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { sponsorTypeText } from './sponsor_text';
 
 export interface SponsorTileProps {
@@ -33,7 +33,7 @@ export function SponsorTile({ logo, bandHeight, type, bandWidth }: SponsorTilePr
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#FFFFFF', alignItems: 'center' },
+  band: { backgroundColor: colors.surface, alignItems: 'center' },
   fill: { width: '100%', height: '100%' },
-  type: textStyle(14, { color: '#1C1B1F', marginTop: 4 }),
+  type: textStyle(14, { color: colors.onSurface, marginTop: 4 }),
 });

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 
 // How long an opened menu may take to lay out its entries before it is built afresh.
 const MENU_SHOW_WAIT_MS = 600;
@@ -81,7 +81,7 @@ export function DivisionMenu({ divisions, selected, onSelect, testID }: Division
 
 const styles = StyleSheet.create({
   menuButtonContent: { flexDirection: 'row-reverse' },
-  menuLabel: textStyle(16, { color: '#000000' }),
+  menuLabel: textStyle(16, { color: colors.strongText }),
   item: textStyle(16),
   selectedItem: textStyle(16, { fontWeight: 'bold' }),
 });

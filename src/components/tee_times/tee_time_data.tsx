@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { useOnReconnect } from '../../utils/connection';
 import { clockText } from '../leaderboard/leaderboard_data';
 import { following, useFollowing } from '../my_round/following';
@@ -64,7 +64,7 @@ const Row = memo(function Row({ name, teeTime, header, follow }: RowProps) {
         {follow ? (
           <IconButton
             icon={follow.followed ? 'star' : 'star-outline'}
-            iconColor={follow.followed ? '#C77700' : '#5F5F5F'}
+            iconColor={follow.followed ? colors.followed : colors.mutedText}
             size={20}
             style={styles.mark}
             onPress={follow.onFollow}
@@ -187,14 +187,14 @@ export function TeeTimeData({ division, round, active = true, visit = 0, request
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#FFFFFF', padding: 8 },
+  box: { flex: 1, backgroundColor: colors.surface, padding: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { textAlign: 'center', marginBottom: 12 },
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center' },
   cells: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   marks: { flexDirection: 'row', alignItems: 'center', minWidth: 40, justifyContent: 'flex-end' },
   mark: { margin: 0 },
-  saved: textStyle(12, { color: '#5F5F5F', paddingBottom: 4 }),
+  saved: textStyle(12, { color: colors.mutedText, paddingBottom: 4 }),
   name: { flex: 2 },
   time: { flex: 1 },
   text: textStyle(14),

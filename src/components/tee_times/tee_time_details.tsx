@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { textStyle } from '../../theme';
+import { colors, textStyle } from '../../theme';
 import { kTeeTimeDivisions, kTeeTimeRounds } from './pdga_live_results';
 import { DivisionMenu } from './division_menu';
 import { TeeTimeData, type TeeTimeRequestSettings } from './tee_time_data';
@@ -106,8 +106,8 @@ export function TeeTimeDetails({ request, initialDivision, initialRound }: TeeTi
               {...props}
               style={styles.tabBar}
               indicatorStyle={styles.indicator}
-              activeColor="#000000"
-              inactiveColor="#5F5F5F"
+              activeColor={colors.strongText}
+              inactiveColor={colors.mutedText}
             />
           )}
         />
@@ -117,14 +117,14 @@ export function TeeTimeDetails({ request, initialDivision, initialRound }: TeeTi
 }
 
 const styles = StyleSheet.create({
-  divisionRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  divisionRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
   gap: { width: 8 },
   divisionLabel: textStyle(16, { fontWeight: 'bold' }),
-  pages: { backgroundColor: '#FFFFFF' },
-  search: { marginHorizontal: 8, marginBottom: 4, backgroundColor: '#FFFFFF' },
-  tabBar: { backgroundColor: '#FFFFFF', height: TAB_BAR_HEIGHT, elevation: 0, shadowOpacity: 0 },
+  pages: { backgroundColor: colors.surface },
+  search: { marginHorizontal: 8, marginBottom: 4, backgroundColor: colors.surface },
+  tabBar: { backgroundColor: colors.surface, height: TAB_BAR_HEIGHT, elevation: 0, shadowOpacity: 0 },
   tabLabel: textStyle(16, { fontWeight: 'bold' }),
-  indicator: { backgroundColor: '#3B4484' },
+  indicator: { backgroundColor: colors.primary },
 });
 
 const TAB_COMMON = { labelStyle: styles.tabLabel };
