@@ -1,9 +1,10 @@
 // The "Announcements" tab: every announcement, newest first, following the collection live.
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AnnouncementBubble } from './components/announcements/announcement_bubble';
 import { ListScreen } from './components/home/list_screen';
 import { BasePage } from './components/shell/base_page';
+import { LiveView, noRows } from './components/shell/live_view';
 import { Queries, readAnnouncement } from './data/collections';
 import { useQuery } from './data/hooks';
 import { textStyles } from './theme';
@@ -13,18 +14,24 @@ function AnnouncementsFeed() {
   const live = useQuery(Queries.announcementsNewestFirst, readAnnouncement);
   const sideMargin = width * 0.05;
 
-  if (live.status !== 'ready') return null;
-  if (live.data.length === 0)
-    return <Text style={[textStyles.body, { marginHorizontal: sideMargin }]}>no notifications</Text>;
   return (
-    <FlatList
-      testID="announcements-feed"
-      style={styles.fill}
-      data={live.data}
-      keyExtractor={(a) => a.id}
-      renderItem={({ item }) => <AnnouncementBubble announcement={item} sideMargin={sideMargin} />}
-      ListFooterComponent={<View style={{ height: height * 0.02 }} />}
-    />
+    <LiveView
+      live={live}
+      isEmpty={noRows}
+      emptyText="no notifications"
+      messageStyle={[textStyles.body, { marginHorizontal: sideMargin }]}
+    >
+      {(announcements) => (
+        <FlatList
+          testID="announcements-feed"
+          style={styles.fill}
+          data={announcements}
+          keyExtractor={(a) => a.id}
+          renderItem={({ item }) => <AnnouncementBubble announcement={item} sideMargin={sideMargin} />}
+          ListFooterComponent={<View style={{ height: height * 0.02 }} />}
+        />
+      )}
+    </LiveView>
   );
 }
 

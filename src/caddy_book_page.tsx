@@ -1,10 +1,10 @@
 // The caddie book tab: a title badge over a menu of sections switched by the settings document.
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { CaddyBookMenuTile } from './components/caddie_book/caddy_book_menu_tile';
 import { BasePage } from './components/shell/base_page';
+import { LiveView } from './components/shell/live_view';
 import { SETTINGS_PATH, readEnabledSections, type EnabledSections } from './data/collections';
 import { useDocument } from './data/hooks';
 import type { DocumentSnapshot } from './data/port';
@@ -38,35 +38,38 @@ function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['param
   const sections = useDocument(SETTINGS_PATH, readSections);
   const primary = css(settings.primaryColor);
 
-  let menu;
-  if (sections.status === 'loading') {
-    menu = <ActivityIndicator style={styles.progress} accessibilityLabel="Loading the caddie book" />;
-  } else {
-    // A failed read shows nothing switched on rather than an error.
-    const flags = sections.status === 'ready' ? sections.data : readEnabledSections(undefined);
-    menu = (
-      <ScrollView testID="caddie-book-menu" contentContainerStyle={styles.menu}>
-        <View style={{ height: height * 0.085 }} />
-        {CADDIE_BOOK_SECTIONS.map(({ title, isOn }) =>
-          isOn(flags) ? (
-            <CaddyBookMenuTile
-              key={title}
-              color={primary}
-              collapsedHeight={height * 0.11}
-              sideGap={width * 0.05}
-              title={title}
-              initiallyExpanded={opened?.open === title}
-              choice={opened?.open === title ? opened : undefined}
-            />
-          ) : (
-            // A hidden section keeps its slot so the other tiles keep their state.
-            <View key={title} />
-          ),
-        )}
-        <View style={{ height: height * 0.2 }} />
-      </ScrollView>
-    );
-  }
+  const menu = (
+    <LiveView
+      live={sections}
+      loadingLabel="Loading the caddie book"
+      loadingStyle={styles.progress}
+      // A failed read shows nothing switched on rather than an error.
+      errorData={readEnabledSections(undefined)}
+    >
+      {(flags) => (
+        <ScrollView testID="caddie-book-menu" contentContainerStyle={styles.menu}>
+          <View style={{ height: height * 0.085 }} />
+          {CADDIE_BOOK_SECTIONS.map(({ title, isOn }) =>
+            isOn(flags) ? (
+              <CaddyBookMenuTile
+                key={title}
+                color={primary}
+                collapsedHeight={height * 0.11}
+                sideGap={width * 0.05}
+                title={title}
+                initiallyExpanded={opened?.open === title}
+                choice={opened?.open === title ? opened : undefined}
+              />
+            ) : (
+              // A hidden section keeps its slot so the other tiles keep their state.
+              <View key={title} />
+            ),
+          )}
+          <View style={{ height: height * 0.2 }} />
+        </ScrollView>
+      )}
+    </LiveView>
+  );
 
   return (
     <View style={styles.fill}>

@@ -5,11 +5,11 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { BackRow } from './components/course_map/back_row';
 import { holeOf, parseHoleNumber, useLayoutOnce } from './components/course_map/layout_once';
-import { ScreenMessage } from './components/course_map/screen_message';
+import { LiveView, StatusText } from './components/shell/live_view';
 import { DefaultTextField } from './components/default_text_field';
 import { kCommonAppBar } from './constants';
 import { emptyLayoutNotes, holeNoteField, holeNotesPath, readHoleNotes } from './data/collections';
-import { useBackend, useDocumentOnce, useStore } from './data/hooks';
+import { dataOr, useBackend, useDocumentOnce, useStore } from './data/hooks';
 import type { DocumentSnapshot, EventStore } from './data/port';
 import { StoreError } from './data/port';
 import { dropDraft, readDraft } from './components/hole_notes/note_drafts';
@@ -102,12 +102,14 @@ export function MyHoleNotesPage({ route }: { route: AppRoute<'MyHoleNotesPage'> 
   const n = parseHoleNumber(route.params?.hole);
   const { uid, problem, retry } = useSignedInUser();
   const layout = useLayoutOnce(layoutId || undefined);
-  const hole = layout.status === 'ready' && layout.data.exists && n ? holeOf(layout.data, n) : null;
+  const found = dataOr(layout, undefined);
+  const hole = found?.exists && n ? holeOf(found, n) : null;
 
   // A layout or hole that is not (or no longer) in the caddie book has no notes page.
-  const missing = layout.status === 'ready' && hole === null;
+  const missing = found !== undefined && hole === null;
   let body;
-  if (!layoutId || n === null || n < 1 || missing) body = <ScreenMessage text="These notes cannot be found." />;
+  if (!layoutId || n === null || n < 1 || missing)
+    body = <StatusText look="screen" text="These notes cannot be found." />;
   else if (uid === null && problem !== null) body = <SignInFailed problem={problem} onRetry={retry} />;
   else if (uid === null)
     body = <ActivityIndicator testID="notes-signing-in" style={styles.centre} accessibilityLabel="Signing in" />;
@@ -162,7 +164,7 @@ function NotesArea({ uid, layoutId, hole }: { uid: string; layoutId: string; hol
   const resumed = useRef(false);
   const { send, problem } = useNoteWriter(draftKey, (text) => writeHoleNote(store, path, layoutId, hole, text));
 
-  const snapshot = read.status === 'ready' ? read.data : null;
+  const snapshot = dataOr(read, null);
   const stored = snapshot ? readHoleNotes(snapshot) : null;
   const firstEntry = stored !== null && !stored.hasLayout(layoutId);
   const storedNote = stored === null ? null : firstEntry ? '' : (stored.note(layoutId, hole) ?? '');
@@ -182,9 +184,17 @@ function NotesArea({ uid, layoutId, hole }: { uid: string; layoutId: string; hol
     else send(draft);
   }, [draft, storedNote, draftKey, send]);
 
-  if (read.status === 'error')
-    return <ScreenMessage text="Your notes could not be loaded. Check your connection and open them again." />;
-  if (storedNote === null || draft === undefined) return null;
+  // Until the note and its draft are both read.
+  if (storedNote === null || draft === undefined)
+    return (
+      <LiveView
+        live={read}
+        look="screen"
+        errorText="Your notes could not be loaded. Check your connection and open them again."
+      >
+        {() => null}
+      </LiveView>
+    );
   const value = typed ?? (pendingDraft ? draft : storedNote);
 
   const onChange = (text: string) => {

@@ -12,10 +12,11 @@ import {
 
 import { BasePage } from './components/shell/base_page';
 import { ListScreen } from './components/home/list_screen';
+import { LiveView, noRows } from './components/shell/live_view';
 import { ScheduleBubble } from './components/schedule/schedule_bubble';
 import { groupByDay, todaysGroup, type DayGroup } from './components/schedule/schedule_selection';
 import { Queries, readScheduleEntry, type ScheduleEntry } from './data/collections';
-import { useQuery } from './data/hooks';
+import { dataOr, useQuery } from './data/hooks';
 import { useAdminSettings } from './providers/admin_settings_provider';
 import { colors, textStyle, textStyles } from './theme';
 
@@ -87,35 +88,44 @@ function ScheduleList({ now }: { now?: Date }) {
   const settings = useAdminSettings();
   const { width } = useWindowDimensions();
   const live = useQuery(Queries.scheduleByStart, readScheduleEntry);
-  const sections = useMemo(() => (live.status === 'ready' ? groupByDay(live.data) : []), [live]);
+  const sections = useMemo(() => groupByDay(dataOr(live, [])), [live]);
   const { list, heading, targetDay, onHeadingLayout, ...opening } = useOpenAtToday(sections, now);
   const sideMargin = width * 0.05;
 
-  if (live.status !== 'ready') return null;
-  if (live.data.length === 0) return <Text style={[textStyles.body, { marginHorizontal: sideMargin }]}>...</Text>;
   return (
-    <SectionList
-      ref={list}
-      {...opening}
-      scrollEventThrottle={16}
-      testID="schedule-list"
-      style={styles.fill}
-      sections={sections}
-      keyExtractor={(entry) => entry.id}
-      stickySectionHeadersEnabled={false}
-      renderSectionHeader={({ section }) => (
-        <Text
-          accessibilityRole="header"
-          style={[styles.day, { marginHorizontal: sideMargin }]}
-          ref={section.day === targetDay ? heading : undefined}
-          onLayout={section.day === targetDay ? onHeadingLayout : undefined}
-        >
-          {section.day}
-        </Text>
+    <LiveView
+      live={live}
+      isEmpty={noRows}
+      emptyText="..."
+      messageStyle={[textStyles.body, { marginHorizontal: sideMargin }]}
+    >
+      {() => (
+        <SectionList
+          ref={list}
+          {...opening}
+          scrollEventThrottle={16}
+          testID="schedule-list"
+          style={styles.fill}
+          sections={sections}
+          keyExtractor={(entry) => entry.id}
+          stickySectionHeadersEnabled={false}
+          renderSectionHeader={({ section }) => (
+            <Text
+              accessibilityRole="header"
+              style={[styles.day, { marginHorizontal: sideMargin }]}
+              ref={section.day === targetDay ? heading : undefined}
+              onLayout={section.day === targetDay ? onHeadingLayout : undefined}
+            >
+              {section.day}
+            </Text>
+          )}
+          renderItem={({ item }) => (
+            <ScheduleBubble entry={item} color={settings.primaryColor} sideMargin={sideMargin} />
+          )}
+          ListFooterComponent={<View style={styles.footer} />}
+        />
       )}
-      renderItem={({ item }) => <ScheduleBubble entry={item} color={settings.primaryColor} sideMargin={sideMargin} />}
-      ListFooterComponent={<View style={styles.footer} />}
-    />
+    </LiveView>
   );
 }
 

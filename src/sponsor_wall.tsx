@@ -2,6 +2,7 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { BasePage } from './components/shell/base_page';
+import { LiveView, noRows } from './components/shell/live_view';
 import { SponsorCard } from './components/sponsors/sponsor_card';
 import { Queries, readSponsor } from './data/collections';
 import { useQuery } from './data/hooks';
@@ -21,17 +22,20 @@ function visit(website: string) {
 function SponsorCards() {
   const { width, height } = useWindowDimensions();
   const live = useQuery(Queries.sponsorsByCreation, readSponsor);
-  if (live.status !== 'ready' || live.data.length === 0) return null;
   return (
-    <ScrollView
-      testID="sponsor-wall"
-      contentContainerStyle={{ paddingHorizontal: width * 0.05, paddingBottom: height * 0.05 }}
-    >
-      <Text style={styles.thanks}>Thank you to all of our sponsors!</Text>
-      {live.data.map((s) => (
-        <SponsorCard key={s.id} sponsor={s} screenHeight={height} onVisit={visit} />
-      ))}
-    </ScrollView>
+    <LiveView live={live} isEmpty={noRows}>
+      {(sponsors) => (
+        <ScrollView
+          testID="sponsor-wall"
+          contentContainerStyle={{ paddingHorizontal: width * 0.05, paddingBottom: height * 0.05 }}
+        >
+          <Text style={styles.thanks}>Thank you to all of our sponsors!</Text>
+          {sponsors.map((s) => (
+            <SponsorCard key={s.id} sponsor={s} screenHeight={height} onVisit={visit} />
+          ))}
+        </ScrollView>
+      )}
+    </LiveView>
   );
 }
 

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Queries, readAnnouncement } from '../../data/collections';
 import { useQuery } from '../../data/hooks';
 import type { AdminSettingsProvider } from '../../providers/admin_settings_provider';
+import { LiveView, noRows } from '../shell/live_view';
 import { AnnouncementHomepageTile } from './announcement_homepage_tile';
 
 export interface AnnouncementsListProps {
@@ -14,18 +15,21 @@ export interface AnnouncementsListProps {
 
 export function AnnouncementsList({ settings, sideMargin, screenHeight }: AnnouncementsListProps) {
   const live = useQuery(Queries.latestTwoAnnouncements, readAnnouncement);
-  if (live.status !== 'ready' || live.data.length === 0) return null;
   return (
-    <View testID="announcements-list">
-      {live.data.map((a) => (
-        <AnnouncementHomepageTile
-          key={a.id}
-          announcement={a}
-          color={settings.accentColorThree}
-          sideMargin={sideMargin}
-          screenHeight={screenHeight}
-        />
-      ))}
-    </View>
+    <LiveView live={live} isEmpty={noRows}>
+      {(announcements) => (
+        <View testID="announcements-list">
+          {announcements.map((a) => (
+            <AnnouncementHomepageTile
+              key={a.id}
+              announcement={a}
+              color={settings.accentColorThree}
+              sideMargin={sideMargin}
+              screenHeight={screenHeight}
+            />
+          ))}
+        </View>
+      )}
+    </LiveView>
   );
 }

@@ -10,7 +10,8 @@ import {
 } from '../../data/collections';
 import { useDocument } from '../../data/hooks';
 import type { DocumentSnapshot } from '../../data/port';
-import { useAdminSettings } from '../../providers/admin_settings_provider';
+import { useAdminSettings, type AdminSettingsProvider } from '../../providers/admin_settings_provider';
+import { LiveView, missing } from '../shell/live_view';
 import { CaddieBookSubsection } from './caddie_book_subsection';
 import { HelpfulLinks, hasHelpfulLinks } from './helpful_links';
 import { SectionBox } from './section_box';
@@ -33,9 +34,21 @@ function readAmenities(snap: DocumentSnapshot) {
 export function AmenitiesDetails() {
   const settings = useAdminSettings();
   const live = useDocument(CaddieBookDocs.facilities, readAmenities);
-  if (live.status !== 'ready' || !live.data.exists) return null;
+  return (
+    <LiveView live={live} isEmpty={missing}>
+      {(facilities) => <Amenities facilities={facilities} settings={settings} />}
+    </LiveView>
+  );
+}
+
+function Amenities({
+  facilities,
+  settings,
+}: {
+  facilities: ReturnType<typeof readAmenities>;
+  settings: AdminSettingsProvider;
+}) {
   const flags = readEnabledSections(settings.enabledSections).amenities;
-  const facilities = live.data;
   return (
     <SectionBox testID="amenities-details">
       {AMENITY_ITEMS.map((item) => (

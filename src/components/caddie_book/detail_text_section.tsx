@@ -5,6 +5,7 @@ import { readDetailSection } from '../../data/collections';
 import { useDocument } from '../../data/hooks';
 import type { DocumentSnapshot } from '../../data/port';
 import { colors, textStyle } from '../../theme';
+import { LiveView, missing } from '../shell/live_view';
 import { HelpfulLinks, hasHelpfulLinks } from './helpful_links';
 import { SectionBox } from './section_box';
 
@@ -15,8 +16,22 @@ function readWithLinksFlag(snap: DocumentSnapshot) {
 
 export function DetailTextSection({ path, withLinks, testID }: { path: string; withLinks: boolean; testID: string }) {
   const live = useDocument(path, readWithLinksFlag);
-  if (live.status !== 'ready' || !live.data.exists) return null;
-  const section = live.data;
+  return (
+    <LiveView live={live} isEmpty={missing}>
+      {(section) => <DetailText section={section} withLinks={withLinks} testID={testID} />}
+    </LiveView>
+  );
+}
+
+function DetailText({
+  section,
+  withLinks,
+  testID,
+}: {
+  section: ReturnType<typeof readWithLinksFlag>;
+  withLinks: boolean;
+  testID: string;
+}) {
   return (
     <SectionBox testID={testID}>
       {section.detail !== '' ? <Text style={styles.detail}>{section.detail}</Text> : null}

@@ -2,10 +2,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { CaddieBookDocs, readPdgaLinks } from '../../data/collections';
+import { CaddieBookDocs, readPdgaLinks, type PdgaLinks } from '../../data/collections';
 import { useDocument } from '../../data/hooks';
 import { colors, textStyle } from '../../theme';
 import { canLaunchAddress, launchAddress } from '../../utils/open_address';
+import { LiveView, missing } from '../shell/live_view';
 import { SectionBox } from './section_box';
 
 /** Opens the address outside the app; fails with "Could not launch " and the address. */
@@ -20,10 +21,17 @@ async function openIfPossible(address: string): Promise<void> {
 
 export function PDGADetails() {
   const live = useDocument(CaddieBookDocs.pdgaLinks, readPdgaLinks);
-  if (live.status !== 'ready' || !live.data.exists) return null;
+  return (
+    <LiveView live={live} isEmpty={missing}>
+      {(stored) => <PdgaLinkButtons links={stored.links} />}
+    </LiveView>
+  );
+}
+
+function PdgaLinkButtons({ links }: { links: PdgaLinks['links'] }) {
   return (
     <SectionBox testID="pdga-details">
-      {live.data.links.map((link, i) => (
+      {links.map((link, i) => (
         <View key={`${i}-${link.url}`} style={styles.row}>
           <Button
             mode="text"

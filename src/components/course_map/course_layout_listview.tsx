@@ -1,14 +1,14 @@
 // The layout screen: the overview page, then one page per hole, side by side.
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { Hole, Layout } from '../../data/collections';
 import { kCommonAppBar } from '../../constants';
+import { dataOr } from '../../data/hooks';
 import type { AppRoute } from '../../navigation/routes';
 import { colors, textStyle } from '../../theme';
+import { LiveView, missing } from '../shell/live_view';
 import { BackButton } from './back_row';
-import { ScreenMessage } from './screen_message';
 import { HoleInformation } from './hole_information';
 import { useLiveLayout } from './layout_once';
 
@@ -27,15 +27,8 @@ export function CourseLayoutListview({ route }: { route: AppRoute<'CourseLayoutL
   const { width, height } = useWindowDimensions();
   const collapsedHeight = height * 0.11;
 
-  let body;
-  if (live.status === 'loading')
-    body = <ActivityIndicator style={styles.centre} accessibilityLabel="Loading the layout" />;
-  else if (live.status === 'error')
-    body = <ScreenMessage text="The layout could not be loaded. Check your connection and try again." />;
-  else if (!live.data.exists) body = <ScreenMessage text="This layout is no longer in the caddie book." />;
-  else body = <LayoutPages layout={live.data} screenWidth={width} collapsedHeight={collapsedHeight} />;
-
-  const title = live.status === 'ready' && live.data.exists ? live.data.title : '';
+  const shown = dataOr(live, null);
+  const title = shown?.exists ? shown.title : '';
   return (
     <View style={styles.page}>
       {kCommonAppBar()}
@@ -46,7 +39,17 @@ export function CourseLayoutListview({ route }: { route: AppRoute<'CourseLayoutL
         </Text>
         <View style={styles.balance} />
       </View>
-      {body}
+      <LiveView
+        live={live}
+        look="screen"
+        loadingLabel="Loading the layout"
+        loadingStyle={styles.centre}
+        errorText="The layout could not be loaded. Check your connection and try again."
+        isEmpty={missing}
+        emptyText="This layout is no longer in the caddie book."
+      >
+        {(layout) => <LayoutPages layout={layout} screenWidth={width} collapsedHeight={collapsedHeight} />}
+      </LiveView>
     </View>
   );
 }

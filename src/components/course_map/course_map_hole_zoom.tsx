@@ -1,12 +1,12 @@
 // A hole's (or the overview's) picture full screen, as wide as the screen, with pan and zoom.
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { kCommonAppBar } from '../../constants';
+import type { Layout } from '../../data/collections';
 import type { AppRoute } from '../../navigation/routes';
+import { LiveView } from '../shell/live_view';
 import { BackRow } from './back_row';
 import { FitWidthImage } from './fit_width_image';
-import { ScreenMessage } from './screen_message';
 import { holeOf, parseHoleNumber, useLayoutOnce } from './layout_once';
 import { ZoomableView } from './zoomable_view';
 import { colors } from '../../theme';
@@ -15,27 +15,30 @@ export function CourseMapHoleZoom({ route }: { route: AppRoute<'CourseMapHoleZoo
   const live = useLayoutOnce(route.params?.layoutId);
   const n = parseHoleNumber(route.params?.hole);
 
-  let body;
-  if (live.status === 'loading')
-    body = <ActivityIndicator style={styles.centre} accessibilityLabel="Loading the picture" />;
-  else if (live.status === 'error')
-    body = <ScreenMessage text="The picture could not be loaded. Check your connection and try again." />;
-  else {
-    const hole = live.data.exists && n !== null ? holeOf(live.data, n) : null;
-    body = hole?.image ? (
-      <ZoomableView testID="zoom-content">
-        <FitWidthImage uri={hole.image} accessibilityLabel={n === 0 ? 'Course map picture' : `Hole ${n} picture`} />
-      </ZoomableView>
-    ) : (
-      <ScreenMessage text="There is no picture for this hole." />
-    );
-  }
+  const pictureOf = (layout: Layout) => (layout.exists && n !== null ? holeOf(layout, n)?.image : null) || null;
 
   return (
     <View style={styles.page}>
       {kCommonAppBar()}
       <BackRow label="Back" />
-      {body}
+      <LiveView
+        live={live}
+        look="screen"
+        loadingLabel="Loading the picture"
+        loadingStyle={styles.centre}
+        errorText="The picture could not be loaded. Check your connection and try again."
+        isEmpty={(layout) => pictureOf(layout) === null}
+        emptyText="There is no picture for this hole."
+      >
+        {(layout) => (
+          <ZoomableView testID="zoom-content">
+            <FitWidthImage
+              uri={pictureOf(layout) ?? ''}
+              accessibilityLabel={n === 0 ? 'Course map picture' : `Hole ${n} picture`}
+            />
+          </ZoomableView>
+        )}
+      </LiveView>
     </View>
   );
 }

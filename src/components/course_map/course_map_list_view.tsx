@@ -15,9 +15,10 @@ import {
 } from 'react-native';
 
 import { Queries, readCourse, readLayout, sortCoursesByOrder, type Course, type Layout } from '../../data/collections';
-import { useQuery } from '../../data/hooks';
+import { dataOr, useQuery } from '../../data/hooks';
 import { useAppNavigation } from '../../navigation/routes';
 import { colors, textStyle } from '../../theme';
+import { LiveView, noRows } from '../shell/live_view';
 
 export interface CourseMapListViewProps {
   collapsedHeight: number;
@@ -28,7 +29,7 @@ const DOTS_HEIGHT = 28;
 
 export function CourseMapListView({ collapsedHeight, screenWidth }: CourseMapListViewProps) {
   const courses = useQuery(Queries.allCourses, readCourse);
-  const sorted = courses.status === 'ready' ? sortCoursesByOrder(courses.data) : [];
+  const sorted = sortCoursesByOrder(dataOr(courses, []));
   const row = useRef<ScrollView>(null);
   // Courses without layouts take no room, so the row's width tells how many columns it holds.
   const [columns, setColumns] = useState(0);
@@ -107,13 +108,16 @@ function CourseColumn({
   height: number;
 }) {
   const layouts = useQuery(Queries.layoutsOfCourse(course.ref), readLayout);
-  if (layouts.status !== 'ready' || layouts.data.length === 0) return null;
   return (
-    <ScrollView testID={`course-${course.id}`} style={{ width, height }} nestedScrollEnabled>
-      {layouts.data.map((layout) => (
-        <LayoutCard key={layout.id} course={course} layout={layout} width={screenWidth * 0.95} />
-      ))}
-    </ScrollView>
+    <LiveView live={layouts} isEmpty={noRows}>
+      {(rows) => (
+        <ScrollView testID={`course-${course.id}`} style={{ width, height }} nestedScrollEnabled>
+          {rows.map((layout) => (
+            <LayoutCard key={layout.id} course={course} layout={layout} width={screenWidth * 0.95} />
+          ))}
+        </ScrollView>
+      )}
+    </LiveView>
   );
 }
 

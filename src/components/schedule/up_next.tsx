@@ -7,6 +7,7 @@ import { useAppNavigation } from '../../navigation/routes';
 import type { AdminSettingsProvider } from '../../providers/admin_settings_provider';
 import { colors, textStyle, textStyles } from '../../theme';
 import { SectionButton } from '../home/section_button';
+import { LiveView, noRows } from '../shell/live_view';
 import { ScheduleHomepageTile } from './schedule_homepage_tile';
 import { upcomingEntries } from './schedule_selection';
 
@@ -22,43 +23,48 @@ export interface UpNextProps {
 export function UpNext({ settings, sideMargin, screenHeight, screenWidth, now = new Date() }: UpNextProps) {
   const navigation = useAppNavigation();
   const live = useQuery(Queries.scheduleByStart, readScheduleEntry);
-  if (live.status !== 'ready' || live.data.length === 0) return null;
-  const next = upcomingEntries(live.data, now).slice(0, 2);
   return (
-    <View testID="up-next">
-      <Text
-        accessibilityRole="header"
-        style={[
-          textStyles.homeHeading,
-          { marginLeft: sideMargin, marginTop: sideMargin, marginBottom: screenHeight * 0.025 },
-        ]}
-      >
-        Schedule
-      </Text>
-      {next.length > 0 ? (
-        <>
-          {next.map((entry) => (
-            <ScheduleHomepageTile
-              key={entry.id}
-              entry={entry}
-              color={settings.primaryColor}
-              sideMargin={sideMargin}
-              screenHeight={screenHeight}
-            />
-          ))}
-          <SectionButton
-            label="View full schedule"
-            testID="view-full-schedule"
-            color={settings.accentColorTwo}
-            screenWidth={screenWidth}
-            screenHeight={screenHeight}
-            onPress={() => navigation.push('SchedulePage')}
-          />
-        </>
-      ) : (
-        <Text style={[styles.none, { marginLeft: sideMargin }]}>No upcoming events.</Text>
-      )}
-    </View>
+    <LiveView live={live} isEmpty={noRows}>
+      {(entries) => {
+        const next = upcomingEntries(entries, now).slice(0, 2);
+        return (
+          <View testID="up-next">
+            <Text
+              accessibilityRole="header"
+              style={[
+                textStyles.homeHeading,
+                { marginLeft: sideMargin, marginTop: sideMargin, marginBottom: screenHeight * 0.025 },
+              ]}
+            >
+              Schedule
+            </Text>
+            {next.length > 0 ? (
+              <>
+                {next.map((entry) => (
+                  <ScheduleHomepageTile
+                    key={entry.id}
+                    entry={entry}
+                    color={settings.primaryColor}
+                    sideMargin={sideMargin}
+                    screenHeight={screenHeight}
+                  />
+                ))}
+                <SectionButton
+                  label="View full schedule"
+                  testID="view-full-schedule"
+                  color={settings.accentColorTwo}
+                  screenWidth={screenWidth}
+                  screenHeight={screenHeight}
+                  onPress={() => navigation.push('SchedulePage')}
+                />
+              </>
+            ) : (
+              <Text style={[styles.none, { marginLeft: sideMargin }]}>No upcoming events.</Text>
+            )}
+          </View>
+        );
+      }}
+    </LiveView>
   );
 }
 
