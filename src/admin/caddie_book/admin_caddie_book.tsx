@@ -8,11 +8,12 @@ import { readFieldPath } from '../../data/field_paths';
 import { useQueryOnce, useStore } from '../../data/hooks';
 import type { DocumentSnapshot, QuerySpec } from '../../data/port';
 import { useAdminSettings, type AdminSettingsProvider } from '../../providers/admin_settings_provider';
+import { LiveView } from '../../components/shell/live_view';
 import { colors, textStyle } from '../../theme';
 import { css } from '../../utils/colors';
 import { OnceFilledTextField } from '../components/once_filled_text_field';
 import { useQuickWrites } from '../components/quick_write';
-import { ReadFailure } from '../components/read_failure';
+import { readFailure } from '../components/read_failure';
 import { NotSavedLine } from '../components/not_saved_line';
 
 const LABELS: { [section: string]: string | { [subSection: string]: string } } = {
@@ -172,7 +173,9 @@ function CaddieBookEditor({ onRetry }: { onRetry: () => void }) {
       <Text accessibilityRole="header" style={styles.heading}>
         Caddie Book
       </Text>
-      {live.status === 'error' ? <ReadFailure what="caddie book" error={live.error} onRetry={onRetry} /> : null}
+      <LiveView live={live} {...readFailure('caddie book', onRetry)}>
+        {() => null}
+      </LiveView>
       <View style={large} />
       <AdminCaddieBookHeader settings={settings} section="course_map" />
       <View style={small} />

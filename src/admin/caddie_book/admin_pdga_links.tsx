@@ -1,15 +1,16 @@
 // The console's PDGA links editor: the title and address of every stored link, written on every change.
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { CaddieBookDocs, map, readPdgaLinks } from '../../data/collections';
 import { useDocumentOnce, useStore } from '../../data/hooks';
 import type { Value } from '../../data/values';
+import { LiveView, missing } from '../../components/shell/live_view';
 import { colors, textStyle } from '../../theme';
 import { OnceFilledTextField } from '../components/once_filled_text_field';
 import { useQuickWrites } from '../components/quick_write';
-import { ReadFailure } from '../components/read_failure';
+import { readFailure } from '../components/read_failure';
 
 export type PdgaLinkField = 'short_name' | 'url';
 
@@ -71,33 +72,39 @@ function LinksEditor({ onRetry }: { onRetry: () => void }) {
   const writes = useQuickWrites(CaddieBookDocs.pdgaLinks);
   const [lastChanged, setLastChanged] = useState<number | null>(null);
 
-  if (live.status === 'loading') {
-    return <ActivityIndicator accessibilityLabel="Loading the PDGA links" style={styles.loading} />;
-  }
-  if (live.status === 'error') return <ReadFailure what="PDGA links" error={live.error} onRetry={onRetry} />;
-  if (!live.data.exists) {
-    return <Text style={styles.note}>The caddie book has no PDGA links document yet.</Text>;
-  }
-  const stored = live.data;
-  const change = (index: number, field: PdgaLinkField, text: string) => {
-    const next = withLinkField(edited.current ?? stored.raw, index, field, text);
-    edited.current = next;
-    setLastChanged(index);
-    writes.start(() => store.update(CaddieBookDocs.pdgaLinks, { links: next }));
-  };
   return (
-    <View>
-      {stored.links.map((link, index) => (
-        <LinkBlock
-          key={index}
-          index={index}
-          shortName={link.shortName}
-          url={link.url}
-          onChange={(field, text) => change(index, field, text)}
-          error={lastChanged === index ? writes.error : null}
-        />
-      ))}
-    </View>
+    <LiveView
+      live={live}
+      {...readFailure('PDGA links', onRetry)}
+      loadingLabel="Loading the PDGA links"
+      loadingStyle={styles.loading}
+      isEmpty={missing}
+      emptyText="The caddie book has no PDGA links document yet."
+      messageStyle={styles.note}
+    >
+      {(stored) => {
+        const change = (index: number, field: PdgaLinkField, text: string) => {
+          const next = withLinkField(edited.current ?? stored.raw, index, field, text);
+          edited.current = next;
+          setLastChanged(index);
+          writes.start(() => store.update(CaddieBookDocs.pdgaLinks, { links: next }));
+        };
+        return (
+          <View>
+            {stored.links.map((link, index) => (
+              <LinkBlock
+                key={index}
+                index={index}
+                shortName={link.shortName}
+                url={link.url}
+                onChange={(field, text) => change(index, field, text)}
+                error={lastChanged === index ? writes.error : null}
+              />
+            ))}
+          </View>
+        );
+      }}
+    </LiveView>
   );
 }
 

@@ -14,6 +14,7 @@ import {
 import { CaddieBookDocs, readTeeTimesSetting } from '../../data/collections';
 import { useDocument, useStore } from '../../data/hooks';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
+import { LiveView } from '../../components/shell/live_view';
 import { colors, textStyle } from '../../theme';
 import { OptionMenu } from '../components/option_menu';
 import { useQuickWrites } from '../components/quick_write';
@@ -23,32 +24,33 @@ function TeeTimesSwitch() {
   const store = useStore();
   const live = useDocument(CaddieBookDocs.teeTimes, readTeeTimesSetting);
   const writes = useQuickWrites(`${CaddieBookDocs.teeTimes} enabled`);
-  if (live.status === 'loading') return null;
-  if (live.status === 'error') {
-    return (
-      <Text accessibilityRole="alert" style={styles.error}>
-        {`The tee-times switch could not be read: ${live.error.message}`}
-      </Text>
-    );
-  }
-  const { exists, enabled } = live.data;
-  const on = enabled === true;
   return (
-    <View>
-      <View style={styles.row}>
-        <Text style={styles.text}>Enabled in app: </Text>
-        <Switch
-          value={on}
-          disabled={!exists}
-          color={colors.switchOn}
-          onValueChange={(next) => writes.start(() => store.update(CaddieBookDocs.teeTimes, { enabled: next }))}
-          accessibilityLabel="Tee times enabled in app"
-          testID="tee-times-enabled"
-        />
-      </View>
-      {!exists ? <Text style={styles.note}>The caddie book has no tee times document yet.</Text> : null}
-      <NotSavedLine error={writes.error} />
-    </View>
+    <LiveView
+      live={live}
+      errorText={(error) => `The tee-times switch could not be read: ${error.message}`}
+      errorStyle={styles.error}
+    >
+      {({ exists, enabled }) => {
+        const on = enabled === true;
+        return (
+          <View>
+            <View style={styles.row}>
+              <Text style={styles.text}>Enabled in app: </Text>
+              <Switch
+                value={on}
+                disabled={!exists}
+                color={colors.switchOn}
+                onValueChange={(next) => writes.start(() => store.update(CaddieBookDocs.teeTimes, { enabled: next }))}
+                accessibilityLabel="Tee times enabled in app"
+                testID="tee-times-enabled"
+              />
+            </View>
+            {!exists ? <Text style={styles.note}>The caddie book has no tee times document yet.</Text> : null}
+            <NotSavedLine error={writes.error} />
+          </View>
+        );
+      }}
+    </LiveView>
   );
 }
 

@@ -6,10 +6,11 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { awaitWrite } from '../../data/awaited_write';
-import { Queries, readCourse, readLayout, type Course } from '../../data/collections';
+import { type Course, type Layout, Queries, readCourse, readLayout } from '../../data/collections';
 import { useDocument, useDocumentOnce, useQuery, useStore } from '../../data/hooks';
 import type { DocumentSnapshot } from '../../data/port';
 import { useAppNavigation, type AppRoute } from '../../navigation/routes';
+import { LiveView, missing } from '../../components/shell/live_view';
 import { colors, textStyle } from '../../theme';
 import { NotSavedLine } from '../components/not_saved_line';
 import { useQuickWrites } from '../components/quick_write';
@@ -24,9 +25,8 @@ import {
   type CourseHeader,
   type CourseInputs,
 } from './course_forms';
-import { EditorScreen, HeadingWithAdd, NameWithEdit, PublishedRow, editorStyles } from './editor_parts';
+import { EditorScreen, editorStatus, editorStyles, HeadingWithAdd, NameWithEdit, PublishedRow } from './editor_parts';
 import { FormMessage } from './form_parts';
-import { ScreenState } from '../components/screen_state';
 import { StatusChip } from './status_chip';
 
 const LAYOUT_COLUMNS: readonly Column[] = [
@@ -48,11 +48,9 @@ function AdminCourseEditorScreen() {
   const course = useDocumentOnce(`courses/${courseId}`, readExistingCourse);
   return (
     <EditorScreen>
-      {course.status === 'ready' && course.data ? (
-        <CourseEditorBody course={course.data} />
-      ) : (
-        <ScreenState live={course} what="course" />
-      )}
+      <LiveView live={course} {...editorStatus('course')} isEmpty={(c) => c === null}>
+        {(c) => c && <CourseEditorBody course={c} />}
+      </LiveView>
     </EditorScreen>
   );
 }
@@ -142,11 +140,13 @@ function LayoutsTable({ course, onOpen }: { course: Course; onOpen: (layoutId: s
   const layoutIds = useQuery(query, (snap) => snap.id);
   return (
     <BorderedTable columns={LAYOUT_COLUMNS}>
-      {layoutIds.status === 'error' ? (
-        <Text style={styles.error}>The layouts could not be loaded. Check your connection.</Text>
-      ) : layoutIds.status === 'ready' ? (
-        layoutIds.data.map((id) => <LayoutRow key={id} layoutId={id} onOpen={onOpen} />)
-      ) : null}
+      <LiveView
+        live={layoutIds}
+        errorText="The layouts could not be loaded. Check your connection."
+        errorStyle={styles.error}
+      >
+        {(ids) => ids.map((id) => <LayoutRow key={id} layoutId={id} onOpen={onOpen} />)}
+      </LiveView>
     </BorderedTable>
   );
 }
@@ -154,8 +154,22 @@ function LayoutsTable({ course, onOpen }: { course: Course; onOpen: (layoutId: s
 /** Follows its own layout document, so totals and hole counts written elsewhere show at once. */
 function LayoutRow({ layoutId, onOpen }: { layoutId: string; onOpen: (layoutId: string) => void }) {
   const layout = useDocument(`layouts/${layoutId}`, readLayout);
-  if (layout.status !== 'ready' || !layout.data.exists) return null;
-  const l = layout.data;
+  return (
+    <LiveView live={layout} isEmpty={missing}>
+      {(l) => <LayoutRowCells layoutId={layoutId} layout={l} onOpen={onOpen} />}
+    </LiveView>
+  );
+}
+
+function LayoutRowCells({
+  layoutId,
+  layout: l,
+  onOpen,
+}: {
+  layoutId: string;
+  layout: Layout;
+  onOpen: (layoutId: string) => void;
+}) {
   return (
     <TableRow
       testID={`layout-row-${layoutId}`}

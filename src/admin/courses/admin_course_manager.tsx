@@ -1,12 +1,13 @@
 // The console's list of courses, and the dialog that adds one.
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { awaitWrite } from '../../data/awaited_write';
 import { Queries, readCourse } from '../../data/collections';
 import { useQuery, useStore } from '../../data/hooks';
 import { useAppNavigation } from '../../navigation/routes';
+import { LiveView } from '../../components/shell/live_view';
 import { colors, textStyle } from '../../theme';
 import { adminFailureText } from '../components/admin_result_dialog';
 import { useOneAtATime } from '../components/one_at_a_time';
@@ -76,31 +77,35 @@ export function AdminCourseManager() {
         </Button>
       </View>
       <BorderedTable columns={COLUMNS}>
-        {courses.status === 'loading' ? (
-          <ActivityIndicator style={styles.progress} accessibilityLabel="Loading courses" />
-        ) : courses.status === 'error' ? (
-          <Text style={styles.message}>The courses could not be loaded. Check your connection.</Text>
-        ) : (
-          courses.data.map((course) => (
-            <TableRow
-              key={course.id}
-              testID={`course-row-${course.id}`}
-              columns={COLUMNS}
-              cells={[
-                course.name,
-                course.address,
-                course.layoutCount === null ? '' : String(course.layoutCount),
-                course.order === null ? '' : String(course.order),
-                <StatusChip key="status" published={course.published} />,
-                <ForwardButton
-                  key="view"
-                  label={`View ${course.name}`}
-                  onPress={() => navigation.push('AdminCourseEditor', { courseId: course.id })}
-                />,
-              ]}
-            />
-          ))
-        )}
+        <LiveView
+          live={courses}
+          loadingLabel="Loading courses"
+          loadingStyle={styles.progress}
+          errorText="The courses could not be loaded. Check your connection."
+          errorStyle={styles.message}
+        >
+          {(rows) =>
+            rows.map((course) => (
+              <TableRow
+                key={course.id}
+                testID={`course-row-${course.id}`}
+                columns={COLUMNS}
+                cells={[
+                  course.name,
+                  course.address,
+                  course.layoutCount === null ? '' : String(course.layoutCount),
+                  course.order === null ? '' : String(course.order),
+                  <StatusChip key="status" published={course.published} />,
+                  <ForwardButton
+                    key="view"
+                    label={`View ${course.name}`}
+                    onPress={() => navigation.push('AdminCourseEditor', { courseId: course.id })}
+                  />,
+                ]}
+              />
+            ))
+          }
+        </LiveView>
       </BorderedTable>
       <Portal>
         <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={styles.dialog}>

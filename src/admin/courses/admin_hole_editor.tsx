@@ -5,14 +5,15 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { readLayout, type Hole, type Layout } from '../../data/collections';
-import { useDocumentOnce, useBackend } from '../../data/hooks';
+import { dataOr, useBackend, useDocumentOnce } from '../../data/hooks';
 import { awaitWrite } from '../../data/awaited_write';
 import type { AppRoute } from '../../navigation/routes';
+import { LiveView } from '../../components/shell/live_view';
 import { colors, textStyle, textStyles } from '../../theme';
 import { ImageFolders, saveImageTo } from '../../utils/image_services';
 import { adminFailureText } from '../components/admin_result_dialog';
 import { AdminTextField } from '../components/admin_text_field';
-import { EditorScreen, FormBody, editorStyles } from './editor_parts';
+import { EditorScreen, editorStatus, editorStyles, FormBody } from './editor_parts';
 import { PICTURE_UPLOAD_FAILED, useCloseScreenOnce } from './form_parts';
 import {
   holeInputsProblem,
@@ -23,7 +24,6 @@ import {
   type HoleInputs,
 } from './hole_forms';
 import { PictureBox, usePickedPicture } from './picture_box';
-import { ScreenState } from '../components/screen_state';
 
 const IMAGE_NOTE =
   'Images must be a 1:1.26 ratio (eg 100px width; 126px height). High resolution images are okay. For example a 700px (width) by 882px (height) is acceptable. Images load over the internet so be mindful of the image file size as this will effect load times.';
@@ -40,17 +40,13 @@ function AdminHoleEditorScreen() {
   const { layoutId, hole } = useRoute<AppRoute<'AdminHoleEditor'>>().params;
   // The holes are read once, when the screen opens, and written back whole.
   const layout = useDocumentOnce(`layouts/${layoutId}`, readLayout);
-  const index = layout.status === 'ready' && layout.data.exists ? holeIndex(hole, layout.data) : undefined;
+  const indexIn = (l: Layout) => (l.exists ? holeIndex(hole, l) : undefined);
+  const gone = dataOr(layout, null)?.exists ? editorStatus('hole').emptyText : editorStatus('layout').emptyText;
   return (
     <EditorScreen>
-      {layout.status === 'ready' && layout.data.exists && index !== undefined ? (
-        <HoleEditorBody layout={layout.data} index={index} />
-      ) : (
-        <ScreenState
-          live={layout.status === 'ready' ? { status: 'ready', data: null } : layout}
-          what={layout.status === 'ready' && layout.data.exists ? 'hole' : 'layout'}
-        />
-      )}
+      <LiveView live={layout} {...editorStatus('layout')} isEmpty={(l) => indexIn(l) === undefined} emptyText={gone}>
+        {(l) => <HoleEditorBody layout={l} index={indexIn(l) ?? null} />}
+      </LiveView>
     </EditorScreen>
   );
 }

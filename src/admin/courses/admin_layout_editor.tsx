@@ -14,11 +14,11 @@ import { NotSavedLine } from '../components/not_saved_line';
 import { useQuickWrites } from '../components/quick_write';
 import { adminFailureText } from '../components/admin_result_dialog';
 import { BorderedTable, ForwardButton, TableRow, type Column } from './bordered_table';
-import { EditorScreen, HeadingWithAdd, NameWithEdit, PublishedRow, editorStyles } from './editor_parts';
+import { EditorScreen, editorStatus, editorStyles, HeadingWithAdd, NameWithEdit, PublishedRow } from './editor_parts';
 import { DialogField, FormMessage, PICTURE_UPLOAD_FAILED } from './form_parts';
 import { layoutUpdateFields, overviewFolder } from './layout_forms';
 import { PictureBox, usePickedPicture } from './picture_box';
-import { ScreenState } from '../components/screen_state';
+import { LiveView, missing } from '../../components/shell/live_view';
 import { colors } from '../../theme';
 
 const HOLE_COLUMNS: readonly Column[] = [
@@ -35,11 +35,9 @@ function AdminLayoutEditorScreen() {
   const layout = useDocument(`layouts/${layoutId}`, readLayout);
   return (
     <EditorScreen>
-      {layout.status === 'ready' && layout.data.exists ? (
-        <LayoutEditorBody layout={layout.data} />
-      ) : (
-        <ScreenState live={layout.status === 'ready' ? { status: 'ready', data: null } : layout} what="layout" />
-      )}
+      <LiveView live={layout} {...editorStatus('layout')} isEmpty={missing}>
+        {(l) => <LayoutEditorBody layout={l} />}
+      </LiveView>
     </EditorScreen>
   );
 }

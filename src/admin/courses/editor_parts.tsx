@@ -9,6 +9,15 @@ import { colors, textStyle } from '../../theme';
 import { AdminResultDialog } from '../components/admin_result_dialog';
 import { BusyOverlay } from '../components/busy_overlay';
 
+/** How a course, layout or hole screen says its document is loading, failed or gone. */
+export const editorStatus = (what: string) =>
+  ({
+    look: 'panel',
+    loadingLabel: `Loading the ${what}`,
+    errorText: `The ${what} could not be loaded. Check your connection and try again.`,
+    emptyText: `This ${what} no longer exists.`,
+  }) as const;
+
 /** A pushed console screen: the app bar above its own content. */
 export function EditorScreen({ children }: { children: ReactNode }) {
   return (

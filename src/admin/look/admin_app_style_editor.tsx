@@ -1,12 +1,13 @@
 // The four colours of the app, read once, checked and written back with the time of the change.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { SETTINGS_PATH, readStyleSettings, type StyleSettings } from '../../data/collections';
-import { useStore } from '../../data/hooks';
+import { type Live, useStore } from '../../data/hooks';
 import { Timestamp } from '../../data/values';
 import { awaitWrite } from '../../data/awaited_write';
+import { LiveView } from '../../components/shell/live_view';
 import { colors, textStyle, textStyles } from '../../theme';
 import { css } from '../../utils/colors';
 import { checkColorTexts, lastUpdatedText, swatchFor } from './color_text';
@@ -19,11 +20,9 @@ const COLOURS = [
   { label: 'Accent Three Colour', field: 'accent_three_color', key: 'accentThreeColor' },
 ] as const;
 
-type Read = { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'ready'; settings: StyleSettings };
-
 export function AdminAppStyleEditor({ now = () => new Date() }: { now?: () => Date }) {
   const store = useStore();
-  const [read, setRead] = useState<Read>({ status: 'loading' });
+  const [read, setRead] = useState<Live<StyleSettings>>({ status: 'loading' });
   const [texts, setTexts] = useState<string[]>(['', '', '', '']);
   const [errorText, setErrorText] = useState('');
   const [saveFlag, setSaveFlag] = useState(false);
@@ -36,8 +35,9 @@ export function AdminAppStyleEditor({ now = () => new Date() }: { now?: () => Da
   useEffect(() => {
     let active = true;
     store.getDocument(SETTINGS_PATH).then(
-      (snap) => active && setRead({ status: 'ready', settings: readStyleSettings(snap) }),
-      (error: unknown) => active && setRead({ status: 'error', error }),
+      (snap) => active && setRead({ status: 'ready', data: readStyleSettings(snap) }),
+      (error: unknown) =>
+        active && setRead({ status: 'error', error: error instanceof Error ? error : new Error(String(error)) }),
     );
     return () => {
       active = false;
@@ -50,97 +50,95 @@ export function AdminAppStyleEditor({ now = () => new Date() }: { now?: () => Da
     readSettings();
   };
 
-  if (read.status === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" />
-      </View>
-    );
-  }
-  if (read.status === 'error') {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.error}>{adminFailureText(read.error)}</Text>
-        <Button onPress={retry}>Try again</Button>
-      </View>
-    );
-  }
-
-  const settings = read.settings;
-  const stored = COLOURS.map((c) => settings[c.key]);
-  // An emptied field shows the stored value again, so a colour can never be left blank.
-  const shown = texts.map((t, i) => (t === '' ? stored[i] : t));
-
-  const onChange = (index: number, text: string) => {
-    setSaveFlag(text !== stored[index]);
-    setTexts((old) => old.map((t, i) => (i === index ? text : t)));
-  };
-
-  const save = () => {
-    const check = checkColorTexts(shown);
-    setTexts(check.texts);
-    setErrorText(check.errorText);
-    if (check.errorText !== '') return;
-    setSaving(true);
-    const fields = {
-      last_updated: Timestamp.fromDate(now()),
-      ...Object.fromEntries(COLOURS.map((c, i) => [c.field, check.texts[i]])),
-    };
-    awaitWrite(store.update(SETTINGS_PATH, fields), 'the colours').then(
-      () => {
-        setSaving(false);
-        setDialog(true);
-        setErrorText('');
-        setSaveFlag(false);
-      },
-      (error: unknown) => {
-        setSaving(false);
-        setErrorText(adminFailureText(error));
-      },
-    );
-  };
-
   return (
-    <View style={styles.page}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Edit App Styles
-      </Text>
-      {settings.lastUpdated ? (
-        <Text style={styles.updated}>Last Updated: {lastUpdatedText(settings.lastUpdated)}</Text>
-      ) : null}
-      {COLOURS.map((c, i) => (
-        <View key={c.field} style={styles.field}>
-          <View style={styles.labelRow}>
-            <Text style={textStyles.consoleLabel}>{c.label}</Text>
-            <SwatchView text={shown[i]} label={c.label} />
+    <LiveView
+      live={read}
+      platformSpinner
+      loadingLabel="Loading"
+      loadingStyle={styles.centre}
+      errorText={adminFailureText}
+      errorStyle={styles.error}
+      retry={{ onPress: retry }}
+      retryStyle={styles.centre}
+    >
+      {(settings) => {
+        const stored = COLOURS.map((c) => settings[c.key]);
+        // An emptied field shows the stored value again, so a colour can never be left blank.
+        const shown = texts.map((t, i) => (t === '' ? stored[i] : t));
+
+        const onChange = (index: number, text: string) => {
+          setSaveFlag(text !== stored[index]);
+          setTexts((old) => old.map((t, i) => (i === index ? text : t)));
+        };
+
+        const save = () => {
+          const check = checkColorTexts(shown);
+          setTexts(check.texts);
+          setErrorText(check.errorText);
+          if (check.errorText !== '') return;
+          setSaving(true);
+          const fields = {
+            last_updated: Timestamp.fromDate(now()),
+            ...Object.fromEntries(COLOURS.map((c, i) => [c.field, check.texts[i]])),
+          };
+          awaitWrite(store.update(SETTINGS_PATH, fields), 'the colours').then(
+            () => {
+              setSaving(false);
+              setDialog(true);
+              setErrorText('');
+              setSaveFlag(false);
+            },
+            (error: unknown) => {
+              setSaving(false);
+              setErrorText(adminFailureText(error));
+            },
+          );
+        };
+
+        return (
+          <View style={styles.page}>
+            <Text accessibilityRole="header" style={styles.heading}>
+              Edit App Styles
+            </Text>
+            {settings.lastUpdated ? (
+              <Text style={styles.updated}>Last Updated: {lastUpdatedText(settings.lastUpdated)}</Text>
+            ) : null}
+            {COLOURS.map((c, i) => (
+              <View key={c.field} style={styles.field}>
+                <View style={styles.labelRow}>
+                  <Text style={textStyles.consoleLabel}>{c.label}</Text>
+                  <SwatchView text={shown[i]} label={c.label} />
+                </View>
+                <TextInput
+                  testID={`colour-${c.field}`}
+                  accessibilityLabel={c.label}
+                  value={shown[i]}
+                  onChangeText={(t) => onChange(i, t)}
+                  placeholder="enter a new hex value"
+                  placeholderTextColor={colors.placeholder}
+                  autoCapitalize={c.field === 'accent_three_color' ? 'words' : 'none'}
+                  autoCorrect={false}
+                  style={styles.input}
+                />
+                {errorText !== '' ? <Text style={[textStyles.consoleError, styles.errorText]}>{errorText}</Text> : null}
+              </View>
+            ))}
+            {saveFlag ? (
+              <Button mode="contained" onPress={save} disabled={saving} loading={saving} style={styles.button}>
+                Save Changes
+              </Button>
+            ) : null}
+            <AdminResultDialog
+              visible={dialog}
+              onDismiss={() => {
+                setDialog(false);
+                readSettings();
+              }}
+            />
           </View>
-          <TextInput
-            testID={`colour-${c.field}`}
-            accessibilityLabel={c.label}
-            value={shown[i]}
-            onChangeText={(t) => onChange(i, t)}
-            placeholder="enter a new hex value"
-            placeholderTextColor={colors.placeholder}
-            autoCapitalize={c.field === 'accent_three_color' ? 'words' : 'none'}
-            autoCorrect={false}
-            style={styles.input}
-          />
-          {errorText !== '' ? <Text style={[textStyles.consoleError, styles.errorText]}>{errorText}</Text> : null}
-        </View>
-      ))}
-      {saveFlag ? (
-        <Button mode="contained" onPress={save} disabled={saving} loading={saving} style={styles.button}>
-          Save Changes
-        </Button>
-      ) : null}
-      <AdminResultDialog
-        visible={dialog}
-        onDismiss={() => {
-          setDialog(false);
-          readSettings();
-        }}
-      />
-    </View>
+        );
+      }}
+    </LiveView>
   );
 }
 

@@ -1,12 +1,13 @@
 // The app's three logo images: pick, preview, upload, and the settings field rewritten.
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { shade200ButtonStyle } from '../../constants';
 import { SETTINGS_PATH, readLogos, type AppLogos } from '../../data/collections';
 import { useDocument, useBackend } from '../../data/hooks';
+import { LiveView } from '../../components/shell/live_view';
 import { colors, textStyle, textStyles } from '../../theme';
 import { selectImage, type PickedImage } from '../../utils/image_services';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
@@ -77,91 +78,93 @@ export function AdminEditLogos() {
     });
   };
 
-  if (live.status === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" />
-      </View>
-    );
-  }
-  if (live.status === 'error') {
-    return <Text style={[textStyles.consoleError, styles.centreText]}>{adminFailureText(live.error)}</Text>;
-  }
-
-  const side = width * 0.15;
   return (
-    <View style={styles.page}>
-      <Text accessibilityRole="header" style={[textStyles.consoleHeading, styles.centreText]}>
-        Edit App Images
-      </Text>
-      {SECTIONS.map((section) => {
-        const state = sections[section.imageId];
-        const current = live.data[section.key];
+    <LiveView
+      live={live}
+      platformSpinner
+      loadingLabel="Loading"
+      loadingStyle={styles.centre}
+      errorText={adminFailureText}
+      errorStyle={[textStyles.consoleError, styles.centreText]}
+    >
+      {(logos) => {
+        const side = width * 0.15;
         return (
-          <View key={section.imageId} style={styles.section} testID={`logo-section-${section.imageId}`}>
-            <Text accessibilityRole="header" style={styles.sectionHeading}>
-              {section.heading}
+          <View style={styles.page}>
+            <Text accessibilityRole="header" style={[textStyles.consoleHeading, styles.centreText]}>
+              Edit App Images
             </Text>
-            <View style={styles.row}>
-              <View style={{ width: side, height: side }}>
-                {current === null ? null : state.uploads > 0 ? (
-                  <View style={styles.centreFill}>
-                    <ProgressCircle
-                      progress={state.progress}
-                      size={Math.min(side, 48)}
-                      color={colors.primary}
-                      trackColor={colors.primaryTrack}
-                    />
+            {SECTIONS.map((section) => {
+              const state = sections[section.imageId];
+              const current = logos[section.key];
+              return (
+                <View key={section.imageId} style={styles.section} testID={`logo-section-${section.imageId}`}>
+                  <Text accessibilityRole="header" style={styles.sectionHeading}>
+                    {section.heading}
+                  </Text>
+                  <View style={styles.row}>
+                    <View style={{ width: side, height: side }}>
+                      {current === null ? null : state.uploads > 0 ? (
+                        <View style={styles.centreFill}>
+                          <ProgressCircle
+                            progress={state.progress}
+                            size={Math.min(side, 48)}
+                            color={colors.primary}
+                            trackColor={colors.primaryTrack}
+                          />
+                        </View>
+                      ) : (
+                        <Image
+                          testID={`logo-current-${section.imageId}`}
+                          source={{ uri: current }}
+                          style={styles.fill}
+                          contentFit="contain"
+                          accessibilityLabel={`Current ${section.heading}`}
+                        />
+                      )}
+                    </View>
+                    {state.picked ? (
+                      <Image
+                        testID={`logo-preview-${section.imageId}`}
+                        source={{ uri: state.picked.previewUri }}
+                        style={[styles.preview, { width: side, height: side }]}
+                        contentFit="contain"
+                        accessibilityLabel={`New ${section.heading}`}
+                      />
+                    ) : null}
                   </View>
-                ) : (
-                  <Image
-                    testID={`logo-current-${section.imageId}`}
-                    source={{ uri: current }}
-                    style={styles.fill}
-                    contentFit="contain"
-                    accessibilityLabel={`Current ${section.heading}`}
-                  />
-                )}
-              </View>
-              {state.picked ? (
-                <Image
-                  testID={`logo-preview-${section.imageId}`}
-                  source={{ uri: state.picked.previewUri }}
-                  style={[styles.preview, { width: side, height: side }]}
-                  contentFit="contain"
-                  accessibilityLabel={`New ${section.heading}`}
-                />
-              ) : null}
-            </View>
-            <View style={styles.row}>
-              {state.picked ? (
-                <Button
-                  mode="contained"
-                  buttonColor={colors.confirm}
-                  textColor={colors.onColor}
-                  labelStyle={textStyle(14)}
-                  style={styles.button}
-                  onPress={() => upload(section)}
-                >
-                  {section.uploadText}
-                </Button>
-              ) : null}
-              <Button
-                mode="contained"
-                style={[shade200ButtonStyle.button, styles.button]}
-                labelStyle={shade200ButtonStyle.label}
-                accessibilityLabel={`${current === null ? 'Select' : 'Change'} ${section.heading}`}
-                onPress={() => void selectImage(_handleReturnedImage, section.imageId)}
-              >
-                {`${current === null ? 'Select' : 'Change'} Logo`}
-              </Button>
-            </View>
-            {state.errorText !== '' ? <Text style={textStyles.consoleError}>{state.errorText}</Text> : null}
+                  <View style={styles.row}>
+                    {state.picked ? (
+                      <Button
+                        mode="contained"
+                        buttonColor={colors.confirm}
+                        textColor={colors.onColor}
+                        labelStyle={textStyle(14)}
+                        style={styles.button}
+                        onPress={() => upload(section)}
+                      >
+                        {section.uploadText}
+                      </Button>
+                    ) : null}
+                    <Button
+                      mode="contained"
+                      style={[shade200ButtonStyle.button, styles.button]}
+                      labelStyle={shade200ButtonStyle.label}
+                      accessibilityLabel={`${current === null ? 'Select' : 'Change'} ${section.heading}`}
+                      onPress={() => void selectImage(_handleReturnedImage, section.imageId)}
+                    >
+                      {`${current === null ? 'Select' : 'Change'} Logo`}
+                    </Button>
+                  </View>
+                  {state.errorText !== '' ? <Text style={textStyles.consoleError}>{state.errorText}</Text> : null}
+                </View>
+              );
+            })}
+            <AdminResultDialog visible={dialogs > 0} onDismiss={() => setDialogs((n) => Math.max(0, n - 1))} />
           </View>
         );
-      })}
-      <AdminResultDialog visible={dialogs > 0} onDismiss={() => setDialogs((n) => Math.max(0, n - 1))} />
-    </View>
+      }}
+    </LiveView>
   );
 }
 

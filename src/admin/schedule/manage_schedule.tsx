@@ -1,7 +1,7 @@
 // The console's schedule panel: every entry as an editor card, grouped by day, written as it is edited.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { groupByDay } from '../../components/schedule/schedule_selection';
 import { Collections, readScheduleEntry, type ScheduleEntry } from '../../data/collections';
@@ -9,6 +9,7 @@ import { useQuery, useStore } from '../../data/hooks';
 import type { QuerySpec } from '../../data/port';
 import { Timestamp } from '../../data/values';
 import { useAppNavigation } from '../../navigation/routes';
+import { LiveView, noRows } from '../../components/shell/live_view';
 import { colors, textStyle, textStyles } from '../../theme';
 import { NotSavedLine } from '../components/not_saved_line';
 import { useQuickWrites } from '../components/quick_write';
@@ -166,17 +167,19 @@ export function ManageSchedule() {
           <MaterialCommunityIcons name="plus-circle-outline" size={30} color={colors.text} />
         </Pressable>
       </View>
-      {live.status === 'loading' ? (
-        <ActivityIndicator style={styles.status} accessibilityLabel="Loading the schedule" />
-      ) : null}
-      {live.status === 'error' ? (
-        <Text
-          style={[textStyles.consoleError, styles.status]}
-        >{`The schedule could not be loaded: ${live.error.message}`}</Text>
-      ) : null}
-      {live.status === 'ready' && live.data.length === 0 ? <Text style={styles.empty}>...</Text> : null}
-      {live.status === 'ready'
-        ? groupScheduleEntries(live.data).map((group) => (
+      <LiveView
+        live={live}
+        platformSpinner
+        loadingLabel="Loading the schedule"
+        loadingStyle={styles.status}
+        errorText={(error) => `The schedule could not be loaded: ${error.message}`}
+        errorStyle={[textStyles.consoleError, styles.status]}
+        isEmpty={noRows}
+        emptyText="..."
+        messageStyle={styles.empty}
+      >
+        {(entries) =>
+          groupScheduleEntries(entries).map((group) => (
             <View key={group.day}>
               <View style={styles.dayBar}>
                 <Text style={styles.dayText} testID="schedule-day" accessibilityRole="header">
@@ -188,7 +191,8 @@ export function ManageSchedule() {
               ))}
             </View>
           ))
-        : null}
+        }
+      </LiveView>
     </View>
   );
 }

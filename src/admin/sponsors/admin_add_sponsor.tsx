@@ -10,6 +10,7 @@ import { Collections, Queries, readSponsor } from '../../data/collections';
 import { useQuery, useBackend } from '../../data/hooks';
 import { awaitWrite } from '../../data/awaited_write';
 import { useAppNavigation } from '../../navigation/routes';
+import { LiveView } from '../../components/shell/live_view';
 import { colors, textStyle, textStyles } from '../../theme';
 import { ImageFolders, saveImageTo, selectImage, type PickedImage } from '../../utils/image_services';
 import { launchAddress } from '../../utils/open_address';
@@ -141,27 +142,30 @@ function CurrentSponsors() {
   const navigation = useAppNavigation();
   const { height } = useWindowDimensions();
   const live = useQuery(Queries.sponsorsByCreation, readSponsor);
-  if (live.status !== 'ready') return null;
   return (
-    <View style={styles.list} testID="admin-sponsor-list">
-      {live.data.map((sponsor) => (
-        <SponsorCard
-          key={sponsor.id}
-          sponsor={sponsor}
-          screenHeight={height}
-          onVisit={visit}
-          topRow={
-            <View style={styles.editRow}>
-              <IconButton
-                icon="pencil"
-                accessibilityLabel={`Edit ${sponsor.company}`}
-                onPress={() => navigation.push('AdminEditSponsorPage', { sponsorId: sponsor.id })}
-              />
-            </View>
-          }
-        />
-      ))}
-    </View>
+    <LiveView live={live}>
+      {(sponsors) => (
+        <View style={styles.list} testID="admin-sponsor-list">
+          {sponsors.map((sponsor) => (
+            <SponsorCard
+              key={sponsor.id}
+              sponsor={sponsor}
+              screenHeight={height}
+              onVisit={visit}
+              topRow={
+                <View style={styles.editRow}>
+                  <IconButton
+                    icon="pencil"
+                    accessibilityLabel={`Edit ${sponsor.company}`}
+                    onPress={() => navigation.push('AdminEditSponsorPage', { sponsorId: sponsor.id })}
+                  />
+                </View>
+              }
+            />
+          ))}
+        </View>
+      )}
+    </LiveView>
   );
 }
 

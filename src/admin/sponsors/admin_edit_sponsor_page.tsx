@@ -2,13 +2,14 @@
 import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { kCommonAppBar } from '../../constants';
 import { readSponsor, type Sponsor } from '../../data/collections';
 import { useDocumentOnce, useBackend } from '../../data/hooks';
 import type { AppRoute } from '../../navigation/routes';
+import { LiveView, missing } from '../../components/shell/live_view';
 import { colors, textStyle, textStyles } from '../../theme';
 import { selectImage, type PickedImage } from '../../utils/image_services';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
@@ -43,15 +44,19 @@ function EditSponsorScreen() {
   return (
     <View style={styles.screen}>
       {kCommonAppBar()}
-      {live.status === 'loading' ? (
-        <ActivityIndicator style={styles.message} accessibilityLabel="Loading" />
-      ) : live.status === 'error' ? (
-        <Text style={[textStyles.consoleError, styles.message]}>{adminFailureText(live.error)}</Text>
-      ) : !live.data.exists ? (
-        <Text style={[textStyle(16), styles.message]}>This sponsor no longer exists.</Text>
-      ) : (
-        <EditSponsorForm sponsor={live.data.sponsor} />
-      )}
+      <LiveView
+        live={live}
+        platformSpinner
+        loadingLabel="Loading"
+        loadingStyle={styles.message}
+        errorText={adminFailureText}
+        errorStyle={[textStyles.consoleError, styles.message]}
+        isEmpty={missing}
+        emptyText="This sponsor no longer exists."
+        messageStyle={[textStyle(16), styles.message]}
+      >
+        {(read) => <EditSponsorForm sponsor={read.sponsor} />}
+      </LiveView>
     </View>
   );
 }
