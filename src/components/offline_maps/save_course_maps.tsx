@@ -5,8 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
 import { Queries, readCourse, readLayout, sortCoursesByOrder } from '../../data/collections';
-import { useQuery } from '../../data/hooks';
+import { dataOr, useQuery, type Live } from '../../data/hooks';
 import { colors, textStyle } from '../../theme';
+import { LiveView, noRows } from '../shell/live_view';
 import {
   coursePictures,
   saveCoursePictures,
@@ -54,15 +55,19 @@ export function failureLine(r: SaveResult): string {
   return `${r.failed.length === 1 ? 'This picture' : `These ${r.failed.length} pictures`} could not be kept: ${list}. ${r.failed[0].reason}`;
 }
 
+/** Both lists once both are read, else null. */
+function bothRead<A, B, T>(a: Live<A>, b: Live<B>, join: (a: A, b: B) => T): T | null {
+  const first = dataOr(a, null);
+  const second = dataOr(b, null);
+  return first !== null && second !== null ? join(first, second) : null;
+}
+
 export function SaveCourseMaps({ shelf: given }: { shelf?: PictureShelf }) {
   const shelf = useMemo(() => given ?? deviceShelf(), [given]);
   const courses = useQuery(Queries.allCourses, readCourse);
   const layouts = useQuery(Queries.allLayouts, readLayout);
   const list = useMemo(
-    () =>
-      courses.status === 'ready' && layouts.status === 'ready'
-        ? coursePictures(sortCoursesByOrder(courses.data), layouts.data)
-        : null,
+    () => bothRead(courses, layouts, (c, l) => coursePictures(sortCoursesByOrder(c), l)),
     [courses, layouts],
   );
   const [summary, setSummary] = useState<KeptSummary | null>(null);
@@ -108,56 +113,59 @@ export function SaveCourseMaps({ shelf: given }: { shelf?: PictureShelf }) {
   };
 
   // No courses, or none yet: the section stays its empty area.
-  if (courses.status !== 'ready' || courses.data.length === 0) return null;
   const failed = error ?? (result && result.failed.length > 0 ? failureLine(result) : null);
   const done = result ? resultLine(result) : '';
   return (
-    <View testID="save-maps" style={styles.box}>
-      <Button
-        mode="contained-tonal"
-        icon="download"
-        onPress={save}
-        disabled={!list || list.length === 0 || progress !== null}
-        testID="save-maps-button"
-      >
-        Save course maps for offline use
-      </Button>
-      {progress ? (
-        <View style={styles.progress}>
-          <ProgressBar
-            progress={progress.total === 0 ? 1 : progress.done / progress.total}
-            testID="save-maps-progress"
-            accessibilityLabel="Saving course maps"
-          />
-          <Text style={styles.text} testID="save-maps-progress-text">
-            {`Saving ${progress.done} of ${pictures(progress.total)}, ${formatBytes(progress.bytes)}`}
-          </Text>
-        </View>
-      ) : null}
-      <Text style={styles.text} testID="save-maps-space">
-        {summary ? spaceLine(summary) : 'Looking for the pictures kept on this device…'}
-      </Text>
-      {done ? (
-        <Text style={styles.text} testID="save-maps-result">
-          {done}
-        </Text>
-      ) : null}
-      {failed && !progress ? (
-        <View testID="save-maps-failed">
-          <Text accessibilityRole="alert" style={[styles.text, styles.failed]}>
-            {failed}
-          </Text>
+    <LiveView live={courses} isEmpty={noRows}>
+      {() => (
+        <View testID="save-maps" style={styles.box}>
           <Button
-            mode="outlined"
+            mode="contained-tonal"
+            icon="download"
             onPress={save}
-            accessibilityLabel="Try again to save the course maps"
-            testID="save-maps-retry"
+            disabled={!list || list.length === 0 || progress !== null}
+            testID="save-maps-button"
           >
-            Try again
+            Save course maps for offline use
           </Button>
+          {progress ? (
+            <View style={styles.progress}>
+              <ProgressBar
+                progress={progress.total === 0 ? 1 : progress.done / progress.total}
+                testID="save-maps-progress"
+                accessibilityLabel="Saving course maps"
+              />
+              <Text style={styles.text} testID="save-maps-progress-text">
+                {`Saving ${progress.done} of ${pictures(progress.total)}, ${formatBytes(progress.bytes)}`}
+              </Text>
+            </View>
+          ) : null}
+          <Text style={styles.text} testID="save-maps-space">
+            {summary ? spaceLine(summary) : 'Looking for the pictures kept on this device…'}
+          </Text>
+          {done ? (
+            <Text style={styles.text} testID="save-maps-result">
+              {done}
+            </Text>
+          ) : null}
+          {failed && !progress ? (
+            <View testID="save-maps-failed">
+              <Text accessibilityRole="alert" style={[styles.text, styles.failed]}>
+                {failed}
+              </Text>
+              <Button
+                mode="outlined"
+                onPress={save}
+                accessibilityLabel="Try again to save the course maps"
+                testID="save-maps-retry"
+              >
+                Try again
+              </Button>
+            </View>
+          ) : null}
         </View>
-      ) : null}
-    </View>
+      )}
+    </LiveView>
   );
 }
 
