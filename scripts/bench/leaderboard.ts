@@ -3,25 +3,13 @@
 // tap on the section to its first rows, and from choosing round 2 to its first rows.
 //   DIST_DIR=dist-e2e E2E_PDGA_PORT=47123 npx tsx scripts/bench/leaderboard.ts
 // The web part needs a build pointed at the fixture server (the journeys' build); it is skipped without one.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { launchBrowser, newPhone } from '../../e2e/support/browser';
-import { PDGA_FIXTURES, servePdgaFixtures } from '../../e2e/support/pdga_fixture_server';
-import { serveStatic } from '../../e2e/support/static_server';
+import { newPhone } from '../../e2e/support/browser';
 import { leaderboardRows } from '../../src/components/leaderboard/leaderboard_rows';
 import { decodeLiveResultsAnswer } from '../../src/components/tee_times/pdga_live_results';
-
-const DIST = process.env.DIST_DIR ?? 'dist-e2e';
-const PORT = Number(process.env.E2E_PDGA_PORT ?? 47123);
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SPLIT_FIELD = 'chadsmith12_pdga-scoring__pool_test.json';
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => `${x.toFixed(2)} ms`;
+import { RUNS, SPLIT_FIELD, fixtureBytes, inBrowser, median, medianLine, ms } from '../bench_support';
 
 function inNode() {
-  const bytes = new Uint8Array(readFileSync(join(PDGA_FIXTURES, SPLIT_FIELD)));
+  const bytes = fixtureBytes(SPLIT_FIELD);
   const times: number[] = [];
   const rowTimes: number[] = [];
   let players = 0;
@@ -39,21 +27,15 @@ function inNode() {
   console.log(`node, standings rows of both pools alone (median of 30): ${ms(median(rowTimes))}`);
 }
 
-async function inBrowser() {
-  if (!existsSync(DIST)) {
-    console.log(`web: skipped, no build in ${DIST}`);
-    return;
-  }
-  const pdga = await servePdgaFixtures(PORT);
-  const site = await serveStatic(DIST);
-  const browser = await launchBrowser();
-  try {
+async function main() {
+  inNode();
+  await inBrowser(async (browser, site) => {
     const opened: number[] = [];
     const shown: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await newPhone(browser);
       const page = await context.newPage();
-      await page.goto(`${site.url}/caddie-book`);
+      await page.goto(`${site}/caddie-book`);
       const t0 = Date.now();
       await page.getByTestId('caddie-toggle-Leaderboard').click();
       await page.getByTestId('leaderboard-1').getByText('Richard Wysocki').waitFor({ timeout: 10000 });
@@ -64,24 +46,9 @@ async function inBrowser() {
       shown.push(Date.now() - t1);
       await context.close();
     }
-    console.log(
-      `web, tap on the section to first rows (median of ${RUNS}): ${median(opened)} ms (all: ${opened.join(', ')})`,
-    );
-    console.log(
-      `web, tap on round 2 (208 players) to first rows (median of ${RUNS}): ${median(shown)} ms (all: ${shown.join(', ')})`,
-    );
-  } catch (error) {
-    console.log(`web: not measured (${(error as Error).message.split('\n')[0]}); is ${DIST} built for port ${PORT}?`);
-  } finally {
-    await browser.close();
-    await site.close();
-    await pdga.close();
-  }
-}
-
-async function main() {
-  inNode();
-  await inBrowser();
+    console.log(medianLine('web, tap on the section to first rows', opened));
+    console.log(medianLine('web, tap on round 2 (208 players) to first rows', shown));
+  });
 }
 
 main();

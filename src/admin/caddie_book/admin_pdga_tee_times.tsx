@@ -7,10 +7,10 @@ import {
   kAdminTeeTimeDivisions,
   kAdminTeeTimeRounds,
   playerName,
-  useTeeTimes,
   type TeeTimeRow,
   type TeeTimesRequestOptions,
 } from '../../components/tee_times/pdga_live_results';
+import { useTeeTimes } from '../../components/tee_times/use_tee_times';
 import { CaddieBookDocs, readTeeTimesSetting } from '../../data/collections';
 import { useDocument, useStore } from '../../data/hooks';
 import { useAdminSettings } from '../../providers/admin_settings_provider';

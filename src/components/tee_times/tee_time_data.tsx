@@ -8,7 +8,8 @@ import { useOnReconnect } from '../../utils/connection';
 import { clockText } from '../leaderboard/leaderboard_data';
 import { following, useFollowing } from '../my_round/following';
 import { findPlayers } from '../my_round/round_players';
-import { fetchTeeTimes, playerName, useTeeTimes, type TeeTimesRequestOptions } from './pdga_live_results';
+import { fetchTeeTimes, playerName, type TeeTimesRequestOptions } from './pdga_live_results';
+import { useTeeTimes } from './use_tee_times';
 
 /** The round request of this page: the decoded answer on status 200, nothing otherwise. */
 export const _getTeeTimes = fetchTeeTimes;

@@ -1,0 +1,51 @@
+// What the PDGA benchmarks share: the web build and the PDGA stand-in served locally, a browser,
+// and the figures' formatting.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
+import { PDGA_FIXTURES, servePdgaFixtures } from '../e2e/support/pdga_fixture_server';
+import { serveStatic } from '../e2e/support/static_server';
+
+export const DIST = process.env.DIST_DIR ?? 'dist-e2e';
+export const PORT = Number(process.env.E2E_PDGA_PORT ?? 47123);
+export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** The recorded split field: two pools, 208 players, about 800 KB. */
+export const SPLIT_FIELD = 'chadsmith12_pdga-scoring__pool_test.json';
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const ms = (x: number) => `${x.toFixed(2)} ms`;
+
+export function fixtureBytes(name: string): Uint8Array {
+  return new Uint8Array(readFileSync(join(PDGA_FIXTURES, name)));
+}
+
+/** "label (median of N): M ms (all: …)" */
+export function medianLine(label: string, values: number[]): string {
+  return `${label} (median of ${values.length}): ${median(values)} ms (all: ${values.join(', ')})`;
+}
+
+/**
+ * Runs `measure` against the web build and the PDGA stand-in, each served locally, in one browser.
+ * Without a build it says so and returns; a failure is reported, not thrown.
+ */
+export async function inBrowser(measure: (browser: Browser, siteUrl: string) => Promise<void>): Promise<void> {
+  if (!existsSync(DIST)) {
+    console.log(`web: skipped, no build in ${DIST}`);
+    return;
+  }
+  const pdga = await servePdgaFixtures(PORT);
+  const site = await serveStatic(DIST);
+  const browser = await launchBrowser();
+  try {
+    await measure(browser, site.url);
+  } catch (error) {
+    console.log(`web: not measured (${(error as Error).message.split('\n')[0]}); is ${DIST} built for port ${PORT}?`);
+  } finally {
+    await browser.close();
+    await site.close();
+    await pdga.close();
+  }
+}
