@@ -220,7 +220,8 @@ describe('course dialogs when the store refuses the write', () => {
       'Riverside',
     ]);
     fireEvent.press(button());
-    await waitFor(() => expect(screen.queryByLabelText('Course Name')).toBeNull());
+    // The dialog closes once the store has the write, or after the 5 s wait for a queued one.
+    await waitFor(() => expect(screen.queryByLabelText('Course Name')).toBeNull(), { timeout: 10000 });
     expect(screen.getAllByText('Lakeside').length).toBeGreaterThan(0);
   });
 });
