@@ -3,24 +3,12 @@
 // to its first rows on screen, and how many rows the list draws.
 //   DIST_DIR=dist-e2e E2E_PDGA_PORT=47123 npx tsx scripts/bench/tee_times.ts
 // The web part needs a build pointed at the fixture server (the journeys' build); it is skipped without one.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { launchBrowser, newPhone } from '../../e2e/support/browser';
-import { PDGA_FIXTURES, servePdgaFixtures } from '../../e2e/support/pdga_fixture_server';
-import { serveStatic } from '../../e2e/support/static_server';
+import { newPhone } from '../../e2e/support/browser';
 import { decodeLiveResultsAnswer, teeTimeRows } from '../../src/components/tee_times/pdga_live_results';
-
-const DIST = process.env.DIST_DIR ?? 'dist-e2e';
-const PORT = Number(process.env.E2E_PDGA_PORT ?? 47123);
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SPLIT_FIELD = 'chadsmith12_pdga-scoring__pool_test.json';
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => `${x.toFixed(2)} ms`;
+import { RUNS, SPLIT_FIELD, fixtureBytes, inBrowser, median, medianLine, ms } from '../bench_support';
 
 function inNode() {
-  const bytes = new Uint8Array(readFileSync(join(PDGA_FIXTURES, SPLIT_FIELD)));
+  const bytes = fixtureBytes(SPLIT_FIELD);
   const decodeTimes: number[] = [];
   const sortTimes: number[] = [];
   let players = 0;
@@ -42,21 +30,15 @@ function inNode() {
   console.log(`node, read rows of both pools + sort (median of 30): ${ms(median(sortTimes))}`);
 }
 
-async function inBrowser() {
-  if (!existsSync(DIST)) {
-    console.log(`web: skipped, no build in ${DIST}`);
-    return;
-  }
-  const pdga = await servePdgaFixtures(PORT);
-  const site = await serveStatic(DIST);
-  const browser = await launchBrowser();
-  try {
+async function main() {
+  inNode();
+  await inBrowser(async (browser, site) => {
     const shown: number[] = [];
     let drawn = 0;
     for (let run = 0; run < RUNS; run++) {
       const context = await newPhone(browser);
       const page = await context.newPage();
-      await page.goto(`${site.url}/caddie-book`);
+      await page.goto(`${site}/caddie-book`);
       await page.getByTestId('caddie-toggle-Tee Times').click();
       await page.getByTestId('tee-times-1').getByText('Player Name').waitFor({ timeout: 10000 });
       // Round 2 of the sample event is the split field.
@@ -67,22 +49,9 @@ async function inBrowser() {
       drawn = await page.getByTestId('tee-times-2').locator('[data-testid="tee-time-row"]').count();
       await context.close();
     }
-    console.log(
-      `web, tap on round 2 to first rows shown (median of ${RUNS}): ${median(shown)} ms (all: ${shown.join(', ')})`,
-    );
+    console.log(medianLine('web, tap on round 2 to first rows shown', shown));
     console.log(`web, rows drawn by the virtualised list: ${drawn - 1} of 208 (+ header)`);
-  } catch (error) {
-    console.log(`web: not measured (${(error as Error).message.split('\n')[0]}); is ${DIST} built for port ${PORT}?`);
-  } finally {
-    await browser.close();
-    await site.close();
-    await pdga.close();
-  }
-}
-
-async function main() {
-  inNode();
-  await inBrowser();
+  });
 }
 
 main();

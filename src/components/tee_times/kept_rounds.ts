@@ -11,8 +11,6 @@ export interface RoundList {
   readonly fresh: boolean;
 }
 
-export const kRoundRequestTimeoutMs = 15_000;
-
 /**
  * Asks the service; a good answer is kept and returned fresh. When the service cannot be reached,
  * times out or answers with anything else, the kept list is returned (not fresh), or null without one.
@@ -24,11 +22,9 @@ export async function fetchRoundKept(
   options: TeeTimesRequestOptions = {},
   now: () => Date = () => new Date(),
 ): Promise<RoundList | null> {
-  const controller = new AbortController();
-  const limit = setTimeout(() => controller.abort(), kRoundRequestTimeoutMs);
-  options.signal?.addEventListener('abort', () => controller.abort());
+  // fetchTeeTimes gives the whole request its time limit.
   try {
-    const answer = await fetchTeeTimes(division, eventId, round, { ...options, signal: controller.signal });
+    const answer = await fetchTeeTimes(division, eventId, round, options);
     if (answer) {
       const list = { players: roundPlayers(answer), fetchedAt: now(), fresh: true };
       await keepRound(eventId, division, round, list);
@@ -36,8 +32,6 @@ export async function fetchRoundKept(
     }
   } catch (error) {
     console.debug(`Tee times ${eventId}/${division}/${round} failed:`, error instanceof Error ? error.message : error);
-  } finally {
-    clearTimeout(limit);
   }
   const kept = await readKeptRound(eventId, division, round);
   return kept ? { ...kept, fresh: false } : null;
