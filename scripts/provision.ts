@@ -64,9 +64,9 @@ export function defaultSettings(eventId: string, now: Date): DocData {
     event_id: eventId,
     logo_url: DEFAULT_LOGO,
     primary_color: '3B4484',
-    accent_one_color: 'D84315',
+    accent_one_color: 'F4511E',
     accent_two_color: '90CAF9',
-    accent_three_color: '607D8B',
+    accent_three_color: '546E7A',
     last_updated: Timestamp.fromDate(now),
     enabled_sections: {
       course_map: false,

@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
     shadowOpacity: 1,
     elevation: 5,
   },
-  badgeText: textStyle(16, { color: colors.onColor, fontWeight: '600' }),
+  badgeText: textStyle('label', { color: colors.onPrimary, fontWeight: '600' }),
 });

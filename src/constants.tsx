@@ -19,7 +19,7 @@ export const kDdGradient = {
 
 /** Raised button in shade 200 of the app's swatch, white label. */
 export const shade200ButtonStyle = {
-  button: { backgroundColor: colors.primaryShade200, borderRadius: 20, elevation: 2 } satisfies ViewStyle,
+  button: { backgroundColor: colors.primaryStrong, borderRadius: 20, elevation: 2 } satisfies ViewStyle,
   label: textStyles.buttonLabel,
 };
 

@@ -208,7 +208,7 @@ function NotesArea({ uid, layoutId, hole }: { uid: string; layoutId: string; hol
       <DefaultTextField
         testID="hole-notes-field"
         accessibilityLabel={`My notes for hole ${hole}`}
-        borderColor={colors.linkBright}
+        borderColor={colors.focus}
         value={value}
         onChangeText={onChange}
         maxLength={Math.max(NOTE_LIMIT, value.length)}
@@ -228,12 +228,12 @@ function NotesArea({ uid, layoutId, hole }: { uid: string; layoutId: string; hol
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, margin: 8 },
-  heading: textStyle(20, { color: colors.text, fontWeight: '700' }),
-  info: textStyle(14, { color: colors.text, marginTop: 4 }),
+  heading: textStyle('heading', { color: colors.text, fontWeight: '700' }),
+  info: textStyle('body', { color: colors.text, marginTop: 4 }),
   gap: { height: 12 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { margin: 20, alignItems: 'center', gap: 12 },
-  failureText: textStyle(16, { color: colors.text, textAlign: 'center' }),
-  limit: textStyle(12, { color: colors.mutedText, marginTop: 4, marginLeft: 12 }),
+  failureText: textStyle('label', { color: colors.text, textAlign: 'center' }),
+  limit: textStyle('small', { color: colors.textMuted, marginTop: 4, marginLeft: 12 }),
 });

@@ -149,6 +149,6 @@ const kPinMs = 1500;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  day: textStyle(20, { color: colors.onSurface, marginTop: kDayMarginTop, marginBottom: 8 }),
+  day: textStyle('heading', { color: colors.text, marginTop: kDayMarginTop, marginBottom: 8 }),
   footer: { height: 18 },
 });

@@ -1,6 +1,8 @@
-// The app's look in one place: colours by role, the text styles, shadows, and the Material theme
-// (Paper MD3) built from them. The settings document's colours (primary and accents) are live
-// values; `kSettingsColorDefaults` holds what they are until the document names its own.
+// The app's look in one place: a palette of colours, the roles screens draw with, a type scale,
+// shadows, and the Material theme (Paper MD3) built from them. Screens take roles, never palette
+// entries, so the contrast of every pair of text and background roles is held here (theme.test.ts).
+// The settings document's colours (primary and accents) are live values; `kSettingsColorDefaults`
+// holds what they are until the document names its own.
 import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
@@ -8,8 +10,26 @@ import { css, type Argb } from './utils/colors';
 
 export const FONT_FAMILY = 'Manrope';
 
+/** The text sizes in use: those of the screens' own layouts and a few for console notes. */
+export const typeScale = {
+  tiny: 10,
+  small: 12,
+  body: 14,
+  label: 16,
+  title: 18,
+  heading: 20,
+  large: 22,
+  display: 24,
+} as const;
+
+export type TypeSize = keyof typeof typeScale;
+
 /** Base text style; every text names the app's font. */
-export const textStyle = (size = 14, extra: object = {}) => ({ fontFamily: FONT_FAMILY, fontSize: size, ...extra });
+export const textStyle = (size: TypeSize = 'body', extra: object = {}) => ({
+  fontFamily: FONT_FAMILY,
+  fontSize: typeScale[size],
+  ...extra,
+});
 
 /** The settings document's colours (ARGB) before it is read, or when it names none. */
 export const kSettingsColorDefaults = {
@@ -20,107 +40,134 @@ export const kSettingsColorDefaults = {
   accentThree: 0xff607d8b,
 } as const satisfies Record<string, Argb>;
 
-/** Every fixed colour the app draws, named by what it is for. */
-export const colors = {
-  // The app's swatch.
-  primary: '#3B4484',
-  primaryContainer: '#FDF1CD',
-  secondary: '#6AA4B0',
-  /** Shade 200 of the swatch: raised console buttons and the console menu's chosen entry. */
-  primaryShade200: css(0xff0c0068),
-  /** The track under a progress ring in the primary colour. */
-  primaryTrack: '#D0D4E8',
-  /** The maker's "powered by" badge, top-left to bottom-right. */
-  makerGradient: [css(0xff493afc), css(0xff5e2fe4)] as const,
+/** Every fixed colour the app draws, by its own name; kept to this module, so screens take roles. */
+const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  ink: '#1C1B1F',
+  grey50: '#F5F5F5',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  /** Lines that mark a control's edge: 3.4:1 on white. */
+  grey500: '#858585',
+  /** Hints: 5.0:1 on white. */
+  grey600: '#707070',
+  /** Quiet text: 6.4:1 on white. */
+  grey700: '#5F5F5F',
+  grey800: '#424242',
+  blueGrey50: '#ECEFF1',
+  blueGrey300: '#90A4AE',
+  blueGrey500: '#607D8B',
+  blueGrey800: '#37474F',
+  indigo: '#3B4484',
+  indigoLight: '#D0D4E8',
+  navy: css(0xff0c0068),
+  cream: '#FDF1CD',
+  teal: '#6AA4B0',
+  violet: [css(0xff493afc), css(0xff5e2fe4)] as const,
+  purple: ['#7B1FA2', '#9C27B0'] as const,
+  /** 5.8:1 on white. */
+  blue800: '#1565C0',
+  /** 6.5:1 on white. */
+  red800: '#B3261E',
+  green800: '#2E7D32',
+  green900: '#1B5E20',
+  green200: '#A5D6A7',
+  greenA100: '#B9F6CA',
+  greenA200: '#69F0AE',
+  greenA700: '#00C853',
+  redA100: '#FF8A80',
+  redA400: '#FF1744',
+  amber800: '#C77700',
+} as const;
 
+const p = palette;
+
+/** The roles screens draw with. Text roles pass 4.5:1 on the surfaces they are drawn on. */
+export const colors = {
   // Surfaces.
-  surface: '#FFFFFF',
+  surface: p.white,
   /** A picture's box before the picture has loaded. */
-  surfaceDim: '#F5F5F5',
+  surfaceDim: p.grey50,
   /** A small white badge over a picture, partly see-through. */
   surfaceVeil: '#FFFFFFCC',
-  tableHeader: '#ECEFF1',
+  /** The header row of a table. */
+  surfaceHeader: p.blueGrey50,
+  /** The console menu's chosen entry. */
+  surfaceSelected: p.cream,
+  /** Dark bars under white text: the offline line, the schedule editor's day bars. */
+  fillDark: p.grey800,
 
   // Text and icons.
-  /** Text of the caddie book, course map, hole notes and console. */
-  text: '#1C1C1C',
-  /** Material's on-surface text: home page, schedule, announcements, sponsors. */
-  onSurface: '#1C1B1F',
-  /** Material's quieter on-surface text: details of followed players, the console menu's labels. */
-  onSurfaceVariant: '#49454F',
-  /** Black: typed text, menu buttons, the chosen tab's label. */
-  strongText: '#000000',
-  /** Text and icons on a coloured fill. */
-  onColor: '#FFFFFF',
-  /** Notes, hints and status lines under a field or a list. */
-  mutedText: '#5F5F5F',
-  placeholder: '#8A8A8A',
-  /** Small console notes and the icons of empty picture boxes and delete buttons. */
-  subtleText: '#616161',
-  /** Dark grey: the console's "updated" line, day bars, add icons and the sponsor editor's box. */
-  darkGrey: '#424242',
+  text: p.ink,
+  /** Typed text, menu buttons, the chosen round tab. */
+  textStrong: p.black,
+  /** Notes, details, status lines, tabs and icons not chosen. */
+  textMuted: p.grey700,
+  /** The hint inside an empty field. */
+  textHint: p.grey600,
   /** Blue-grey text and icons of the course editors. */
-  slate: '#37474F',
-  slateLight: '#607D8B',
-  tableHeaderText: '#263238',
-  /** Icons not chosen: tab bar, console menu, the login's hidden passcode eye. */
-  idle: '#9E9E9E',
+  textAccent: p.blueGrey800,
+  /** Text and icons on the primary colour and the other strong fills. */
+  onPrimary: p.white,
+  link: p.blue800,
+  error: p.red800,
+
+  // The app's swatch.
+  primary: p.indigo,
+  primaryContainer: p.cream,
+  secondary: p.teal,
+  /** Shade 200 of the swatch: raised console buttons and the console menu's chosen entry. */
+  primaryStrong: p.navy,
+  /** The track under a progress ring in the primary colour. */
+  primaryTrack: p.indigoLight,
+  /** The maker's "powered by" badge, top-left to bottom-right. */
+  makerGradient: p.violet,
+  /** The hole information panel, top to bottom. */
+  holePanelGradient: p.purple,
 
   // Lines.
-  border: '#9E9E9E',
-  divider: '#BDBDBD',
-  hairline: '#E0E0E0',
-  tabBarBorder: '#DDDDDD',
-  tableBorder: '#90A4AE',
-  pictureBoxBorder: '#616161',
+  /** A field's or box's outline. */
+  border: p.grey500,
+  /** The dark grey edge of an empty picture box. */
+  borderStrong: p.grey700,
+  /** The blue-grey outline of the course editors' fields. */
+  borderAccent: p.blueGrey500,
+  /** Outlines of a focused field and the keyboard's focus ring. */
+  focus: p.blue800,
+  divider: p.grey400,
+  hairline: p.grey300,
+  tableBorder: p.blueGrey300,
   /** Black rules and outlines. */
-  line: '#000000',
-  shadow: '#000000',
+  line: p.black,
+  shadow: p.black,
 
-  // Messages.
-  /** Error texts: failed fields, reads and writes. */
-  error: '#D32F2F',
-  /** The course editors' error lines. */
-  errorDark: '#B71C1C',
-  /** A course map that could not be saved for offline use. */
-  saveFailed: '#B00020',
-  /** Material's error: a followed player's problem line. */
-  errorMaterial: '#B3261E',
-
-  // Accents.
-  /** Links, focused fields and the console's chosen icon on phones. */
-  link: '#2196F3',
-  /** Bright blue: the note field's border, the PDGA link buttons. */
-  linkBright: '#448AFF',
-  /** The sponsor editor's website button. */
-  linkDark: '#1565C0',
+  // Marks.
   /** The logo editor's upload button. */
-  confirm: '#2E7D32',
+  confirm: p.green800,
   /** The star of a followed player. */
-  followed: '#C77700',
+  followed: p.amber800,
   /** Caddie book switches when on. */
-  switchOn: '#69F0AE',
-  published: '#B9F6CA',
-  publishedIcon: '#00C853',
-  unpublished: '#FF8A80',
-  unpublishedIcon: '#FF1744',
+  switchOn: p.greenA200,
+  published: p.greenA100,
+  publishedIcon: p.greenA700,
+  unpublished: p.redA100,
+  unpublishedIcon: p.redA400,
   /** A course card's badge and its marker icon. */
-  courseBadge: '#A5D6A7',
-  courseMarker: '#1B5E20',
-  /** The hole information panel, top to bottom. */
-  holePanelGradient: ['#7B1FA2', '#9C27B0'] as const,
+  courseBadge: p.green200,
+  courseMarker: p.green900,
 
   // See-through layers.
   /** Dims the screen behind the console's busy layer. */
   scrim: 'rgba(0, 0, 0, 0.54)',
-  scrimSlate: 'rgba(55, 71, 79, 0.7)',
+  scrimAccent: 'rgba(55, 71, 79, 0.7)',
   /** The zoom screen's round buttons. */
   controlBackdrop: 'rgba(0, 0, 0, 0.6)',
   /** A course dot not in view. */
   dot: 'rgba(0, 0, 0, 0.25)',
   cardOutline: 'rgba(0, 0, 0, 0.45)',
-  /** The track of a white progress ring. */
-  onColorTrack: 'rgba(255,255,255,0.3)',
+  /** The track of a progress ring on a strong fill. */
+  onPrimaryTrack: 'rgba(255,255,255,0.3)',
 } as const;
 
 /** Raised look of cards and tiles: a soft shadow and a light one. */
@@ -150,17 +197,17 @@ export const shadows: { readonly soft: ViewStyle; readonly light: ViewStyle } = 
 /** The text styles shared by several screens. */
 export const textStyles = {
   /** What plain text shows in when it carries no style of its own (home page and list screens). */
-  body: textStyle(14, { color: colors.onSurface }) as TextStyle,
+  body: textStyle('body', { color: colors.text }) as TextStyle,
   /** A heading of the home page, e.g. "Announcements". */
-  homeHeading: textStyle(24, { color: colors.onSurface }) as TextStyle,
+  homeHeading: textStyle('display', { color: colors.text }) as TextStyle,
   /** The bold heading row of a list screen. */
-  screenHeading: textStyle(18, { fontWeight: '700', color: colors.onSurface }) as TextStyle,
+  screenHeading: textStyle('title', { fontWeight: '700', color: colors.text }) as TextStyle,
   /** The label of a raised button on a coloured fill. */
-  buttonLabel: textStyle(14, { color: colors.onColor }) as TextStyle,
+  buttonLabel: textStyle('body', { color: colors.onPrimary }) as TextStyle,
   ...StyleSheet.create({
-    consoleHeading: textStyle(24, { color: colors.text, fontWeight: '700' }),
-    consoleLabel: textStyle(16, { color: colors.text, marginTop: 12, marginBottom: 6 }),
-    consoleError: textStyle(14, { color: colors.error }),
+    consoleHeading: textStyle('display', { color: colors.text, fontWeight: '700' }),
+    consoleLabel: textStyle('label', { color: colors.text, marginTop: 12, marginBottom: 6 }),
+    consoleError: textStyle('body', { color: colors.error }),
   }),
 };
 
@@ -172,5 +219,8 @@ export const appTheme: MD3Theme = {
     primary: colors.primary,
     primaryContainer: colors.primaryContainer,
     secondary: colors.secondary,
+    error: colors.error,
+    onSurface: colors.text,
+    onSurfaceVariant: colors.textMuted,
   },
 };

@@ -80,7 +80,7 @@ export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
               value={passcode}
               onChangeText={setPasscode}
               placeholder="passcode"
-              placeholderTextColor={colors.placeholder}
+              placeholderTextColor={colors.textHint}
               secureTextEntry={hide}
               autoCapitalize="none"
               autoCorrect={false}
@@ -99,7 +99,7 @@ export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
             <MaterialCommunityIcons
               name={hide ? 'eye-outline' : 'eye'}
               size={26}
-              color={hide ? colors.strongText : colors.idle}
+              color={hide ? colors.textStrong : colors.textMuted}
             />
           </Pressable>
         </View>
@@ -134,11 +134,11 @@ export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: '5%', paddingTop: 32, paddingBottom: 120 },
-  heading: textStyle(24, { fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 28 }),
+  heading: textStyle('display', { fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 28 }),
   row: { flexDirection: 'row', alignItems: 'center' },
   fieldWrap: { flex: 1 },
-  field: textStyle(16, {
-    color: colors.strongText,
+  field: textStyle('label', {
+    color: colors.textStrong,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 20,
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   }),
   fieldError: { borderColor: colors.error },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  error: textStyle(12, { color: colors.error, marginTop: 6, marginLeft: 16 }),
+  error: textStyle('small', { color: colors.error, marginTop: 6, marginLeft: 16 }),
   continue: { alignSelf: 'stretch', marginTop: 24 },
   home: {
     position: 'absolute',

@@ -38,7 +38,7 @@ function MenuPane({
               name={entry.icon}
               size={24}
               color={
-                wide ? (active ? colors.primaryShade200 : colors.onSurfaceVariant) : active ? colors.link : colors.idle
+                wide ? (active ? colors.primaryStrong : colors.textMuted) : active ? colors.link : colors.textMuted
               }
             />
             {wide ? (
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   // icon above its label: the pane is a sixth of the width, too narrow for both side by side
   row: { alignItems: 'center', paddingHorizontal: 2, paddingVertical: 8, marginHorizontal: 4, borderRadius: 12 },
   rowSelected: { backgroundColor: colors.primaryContainer },
-  rowLabel: textStyle(11, { color: colors.onSurfaceVariant, marginTop: 2, textAlign: 'center' }),
-  rowLabelSelected: { color: colors.primaryShade200, fontWeight: '700' },
+  rowLabel: textStyle('small', { color: colors.textMuted, marginTop: 2, textAlign: 'center' }),
+  rowLabelSelected: { color: colors.primaryStrong, fontWeight: '700' },
   editorPane: { flex: 1 },
 });

@@ -44,7 +44,7 @@ export function DefaultTextField({
   minLines = 1,
   maxLines = 1,
   maxLength,
-  textColor = colors.strongText,
+  textColor = colors.textStrong,
   accessibilityLabel,
   testID,
 }: DefaultTextFieldProps) {
@@ -79,7 +79,7 @@ export function DefaultTextField({
           styles.input,
           {
             color: textColor,
-            borderColor: focused ? colors.link : borderColor,
+            borderColor: focused ? colors.focus : borderColor,
           },
           multiline
             ? {
@@ -100,7 +100,7 @@ export function DefaultTextField({
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
-  input: textStyle(16, {
+  input: textStyle('label', {
     lineHeight: LINE_HEIGHT,
     borderWidth: BORDER,
     borderRadius: 10,
@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
     // The outline's colour is the focus sign; no second ring from the browser.
     outlineStyle: 'none',
   }),
-  error: textStyle(12, { color: colors.error, marginTop: 4, marginLeft: 12 }),
+  error: textStyle('small', { color: colors.error, marginTop: 4, marginLeft: 12 }),
 });

@@ -195,9 +195,9 @@ export function sampleEvent(now: Date = new Date()): SampleEvent {
   put('admin/admin_settings', {
     event_id: SAMPLE_EVENT_ID,
     primary_color: '3B4484',
-    accent_one_color: 'D84315',
+    accent_one_color: 'F4511E',
     accent_two_color: '90CAF9',
-    accent_three_color: '607D8B',
+    accent_three_color: '546E7A',
     logo_url: logoImage('NDGC', '3B4484', 'basket'),
     secondary_logo_url: logoImage('2026', 'D84315'),
     header_logo_url: headerImage('National Championship', 'Riverside Park & Hillcrest Woods'),

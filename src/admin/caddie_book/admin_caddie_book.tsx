@@ -61,7 +61,7 @@ export function AdminCaddieBookHeader({ settings, section, subSection }: AdminCa
   const main = subSection === undefined || subSection === 'all';
   const label = headerLabel(section, subSection);
   const adminRef = settings.adminRef;
-  const textColor = main ? colors.onColor : colors.text;
+  const textColor = main ? colors.onPrimary : colors.text;
   return (
     <View>
       <View
@@ -203,9 +203,9 @@ export function AdminCaddieBook() {
 
 const styles = StyleSheet.create({
   editor: { alignItems: 'stretch', paddingHorizontal: 8 },
-  heading: textStyle(24, { color: colors.text }),
+  heading: textStyle('display', { color: colors.text }),
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8, flexWrap: 'wrap' },
-  headerLabel: textStyle(16, { fontWeight: '600', flexShrink: 1 }),
+  headerLabel: textStyle('label', { fontWeight: '600', flexShrink: 1 }),
   switchPart: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
-  enabledText: textStyle(14),
+  enabledText: textStyle('body'),
 });

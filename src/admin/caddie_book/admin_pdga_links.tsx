@@ -125,9 +125,9 @@ export function AdminPDGALinks() {
 
 const styles = StyleSheet.create({
   editor: { alignItems: 'stretch', paddingHorizontal: 8 },
-  heading: textStyle(24, { color: colors.text, textAlign: 'center' }),
+  heading: textStyle('display', { color: colors.text, textAlign: 'center' }),
   block: { alignItems: 'stretch' },
-  label: textStyle(14, { color: colors.text }),
+  label: textStyle('body', { color: colors.text }),
   loading: { marginTop: 16 },
-  note: textStyle(14, { color: colors.mutedText }),
+  note: textStyle('body', { color: colors.textMuted }),
 });

@@ -26,14 +26,14 @@ export function AdminResultDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} testID="admin-result-dialog">
-        <Dialog.Title style={textStyle(22)}>Success!</Dialog.Title>
+        <Dialog.Title style={textStyle('large')}>Success!</Dialog.Title>
         {outcome === 'queued' ? (
           <Dialog.Content>
-            <Text style={textStyle(14)}>{kQueuedWriteText}</Text>
+            <Text style={textStyle('body')}>{kQueuedWriteText}</Text>
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
-          <Button onPress={onDismiss} labelStyle={textStyle(14)} accessibilityLabel="Continue">
+          <Button onPress={onDismiss} labelStyle={textStyle('body')} accessibilityLabel="Continue">
             Continue
           </Button>
         </Dialog.Actions>

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, textStyle, textStyles } from '../../theme';
+import { colors, textStyle, textStyles, typeScale } from '../../theme';
 
 const LINE_HEIGHT = 20;
 const PADDING = 12;
@@ -45,7 +45,7 @@ export function AdminTextField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={colors.textHint}
         multiline={multiline}
         numberOfLines={multiline ? lines : undefined}
         maxLength={maxLength}
@@ -73,8 +73,8 @@ export function AdminTextField({
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
-  input: textStyle(16, {
-    color: colors.strongText,
+  input: textStyle('label', {
+    color: colors.textStrong,
     lineHeight: LINE_HEIGHT,
     borderWidth: 1,
     borderColor: colors.border,
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     paddingVertical: PADDING,
     backgroundColor: colors.surface,
   }),
-  focused: { borderColor: colors.link, borderWidth: 2 },
+  focused: { borderColor: colors.focus, borderWidth: 2 },
   errorBorder: { borderColor: colors.error },
-  errorText: { fontSize: 12, marginTop: 4, marginLeft: 12 },
+  errorText: { fontSize: typeScale.small, marginTop: 4, marginLeft: 12 },
 });

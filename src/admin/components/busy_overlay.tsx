@@ -35,6 +35,15 @@ export function BusyOverlay({ visible, label, progress = null, tone = 'dark' }: 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   dark: { backgroundColor: colors.scrim },
-  blueGrey: { backgroundColor: colors.scrimSlate },
-  label: textStyle(16, { color: colors.onColor, marginTop: 12 }),
+  blueGrey: { backgroundColor: colors.scrimAccent },
+  // The label sits on its own dark pill, so it reads on either layer whatever is under it.
+  label: textStyle('label', {
+    color: colors.onPrimary,
+    backgroundColor: colors.fillDark,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+  }),
 });

@@ -14,12 +14,12 @@ export function ConfirmDialog({ visible, onConfirm, onCancel, title = 'Are you s
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} testID="confirm-dialog">
-        <Dialog.Title style={textStyle(22)}>{title}</Dialog.Title>
+        <Dialog.Title style={textStyle('large')}>{title}</Dialog.Title>
         <Dialog.Actions>
-          <Button onPress={onConfirm} labelStyle={textStyle(14, { fontWeight: '700' })}>
+          <Button onPress={onConfirm} labelStyle={textStyle('body', { fontWeight: '700' })}>
             Continue
           </Button>
-          <Button onPress={onCancel} labelStyle={textStyle(14, { fontWeight: '700', color: colors.error })}>
+          <Button onPress={onCancel} labelStyle={textStyle('body', { fontWeight: '700', color: colors.error })}>
             Cancel
           </Button>
         </Dialog.Actions>

@@ -13,5 +13,5 @@ export function NotSavedLine({ error }: { error: string | null | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  error: textStyle(13, { color: colors.error, marginTop: 4, marginLeft: 4 }),
+  error: textStyle('small', { color: colors.error, marginTop: 4, marginLeft: 4 }),
 });

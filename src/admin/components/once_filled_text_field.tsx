@@ -68,7 +68,7 @@ export function OnceFilledTextField({
         }}
         autoCorrect={false}
         outlineColor={colors.line}
-        activeOutlineColor={colors.link}
+        activeOutlineColor={colors.focus}
         outlineStyle={styles.outline}
         style={[styles.input, multiline && { height }]}
         contentStyle={styles.content}
@@ -85,8 +85,8 @@ export function OnceFilledTextField({
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   outline: { borderRadius: 10, borderWidth: 1 },
-  input: textStyle(16, { backgroundColor: 'transparent' }),
-  content: textStyle(16, { lineHeight: LINE_HEIGHT }),
+  input: textStyle('label', { backgroundColor: 'transparent' }),
+  content: textStyle('label', { lineHeight: LINE_HEIGHT }),
   mirror: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 16, opacity: 0 },
-  note: textStyle(13, { color: colors.mutedText, marginTop: 4, marginLeft: 4 }),
+  note: textStyle('small', { color: colors.textMuted, marginTop: 4, marginLeft: 4 }),
 });

@@ -57,7 +57,7 @@ export function OptionMenu({ name, options, selected, onSelect, testID }: Option
 
 const styles = StyleSheet.create({
   buttonContent: { flexDirection: 'row-reverse' },
-  buttonLabel: textStyle(16, { color: colors.strongText }),
-  item: textStyle(16),
-  selected: textStyle(16, { fontWeight: 'bold' }),
+  buttonLabel: textStyle('label', { color: colors.textStrong }),
+  item: textStyle('label'),
+  selected: textStyle('label', { fontWeight: 'bold' }),
 });

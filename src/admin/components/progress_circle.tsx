@@ -16,8 +16,8 @@ export interface ProgressCircleProps {
 export function ProgressCircle({
   progress,
   size = 48,
-  color = colors.onColor,
-  trackColor = colors.onColorTrack,
+  color = colors.onPrimary,
+  trackColor = colors.onPrimaryTrack,
   testID,
 }: ProgressCircleProps) {
   if (progress === null) {

@@ -207,6 +207,6 @@ export function AdminCourseEditor() {
 }
 
 const styles = StyleSheet.create({
-  error: textStyle(14, { color: colors.errorDark, padding: 12 }),
+  error: textStyle('body', { color: colors.error, padding: 12 }),
   overview: { height: 50, width: '100%' },
 });

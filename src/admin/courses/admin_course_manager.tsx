@@ -131,10 +131,10 @@ export function AdminCourseManager() {
 const styles = StyleSheet.create({
   page: { padding: 12, gap: 12, backgroundColor: colors.surface },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: textStyle(22, { fontWeight: '700', color: colors.text, flexShrink: 1 }),
-  buttonLabel: textStyle(14),
+  title: textStyle('large', { fontWeight: '700', color: colors.text, flexShrink: 1 }),
+  buttonLabel: textStyle('body'),
   progress: { padding: 24 },
-  message: textStyle(14, { color: colors.errorDark, padding: 12 }),
+  message: textStyle('body', { color: colors.error, padding: 12 }),
   dialog: { backgroundColor: colors.surface, maxWidth: 560, width: '92%', alignSelf: 'center' },
   dialogContent: { gap: 6 },
   dialogButton: { marginTop: 12, alignSelf: 'flex-start' },

@@ -148,6 +148,6 @@ export function AdminHoleEditor() {
 }
 
 const styles = StyleSheet.create({
-  number: textStyle(18, { fontWeight: '700', color: colors.text }),
-  note: textStyle(12, { color: colors.subtleText }),
+  number: textStyle('title', { fontWeight: '700', color: colors.text }),
+  note: textStyle('small', { color: colors.textMuted }),
 });

@@ -177,7 +177,7 @@ function LayoutEditorBody({ layout }: { layout: Layout }) {
               labelStyle={editorStyles.buttonLabel}
               accessibilityLabel={updating ? 'Updating' : 'Update'}
             >
-              {updating ? <ActivityIndicator size={16} color={colors.onColor} /> : 'Update'}
+              {updating ? <ActivityIndicator size={16} color={colors.onPrimary} /> : 'Update'}
             </Button>
           </Dialog.Content>
         </Dialog>

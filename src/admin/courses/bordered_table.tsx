@@ -70,19 +70,19 @@ export function ForwardButton({ label, onPress }: { label: string; onPress: () =
       hitSlop={8}
       style={styles.forward}
     >
-      <MaterialCommunityIcons name="arrow-right" size={22} color={colors.slate} />
+      <MaterialCommunityIcons name="arrow-right" size={22} color={colors.textAccent} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderColor: colors.tableBorder, paddingHorizontal: 6, gap: 6 },
-  header: { borderWidth: 1, paddingVertical: 8, backgroundColor: colors.tableHeader },
+  header: { borderWidth: 1, paddingVertical: 8, backgroundColor: colors.surfaceHeader },
   body: { borderLeftWidth: 1, borderRightWidth: 1, borderBottomWidth: 1, minHeight: 48, paddingVertical: 4 },
-  headerText: textStyle(12, { fontWeight: '700', color: colors.tableHeaderText }),
+  headerText: textStyle('small', { fontWeight: '700', color: colors.text }),
   centred: { textAlign: 'center' },
   cell: { justifyContent: 'center' },
   centredCell: { alignItems: 'center' },
-  cellText: textStyle(13, { color: colors.text }),
+  cellText: textStyle('small', { color: colors.text }),
   forward: { padding: 6 },
 });

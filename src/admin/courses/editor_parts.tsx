@@ -82,7 +82,7 @@ export function NameWithEdit({ name, editLabel, onEdit }: { name: string; editLa
     <View style={editorStyles.row}>
       <Text style={styles.name}>{name}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel={editLabel} onPress={onEdit} hitSlop={8}>
-        <MaterialCommunityIcons name="pencil" size={22} color={colors.slate} />
+        <MaterialCommunityIcons name="pencil" size={22} color={colors.textAccent} />
       </Pressable>
     </View>
   );
@@ -96,7 +96,7 @@ export function HeadingWithAdd({ heading, addLabel, onAdd }: { heading: string; 
         {heading}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={addLabel} onPress={onAdd} hitSlop={8}>
-        <MaterialCommunityIcons name="plus-circle-outline" size={26} color={colors.slate} />
+        <MaterialCommunityIcons name="plus-circle-outline" size={26} color={colors.textAccent} />
       </Pressable>
     </View>
   );
@@ -106,17 +106,17 @@ export const editorStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 16, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  heading: textStyle(20, { fontWeight: '700', color: colors.text }),
-  body: textStyle(15, { color: colors.slate }),
+  heading: textStyle('heading', { fontWeight: '700', color: colors.text }),
+  body: textStyle('label', { color: colors.textAccent }),
   dialog: { backgroundColor: colors.surface, maxWidth: 560, width: '92%', alignSelf: 'center' },
   dialogContent: { gap: 6 },
   dialogButton: { marginTop: 12, alignSelf: 'flex-start' },
   formButton: { marginTop: 16, alignSelf: 'flex-start' },
-  buttonLabel: textStyle(14),
+  buttonLabel: textStyle('body'),
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   formContent: { padding: 16, gap: 8 },
-  name: textStyle(26, { fontWeight: '700', color: colors.text, flexShrink: 1 }),
+  name: textStyle('display', { fontWeight: '700', color: colors.text, flexShrink: 1 }),
 });

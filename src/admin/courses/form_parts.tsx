@@ -30,7 +30,7 @@ export function DialogField({
     <>
       <FieldLabel text={label} />
       <DefaultTextField
-        borderColor={colors.slateLight}
+        borderColor={colors.borderAccent}
         value={value}
         onChangeText={onChangeText}
         errorText={errorText}
@@ -52,8 +52,8 @@ export function FormMessage({ text }: { text: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  label: textStyle(14, { fontWeight: '600', color: colors.slate, marginTop: 6 }),
-  message: textStyle(13, { color: colors.error }),
+  label: textStyle('body', { fontWeight: '600', color: colors.textAccent, marginTop: 6 }),
+  message: textStyle('small', { color: colors.error }),
 });
 
 export const PICTURE_UPLOAD_FAILED = 'The picture could not be uploaded. Check your connection and try again.';

@@ -64,7 +64,7 @@ export function PictureBox({ current, picked, onPick, label }: PictureBoxProps) 
           hitSlop={8}
           style={styles.pencil}
         >
-          <MaterialCommunityIcons name="pencil" size={18} color={colors.idle} />
+          <MaterialCommunityIcons name="pencil" size={18} color={colors.textMuted} />
         </Pressable>
       </View>
     );
@@ -77,13 +77,13 @@ export function PictureBox({ current, picked, onPick, label }: PictureBoxProps) 
       onPress={onPick}
       style={[styles.empty, { width: width * 0.12, height: width * 0.12 }]}
     >
-      <MaterialCommunityIcons name="plus" size={24} color={colors.subtleText} />
+      <MaterialCommunityIcons name="plus" size={24} color={colors.textMuted} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  empty: { borderWidth: 1, borderColor: colors.pictureBoxBorder, alignItems: 'center', justifyContent: 'center' },
+  empty: { borderWidth: 1, borderColor: colors.borderStrong, alignItems: 'center', justifyContent: 'center' },
   pencil: {
     position: 'absolute',
     right: -4,

@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     gap: 2,
   },
-  label: textStyle(11, { color: colors.text }),
+  label: textStyle('small', { color: colors.text }),
 });

@@ -40,9 +40,9 @@ describe('AdminAppStyleEditor', () => {
     const d = await settings(device);
     expect(d).toMatchObject({
       primary_color: '0A1B2C',
-      accent_one_color: 'D84315',
+      accent_one_color: 'F4511E',
       accent_two_color: 'FF00aa',
-      accent_three_color: '607D8B',
+      accent_three_color: '546E7A',
     });
     expect((d.last_updated as Timestamp).toDate()).toEqual(SAVED_AT);
     expect(d.event_id).toBeDefined();
@@ -67,7 +67,7 @@ describe('AdminAppStyleEditor', () => {
     await openEditor(device);
     fireEvent.changeText(field('primary_color'), '111111');
     expect(screen.getByText('Save Changes')).toBeTruthy();
-    fireEvent.changeText(field('accent_one_color'), 'D84315');
+    fireEvent.changeText(field('accent_one_color'), 'F4511E');
     expect(screen.queryByText('Save Changes')).toBeNull();
     // An emptied field is filled again with the stored value, and the button still shows.
     fireEvent.changeText(field('accent_two_color'), '');
@@ -83,6 +83,21 @@ describe('AdminAppStyleEditor', () => {
     expect(await screen.findAllByText("Something went wrong. Try again. Error 'offline'")).toHaveLength(4);
     expect(field('primary_color').props.value).toBe('222222');
     expect(screen.getByText('Save Changes')).toBeTruthy();
+  });
+
+  it('warns beside a colour that text will not read on, and keeps it', async () => {
+    await openEditor(device);
+    expect(screen.queryByTestId('contrast-primary_color')).toBeNull();
+    fireEvent.changeText(field('primary_color'), 'FFC107');
+    fireEvent.changeText(field('accent_two_color'), '3B4484');
+    expect(screen.getByTestId('contrast-primary_color')).toHaveTextContent(
+      'Text in this colour, or white text on it, is hard to read: 1.6:1, 4.5:1 is needed.',
+    );
+    expect(screen.getByTestId('contrast-accent_two_color')).toHaveTextContent(/^Dark text on this colour/);
+    expect(screen.queryByTestId('contrast-accent_one_color')).toBeNull();
+    fireEvent.press(screen.getByText('Save Changes'));
+    await screen.findByText('Success!');
+    expect(await settings(device)).toMatchObject({ primary_color: 'FFC107', accent_two_color: '3B4484' });
   });
 
   it('shows empty fields and no date for a document without colours or last_updated', async () => {

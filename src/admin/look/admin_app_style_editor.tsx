@@ -1,4 +1,5 @@
 // The four colours of the app, read once, checked and written back with the time of the change.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,9 +9,16 @@ import { type Live, useStore } from '../../data/hooks';
 import { Timestamp } from '../../data/values';
 import { awaitWrite } from '../../data/awaited_write';
 import { LiveView } from '../../components/shell/live_view';
-import { colors, textStyle, textStyles } from '../../theme';
+import { colors, textStyle, textStyles, typeScale } from '../../theme';
 import { css } from '../../utils/colors';
-import { checkColorTexts, lastUpdatedText, swatchFor } from './color_text';
+import {
+  STYLE_COLOR_USES,
+  checkColorTexts,
+  lastUpdatedText,
+  readabilityWarning,
+  swatchFor,
+  type ColorUse,
+} from './color_text';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
 
 const COLOURS = [
@@ -115,11 +123,12 @@ export function AdminAppStyleEditor({ now = () => new Date() }: { now?: () => Da
                   value={shown[i]}
                   onChangeText={(t) => onChange(i, t)}
                   placeholder="enter a new hex value"
-                  placeholderTextColor={colors.placeholder}
+                  placeholderTextColor={colors.textHint}
                   autoCapitalize={c.field === 'accent_three_color' ? 'words' : 'none'}
                   autoCorrect={false}
                   style={styles.input}
                 />
+                <ReadabilityNote text={shown[i]} use={STYLE_COLOR_USES[c.field]} field={c.field} />
                 {errorText !== '' ? <Text style={[textStyles.consoleError, styles.errorText]}>{errorText}</Text> : null}
               </View>
             ))}
@@ -142,6 +151,20 @@ export function AdminAppStyleEditor({ now = () => new Date() }: { now?: () => Da
   );
 }
 
+/** The colour is kept as typed; the note only tells that text drawn with it will be hard to read. */
+function ReadabilityNote({ text, use, field }: { text: string; use: ColorUse; field: string }) {
+  const warning = readabilityWarning(text, use);
+  if (!warning) return null;
+  return (
+    <View style={styles.warning} testID={`contrast-${field}`}>
+      <MaterialCommunityIcons name="alert-outline" size={18} color={colors.text} aria-hidden />
+      <Text style={styles.warningText} accessibilityLiveRegion="polite">
+        {warning}
+      </Text>
+    </View>
+  );
+}
+
 function SwatchView({ text, label }: { text: string; label: string }) {
   const swatch = swatchFor(text);
   if (swatch.kind === 'none') return null;
@@ -159,20 +182,22 @@ const styles = StyleSheet.create({
   page: { padding: 16, alignSelf: 'stretch' },
   centre: { padding: 24, alignItems: 'center' },
   heading: { ...textStyles.consoleHeading, textAlign: 'center' },
-  updated: textStyle(13, { textAlign: 'center', color: colors.darkGrey, marginVertical: 8 }),
+  updated: textStyle('small', { textAlign: 'center', color: colors.textMuted, marginVertical: 8 }),
   swatch: { width: 22, height: 22, borderRadius: 11, borderWidth: 1, borderColor: colors.divider },
-  invalid: textStyle(13, { color: colors.error }),
-  error: textStyle(13, { color: colors.error, textAlign: 'center' }),
+  invalid: textStyle('small', { color: colors.error }),
+  error: textStyle('small', { color: colors.error, textAlign: 'center' }),
   button: { marginTop: 16 },
   field: { alignSelf: 'stretch' },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  input: textStyle(16, {
-    color: colors.strongText,
+  input: textStyle('label', {
+    color: colors.textStrong,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 12,
   }),
-  errorText: { fontSize: 12, marginTop: 4, marginLeft: 12 },
+  warning: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 4, marginLeft: 12 },
+  warningText: textStyle('small', { color: colors.text, flex: 1 }),
+  errorText: { fontSize: typeScale.small, marginTop: 4, marginLeft: 12 },
 });

@@ -138,8 +138,8 @@ export function AdminEditLogos() {
                       <Button
                         mode="contained"
                         buttonColor={colors.confirm}
-                        textColor={colors.onColor}
-                        labelStyle={textStyle(14)}
+                        textColor={colors.onPrimary}
+                        labelStyle={textStyle('body')}
                         style={styles.button}
                         onPress={() => upload(section)}
                       >
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   centre: { padding: 24, alignItems: 'center' },
   centreText: { textAlign: 'center' },
   section: { marginTop: 20 },
-  sectionHeading: textStyle(16, { fontWeight: '700', color: colors.text, marginBottom: 8 }),
+  sectionHeading: textStyle('label', { fontWeight: '700', color: colors.text, marginBottom: 8 }),
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 8 },
   centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },

@@ -1,5 +1,13 @@
 import { Timestamp } from '../../data/values';
-import { checkColorTexts, lastUpdatedText, normaliseColorText, swatchFor } from './color_text';
+import { sampleEvent } from '../../data/sample_event';
+import {
+  STYLE_COLOR_USES,
+  checkColorTexts,
+  lastUpdatedText,
+  normaliseColorText,
+  readabilityWarning,
+  swatchFor,
+} from './color_text';
 
 describe('normaliseColorText', () => {
   it.each([
@@ -56,4 +64,30 @@ describe('lastUpdatedText', () => {
     ['microseconds when not zero', at(base, 12_000), '2024-06-07 09:05:03.045012'],
     ['whole seconds', at(new Date(2024, 11, 31, 23, 59, 59).getTime()), '2024-12-31 23:59:59.000'],
   ])('writes %s', (_what, ts, text) => expect(lastUpdatedText(ts)).toBe(text));
+});
+
+describe('readabilityWarning', () => {
+  it.each([
+    // White on the old grey of the tabs: 2.68:1.
+    ['9E9E9E', 'white text', 'Text in this colour, or white text on it, is hard to read: 2.6:1, 4.5:1 is needed.'],
+    // 4.48:1 is short of the need and is not shown as 4.5.
+    ['777777', 'white text', 'Text in this colour, or white text on it, is hard to read: 4.4:1, 4.5:1 is needed.'],
+    ['767676', 'white text', null],
+    ['3B4484', 'white text', null],
+    // Dark text on a mid red.
+    ['D84315', 'dark text', 'Dark text on this colour is hard to read: 3.8:1, 4.5:1 is needed.'],
+    ['90CAF9', 'dark text', null],
+    ['abc', 'dark text', null],
+    ['', 'white text', null],
+    ['zz', 'white text', null],
+  ] as const)('%j with %s: %j', (text, use, warning) => {
+    expect(readabilityWarning(text, use)).toBe(warning);
+  });
+
+  it("finds nothing to warn about in the sample event's colours", () => {
+    const settings = sampleEvent(new Date(2025, 0, 1)).documents.find((d) => d.path === 'admin/admin_settings')!.data;
+    for (const [field, use] of Object.entries(STYLE_COLOR_USES)) {
+      expect([field, readabilityWarning(settings[field] as string, use)]).toEqual([field, null]);
+    }
+  });
 });

@@ -1,6 +1,7 @@
 // Colour texts as the style editor takes them: "#" removed, the short form spelled out.
 import { isValidHexCode } from '../../utils/is_valid_hex_code';
-import { parseColorText, type Argb } from '../../utils/colors';
+import { contrastRatio, parseColorText, type Argb } from '../../utils/colors';
+import { colors } from '../../theme';
 import type { Timestamp } from '../../data/values';
 
 /** Removes every "#" and doubles each digit of a valid three-digit text ("abc" -> "aabbcc"); case is kept. */
@@ -41,6 +42,35 @@ export function checkColorTexts(typed: readonly string[]): ColorCheck {
     .map((t) => `${t} is not a valid hex value. `)
     .join('');
   return { texts, errorText };
+}
+
+/**
+ * What the app draws with a style colour: white text on it (the same ratio as text in it on white),
+ * or the app's dark text on it.
+ */
+export type ColorUse = 'white text' | 'dark text';
+
+/** How the app draws text with each colour of the settings document. */
+export const STYLE_COLOR_USES = {
+  primary_color: 'white text',
+  accent_one_color: 'dark text',
+  accent_two_color: 'dark text',
+  accent_three_color: 'white text',
+} as const satisfies Record<string, ColorUse>;
+
+/** Text needs this contrast with what it is drawn on. */
+export const READABLE_CONTRAST = 4.5;
+
+/** A warning when text drawn with the colour is hard to read; null when it reads or is no colour yet. */
+export function readabilityWarning(fieldText: string, use: ColorUse): string | null {
+  const swatch = swatchFor(fieldText);
+  if (swatch.kind !== 'color') return null;
+  const ratio = contrastRatio(swatch.color, use === 'white text' ? colors.onPrimary : colors.text);
+  if (ratio >= READABLE_CONTRAST) return null;
+  // Rounded down, so a ratio just short of the need never reads as meeting it.
+  const shown = (Math.floor(ratio * 10) / 10).toFixed(1);
+  const what = use === 'white text' ? 'Text in this colour, or white text on it,' : 'Dark text on this colour';
+  return `${what} is hard to read: ${shown}:1, ${READABLE_CONTRAST}:1 is needed.`;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
     minHeight: 40,
     justifyContent: 'center',
   },
-  boxText: textStyle(16, { color: colors.text }),
+  boxText: textStyle('label', { color: colors.text }),
   fill: { flex: 1 },
 });

@@ -131,7 +131,7 @@ function ScheduleEditorCard({ entry }: { entry: ScheduleEntry }) {
             onPress={() => setConfirming(true)}
             style={styles.delete}
           >
-            <MaterialCommunityIcons name="delete" size={26} color={colors.subtleText} />
+            <MaterialCommunityIcons name="delete" size={26} color={colors.textMuted} />
           </Pressable>
         }
       />
@@ -202,9 +202,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   add: { marginLeft: 8, padding: 6 },
   status: { marginTop: 16 },
-  empty: textStyle(16, { color: colors.text }),
-  dayBar: { backgroundColor: colors.darkGrey, paddingVertical: 8, paddingHorizontal: 12, marginTop: 8 },
-  dayText: textStyle(24, { color: colors.onColor, fontWeight: '700' }),
+  empty: textStyle('label', { color: colors.text }),
+  dayBar: { backgroundColor: colors.fillDark, paddingVertical: 8, paddingHorizontal: 12, marginTop: 8 },
+  dayText: textStyle('display', { color: colors.onPrimary, fontWeight: '700' }),
   card: {
     backgroundColor: colors.surface,
     borderRadius: 10,

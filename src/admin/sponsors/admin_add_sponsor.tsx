@@ -107,7 +107,7 @@ function AddSponsorForm() {
           onPress={() => void selectImage(_handleReturnedImage)}
           style={styles.slot}
         >
-          <MaterialCommunityIcons name="plus" size={28} color={colors.darkGrey} />
+          <MaterialCommunityIcons name="plus" size={28} color={colors.textMuted} />
         </Pressable>
       )}
       {field('company', 'Company', 'company')}
@@ -118,7 +118,7 @@ function AddSponsorForm() {
         onPress={() => void addSponsor()}
         loading={adding > 0}
         style={styles.button}
-        labelStyle={textStyle(14)}
+        labelStyle={textStyle('body')}
       >
         Add Sponsor
       </Button>
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     height: 72,
     marginTop: 12,
     borderWidth: 2,
-    borderColor: colors.darkGrey,
+    borderColor: colors.borderStrong,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

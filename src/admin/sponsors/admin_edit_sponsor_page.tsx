@@ -53,7 +53,7 @@ function EditSponsorScreen() {
         errorStyle={[textStyles.consoleError, styles.message]}
         isEmpty={missing}
         emptyText="This sponsor no longer exists."
-        messageStyle={[textStyle(16), styles.message]}
+        messageStyle={[textStyle('label'), styles.message]}
       >
         {(read) => <EditSponsorForm sponsor={read.sponsor} />}
       </LiveView>
@@ -141,8 +141,8 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
         </View>
         <Button
           mode="text"
-          textColor={colors.linkDark}
-          labelStyle={textStyle(14)}
+          textColor={colors.link}
+          labelStyle={textStyle('body')}
           onPress={() => void selectImage(_handleReturnedImage)}
           style={styles.left}
         >
@@ -159,7 +159,7 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
           />
         ))}
         {changed ? (
-          <Button mode="contained" onPress={saveChanges} style={styles.button} labelStyle={textStyle(14)}>
+          <Button mode="contained" onPress={saveChanges} style={styles.button} labelStyle={textStyle('body')}>
             Save Changes
           </Button>
         ) : null}
@@ -178,7 +178,7 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   message: { padding: 24, textAlign: 'center' },
-  bold: textStyle(16, { fontWeight: '700', color: colors.text }),
+  bold: textStyle('label', { fontWeight: '700', color: colors.text }),
   logoBox: { alignSelf: 'stretch', marginTop: 8 },
   fill: { width: '100%', height: '100%' },
   left: { alignSelf: 'flex-start' },

@@ -27,5 +27,5 @@ export function AnnouncementBubble({ announcement, sideMargin }: AnnouncementBub
 
 const styles = StyleSheet.create({
   strip: { backgroundColor: colors.surface, borderTopLeftRadius: kBubbleRadius },
-  header: textStyle(14, { fontWeight: '700', color: colors.onSurface, flex: 1 }),
+  header: textStyle('body', { fontWeight: '700', color: colors.text, flex: 1 }),
 });

@@ -134,6 +134,6 @@ export function parseBody(body: string) {
 const breakAnywhere = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : {};
 
 const styles = StyleSheet.create({
-  whole: textStyle(14, { fontWeight: '300', color: colors.onSurface }),
-  link: textStyle(14, { fontWeight: '300', color: colors.link, textDecorationLine: 'underline', ...breakAnywhere }),
+  whole: textStyle('body', { fontWeight: '300', color: colors.text }),
+  link: textStyle('body', { fontWeight: '300', color: colors.link, textDecorationLine: 'underline', ...breakAnywhere }),
 });

@@ -25,7 +25,7 @@ export function CaddieBookSubsection({ title, detail, enabled }: CaddieBookSubse
 
 const styles = StyleSheet.create({
   block: { marginVertical: 6, alignItems: 'flex-start' },
-  title: textStyle(20, { color: colors.text }),
+  title: textStyle('heading', { color: colors.text }),
   gap: { height: 12 },
-  detail: textStyle(12, { color: colors.text }),
+  detail: textStyle('small', { color: colors.text }),
 });

@@ -53,7 +53,7 @@ export function CaddyBookMenuTile({
           onPress={() => setExpanded((e) => !e)}
           style={styles.toggle}
         >
-          <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={32} color={colors.onColor} />
+          <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={32} color={colors.onPrimary} />
         </Pressable>
         <View style={{ width: sideGap }} />
       </View>
@@ -65,9 +65,9 @@ export function CaddyBookMenuTile({
 const styles = StyleSheet.create({
   tile: { borderBottomWidth: 1, borderBottomColor: colors.divider, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: textStyle(24, {
+  title: textStyle('display', {
     fontWeight: '700',
-    color: colors.onColor,
+    color: colors.onPrimary,
     textShadowColor: colors.shadow,
     textShadowRadius: 2,
     textShadowOffset: { width: 0, height: 0 },

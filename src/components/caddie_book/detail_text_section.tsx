@@ -40,6 +40,6 @@ function DetailText({
   );
 }
 
-export const detailTextStyle = textStyle(12, { color: colors.text, textAlign: 'left', alignSelf: 'stretch' });
+export const detailTextStyle = textStyle('small', { color: colors.text, textAlign: 'left', alignSelf: 'stretch' });
 
 const styles = StyleSheet.create({ detail: detailTextStyle });

@@ -44,7 +44,7 @@ export function HelpfulLinks({ links }: { links: readonly HelpfulLink[] }) {
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'flex-start' },
-  heading: textStyle(18, { color: colors.text, marginTop: 18 }),
+  heading: textStyle('title', { color: colors.text, marginTop: 18 }),
   button: { alignSelf: 'flex-start' },
-  label: textStyle(14, { color: colors.link, marginHorizontal: 4 }),
+  label: textStyle('body', { color: colors.link, marginHorizontal: 4 }),
 });

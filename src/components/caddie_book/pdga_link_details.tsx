@@ -36,7 +36,7 @@ function PdgaLinkButtons({ links }: { links: PdgaLinks['links'] }) {
           <Button
             mode="text"
             compact
-            textColor={colors.linkBright}
+            textColor={colors.link}
             labelStyle={styles.label}
             accessibilityLabel={link.shortName || link.url}
             accessibilityHint="Opens the link outside the app"
@@ -52,5 +52,5 @@ function PdgaLinkButtons({ links }: { links: PdgaLinks['links'] }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  label: textStyle(14, { color: colors.linkBright, marginHorizontal: 4 }),
+  label: textStyle('body', { color: colors.link, marginHorizontal: 4 }),
 });

@@ -41,5 +41,5 @@ export function BackRow({ label, children }: { label?: string; children?: ReactN
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   button: { padding: 12 },
-  label: textStyle(16, { color: colors.text }),
+  label: textStyle('label', { color: colors.text }),
 });

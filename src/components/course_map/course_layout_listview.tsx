@@ -114,7 +114,7 @@ function LayoutPages({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: textStyle(20, { flex: 1, textAlign: 'center', fontWeight: '700', color: colors.text }),
+  title: textStyle('heading', { flex: 1, textAlign: 'center', fontWeight: '700', color: colors.text }),
   balance: { width: 48 },
   list: { flex: 1 },
   centre: { marginTop: 40 },

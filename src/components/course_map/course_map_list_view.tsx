@@ -180,6 +180,6 @@ const styles = StyleSheet.create({
   },
   gap: { width: 12 },
   texts: { flex: 1 },
-  name: textStyle(16, { fontWeight: '700', color: colors.text }),
-  title: textStyle(14, { color: colors.text }),
+  name: textStyle('label', { fontWeight: '700', color: colors.text }),
+  title: textStyle('body', { color: colors.text }),
 });

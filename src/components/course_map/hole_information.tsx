@@ -65,7 +65,7 @@ export function HoleInformation({
                 onPress={() => navigation.push('MyHoleNotesPage', { layoutId, hole: String(n) })}
                 style={styles.notesButton}
               >
-                <MaterialCommunityIcons name="note-edit-outline" size={28} color={colors.onColor} />
+                <MaterialCommunityIcons name="note-edit-outline" size={28} color={colors.onPrimary} />
               </Pressable>
             )}
           </View>
@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
   panel: { padding: 8, marginHorizontal: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { flex: 1 },
-  title: textStyle(22, { color: colors.onColor, fontWeight: '700' }),
-  par: textStyle(16, { color: colors.onColor, marginTop: 4 }),
+  title: textStyle('large', { color: colors.onPrimary, fontWeight: '700' }),
+  par: textStyle('label', { color: colors.onPrimary, marginTop: 4 }),
   notesButton: { padding: 6 },
-  notes: textStyle(12, { color: colors.onColor, marginTop: 8 }),
+  notes: textStyle('small', { color: colors.onPrimary, marginTop: 8 }),
 });

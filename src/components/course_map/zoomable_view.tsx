@@ -124,7 +124,7 @@ function ZoomButton({
 }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.zoomButton}>
-      <MaterialCommunityIcons name={icon} size={26} color={colors.onColor} />
+      <MaterialCommunityIcons name={icon} size={26} color={colors.onPrimary} />
     </Pressable>
   );
 }

@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     gap: 10,
     alignItems: 'flex-start',
   },
-  footer: textStyle(10, { color: colors.onSurface }),
+  footer: textStyle('tiny', { color: colors.text }),
 });

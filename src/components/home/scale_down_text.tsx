@@ -1,6 +1,7 @@
 // One line of text made smaller until it fits its box (browsers ignore adjustsFontSizeToFit).
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { typeScale } from '../../theme';
 
 export interface ScaleDownTextProps {
   style: StyleProp<TextStyle>;
@@ -22,7 +23,7 @@ export function fittedFontSize(size: number, natural: number, available: number,
 export function ScaleDownText({ style, children, minimumScale = 0.4, testID }: ScaleDownTextProps) {
   const [available, setAvailable] = useState(0);
   const [natural, setNatural] = useState(0);
-  const size = StyleSheet.flatten(style).fontSize ?? 14;
+  const size = StyleSheet.flatten(style).fontSize ?? typeScale.body;
   return (
     <View style={styles.box} onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}>
       <Text

@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderBottomLeftRadius: 20,
   },
-  label: textStyle(14, { color: colors.onSurface, fontWeight: '600' }),
+  label: textStyle('body', { color: colors.text, fontWeight: '600' }),
 });

@@ -141,12 +141,12 @@ export function LeaderboardData({ division, round, active = true, request, pinne
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: colors.surface, paddingHorizontal: 8 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: colors.surface },
-  status: textStyle(12, { color: colors.mutedText, paddingVertical: 4 }),
+  status: textStyle('small', { color: colors.textMuted, paddingVertical: 4 }),
   empty: { paddingVertical: 12 },
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center', backgroundColor: colors.surface },
   place: { width: 48 },
   name: { flex: 1 },
   score: { width: 48, textAlign: 'right' },
-  text: textStyle(14),
-  bold: textStyle(14, { fontWeight: 'bold' }),
+  text: textStyle('body'),
+  bold: textStyle('body', { fontWeight: 'bold' }),
 });

@@ -54,5 +54,5 @@ export function LeaderboardDetails({ request, initialDivision, initialRound }: L
 
 const styles = StyleSheet.create({
   pinRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 8 },
-  pinLabel: textStyle(14),
+  pinLabel: textStyle('body'),
 });

@@ -180,7 +180,11 @@ function MeCard({
       <Pressable accessibilityRole="button" accessibilityHint="Opens the tee times" onPress={onOpen}>
         <Text style={styles.cardName}>{name}</Text>
         {next === undefined ? (
-          <ActivityIndicator color={colors.onColor} accessibilityLabel="Looking up tee times" style={styles.spinner} />
+          <ActivityIndicator
+            color={colors.onPrimary}
+            accessibilityLabel="Looking up tee times"
+            style={styles.spinner}
+          />
         ) : next === null ? (
           <Text style={styles.cardText}>No tee time ahead</Text>
         ) : (
@@ -221,7 +225,7 @@ function MeCard({
       {next ? (
         <Button
           mode="text"
-          textColor={colors.onColor}
+          textColor={colors.onPrimary}
           icon="podium"
           onPress={onStandings}
           style={styles.standings}
@@ -241,13 +245,13 @@ function MeCard({
 
 const styles = StyleSheet.create({
   heading: { marginTop: 12, marginBottom: 8 },
-  subheading: textStyle(18, { color: colors.onSurface, marginBottom: 4 }),
+  subheading: textStyle('title', { color: colors.text, marginBottom: 4 }),
   following: { backgroundColor: colors.surface, borderRadius: 12, padding: 12, marginTop: 12 },
   card: { borderRadius: 12, padding: 12 },
-  cardName: textStyle(18, { color: colors.onColor, fontWeight: '700' }),
-  cardText: textStyle(14, { color: colors.onColor }),
-  cardStrong: textStyle(16, { color: colors.onColor, fontWeight: '700', marginVertical: 2 }),
-  cardProblem: textStyle(14, { color: colors.onColor, fontWeight: '700', marginTop: 6 }),
+  cardName: textStyle('title', { color: colors.onPrimary, fontWeight: '700' }),
+  cardText: textStyle('body', { color: colors.onPrimary }),
+  cardStrong: textStyle('label', { color: colors.onPrimary, fontWeight: '700', marginVertical: 2 }),
+  cardProblem: textStyle('body', { color: colors.onPrimary, fontWeight: '700', marginTop: 6 }),
   spinner: { alignSelf: 'flex-start', marginTop: 6 },
   actions: {
     flexDirection: 'row',
@@ -262,7 +266,7 @@ const styles = StyleSheet.create({
   followedHead: { flexDirection: 'row', alignItems: 'center' },
   standings: { alignSelf: 'flex-start', marginTop: 4 },
   followed: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: colors.hairline, minHeight: 44 },
-  name: textStyle(16, { color: colors.onSurface, fontWeight: '600' }),
-  detail: textStyle(14, { color: colors.onSurfaceVariant }),
-  problem: textStyle(14, { color: colors.errorMaterial, marginTop: 6 }),
+  name: textStyle('label', { color: colors.text, fontWeight: '600' }),
+  detail: textStyle('body', { color: colors.textMuted }),
+  problem: textStyle('body', { color: colors.error, marginTop: 6 }),
 });

@@ -172,6 +172,6 @@ export function SaveCourseMaps({ shelf: given }: { shelf?: PictureShelf }) {
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.surface, paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
   progress: { gap: 4 },
-  text: textStyle(13, { color: colors.text }),
-  failed: { color: colors.saveFailed },
+  text: textStyle('small', { color: colors.text }),
+  failed: { color: colors.error },
 });

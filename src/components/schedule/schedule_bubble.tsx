@@ -37,7 +37,7 @@ export function ScheduleBubble({ entry, color, sideMargin }: ScheduleBubbleProps
 }
 
 const styles = StyleSheet.create({
-  strip: textStyle(14, { color: colors.onColor, fontWeight: '700' }),
+  strip: textStyle('body', { color: colors.onPrimary, fontWeight: '700' }),
   title: { flex: 1, marginLeft: 10 },
-  detail: textStyle(14, { fontWeight: '300', color: colors.onSurface }),
+  detail: textStyle('body', { fontWeight: '300', color: colors.text }),
 });

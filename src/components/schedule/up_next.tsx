@@ -69,5 +69,5 @@ export function UpNext({ settings, sideMargin, screenHeight, screenWidth, now = 
 }
 
 const styles = StyleSheet.create({
-  none: textStyle(14, { fontWeight: '700', color: colors.onSurface }),
+  none: textStyle('body', { fontWeight: '700', color: colors.text }),
 });

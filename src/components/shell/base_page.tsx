@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { kCommonAppBar, kDdGradient } from '../../constants';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { useAppNavigation } from '../../navigation/routes';
-import { colors, FONT_FAMILY } from '../../theme';
+import { colors, FONT_FAMILY, typeScale } from '../../theme';
 import { css } from '../../utils/colors';
 import { layoutTabs, type LabelWidths } from './tab_layout';
 
@@ -77,7 +77,7 @@ const TAB_PADDING = 2;
 // Each tab's margins, and a pixel either side for widths that layout rounds.
 const TAB_ROOM = 2 * TAB_PADDING + 2;
 
-const labelSize = (selected: boolean) => (selected ? 14 : 12);
+const labelSize = (selected: boolean) => (selected ? typeScale.body : typeScale.small);
 
 /** Measured label widths per tab; a tab is missing until both of its texts have been laid out. */
 function useLabelWidths() {
@@ -117,7 +117,7 @@ function TabBar({ selectedIndex, primaryColor, bottomInset, onTap }: TabBarProps
     >
       {TABS.map((tab, index) => {
         const selected = index === selectedIndex;
-        const color = selected ? primaryColor : colors.idle;
+        const color = selected ? primaryColor : colors.textMuted;
         const fontSize = labelSize(selected) * (layout?.scale ?? 1);
         return (
           <Pressable
@@ -186,12 +186,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderTopLeftRadius: 10,
   },
-  badgeText: { fontFamily: FONT_FAMILY, fontSize: 10, lineHeight: 14, color: colors.onColor },
+  badgeText: { fontFamily: FONT_FAMILY, fontSize: typeScale.tiny, lineHeight: 14, color: colors.onPrimary },
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.tabBarBorder,
+    borderTopColor: colors.hairline,
     elevation: 8,
   },
   tab: {

@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   spinner: { marginTop: 40 },
   failure: { margin: 20, gap: 12, alignItems: 'center' },
-  message: textStyle(16, { color: colors.text, textAlign: 'center' }),
+  message: textStyle('label', { color: colors.text, textAlign: 'center' }),
 });

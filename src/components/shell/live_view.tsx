@@ -123,11 +123,11 @@ export function StatusText({
 }
 
 const looks = StyleSheet.create({
-  screenText: textStyle(16, { margin: 20, color: colors.text, textAlign: 'center' }),
+  screenText: textStyle('label', { margin: 20, color: colors.text, textAlign: 'center' }),
   panelBox: { padding: 24, alignItems: 'center' },
-  panelText: textStyle(15, { color: colors.slate, textAlign: 'center' }),
+  panelText: textStyle('label', { color: colors.textAccent, textAlign: 'center' }),
   noticeBox: { marginTop: 8, gap: 8, alignItems: 'flex-start' },
-  noticeText: textStyle(13, { color: colors.error, marginTop: 4 }),
+  noticeText: textStyle('small', { color: colors.error, marginTop: 4 }),
 });
 
 const LOOKS: Record<

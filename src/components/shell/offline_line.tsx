@@ -18,6 +18,6 @@ export function OfflineLine() {
 }
 
 const styles = StyleSheet.create({
-  line: { backgroundColor: colors.darkGrey, paddingVertical: 2, paddingHorizontal: 8, zIndex: 1 },
-  text: textStyle(12, { lineHeight: 16, color: colors.onColor, textAlign: 'center' }),
+  line: { backgroundColor: colors.fillDark, paddingVertical: 2, paddingHorizontal: 8, zIndex: 1 },
+  text: textStyle('small', { lineHeight: 16, color: colors.onPrimary, textAlign: 'center' }),
 });

@@ -50,10 +50,10 @@ export function SponsorCard({ sponsor, screenHeight, onVisit, topRow }: SponsorC
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: 12, padding: 16, marginBottom: 16 },
-  company: textStyle(20, { fontWeight: '700', color: colors.onSurface }),
-  type: textStyle(14, { fontWeight: '700', color: colors.onSurface, marginTop: 4 }),
+  company: textStyle('heading', { fontWeight: '700', color: colors.text }),
+  type: textStyle('body', { fontWeight: '700', color: colors.text, marginTop: 4 }),
   logoBox: { alignSelf: 'stretch', marginVertical: 12 },
   fill: { width: '100%', height: '100%' },
-  message: textStyle(14, { color: colors.onSurface, textAlign: 'center', marginBottom: 12 }),
+  message: textStyle('body', { color: colors.text, textAlign: 'center', marginBottom: 12 }),
   button: { alignSelf: 'stretch' },
 });

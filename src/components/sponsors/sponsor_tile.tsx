@@ -35,5 +35,5 @@ export function SponsorTile({ logo, bandHeight, type, bandWidth }: SponsorTilePr
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.surface, alignItems: 'center' },
   fill: { width: '100%', height: '100%' },
-  type: textStyle(14, { color: colors.onSurface, marginTop: 4 }),
+  type: textStyle('body', { color: colors.text, marginTop: 4 }),
 });

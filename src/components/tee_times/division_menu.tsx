@@ -81,7 +81,7 @@ export function DivisionMenu({ divisions, selected, onSelect, testID }: Division
 
 const styles = StyleSheet.create({
   menuButtonContent: { flexDirection: 'row-reverse' },
-  menuLabel: textStyle(16, { color: colors.strongText }),
-  item: textStyle(16),
-  selectedItem: textStyle(16, { fontWeight: 'bold' }),
+  menuLabel: textStyle('label', { color: colors.textStrong }),
+  item: textStyle('label'),
+  selectedItem: textStyle('label', { fontWeight: 'bold' }),
 });

@@ -81,8 +81,8 @@ export function RoundPages({ index, onIndexChange, renderPage, heightShare, test
             {...props}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
-            activeColor={colors.strongText}
-            inactiveColor={colors.mutedText}
+            activeColor={colors.textStrong}
+            inactiveColor={colors.textMuted}
           />
         )}
       />
@@ -94,10 +94,10 @@ const styles = StyleSheet.create({
   divisionRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
   gap: { width: 8 },
   fill: { flex: 1 },
-  divisionLabel: textStyle(16, { fontWeight: 'bold' }),
+  divisionLabel: textStyle('label', { fontWeight: 'bold' }),
   pages: { backgroundColor: colors.surface },
   tabBar: { backgroundColor: colors.surface, height: TAB_BAR_HEIGHT, elevation: 0, shadowOpacity: 0 },
-  tabLabel: textStyle(16, { fontWeight: 'bold' }),
+  tabLabel: textStyle('label', { fontWeight: 'bold' }),
   indicator: { backgroundColor: colors.primary },
 });
 

@@ -65,7 +65,7 @@ const Row = memo(function Row({ name, teeTime, header, follow }: RowProps) {
         {follow ? (
           <IconButton
             icon={follow.followed ? 'star' : 'star-outline'}
-            iconColor={follow.followed ? colors.followed : colors.mutedText}
+            iconColor={follow.followed ? colors.followed : colors.textMuted}
             size={20}
             style={styles.mark}
             onPress={follow.onFollow}
@@ -195,9 +195,9 @@ const styles = StyleSheet.create({
   cells: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   marks: { flexDirection: 'row', alignItems: 'center', minWidth: 40, justifyContent: 'flex-end' },
   mark: { margin: 0 },
-  saved: textStyle(12, { color: colors.mutedText, paddingBottom: 4 }),
+  saved: textStyle('small', { color: colors.textMuted, paddingBottom: 4 }),
   name: { flex: 2 },
   time: { flex: 1 },
-  text: textStyle(14),
-  bold: textStyle(14, { fontWeight: 'bold' }),
+  text: textStyle('body'),
+  bold: textStyle('body', { fontWeight: 'bold' }),
 });
