@@ -69,6 +69,25 @@ describe('my round', () => {
     await context.close();
   });
 
+  it('keeps every key typed fast into the search, from the moment the list is shown', async () => {
+    const { page, context, errors } = await journey.openPhone('/caddie-book');
+    await openTeeTimes(page);
+    const field = page.getByTestId('tee-times-search');
+    // Typed at once into the field, without a tap first, as the section is still settling.
+    await field.pressSequentially('vaino', { delay: 30 });
+    await row(page, 'Väinö Mäkelä').waitFor();
+    assert.equal(await field.inputValue(), 'vaino');
+    assert.equal(await page.getByTestId('tee-times-1').getByTestId('tee-time-row').count(), 2);
+
+    await page.getByRole('button', { name: 'Clear the search' }).click();
+    assert.equal(await field.inputValue(), '');
+    await field.pressSequentially('wysocki');
+    await row(page, 'Richard Wysocki').waitFor();
+    assert.equal(await field.inputValue(), 'wysocki');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('downloads a calendar file for my round on the web', async () => {
     const { page, context } = await journey.openPhone('/');
     await page.clock.install({ time: MORNING });

@@ -3,19 +3,20 @@
 //   DIST_DIR=dist-e2e E2E_PDGA_PORT=47123 npx tsx scripts/bench/my_round.ts
 // The web part needs a build pointed at the fixture server (the journeys' build); it is skipped without one.
 import { newPhone } from '../../e2e/support/browser';
-import { findPlayers, roundPlayers } from '../../src/components/my_round/round_players';
+import { findPlayers, playerIndex, roundPlayers } from '../../src/components/my_round/round_players';
 import { decodeLiveResultsAnswer } from '../../src/components/tee_times/pdga_live_results';
 import { RUNS, SPLIT_FIELD, fixtureBytes, inBrowser, median, medianLine } from '../bench_support';
 
 function inNode() {
   const bytes = fixtureBytes(SPLIT_FIELD);
   const players = roundPlayers(decodeLiveResultsAnswer(bytes, 'application/json; charset=utf-8'));
+  const index = playerIndex(players);
   const queries = ['v', 'va', 'vai', 'vaino', 'robinson isaac', '5067', 'zzz'];
   const times: number[] = [];
   for (let i = 0; i < 50; i++) {
     for (const q of queries) {
       const t0 = performance.now();
-      findPlayers(players, q);
+      findPlayers(index, q);
       times.push(performance.now() - t0);
     }
   }

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
+import { DropDownMenu } from '../../components/shell/drop_down_menu';
+
 import { colors, textStyle } from '../../theme';
 
 export interface OptionMenuProps {
@@ -36,7 +38,7 @@ export function OptionMenu({ name, options, selected, onSelect, testID }: Option
     </Button>
   );
   return (
-    <Menu key={opened} visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
+    <DropDownMenu key={opened} visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
       {options.map((option) => (
         <Menu.Item
           key={option}
@@ -51,7 +53,7 @@ export function OptionMenu({ name, options, selected, onSelect, testID }: Option
           }}
         />
       ))}
-    </Menu>
+    </DropDownMenu>
   );
 }
 

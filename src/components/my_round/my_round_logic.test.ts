@@ -5,7 +5,7 @@ import { PDGA_FIXTURES_DIR } from '../../test_support/pdga_fixtures';
 import type { LiveResultsAnswer } from '../tee_times/pdga_live_results';
 import { foldLine, icsFile, icsText, icsTime } from './ics';
 import { reminderChanges, remindersFor } from './reminders';
-import { cardMates, findPlayers, foldForSearch, roundPlayers } from './round_players';
+import { cardMates, findPlayers, foldForSearch, playerIndex, roundPlayers } from './round_players';
 import { countdownText, eventSchedule, teeInstant } from './round_time';
 
 const answer = (name: string) => JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, name), 'utf8')) as LiveResultsAnswer;
@@ -23,28 +23,36 @@ describe('finding a player in the split field', () => {
     ['50670', ['Isaac Robinson']],
     ['5067', ['Isaac Robinson', 'Ezra Robinson']],
     ['#59635', ['Väinö Mäkelä']],
+    ['oreilly', ["Connor O'Reilly"]],
+    ["o'reilly", ["Connor O'Reilly"]],
+    ['o’reilly', ["Connor O'Reilly"]],
     ['zzz', []],
   ])('%s', (query, names) => {
     expect(
-      findPlayers(SPLIT, query)
+      findPlayers(playerIndex(SPLIT), query)
         .map((p) => p.name)
         .sort(),
     ).toEqual([...names].sort());
   });
 
   it('finds everyone for an empty query, and keeps two players of one name as two rows', () => {
-    expect(findPlayers(SPLIT, '  ')).toHaveLength(208);
+    expect(findPlayers(playerIndex(SPLIT), '  ')).toHaveLength(208);
     const twins = [
       { name: 'Sam Lee', pdgaNumber: 1 },
       { name: 'Sam Lee', pdgaNumber: 2 },
       { name: '', pdgaNumber: null },
     ];
-    expect(findPlayers(twins, 'sam lee')).toEqual(twins.slice(0, 2));
+    expect(findPlayers(playerIndex(twins), 'sam lee')).toEqual(twins.slice(0, 2));
   });
 
-  it('folds case and accents', () => {
-    expect(foldForSearch('Väinö Mäkelä Øyvind Straße')).toBe('vaino makela oyvind strasse');
-  });
+  it.each([
+    ['Väinö Mäkelä Øyvind Straße', 'vaino makela oyvind strasse'],
+    ["Connor O'Reilly", 'connor oreilly'],
+    ['Jean-Luc St. Pierre', 'jeanluc st pierre'],
+    ['D’Angelo “DJ” Smith, Jr.', 'dangelo dj smith jr'],
+    ['Kalani Kaʻahanui', 'kalani kaahanui'],
+    ['Иван Петров', 'иван петров'],
+  ])('folds %j for search', (name, folded) => expect(foldForSearch(name)).toBe(folded));
 });
 
 describe('cards and starts from real answers', () => {

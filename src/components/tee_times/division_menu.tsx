@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
+import { DropDownMenu } from '../shell/drop_down_menu';
+
 import { colors, textStyle } from '../../theme';
 
 // How long an opened menu may take to lay out its entries before it is built afresh.
@@ -37,7 +39,7 @@ export function DivisionMenu({ divisions, selected, onSelect, testID }: Division
   };
 
   return (
-    <Menu
+    <DropDownMenu
       key={instance}
       visible={open}
       onDismiss={close}
@@ -75,7 +77,7 @@ export function DivisionMenu({ divisions, selected, onSelect, testID }: Division
           />
         ))}
       </View>
-    </Menu>
+    </DropDownMenu>
   );
 }
 

@@ -7,7 +7,7 @@ import { colors, textStyle } from '../../theme';
 import { useOnReconnect } from '../../utils/connection';
 import { clockText } from '../leaderboard/leaderboard_data';
 import { following, useFollowing } from '../my_round/following';
-import { findPlayers } from '../my_round/round_players';
+import { findPlayers, playerIndex } from '../my_round/round_players';
 import { fetchTeeTimes, playerName, type TeeTimesRequestOptions } from './pdga_live_results';
 import { useTeeTimes } from './use_tee_times';
 
@@ -99,16 +99,12 @@ export function TeeTimeData({ division, round, active = true, visit = 0, request
   }, [failed]);
   useOnReconnect(askAgain);
   const { following: followed } = useFollowing();
-  const shown = useMemo(
-    () =>
-      rows
-        ? findPlayers(
-            rows.map((row) => ({ row, name: playerName(row), pdgaNumber: row.pdgaNumber ?? null })),
-            query,
-          )
-        : [],
-    [rows, query],
+  // Names are folded once per answer; a key typed filters only.
+  const index = useMemo(
+    () => playerIndex((rows ?? []).map((row) => ({ row, name: playerName(row), pdgaNumber: row.pdgaNumber ?? null }))),
+    [rows],
   );
+  const shown = useMemo(() => findPlayers(index, query), [index, query]);
   const renderItem: ListRenderItem<(typeof shown)[number]> = useCallback(
     ({ item: { row, name, pdgaNumber } }) => {
       const isFollowed = pdgaNumber !== null && !!followed?.players.some((p) => p.pdgaNumber === pdgaNumber);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SETTINGS_PATH } from '../../data/collections';
 import { createLocalBackend } from '../../data/local/local_backend';
@@ -96,6 +96,27 @@ describe('TeeTimeDetails', () => {
 
     fireEvent.press(screen.getByTestId('tee-times-tab-2'));
     await waitFor(() => expect(service.asked()).toContain('77759/MA1/2'));
+  });
+
+  it('filters the page shown as the search changes, and a page shown later by the same search', async () => {
+    const device = await newTestDevice();
+    const service = standInService();
+    await open(device, service);
+    await screen.findByText('Player Name');
+    const namesOn = (round: string) =>
+      within(screen.getByTestId(`tee-times-${round}`))
+        .queryAllByText(/^\S+ \S+$/)
+        .map((t) => t.props.children as string)
+        .filter((text) => text !== 'Player Name' && text !== 'Tee Time');
+
+    fireEvent.changeText(screen.getByTestId('tee-times-search'), 'wysocki');
+    await waitFor(() => expect(namesOn('1')).toEqual(['Richard Wysocki']));
+
+    fireEvent.press(screen.getByTestId('tee-times-tab-2'));
+    await waitFor(() => expect(service.asked()).toContain('77759/MPO/2'));
+    await waitFor(() => expect(namesOn('2')).toEqual(['Richard Wysocki']));
+    fireEvent.changeText(screen.getByTestId('tee-times-search'), 'o’reilly');
+    expect(await screen.findByText('No player matches “o’reilly”.')).toBeTruthy();
   });
 
   it('shows the answer of the last choice when an earlier one arrives later', async () => {

@@ -1,12 +1,19 @@
 // The "Tee Times" section's body: a division drop-down and three swipeable round pages.
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { colors } from '../../theme';
 import { kTeeTimeDivisions } from './pdga_live_results';
 import { DivisionRow, RoundPages, roundIndexOf } from './round_pages';
-import { TeeTimeData, type TeeTimeRequestSettings } from './tee_time_data';
+import { TeeTimeData, type TeeTimeDataProps, type TeeTimeRequestSettings } from './tee_time_data';
+
+// A page out of sight is not drawn again as the search changes; it takes the search when shown.
+const TeeTimePage = memo(TeeTimeData, (prev, next) =>
+  (Object.keys({ ...prev, ...next }) as (keyof TeeTimeDataProps)[]).every(
+    (key) => prev[key] === next[key] || (key === 'query' && !prev.active && !next.active),
+  ),
+);
 
 export interface TeeTimeDetailsProps {
   /** Where the requests go; the deployment settings unless given. */
@@ -60,7 +67,7 @@ export function TeeTimeDetails({ request, initialDivision, initialRound }: TeeTi
         heightShare={0.35}
         testIDPrefix="tee-times"
         renderPage={(round, active) => (
-          <TeeTimeData
+          <TeeTimePage
             division={division}
             round={round}
             active={active}
