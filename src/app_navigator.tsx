@@ -1,13 +1,13 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { EventHomePage } from './event_home_page';
 import { lazyScreen, prefetchLazyScreens } from './components/shell/lazy_screen';
+import { createBoundedStackNavigator } from './navigation/bounded_stack';
 import { routePaths, type RootStackParamList, type RouteName } from './navigation/routes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createBoundedStackNavigator<RootStackParamList>();
 
 // The zoom screen (pan and pinch libraries) and the staff console are fetched when first opened.
 const zoomScreen = () => import('./components/course_map/course_map_hole_zoom');

@@ -8,6 +8,7 @@ import { LiveView } from './components/shell/live_view';
 import { SETTINGS_PATH, readEnabledSections, type EnabledSections } from './data/collections';
 import { useDocument } from './data/hooks';
 import type { DocumentSnapshot } from './data/port';
+import { useRouteState } from './navigation/route_memory';
 import type { AppRoute } from './navigation/routes';
 import { useAdminSettings } from './providers/admin_settings_provider';
 import { colors, textStyle } from './theme';
@@ -37,6 +38,16 @@ function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['param
   const settings = useAdminSettings();
   const sections = useDocument(SETTINGS_PATH, readSections);
   const primary = css(settings.primaryColor);
+  // The open sections, kept for the route; a section switched off is closed.
+  const [open, setOpen] = useRouteState<readonly string[]>('caddie-book:open', () =>
+    opened?.open ? [opened.open] : [],
+  );
+  const shownNow = sections.status === 'ready' ? sections.data : null;
+  if (shownNow && open.some((title) => !CADDIE_BOOK_SECTIONS.find((s) => s.title === title)?.isOn(shownNow))) {
+    setOpen(open.filter((title) => CADDIE_BOOK_SECTIONS.find((s) => s.title === title)?.isOn(shownNow)));
+  }
+  const toggle = (title: string) =>
+    setOpen((now) => (now.includes(title) ? now.filter((t) => t !== title) : [...now, title]));
 
   const menu = (
     <LiveView
@@ -57,7 +68,8 @@ function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['param
                 collapsedHeight={height * 0.11}
                 sideGap={width * 0.05}
                 title={title}
-                initiallyExpanded={opened?.open === title}
+                expanded={open.includes(title)}
+                onToggle={() => toggle(title)}
                 choice={opened?.open === title ? opened : undefined}
               />
             ) : (

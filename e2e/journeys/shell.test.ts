@@ -36,6 +36,70 @@ describe('navigation shell', () => {
     await context.close();
   });
 
+  it('keeps ten covered screens as they were, rebuilds a deeper one from its route, and walks back to it', async () => {
+    const { page, context, errors } = await journey.openPhone();
+    const tab = async (name: string, path: string) => {
+      await page.getByRole('tab', { name }).last().click();
+      await page.waitForURL((u) => u.pathname === path);
+    };
+    const shown = (testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
+    // Screens built in the page, the store's live subscriptions, and whether a marked node survives.
+    const probe = () =>
+      page.evaluate(() => ({
+        built: document.querySelectorAll('[data-testid="base-page-body"]').length,
+        // The embedded store's own set of live subscriptions.
+        watching: (window as unknown as { __eventStore: { watchers: Set<unknown> } }).__eventStore.watchers.size,
+        marked: document.querySelectorAll('[data-bench-mark]').length,
+      }));
+
+    await tab('Caddie Book', '/caddie-book');
+    await shown('caddie-toggle-Tee Times').click();
+    await shown('tee-times-search').fill('smith');
+    await page.evaluate(() =>
+      document.querySelector('[data-testid="caddie-book-menu"]')?.setAttribute('data-bench-mark', ''),
+    );
+    const onTop = await probe();
+
+    const tabs: [string, string][] = [
+      ['Schedule', '/schedule'],
+      ['Announcements', '/announcements'],
+      ['Sponsors', '/sponsors'],
+      ['Home', '/'],
+    ];
+    const pushed: string[] = [];
+    // Nine screens over it: still built, as it was left.
+    for (let i = 0; i < 9; i++) {
+      await tab(...tabs[i % 4]);
+      pushed.push(tabs[i % 4][1]);
+    }
+    const covered = await probe();
+    assert.equal(covered.marked, 1, 'nine screens over it: the caddie book is still the one left');
+    // Covered screens listen to nothing: as many subscriptions as with one screen up.
+    assert.ok(covered.watching <= onTop.watching + 4, `subscriptions ${onTop.watching} -> ${covered.watching}`);
+    // Three more: the caddie book is deeper than ten and is no longer built.
+    for (let i = 9; i < 12; i++) {
+      await tab(...tabs[i % 4]);
+      pushed.push(tabs[i % 4][1]);
+    }
+    const deep = await probe();
+    assert.equal(deep.marked, 0);
+    assert.equal(deep.built, 11, 'the top screen and ten under it');
+
+    for (const path of [...pushed.slice(0, -1).reverse(), '/caddie-book']) {
+      await page.goBack();
+      await page.waitForURL((u) => u.pathname === path);
+    }
+    // Rebuilt from its route: the open section and the typed search are back.
+    await shown('tee-times-search').waitFor();
+    assert.equal(await shown('tee-times-search').inputValue(), 'smith');
+    assert.equal(await shown('caddie-toggle-Tee Times').getAttribute('aria-expanded'), 'true');
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === '/');
+    await shown('home-header-image').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it("draws nothing of a screen under the maker's badge, at the top or the end of its content", async () => {
     // What is drawn at points across the badge, besides the page's own frame.
     const underBadge = (page: Page) =>

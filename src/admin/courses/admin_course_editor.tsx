@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useRouteState } from '../../navigation/route_memory';
 import { awaitWrite } from '../../data/awaited_write';
 import { type Course, type Layout, Queries, readCourse, readLayout } from '../../data/collections';
 import { useDocument, useDocumentOnce, useQuery, useStore } from '../../data/hooks';
@@ -64,7 +65,7 @@ function CourseEditorBody({ course }: { course: Course }) {
     order: course.order,
   });
   const [published, setPublished] = useState(course.published);
-  const [inputs, setInputs] = useState<CourseInputs>(() => courseInputsOf(header));
+  const [inputs, setInputs] = useRouteState<CourseInputs>('course:inputs', () => courseInputsOf(header));
   const [dialogOpen, setDialogOpen] = useState(false);
   const [updateFailure, setUpdateFailure] = useState<string | null>(null);
   const updating = useOneAtATime();

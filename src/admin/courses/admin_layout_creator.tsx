@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useRouteState } from '../../navigation/route_memory';
 import { Collections } from '../../data/collections';
 import { useBackend } from '../../data/hooks';
 import { awaitWrite } from '../../data/awaited_write';
@@ -21,8 +22,8 @@ function AdminLayoutCreatorScreen() {
   const { courseId } = useRoute<AppRoute<'AdminLayoutCreator'>>().params;
   const { store, images } = useBackend();
   const closeScreen = useCloseScreenOnce();
-  const [name, setName] = useState('');
-  const [order, setOrder] = useState('');
+  const [name, setName] = useRouteState('layout:name', '');
+  const [order, setOrder] = useRouteState('layout:order', '');
   const { picked, pick } = usePickedPicture();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useRouteState } from '../../navigation/route_memory';
 import { kCommonAppBar, shade200ButtonStyle } from '../../constants';
 import { Collections } from '../../data/collections';
 import { awaitWrite } from '../../data/awaited_write';
@@ -28,8 +29,8 @@ function AddToScheduleForm() {
   const navigation = useAppNavigation();
   const store = useStore();
   const [errorMessage, setErrorMessage] = useState('');
-  const [title, setTitle] = useState('');
-  const [detail, setDetail] = useState('');
+  const [title, setTitle] = useRouteState('schedule:title', '');
+  const [detail, setDetail] = useRouteState('schedule:detail', '');
   const [times, setTimes] = useState<StartEnd>(() => {
     const opened = new Date();
     return { start: opened, end: opened };

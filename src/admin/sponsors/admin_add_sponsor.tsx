@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
+import { useRouteState } from '../../navigation/route_memory';
 import { SponsorCard } from '../../components/sponsors/sponsor_card';
 import { Collections, Queries, readSponsor } from '../../data/collections';
 import { useQuery, useBackend } from '../../data/hooks';
@@ -43,7 +44,7 @@ export function AdminAddSponsor() {
 
 function AddSponsorForm() {
   const { store, images } = useBackend();
-  const [texts, setTexts] = useState<SponsorTexts>(EMPTY_SPONSOR_TEXTS);
+  const [texts, setTexts] = useRouteState<SponsorTexts>('sponsor:texts', EMPTY_SPONSOR_TEXTS);
   const [errorText, setErrorText] = useState('');
   const [logo, setLogo] = useState<PickedImage | null>(null);
   const [adding, setAdding] = useState(0);

@@ -1,6 +1,5 @@
 // One section of the caddie book menu, opening in place under its header.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ColorValue } from 'react-native';
 
 import { colors, textStyle } from '../../theme';
@@ -11,8 +10,8 @@ export interface CaddyBookMenuTileProps {
   collapsedHeight: number;
   sideGap: number;
   title: string;
-  /** Opened from the start (a link from elsewhere in the app). */
-  initiallyExpanded?: boolean;
+  expanded: boolean;
+  onToggle: () => void;
   /** The division and round to show first, for the sections that have them. */
   choice?: DetailChoice;
 }
@@ -22,11 +21,11 @@ export function CaddyBookMenuTile({
   collapsedHeight,
   sideGap,
   title,
-  initiallyExpanded = false,
+  expanded,
+  onToggle,
   choice,
 }: CaddyBookMenuTileProps) {
   const { width } = useWindowDimensions();
-  const [expanded, setExpanded] = useState(initiallyExpanded);
   return (
     <View
       testID={`caddie-tile-${title}`}
@@ -50,7 +49,7 @@ export function CaddyBookMenuTile({
           aria-expanded={expanded}
           testID={`caddie-toggle-${title}`}
           hitSlop={8}
-          onPress={() => setExpanded((e) => !e)}
+          onPress={onToggle}
           style={styles.toggle}
         >
           <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={32} color={colors.onPrimary} />

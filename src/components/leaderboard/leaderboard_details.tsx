@@ -1,7 +1,7 @@
 // The "Leaderboard" section's body: a division drop-down and one swipeable page per round.
-import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { useRouteState } from '../../navigation/route_memory';
 import { textStyle } from '../../theme';
 import { useFollowing } from '../my_round/following';
 import { kTeeTimeDivisions } from '../tee_times/pdga_live_results';
@@ -18,10 +18,10 @@ export interface LeaderboardDetailsProps {
 
 export function LeaderboardDetails({ request, initialDivision, initialRound }: LeaderboardDetailsProps = {}) {
   const divisions = useEventDivisions(request) ?? kTeeTimeDivisions;
-  const [chosen, setChosen] = useState<string | undefined>(initialDivision);
+  const [chosen, setChosen] = useRouteState<string | undefined>('leaderboard:division', initialDivision);
   const division = chosen !== undefined && divisions.includes(chosen) ? chosen : divisions[0];
-  const [index, setIndex] = useState(() => roundIndexOf(initialRound));
-  const [pinned, setPinned] = useState(false);
+  const [index, setIndex] = useRouteState('leaderboard:round', () => roundIndexOf(initialRound));
+  const [pinned, setPinned] = useRouteState('leaderboard:followed-first', false);
   const followsSomeone = (useFollowing().following?.players.length ?? 0) > 0;
 
   return (

@@ -3,6 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useRouteState } from '../../navigation/route_memory';
 import { colors } from '../../theme';
 import { kTeeTimeDivisions } from './pdga_live_results';
 import { DivisionRow, RoundPages, roundIndexOf } from './round_pages';
@@ -24,17 +25,20 @@ export interface TeeTimeDetailsProps {
 }
 
 export function TeeTimeDetails({ request, initialDivision, initialRound }: TeeTimeDetailsProps = {}) {
-  const [division, setDivision] = useState(
+  const [division, setDivision] = useRouteState('tee-times:division', () =>
     initialDivision && kTeeTimeDivisions.includes(initialDivision) ? initialDivision : kTeeTimeDivisions[0],
   );
-  const [index, setIndex] = useState(() => roundIndexOf(initialRound));
+  const [index, setIndex] = useRouteState('tee-times:round', () => roundIndexOf(initialRound));
   const [visit, setVisit] = useState(0);
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useRouteState('tee-times:search', '');
 
-  const onIndexChange = useCallback((next: number) => {
-    setIndex(next);
-    setVisit((v) => v + 1);
-  }, []);
+  const onIndexChange = useCallback(
+    (next: number) => {
+      setIndex(next);
+      setVisit((v) => v + 1);
+    },
+    [setIndex],
+  );
 
   return (
     <View>
