@@ -49,3 +49,35 @@ export async function inBrowser(measure: (browser: Browser, siteUrl: string) => 
     await pdga.close();
   }
 }
+
+/**
+ * A split field of `players` players in the shape of the recorded one: its two pools, layouts and
+ * score entries, each entry a copy of a recorded one under a new name and PDGA number, half the
+ * players in each pool. Written as the recording is (indented by four), in UTF-8.
+ */
+export function splitFieldOf(players: number): Uint8Array {
+  const recorded = JSON.parse(Buffer.from(fixtureBytes(SPLIT_FIELD)).toString('utf8')) as {
+    data: { scores: { [key: string]: unknown }[] }[];
+  };
+  const entries = recorded.data.flatMap((pool) => pool.scores);
+  const firstNames = entries.map((e) => e.FirstName as string);
+  const lastNames = entries.map((e) => e.LastName as string);
+  const made = Array.from({ length: players }, (_, i) => {
+    const entry = entries[i % entries.length];
+    const firstName = firstNames[i % firstNames.length];
+    const lastName = lastNames[(i * 37 + Math.floor(i / lastNames.length)) % lastNames.length];
+    const pdgaNumber = 200000 + i;
+    return {
+      ...entry,
+      ResultID: 900000000 + i,
+      FirstName: firstName,
+      LastName: lastName,
+      Name: `${firstName} ${lastName}`,
+      PDGANum: pdgaNumber,
+      ProfileURL: String(entry.ProfileURL).replace(/\d+$/, String(pdgaNumber)),
+    };
+  });
+  const half = Math.ceil(players / 2);
+  const data = recorded.data.map((pool, p) => ({ ...pool, scores: made.slice(p * half, (p + 1) * half) }));
+  return new Uint8Array(Buffer.from(JSON.stringify({ ...recorded, data }, null, 4), 'utf8'));
+}

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import {
   charsetOf,
   decodeBody,
+  decodeUtf8,
   decodeLiveResultsAnswer,
   fetchTeeTimes,
   kAdminTeeTimeDivisions,
@@ -81,10 +82,17 @@ describe('decoding the body by its charset', () => {
     [
       'broken sequences',
       Buffer.from([0x41, 0xc3, 0x41, 0xe2, 0x82, 0xff, 0xed, 0xa0, 0x80]),
-      'A\ufffdA\ufffd\ufffd\ufffd\ufffd\ufffd\ufffd',
+      'A\ufffdA\ufffd\ufffd\ufffd\ufffd\ufffd',
     ],
-  ])('UTF-8: %s', (_, bytes, text) => {
+    ['sequence cut by the end', Buffer.from([0x41, 0xf0, 0x9f, 0x98]), 'A\ufffd'],
+    [
+      'overlong and past U+10FFFF',
+      Buffer.from([0xe0, 0x80, 0xaf, 0xf4, 0x90, 0x80, 0x80, 0xc0, 0xaf]),
+      '\ufffd'.repeat(9),
+    ],
+  ])('UTF-8: %s, by the platform and by our own decoder alike', (_, bytes, text) => {
     expect(decodeBody(new Uint8Array(bytes), 'text/plain; charset=utf-8')).toBe(text);
+    expect(decodeUtf8(new Uint8Array(bytes))).toBe(text);
   });
 
   it('maps windows-1252 bytes 0x80-0x9F to their characters', () => {

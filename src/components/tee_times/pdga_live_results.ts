@@ -96,55 +96,87 @@ function decodeSingleByte(bytes: Uint8Array, charset: 'latin-1' | 'windows-1252'
   return fromCodeUnits(units, units.length);
 }
 
-/** UTF-8 without relying on the platform's TextDecoder; malformed sequences become U+FFFD. */
+/**
+ * UTF-8 without the platform's TextDecoder, for a runtime that has none. A malformed sequence
+ * becomes one U+FFFD per maximal part, as the platform's decoder gives it.
+ */
 export function decodeUtf8(bytes: Uint8Array): string {
   const units = new Uint16Array(bytes.length);
   let n = 0;
-  let i = 0;
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
-  const cont = (k: number) => k < bytes.length && (bytes[k] & 0xc0) === 0x80;
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < bytes.length) {
     const b = bytes[i];
     if (b < 0x80) {
       units[n++] = b;
       i++;
-    } else if (b >= 0xc2 && b <= 0xdf && cont(i + 1)) {
-      units[n++] = ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
-      i += 2;
-    } else if (b >= 0xe0 && b <= 0xef && cont(i + 1) && cont(i + 2)) {
-      const cp = ((b & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
-      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) {
-        units[n++] = 0xfffd;
-        i++;
-      } else {
-        units[n++] = cp;
-        i += 3;
-      }
-    } else if (b >= 0xf0 && b <= 0xf4 && cont(i + 1) && cont(i + 2) && cont(i + 3)) {
-      const cp =
-        ((b & 0x07) << 18) | ((bytes[i + 1] & 0x3f) << 12) | ((bytes[i + 2] & 0x3f) << 6) | (bytes[i + 3] & 0x3f);
-      if (cp < 0x10000 || cp > 0x10ffff) {
-        units[n++] = 0xfffd;
-        i++;
-      } else {
-        const v = cp - 0x10000;
-        units[n++] = 0xd800 | (v >> 10);
-        units[n++] = 0xdc00 | (v & 0x3ff);
-        i += 4;
-      }
+      continue;
+    }
+    let need: number;
+    let cp: number;
+    // The range of the byte after the lead byte; it keeps out overlong forms, surrogates and
+    // code points past U+10FFFF.
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (b >= 0xc2 && b <= 0xdf) {
+      need = 1;
+      cp = b & 0x1f;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      need = 2;
+      cp = b & 0x0f;
+      if (b === 0xe0) lower = 0xa0;
+      else if (b === 0xed) upper = 0x9f;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      need = 3;
+      cp = b & 0x07;
+      if (b === 0xf0) lower = 0x90;
+      else if (b === 0xf4) upper = 0x8f;
     } else {
       units[n++] = 0xfffd;
       i++;
+      continue;
     }
+    let j = i + 1;
+    for (; need > 0 && j < bytes.length && bytes[j] >= lower && bytes[j] <= upper; need--, j++) {
+      cp = (cp << 6) | (bytes[j] & 0x3f);
+      lower = 0x80;
+      upper = 0xbf;
+    }
+    if (need > 0) {
+      units[n++] = 0xfffd;
+    } else if (cp >= 0x10000) {
+      units[n++] = 0xd800 | ((cp - 0x10000) >> 10);
+      units[n++] = 0xdc00 | ((cp - 0x10000) & 0x3ff);
+    } else {
+      units[n++] = cp;
+    }
+    i = j;
   }
   return fromCodeUnits(units, n);
+}
+
+let platformUtf8: { decode(bytes: Uint8Array): string } | null | undefined;
+
+/**
+ * The platform's UTF-8 decoder: the browser's, Node's, or on phones the one Expo installs. null
+ * where there is none. (Its "latin1" is windows-1252, so single-byte charsets stay ours.)
+ */
+function platformUtf8Decoder(): { decode(bytes: Uint8Array): string } | null {
+  if (platformUtf8 === undefined) {
+    try {
+      platformUtf8 = typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : null;
+    } catch {
+      platformUtf8 = null;
+    }
+  }
+  return platformUtf8;
 }
 
 /** Body bytes as text, by the charset the content type declares. */
 export function decodeBody(body: ArrayBuffer | Uint8Array, contentType: string | null | undefined): string {
   const bytes = body instanceof Uint8Array ? body : new Uint8Array(body);
   const charset = charsetOf(contentType);
-  return charset === 'utf-8' ? decodeUtf8(bytes) : decodeSingleByte(bytes, charset);
+  if (charset !== 'utf-8') return decodeSingleByte(bytes, charset);
+  return (platformUtf8Decoder() ?? { decode: decodeUtf8 }).decode(bytes);
 }
 
 function isObject(value: unknown): value is { [key: string]: unknown } {
