@@ -94,6 +94,26 @@ module.exports = defineConfig([
               from: './src/admin',
               message: 'The public side and the data layer import nothing of the console.',
             },
+            {
+              target: './src/components/tee_times',
+              from: ['./src/components/leaderboard', './src/components/my_round'],
+              message: 'Tee times take what they share with the leaderboard and my round from src/live_results.',
+            },
+            {
+              target: './src/components/leaderboard',
+              from: ['./src/components/tee_times', './src/components/my_round'],
+              message: 'The leaderboard takes what it shares with tee times and my round from src/live_results.',
+            },
+            {
+              target: './src/components/my_round',
+              from: ['./src/components/tee_times', './src/components/leaderboard'],
+              message: 'My round takes what it shares with tee times and the leaderboard from src/live_results.',
+            },
+            {
+              target: './src/live_results',
+              from: ['./src/components', './src/admin'],
+              message: 'The live-results service knows no screen.',
+            },
           ],
         },
       ],

@@ -88,3 +88,17 @@ export function longFormatDate(ts: Timestamp): string {
   const p = local(ts);
   return `${twoDigits(p.day)} ${build().monthHelperLong[p.month]} at ${clock(p)}`;
 }
+
+/** "10:42", in the device's time. */
+export function clockText(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/** When something was fetched: "10:42" the same day, "17 Oct 10:42" on another, in the device's time. */
+export function fetchedText(at: Date, now: Date): string {
+  const sameDay =
+    at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  return sameDay ? clockText(at) : `${at.getDate()} ${months[at.getMonth()]} ${clockText(at)}`;
+}

@@ -43,38 +43,54 @@ async function asked(): Promise<string[]> {
 describe('tee times', () => {
   const journey = useJourney();
 
-  it('lists the players of a division and round, and follows the division and round chosen', async () => {
+  it("offers the event's rounds by name, lists the players of a division and round, and follows the choice", async () => {
     const { page, context, errors } = await journey.openPhone('/caddie-book');
     await openTeeTimes(page);
-    await page.getByTestId('tee-times-1').getByText('Player Name').waitFor();
+    // The event's latest round (API round 5, "Round 4") comes first: its groups are not set yet.
+    await page.getByTestId('tee-times-5').getByText('Lori Beierle').waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Round 4' }).getAttribute('aria-selected'), 'true');
+    // The event's labels do not fit five tabs at 390 wide: all of them abbreviated.
+    // (The tab bar draws each label twice, for its two colours.)
+    const tabs = await page.getByTestId(/^tee-times-tab-/).allInnerTexts();
+    assert.deepEqual(
+      tabs.map((t) => t.split('\n')[0].trim()),
+      ['* Adv', 'Rd 1', 'Rd 2', 'Rd 3', 'Rd 4'],
+    );
+    await page.getByRole('tab', { name: 'Starting Advantage' }).waitFor();
 
-    // MPO round 1: one pool of 33, by tee time; the leader (first in the answer) tees off last.
-    let rows = await shownRows(page, '1');
+    // "Round 1" is API round 2: one pool of 33, by tee time; the leader (first in the answer) tees off last.
+    await page.getByRole('tab', { name: 'Round 1' }).click();
+    await page.getByTestId('tee-times-2').getByText('12:55:00').first().waitFor();
+    let rows = await shownRows(page, '2');
     assert.equal(rows[0], 'Player Name Tee Time');
     assert.match(rows[1], / 12:55:00$/);
     assert.ok(!rows[1].startsWith('Richard Wysocki'));
 
-    // Round 2 of MPO is a split field: both pools together, from 10:00 on.
+    // "Round 2" is a split field: both pools together, from 10:00 on, each player's course named.
     await page.getByRole('tab', { name: 'Round 2' }).click();
-    await page.getByTestId('tee-times-2').getByText('10:00:00').first().waitFor();
-    rows = await shownRows(page, '2');
-    assert.match(rows[1], / 10:00:00$/);
+    await page.getByTestId('tee-times-3').getByText('10:00:00').first().waitFor();
+    rows = await shownRows(page, '3');
+    assert.match(rows[1], /(Ivy Hill|New London Tech Disc Golf Course) 10:00:00$/);
     // A virtualised list: only the first rows of 208 are drawn.
     assert.ok(rows.length > 5 && rows.length < 100, `rows drawn: ${rows.length}`);
+    await page.screenshot({ path: 'e2e/artifacts/tee_times_split.png' });
 
-    // Back to round 1, then FPO before groups: names without tee times.
-    await page.getByRole('tab', { name: 'Round 1' }).click();
+    // Back to the latest round, then FPO before groups: names without tee times.
+    await page.getByRole('tab', { name: 'Round 4' }).click();
     await chooseDivision(page, 'FPO');
-    await page.getByTestId('tee-times-1').getByText('Lori Beierle').waitFor();
-    rows = await shownRows(page, '1');
+    await page.getByTestId('tee-times-5').getByText('Lori Beierle').waitFor();
+    rows = await shownRows(page, '5');
     assert.equal(rows.length, 15);
 
     // An answer in Latin-1 without a charset.
     await chooseDivision(page, 'FA1');
-    await page.getByTestId('tee-times-1').getByText('Väinö Mäkelä').waitFor();
+    await page.getByTestId('tee-times-5').getByText('Väinö Mäkelä').waitFor();
 
     const mine = (await asked()).filter((k) => k.startsWith('77759/'));
-    for (const key of ['77759/MPO/1', '77759/MPO/2', '77759/FPO/1', '77759/FA1/1']) assert.ok(mine.includes(key), key);
+    for (const key of ['77759/MPO/5', '77759/MPO/2', '77759/MPO/3', '77759/FPO/5', '77759/FA1/5']) {
+      assert.ok(mine.includes(key), key);
+    }
+    assert.ok(!mine.includes('77759/MPO/1'), 'the first tab shown is the latest round');
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -82,32 +98,32 @@ describe('tee times', () => {
   it('shows the last choice when an earlier, slower answer comes later, and what a failure leaves', async () => {
     const { page, context, errors } = await journey.openPhone('/caddie-book');
     await openTeeTimes(page);
-    await page.getByTestId('tee-times-1').getByText('Player Name').waitFor();
+    await page.getByTestId('tee-times-5').getByText('Player Name').waitFor();
 
     // MA1 answers after 1.5 s; FA1 at once.
     await chooseDivision(page, 'MA1');
     await chooseDivision(page, 'FA1');
-    await page.getByTestId('tee-times-1').getByText('Väinö Mäkelä').waitFor();
+    await page.getByTestId('tee-times-5').getByText('Väinö Mäkelä').waitFor();
     await page.waitForTimeout(2000);
-    assert.deepEqual((await shownRows(page, '1')).slice(1), ['Väinö Mäkelä 08:30:00']);
+    assert.deepEqual((await shownRows(page, '5')).slice(1), ['Väinö Mäkelä 08:30:00']);
 
     // Status 500: nothing shown; the next choice asks again.
     await chooseDivision(page, 'MA2');
-    await page.getByTestId('tee-times-1').waitFor({ state: 'detached' });
+    await page.getByTestId('tee-times-5').waitFor({ state: 'detached' });
     assert.equal(await page.getByText('The tee times could not be loaded', { exact: false }).count(), 0);
     await chooseDivision(page, 'MPO');
-    await page.getByTestId('tee-times-1').getByText('Player Name').waitFor();
+    await page.getByTestId('tee-times-5').getByText('Player Name').waitFor();
     // A body that is not JSON: said so, with a way to ask again.
     await chooseDivision(page, 'MA3');
     await page
-      .getByTestId('tee-times-1-failed')
+      .getByTestId('tee-times-5-failed')
       .getByRole('button', { name: /Try again/ })
       .waitFor();
 
     // A division not in the event: the header alone.
     await chooseDivision(page, 'MJ12');
-    await page.getByTestId('tee-times-1').getByText('Player Name').waitFor();
-    assert.equal((await shownRows(page, '1')).length, 1);
+    await page.getByTestId('tee-times-5').getByText('Player Name').waitFor();
+    assert.equal((await shownRows(page, '5')).length, 1);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -118,24 +134,24 @@ describe('tee times', () => {
     const held = '**/apps/tournament/live-api/live_results_fetch_round.php?*';
     await page.route(held, () => {});
     await openTeeTimes(page);
-    await page.getByRole('tab', { name: 'Round 3' }).click();
+    await page.getByRole('tab', { name: 'Round 1' }).click();
     await chooseDivision(page, 'FPO');
-    const spinner = page.getByTestId('tee-times-3-loading');
+    const spinner = page.getByTestId('tee-times-2-loading');
     await spinner.waitFor();
     await page.clock.fastForward(14_000);
     assert.ok(await spinner.isVisible());
     await page.clock.fastForward(1_000);
-    const failed = page.getByTestId('tee-times-3-failed');
+    const failed = page.getByTestId('tee-times-2-failed');
     await failed.getByText('The tee times could not be loaded. Check your connection and try again.').waitFor();
     assert.equal(await spinner.count(), 0);
 
-    // The service is back: asking again shows FPO round 3, still chosen.
+    // The service is back: asking again shows FPO "Round 1", still chosen.
     await page.unroute(held);
     await failed.getByRole('button', { name: /Try again/ }).click();
-    await page.getByTestId('tee-times-3').getByText('Lori Beierle').waitFor();
-    assert.ok((await asked()).includes('77759/FPO/3'));
+    await page.getByTestId('tee-times-2').getByText('Lori Beierle').waitFor();
+    assert.ok((await asked()).includes('77759/FPO/2'));
     await page.getByTestId('tee-times-division').filter({ hasText: 'FPO' }).waitFor();
-    assert.equal(await page.getByRole('tab', { name: 'Round 3' }).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: 'Round 1' }).getAttribute('aria-selected'), 'true');
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -143,16 +159,16 @@ describe('tee times', () => {
   it('asks for the new tournament when the event id changes', async () => {
     const { page, context } = await journey.openPhone('/caddie-book');
     await openTeeTimes(page);
-    await page.getByTestId('tee-times-1').getByText('12:55:00').first().waitFor();
+    await page.getByTestId('tee-times-5').getByText('Lori Beierle').waitFor();
     await page.evaluate(() =>
       (window as unknown as { __eventStore: { update(p: string, f: object): Promise<void> } }).__eventStore.update(
         'admin/admin_settings',
         { event_id: '77774' },
       ),
     );
-    // 77774 has no round 1 recorded for MPO: the list empties to the header.
-    await page.waitForFunction(() => !document.body.innerText.includes('12:55:00'));
-    assert.ok((await asked()).includes('77774/MPO/1'));
+    // 77774 has no latest round recorded for MPO: the list empties to the header.
+    await page.waitForFunction(() => !document.body.innerText.includes('Lori Beierle'));
+    assert.ok((await asked()).includes('77774/MPO/5'));
     await context.close();
   });
 });

@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -36,8 +36,12 @@ export async function launchBrowser(): Promise<Browser> {
 export const PHONE = { width: 390, height: 844 };
 
 /** A fresh context is a fresh device: its own store, its own anonymous user. */
-export async function newPhone(browser: Browser, size = PHONE): Promise<BrowserContext> {
-  return browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+export async function newPhone(
+  browser: Browser,
+  size = PHONE,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true, isMobile: true, ...options });
 }
 
 /** Collects page errors so a journey can assert none happened. */

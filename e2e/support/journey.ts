@@ -1,7 +1,7 @@
 // Shared set-up of a journey: one static server and one browser per file, a fresh phone per test.
 import { after, before } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { launchBrowser, newPhone, watchErrors } from './browser';
 import { serveStatic, type RunningServer } from './static_server';
@@ -11,11 +11,12 @@ export interface Journey {
   readonly browser: Browser;
   /**
    * A new device (its own store) with one page open at `path`, the home frame drawn; `prepare` runs
-   * on the device before the page loads.
+   * on the device before the page loads; `options` set the device up (its time zone, for one).
    */
   openPhone(
     path?: string,
     prepare?: (context: BrowserContext) => Promise<void>,
+    options?: BrowserContextOptions,
   ): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   /** Another tab of the same device (shares its store). */
   openTab(context: BrowserContext, path?: string): Promise<Page>;
@@ -41,8 +42,8 @@ export function useJourney(): Journey {
     get browser() {
       return browser;
     },
-    async openPhone(path = '/', prepare) {
-      const context = await newPhone(browser);
+    async openPhone(path = '/', prepare, options) {
+      const context = await newPhone(browser, undefined, options);
       await prepare?.(context);
       const page = await context.newPage();
       const errors = watchErrors(page);

@@ -1,69 +1,13 @@
 // Stands in for the PDGA live-results service during browser journeys, answering with recorded
-// answers of the real service (test_fixtures/pdga), keyed by TournID/Division/Round.
+// answers of the real service as src/test_support/pdga_service.ts hands them out.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
-import { join } from 'node:path';
 
 import type { RunningServer } from './static_server';
 import { PDGA_FIXTURES_DIR } from '../../src/test_support/pdga_fixtures';
+import { requestName, standInReply } from '../../src/test_support/pdga_service';
 
 export const PDGA_FIXTURES = PDGA_FIXTURES_DIR;
-export const ROUND_PATH = '/apps/tournament/live-api/live_results_fetch_round.php';
-export const EVENT_PATH = '/apps/tournament/live-api/live_results_fetch_event.php';
-
-/** Event answers by TournID; the sample event has the recorded event's two divisions and its rounds. */
-export const PDGA_EVENTS: { [tournId: string]: string } = {
-  '77759': 'chadsmith12_pdga-scoring__tournament_info_test.json',
-  '84345': 'chadsmith12_pdga-scoring__tournament_info_round_test.json',
-};
-
-type Answer = {
-  status?: number;
-  /** A recorded file of PDGA_FIXTURES, or the body itself. */
-  file?: string;
-  body?: Buffer;
-  contentType?: string;
-  delayMs?: number;
-};
-
-const SINGLE_POOL = 'chadsmith12_pdga-scoring__tournament_round_test.json'; // 33 players, tee times set
-const SPLIT_FIELD = 'chadsmith12_pdga-scoring__pool_test.json'; // two pools, 208 players
-const BEFORE_GROUPS = 'Bryntet_CTP-Fantasy__player_scoring_rs__test_pdga_round.json'; // 14 players, no tee times
-// What the service sends for a division that is not in the event.
-const ABSENT = Buffer.from('{"data":[],"hash":"d751713988987e9331980363e24189ce"}');
-
-/** Answers by "TournID/Division/Round". The sample event (77759) plays the recorded events' rounds. */
-export const PDGA_ANSWERS: { [key: string]: Answer } = {
-  '77759/MPO/1': { file: SINGLE_POOL },
-  '77759/MPO/2': { file: SPLIT_FIELD },
-  '77759/MPO/3': { file: BEFORE_GROUPS },
-  '77759/FPO/1': { file: BEFORE_GROUPS },
-  '77759/FPO/3': { file: BEFORE_GROUPS },
-  // An answer in Latin-1 that names no charset.
-  '77759/FA1/1': {
-    body: Buffer.from('{"data":{"scores":[{"FirstName":"Väinö","LastName":"Mäkelä","TeeTime":"08:30:00"}]}}', 'latin1'),
-    contentType: 'text/html',
-  },
-  // A slow answer, for choices made while it is on its way.
-  '77759/MA1/1': { file: BEFORE_GROUPS, delayMs: 1500 },
-  '77759/MA2/1': { status: 500, body: Buffer.from('Internal Server Error'), contentType: 'text/plain' },
-  '77759/MA3/1': {
-    body: Buffer.from('<html><body>Service busy</body></html>'),
-    contentType: 'text/html; charset=UTF-8',
-  },
-  // The recorded requests themselves.
-  '77774/MPO/2': { file: SINGLE_POOL },
-  '71315/MPO/2': { file: SPLIT_FIELD },
-  '75961/FPO/2': { file: BEFORE_GROUPS },
-};
-
-const cache = new Map<string, Buffer>();
-const fixtureBytes = (file: string) => {
-  let bytes = cache.get(file);
-  if (!bytes) cache.set(file, (bytes = readFileSync(join(PDGA_FIXTURES, file))));
-  return bytes;
-};
 
 const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET', vary: 'origin' };
 
@@ -91,24 +35,13 @@ export async function servePdgaFixtures(port: number): Promise<RunningServer & {
       send(res, 200, Buffer.from(JSON.stringify(requests)), 'application/json');
       return;
     }
-    if (req.method === 'GET' && url.pathname === EVENT_PATH) {
-      const tournId = url.searchParams.get('TournID') ?? '';
-      requests.push(`event/${tournId}`);
-      const file = PDGA_EVENTS[tournId];
-      if (file) send(res, 200, fixtureBytes(file), 'application/json; charset=utf-8');
-      else send(res, 200, Buffer.from('{"data":null}'), 'application/json; charset=utf-8');
-      return;
-    }
-    if (req.method !== 'GET' || url.pathname !== ROUND_PATH) {
+    const answer = req.method === 'GET' ? standInReply(req.url ?? '/') : null;
+    if (!answer) {
       send(res, 404, Buffer.from('Not Found'), 'text/plain');
       return;
     }
-    const q = url.searchParams;
-    const key = `${q.get('TournID')}/${q.get('Division')}/${q.get('Round')}`;
-    requests.push(key);
-    const answer: Answer = PDGA_ANSWERS[key] ?? { body: ABSENT };
-    const body = answer.file ? fixtureBytes(answer.file) : (answer.body ?? ABSENT);
-    const reply = () => send(res, answer.status ?? 200, body, answer.contentType ?? 'application/json; charset=utf-8');
+    requests.push(requestName(req.url ?? '/'));
+    const reply = () => send(res, answer.status, answer.body, answer.contentType);
     if (answer.delayMs) setTimeout(reply, answer.delayMs);
     else reply();
   });

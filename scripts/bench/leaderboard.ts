@@ -4,9 +4,12 @@
 //   DIST_DIR=dist-e2e E2E_PDGA_PORT=47123 npx tsx scripts/bench/leaderboard.ts
 // The web part needs a build pointed at the fixture server (the journeys' build); it is skipped without one.
 import { newPhone } from '../../e2e/support/browser';
-import { leaderboardRows } from '../../src/components/leaderboard/leaderboard_rows';
-import { decodeLiveResultsAnswer } from '../../src/components/tee_times/pdga_live_results';
+import { leaderboardRows as rowsOfRound } from '../../src/components/leaderboard/leaderboard_rows';
+import { decodeLiveResultsAnswer } from '../../src/live_results/decode';
+import { readRound } from '../../src/live_results/reader';
 import { RUNS, SPLIT_FIELD, fixtureBytes, inBrowser, median, medianLine, ms } from '../bench_support';
+
+const leaderboardRows = (answer: ReturnType<typeof decodeLiveResultsAnswer>) => rowsOfRound(readRound(answer));
 
 function inNode() {
   const bytes = fixtureBytes(SPLIT_FIELD);
@@ -38,11 +41,11 @@ async function main() {
       await page.goto(`${site}/caddie-book`);
       const t0 = Date.now();
       await page.getByTestId('caddie-toggle-Leaderboard').click();
-      await page.getByTestId('leaderboard-1').getByText('Richard Wysocki').waitFor({ timeout: 10000 });
+      await page.getByTestId('leaderboard-5').getByText('Lori Beierle').waitFor({ timeout: 10000 });
       opened.push(Date.now() - t0);
       const t1 = Date.now();
       await page.getByRole('tab', { name: 'Round 2' }).click();
-      await page.getByTestId('leaderboard-2').getByText('Isaac Robinson').waitFor();
+      await page.getByTestId('leaderboard-3').getByText('Isaac Robinson').waitFor();
       shown.push(Date.now() - t1);
       await context.close();
     }

@@ -3,13 +3,10 @@
 // JSON.parse on the same bytes, measured in the same run, and as a cost per player.
 //   npx tsx scripts/bench/live_results.ts
 import { leaderboardRows } from '../../src/components/leaderboard/leaderboard_rows';
-import { findPlayers, playerIndex, roundPlayers } from '../../src/components/my_round/round_players';
-import {
-  decodeLiveResultsAnswer,
-  decodeUtf8,
-  playerName,
-  teeTimeRows,
-} from '../../src/components/tee_times/pdga_live_results';
+import { teeTimeRows } from '../../src/components/tee_times/tee_time_rows';
+import { decodeLiveResultsAnswer, decodeUtf8 } from '../../src/live_results/decode';
+import { readRound } from '../../src/live_results/reader';
+import { findPlayers, playerIndex } from '../../src/live_results/search';
 import { SPLIT_FIELD, fixtureBytes, median, splitFieldOf } from '../bench_support';
 // The TextDecoder Expo installs on phones, run here in Node.
 import { TextDecoder as PhoneTextDecoder } from 'expo/src/winter/TextDecoder';
@@ -59,10 +56,10 @@ function measure(players: number): Figures {
   const bytes = players === 208 ? fixtureBytes(SPLIT_FIELD) : splitFieldOf(players);
   const runs = players >= 2000 ? 21 : 41;
   const answer = decodeLiveResultsAnswer(bytes, UTF8);
-  const count = roundPlayers(answer).length;
+  const round = readRound(answer);
+  const count = round.players.length;
   if (count !== players) throw new Error(`expected ${players} players, read ${count}`);
-  const rows = teeTimeRows(answer);
-  const index = playerIndex(rows.map((row) => ({ row, name: playerName(row), pdgaNumber: row.pdgaNumber ?? null })));
+  const index = playerIndex(teeTimeRows(round));
   const decoder = new TextDecoder();
   const phoneDecoder = new PhoneTextDecoder();
   const figures = timedTogether(runs, {
@@ -70,13 +67,10 @@ function measure(players: number): Figures {
     phoneDecoder: () => JSON.parse(phoneDecoder.decode(bytes)),
     ownDecoder: () => JSON.parse(decodeUtf8(bytes)),
     decode: () => decodeLiveResultsAnswer(bytes, UTF8),
-    decodeAndRead: () => roundPlayers(decodeLiveResultsAnswer(bytes, UTF8)),
-    leaderboard: () => leaderboardRows(answer),
+    decodeAndRead: () => readRound(decodeLiveResultsAnswer(bytes, UTF8)),
+    leaderboard: () => leaderboardRows(round),
     // What a tee-time page does once per answer: its rows, and the names folded for search.
-    teeTimes: () =>
-      playerIndex(
-        teeTimeRows(answer).map((row) => ({ row, name: playerName(row), pdgaNumber: row.pdgaNumber ?? null })),
-      ),
+    teeTimes: () => playerIndex(teeTimeRows(round)),
     searchKey: () => {
       for (let r = 0; r < SEARCH_REPEATS; r++) for (const q of TYPED) findPlayers(index, q);
     },

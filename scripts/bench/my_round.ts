@@ -3,13 +3,14 @@
 //   DIST_DIR=dist-e2e E2E_PDGA_PORT=47123 npx tsx scripts/bench/my_round.ts
 // The web part needs a build pointed at the fixture server (the journeys' build); it is skipped without one.
 import { newPhone } from '../../e2e/support/browser';
-import { findPlayers, playerIndex, roundPlayers } from '../../src/components/my_round/round_players';
-import { decodeLiveResultsAnswer } from '../../src/components/tee_times/pdga_live_results';
+import { decodeLiveResultsAnswer } from '../../src/live_results/decode';
+import { readRound } from '../../src/live_results/reader';
+import { findPlayers, playerIndex } from '../../src/live_results/search';
 import { RUNS, SPLIT_FIELD, fixtureBytes, inBrowser, median, medianLine } from '../bench_support';
 
 function inNode() {
   const bytes = fixtureBytes(SPLIT_FIELD);
-  const players = roundPlayers(decodeLiveResultsAnswer(bytes, 'application/json; charset=utf-8'));
+  const { players } = readRound(decodeLiveResultsAnswer(bytes, 'application/json; charset=utf-8'));
   const index = playerIndex(players);
   const queries = ['v', 'va', 'vai', 'vaino', 'robinson isaac', '5067', 'zzz'];
   const times: number[] = [];
@@ -35,26 +36,26 @@ async function main() {
       const page = await context.newPage();
       await page.goto(`${site}/caddie-book`);
       await page.getByTestId('caddie-toggle-Tee Times').click();
-      await page.getByTestId('tee-times-1').getByText('Player Name').waitFor({ timeout: 10000 });
-      // Round 2 of the sample event is the split field.
+      await page.getByTestId('tee-times-5').getByText('Player Name').waitFor({ timeout: 10000 });
+      // "Round 2" (API round 3) of the sample event is the split field.
       await page.getByRole('tab', { name: 'Round 2' }).click();
-      await page.getByTestId('tee-times-2').getByText('10:00:00').first().waitFor();
+      await page.getByTestId('tee-times-3').getByText('10:00:00').first().waitFor();
       const field = page.getByTestId('tee-times-search');
       await field.fill('vain');
-      await page.getByTestId('tee-times-2').getByTestId('tee-time-row').nth(2).waitFor({ state: 'detached' });
+      await page.getByTestId('tee-times-3').getByTestId('tee-time-row').nth(2).waitFor({ state: 'detached' });
       const t0 = Date.now();
       await field.press('o');
-      await page.getByTestId('tee-times-2').getByText('Väinö Mäkelä').waitFor();
+      await page.getByTestId('tee-times-3').getByText('Väinö Mäkelä').waitFor();
       keyToList.push(Date.now() - t0);
       await field.fill('');
 
       // Offline: showing the round again falls back to the saved list.
       await context.setOffline(true);
-      await page.getByRole('tab', { name: 'Round 1' }).click();
-      await page.getByTestId('tee-times-1').getByText('Player Name').waitFor();
+      await page.getByRole('tab', { name: 'Round 4' }).click();
+      await page.getByTestId('tee-times-5-saved').waitFor();
       const t1 = Date.now();
       await page.getByRole('tab', { name: 'Round 2' }).click();
-      await page.getByTestId('tee-times-2-saved').waitFor();
+      await page.getByTestId('tee-times-3-saved').waitFor();
       savedShown.push(Date.now() - t1);
       await context.close();
     }

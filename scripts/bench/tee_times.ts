@@ -4,8 +4,12 @@
 //   DIST_DIR=dist-e2e E2E_PDGA_PORT=47123 npx tsx scripts/bench/tee_times.ts
 // The web part needs a build pointed at the fixture server (the journeys' build); it is skipped without one.
 import { newPhone } from '../../e2e/support/browser';
-import { decodeLiveResultsAnswer, teeTimeRows } from '../../src/components/tee_times/pdga_live_results';
+import { teeTimeRows as rowsOfRound } from '../../src/components/tee_times/tee_time_rows';
+import { decodeLiveResultsAnswer } from '../../src/live_results/decode';
+import { readRound } from '../../src/live_results/reader';
 import { RUNS, SPLIT_FIELD, fixtureBytes, inBrowser, median, medianLine, ms } from '../bench_support';
+
+const teeTimeRows = (answer: ReturnType<typeof decodeLiveResultsAnswer>) => rowsOfRound(readRound(answer));
 
 function inNode() {
   const bytes = fixtureBytes(SPLIT_FIELD);
@@ -40,13 +44,13 @@ async function main() {
       const page = await context.newPage();
       await page.goto(`${site}/caddie-book`);
       await page.getByTestId('caddie-toggle-Tee Times').click();
-      await page.getByTestId('tee-times-1').getByText('Player Name').waitFor({ timeout: 10000 });
-      // Round 2 of the sample event is the split field.
+      await page.getByTestId('tee-times-5').getByText('Player Name').waitFor({ timeout: 10000 });
+      // "Round 2" (API round 3) of the sample event is the split field.
       const t0 = Date.now();
       await page.getByRole('tab', { name: 'Round 2' }).click();
-      await page.getByTestId('tee-times-2').getByText('10:00:00').first().waitFor();
+      await page.getByTestId('tee-times-3').getByText('10:00:00').first().waitFor();
       shown.push(Date.now() - t0);
-      drawn = await page.getByTestId('tee-times-2').locator('[data-testid="tee-time-row"]').count();
+      drawn = await page.getByTestId('tee-times-3').locator('[data-testid="tee-time-row"]').count();
       await context.close();
     }
     console.log(medianLine('web, tap on round 2 to first rows shown', shown));

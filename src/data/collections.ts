@@ -372,11 +372,14 @@ export interface TeeTimesSetting {
   exists: boolean;
   /** null when `enabled` is missing or not a boolean */
   enabled: boolean | null;
+  /** The event's IANA time zone as staff typed it (`time_zone`), null when not set or not a text. */
+  timeZone: string | null;
 }
 
 export function readTeeTimesSetting(snap: DocumentSnapshot): TeeTimesSetting {
-  const v = fields(snap).enabled;
-  return { exists: snap.exists, enabled: typeof v === 'boolean' ? v : null };
+  const d = fields(snap);
+  const zone = typeof d.time_zone === 'string' && d.time_zone.trim() ? d.time_zone.trim() : null;
+  return { exists: snap.exists, enabled: typeof d.enabled === 'boolean' ? d.enabled : null, timeZone: zone };
 }
 
 // ---- hole notes ----

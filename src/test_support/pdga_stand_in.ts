@@ -1,55 +1,72 @@
-// Stands in for the PDGA live-results service in screen tests: records every request and answers
-// with recorded real answers, at once or when a test says so.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
+// The PDGA stand-in (pdga_service.ts) as a fetch for screen tests: records every request and
+// answers with the stand-in's recorded answers, at once or when a test says so.
 import { act, waitFor } from '@testing-library/react-native';
 
-import type { FetchLike, FetchResponseLike } from '../components/tee_times/pdga_live_results';
-import { PDGA_FIXTURES_DIR } from './pdga_fixtures';
+import type { FetchLike, FetchResponseLike } from '../live_results/client';
+import { EVENT_PATH, PDGA_FILES, fixtureBytes, requestName, standInReply } from './pdga_service';
 
-export const PDGA_ANSWERS = {
-  singlePool: 'chadsmith12_pdga-scoring__tournament_round_test.json', // 33 players
-  splitField: 'chadsmith12_pdga-scoring__pool_test.json', // 208 players in two pools
-  noGroups: 'Bryntet_CTP-Fantasy__player_scoring_rs__test_pdga_round.json', // 14 players, no tee times yet
-} as const;
+export const PDGA_ANSWERS = PDGA_FILES;
 
-export type Reply = { status: number; body: Uint8Array } | Error;
+export type Reply = { status: number; body: Uint8Array; contentType?: string } | Error;
 
 /** A 200 answer with a recorded file, or the answer for a division absent from the event. */
 export function fixtureReply(file: string | undefined): Reply {
-  const body = file ? readFileSync(join(PDGA_FIXTURES_DIR, file)) : Buffer.from('{"data":[]}');
+  const body = file ? fixtureBytes(file) : Buffer.from('{"data":[]}');
   return { status: 200, body: new Uint8Array(body) };
 }
 
-function response({ status, body }: { status: number; body: Uint8Array }): FetchResponseLike {
-  return {
+function response({ status, body, contentType }: { status: number; body: Uint8Array; contentType?: string }) {
+  const type = contentType ?? 'application/json';
+  const answer: FetchResponseLike = {
     status,
-    headers: { get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+    headers: { get: (name) => (name.toLowerCase() === 'content-type' ? type : null) },
     arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer,
   };
+  return answer;
+}
+
+/** An event answer without rounds, divisions or zone: screens keep their own rounds. */
+export const noEventReply = (): Reply => ({ status: 200, body: new Uint8Array(Buffer.from('{"data":{}}')) });
+
+/** The stand-in's own reply to an address. */
+export function tableReply(url: string): Reply {
+  const found = standInReply(url);
+  return found
+    ? { status: found.status, body: new Uint8Array(found.body), contentType: found.contentType }
+    : { status: 404, body: new Uint8Array(Buffer.from('Not Found')), contentType: 'text/plain' };
 }
 
 export interface StandInRequest {
   url: URL;
-  /** Answers this request (by default with the stand-in's reply for its division). */
+  /** Answers this request (by default with the stand-in's reply). */
   answer(reply?: Reply): Promise<void>;
 }
 
 export function standInService({
   reply,
   manual = false,
+  event,
 }: {
-  reply: (division: string) => Reply;
-  /** When set, requests wait until a test answers them. */
+  /** The reply to round requests by division; the stand-in's table unless given. */
+  reply?: (division: string, url: URL) => Reply;
+  /** When set, round requests wait until a test answers them. */
   manual?: boolean;
-}) {
+  /** The reply to event requests; the stand-in's table unless given. */
+  event?: (url: URL) => Reply;
+} = {}) {
   const requests: StandInRequest[] = [];
-  const fetch: FetchLike = (url) =>
+  const events: URL[] = [];
+  const fetch: FetchLike = (url, init) =>
     new Promise((resolve, reject) => {
       const parsed = new URL(url);
       const settle = (r: Reply) => (r instanceof Error ? reject(r) : resolve(response(r)));
-      const ofDivision = () => reply(parsed.searchParams.get('Division') ?? '');
+      if (parsed.pathname === EVENT_PATH) {
+        events.push(parsed);
+        settle(event ? event(parsed) : tableReply(url));
+        return;
+      }
+      init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      const ofDivision = () => (reply ? reply(parsed.searchParams.get('Division') ?? '', parsed) : tableReply(url));
       // A test that answers by hand then looks at the screen at once, so the answer lands in act().
       // An automatic answer lands while the test waits for what it shows, as a real one would.
       const answer = (r: Reply = ofDivision()) => act(async () => settle(r));
@@ -59,14 +76,15 @@ export function standInService({
   return {
     fetch,
     requests,
-    /** The n-th request (from 0), once it is sent. */
+    events,
+    /** The n-th round request (from 0), once it is sent. */
     async request(n: number): Promise<StandInRequest> {
       await waitFor(() => expect(requests.length).toBeGreaterThan(n));
       return requests[n];
     },
-    /** Each request's query values joined by "/", e.g. 77759/MPO/1. */
-    asked: () => requests.map((r) => [...r.url.searchParams.values()].join('/')),
-    /** Each request's query text, e.g. TournID=77759&Division=MPO&Round=1. */
+    /** Each round request as "77759/MPO/2". */
+    asked: () => requests.map((r) => requestName(r.url.toString())),
+    /** Each round request's query text, e.g. TournID=77759&Division=MPO&Round=2. */
     queries: () => requests.map((r) => r.url.search.slice(1)),
   };
 }

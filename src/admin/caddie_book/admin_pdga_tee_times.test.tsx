@@ -1,17 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FetchLike } from '../../components/tee_times/pdga_live_results';
+import type { FetchLike } from '../../live_results/client';
 import { CaddieBookDocs, SETTINGS_PATH } from '../../data/collections';
 import { newTestDevice, renderInApp, type TestDevice } from '../../test_support/render';
 import { AdminPDGATeeTimes } from './admin_pdga_tee_times';
-import { PDGA_ANSWERS, fixtureReply, standInService, type Reply } from '../../test_support/pdga_stand_in';
+import { PDGA_ANSWERS, fixtureReply, noEventReply, standInService, type Reply } from '../../test_support/pdga_stand_in';
 
 const { singlePool: SINGLE_POOL, splitField: SPLIT_FIELD, noGroups: NO_GROUPS } = PDGA_ANSWERS;
 const file = fixtureReply;
 const HIDDEN = { includeHiddenElements: true };
 const TIME = /^\d\d:\d\d:\d\d$/;
 
-const service = (reply: (division: string) => Reply, manual = false) => standInService({ reply, manual });
+// Without a RoundsList the preview offers the rounds "1" to "4".
+const service = (reply: (division: string) => Reply, manual = false) =>
+  standInService({ reply, manual, event: noEventReply });
 
 async function open(device: TestDevice, fetch: FetchLike) {
   renderInApp(device, <AdminPDGATeeTimes request={{ fetch, baseUrl: 'https://live.test' }} />);
@@ -68,7 +70,7 @@ describe('AdminPDGATeeTimes', () => {
     const device = await newTestDevice();
     const pdga = service((division) => (division === 'MPO' ? failure : file(NO_GROUPS)));
     await open(device, pdga.fetch);
-    expect(await screen.findByText('The PDGA service did not answer for MPO, round 1.')).toBeTruthy();
+    expect(await screen.findByText('The PDGA service did not answer for MPO, Round 1.')).toBeTruthy();
     expect(screen.getByTestId('tee-times-enabled')).toBeTruthy();
     expect(screen.queryByText('Player Name')).toBeNull();
     await choose('admin-tee-times-division', 'FPO');
@@ -97,7 +99,7 @@ describe('AdminPDGATeeTimes', () => {
     expect(toggle.props.value).toBe(true);
     fireEvent(toggle, 'valueChange', false);
     await waitFor(() => expect(screen.getByTestId('tee-times-enabled').props.value).toBe(false));
-    expect((await device.backend.store.getDocument(CaddieBookDocs.teeTimes)).data()).toEqual({ enabled: false });
+    expect((await device.backend.store.getDocument(CaddieBookDocs.teeTimes)).data()).toMatchObject({ enabled: false });
     const settings = (await device.backend.store.getDocument(SETTINGS_PATH)).data()!;
     expect((settings.enabled_sections as { tee_times: boolean }).tee_times).toBe(true);
   });
@@ -118,8 +120,64 @@ describe('AdminPDGATeeTimes', () => {
     const device = await newTestDevice();
     await device.backend.store.delete(CaddieBookDocs.teeTimes);
     await open(device, service(() => file(SINGLE_POOL)).fetch);
-    expect(await screen.findByText('The caddie book has no tee times document yet.')).toBeTruthy();
+    expect(await screen.findAllByText('The caddie book has no tee times document yet.')).toHaveLength(2);
     expect(screen.getByTestId('tee-times-enabled').props.disabled).toBe(true);
     expect(await screen.findByText('Player Name')).toBeTruthy();
+  });
+
+  it("offers the event's own rounds by label, sends their numbers and opens on the latest", async () => {
+    const device = await newTestDevice();
+    const pdga = standInService();
+    await open(device, pdga.fetch);
+    // The sample event's answer: API round 5 ("Round 4") is the latest, before its groups were set.
+    expect(await screen.findByText('Lori Beierle')).toBeTruthy();
+    expect(pdga.asked()[0]).toBe('77759/MPO/5');
+    expect(screen.getByTestId('admin-tee-times-round')).toHaveTextContent(/Round 4$/);
+    await choose('admin-tee-times-round', 'Starting Advantage');
+    await waitFor(() => expect(pdga.asked().at(-1)).toBe('77759/MPO/1'));
+    await choose('admin-tee-times-round', 'Round 1');
+    await waitFor(() => expect(pdga.asked().at(-1)).toBe('77759/MPO/2'));
+    expect((await screen.findAllByText(TIME)).length).toBe(33);
+  });
+
+  it('says when the list shown is the one kept on the device, and from when', async () => {
+    const device = await newTestDevice();
+    let down = false;
+    const pdga = standInService({
+      reply: () => (down ? new TypeError('Failed to fetch') : file(SINGLE_POOL)),
+      event: noEventReply,
+    });
+    await open(device, pdga.fetch);
+    expect((await screen.findAllByText(TIME)).length).toBe(33);
+    expect(screen.queryByTestId('admin-tee-times-kept')).toBeNull();
+    down = true;
+    fireEvent.press(screen.getByTestId('admin-tee-times-round'));
+    fireEvent.press(await screen.findByTestId('admin-tee-times-round-2', HIDDEN));
+    expect(await screen.findByText('The PDGA service did not answer for MPO, Round 2.')).toBeTruthy();
+    await choose('admin-tee-times-round', '1');
+    expect(await screen.findByTestId('admin-tee-times-kept')).toHaveTextContent(
+      /^The PDGA service could not be reached\. This is the list kept on this device, fetched \d\d:\d\d\.$/,
+    );
+    expect(screen.getAllByText(TIME)).toHaveLength(33);
+  });
+
+  it('stores a typed time zone only when it is one, and says what is wrong otherwise', async () => {
+    const device = await newTestDevice();
+    await open(device, service(() => file(SINGLE_POOL)).fetch);
+    const field = await screen.findByTestId('admin-tee-times-zone');
+    await waitFor(() => expect(screen.getByTestId('admin-tee-times-zone').props.value).toBe('America/New_York'));
+    const stored = async () => (await device.backend.store.getDocument(CaddieBookDocs.teeTimes)).data()!.time_zone;
+    fireEvent.changeText(field, 'Europe/Helsinkk');
+    expect(
+      await screen.findByText(
+        'Not saved: “Europe/Helsinkk” is not a time zone name. Use one such as America/New_York.',
+      ),
+    ).toBeTruthy();
+    expect(await stored()).toBe('America/New_York');
+    fireEvent.changeText(field, 'Europe/Helsinki');
+    await waitFor(async () => expect(await stored()).toBe('Europe/Helsinki'));
+    expect(screen.queryByText(/is not a time zone name/)).toBeNull();
+    fireEvent.changeText(field, '');
+    await waitFor(async () => expect(await stored()).toBeNull());
   });
 });

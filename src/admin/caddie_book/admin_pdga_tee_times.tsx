@@ -1,24 +1,61 @@
 // The console's tee-time preview: the tee-times switch, and the service's list for one division and round.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Switch } from 'react-native-paper';
 
-import {
-  kAdminTeeTimeDivisions,
-  kAdminTeeTimeRounds,
-  playerName,
-  type TeeTimeRow,
-  type TeeTimesRequestOptions,
-} from '../../components/tee_times/pdga_live_results';
-import { useTeeTimes } from '../../components/tee_times/use_tee_times';
+import { LiveView } from '../../components/shell/live_view';
 import { CaddieBookDocs, readTeeTimesSetting } from '../../data/collections';
 import { useDocument, useStore } from '../../data/hooks';
+import { fetchedText } from '../../date_time_helper';
+import { fetchTeeTimes, kAdminTeeTimeDivisions, type LiveResultsSettings } from '../../live_results/client';
+import { useLiveEvent, useRound } from '../../live_results/hooks';
+import { compareTeeTimes, isTimeZone } from '../../live_results/reader';
+import { firstRoundIndex, kAdminTeeTimeRounds, roundList, roundName } from '../../live_results/rounds';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
-import { LiveView } from '../../components/shell/live_view';
 import { colors, textStyle } from '../../theme';
+import { NotSavedLine } from '../components/not_saved_line';
+import { OnceFilledTextField } from '../components/once_filled_text_field';
 import { OptionMenu } from '../components/option_menu';
 import { useQuickWrites } from '../components/quick_write';
-import { NotSavedLine } from '../components/not_saved_line';
+
+/** The preview's round request: the decoded answer on status 200, nothing otherwise. */
+export const _getTeeTimes = fetchTeeTimes;
+
+/** What is wrong with a typed zone name, null when it is one this device knows (or empty). */
+export function timeZoneProblem(text: string): string | null {
+  const name = text.trim();
+  if (name === '' || isTimeZone(name)) return null;
+  return `“${name}” is not a time zone name. Use one such as America/New_York.`;
+}
+
+function TimeZoneField() {
+  const store = useStore();
+  const live = useDocument(CaddieBookDocs.teeTimes, readTeeTimesSetting);
+  const writes = useQuickWrites(`${CaddieBookDocs.teeTimes} time_zone`);
+  const [problem, setProblem] = useState<string | null>(null);
+  const read = live.status === 'ready' ? live.data : undefined;
+  return (
+    <View style={styles.zone}>
+      <Text style={styles.bold}>Event time zone</Text>
+      <Text style={styles.note}>Used when the PDGA event names none, for tee times, reminders and calendars.</Text>
+      <OnceFilledTextField
+        source={read ? (read.timeZone ?? '') : undefined}
+        unavailable={read && !read.exists ? 'The caddie book has no tee times document yet.' : null}
+        onChangeText={(text) => {
+          const wrong = timeZoneProblem(text);
+          setProblem(wrong);
+          if (wrong) return;
+          const name = text.trim();
+          writes.start(() => store.update(CaddieBookDocs.teeTimes, { time_zone: name === '' ? null : name }));
+        }}
+        error={problem ?? writes.error}
+        placeholder="America/New_York"
+        accessibilityLabel="Event time zone"
+        testID="admin-tee-times-zone"
+      />
+    </View>
+  );
+}
 
 function TeeTimesSwitch() {
   const store = useStore();
@@ -64,12 +101,17 @@ function PlayerRow({ name, teeTime, header = false }: { name: string; teeTime: s
   );
 }
 
-function PlayerList({ rows }: { rows: readonly TeeTimeRow[] }) {
+interface PreviewRow {
+  readonly name: string;
+  readonly teeTime: string;
+}
+
+function PlayerList({ rows }: { rows: readonly PreviewRow[] }) {
   return (
     <View testID="admin-tee-times-list">
       <PlayerRow name="Player Name" teeTime="Tee Time" header />
       {rows.map((row, i) => (
-        <PlayerRow key={i} name={playerName(row)} teeTime={row.teeTime} />
+        <PlayerRow key={i} name={row.name} teeTime={row.teeTime} />
       ))}
     </View>
   );
@@ -77,16 +119,36 @@ function PlayerList({ rows }: { rows: readonly TeeTimeRow[] }) {
 
 export interface AdminPDGATeeTimesProps {
   /** Where the requests go; the deployment settings unless given. */
-  request?: Omit<TeeTimesRequestOptions, 'signal'>;
+  request?: LiveResultsSettings;
+  now?: Date;
 }
 
 /** The editor of the admin menu's "PDGA Tee Times" entry. */
-export function AdminPDGATeeTimes({ request }: AdminPDGATeeTimesProps = {}) {
+export function AdminPDGATeeTimes({ request, now }: AdminPDGATeeTimesProps = {}) {
   const settings = useAdminSettings();
+  const { event, timeZone } = useLiveEvent(request);
+  const rounds = useMemo(() => roundList(event, kAdminTeeTimeRounds), [event]);
+  const labels = rounds.map((r) => r.label);
   const [division, setDivision] = useState(kAdminTeeTimeDivisions[0]);
-  const [round, setRound] = useState(kAdminTeeTimeRounds[0]);
-  const [attempt, setAttempt] = useState(0);
-  const { rows, loading } = useTeeTimes(division, round, { ...request, refreshKey: attempt });
+  const [chosen, setChosen] = useState<string | undefined>();
+  const round =
+    rounds.find((r) => r.round === chosen) ?? rounds[firstRoundIndex(rounds, event, timeZone, now ?? new Date())];
+  const { result, current, loading, refresh } = useRound({
+    ...request,
+    eventId: event === undefined ? undefined : settings.eventId,
+    division,
+    round: round.round,
+    refreshKey: settings.version,
+  });
+  const value = result && result.kind !== 'problem' ? result.value : undefined;
+  const rows = useMemo(
+    () =>
+      value?.players
+        .map((p) => ({ name: `${p.firstName} ${p.lastName}`, teeTime: p.teeTime }))
+        .sort((a, b) => compareTeeTimes(a.teeTime, b.teeTime)),
+    [value],
+  );
+  const kept = current && result?.kind === 'kept' ? result : undefined;
 
   return (
     <View style={styles.editor}>
@@ -105,27 +167,31 @@ export function AdminPDGATeeTimes({ request }: AdminPDGATeeTimesProps = {}) {
         <Text style={styles.bold}>Round: </Text>
         <OptionMenu
           name="Round"
-          options={kAdminTeeTimeRounds}
-          selected={round}
-          onSelect={setRound}
+          options={labels}
+          selected={round.label}
+          onSelect={(label) => setChosen(rounds[labels.indexOf(label)]?.round)}
           testID="admin-tee-times-round"
         />
       </View>
-      {loading ? <ActivityIndicator accessibilityLabel="Loading tee times" style={styles.loading} /> : null}
-      {rows ? (
+      <TimeZoneField />
+      {loading || (settings.eventId && event === undefined) ? (
+        <ActivityIndicator accessibilityLabel="Loading tee times" style={styles.loading} />
+      ) : null}
+      {kept ? (
+        <Text style={styles.kept} accessibilityLiveRegion="polite" testID="admin-tee-times-kept">
+          {`The PDGA service could not be reached. This is the list kept on this device, fetched ${fetchedText(kept.fetchedAt, now ?? new Date())}.`}
+        </Text>
+      ) : null}
+      {rows && !(current && result?.kind === 'problem') ? (
         <PlayerList rows={rows} />
-      ) : loading ? null : !settings.eventId ? (
+      ) : loading || (settings.eventId && event === undefined) ? null : !settings.eventId ? (
         <Text style={styles.note}>The settings hold no PDGA event id, so there are no tee times to ask for.</Text>
       ) : (
         <View style={styles.failure}>
           <Text accessibilityRole="alert" style={styles.note}>
-            {`The PDGA service did not answer for ${division}, round ${round}.`}
+            {`The PDGA service did not answer for ${division}, ${roundName(round)}.`}
           </Text>
-          <Button
-            mode="outlined"
-            onPress={() => setAttempt((n) => n + 1)}
-            accessibilityLabel="Ask the PDGA service again"
-          >
+          <Button mode="outlined" onPress={refresh} accessibilityLabel="Ask the PDGA service again">
             Try again
           </Button>
         </View>
@@ -142,6 +208,8 @@ const styles = StyleSheet.create({
   note: textStyle('body', { color: colors.textMuted }),
   error: textStyle('small', { color: colors.error }),
   loading: { marginVertical: 8, alignSelf: 'flex-start' },
+  zone: { marginVertical: 8, gap: 4 },
+  kept: textStyle('body', { color: colors.textStrong, marginVertical: 8 }),
   failure: { gap: 8, alignItems: 'flex-start', marginTop: 8 },
   playerRow: { flexDirection: 'row', paddingVertical: 4 },
   name: { flex: 2 },

@@ -3,58 +3,70 @@ import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { fetchedText } from '../../date_time_helper';
+import type { LiveResultsSettings } from '../../live_results/client';
+import { useRound } from '../../live_results/hooks';
+import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, textStyle } from '../../theme';
-import type { TeeTimeRequestSettings } from '../tee_times/tee_time_data';
-import { useFollowing } from '../my_round/following';
-import { pinFollowed, type LeaderboardRow } from './leaderboard_rows';
-import { useLeaderboard } from './use_leaderboard';
+import { useFollowing } from '../following/following';
+import { leaderboardRows, pinFollowed, type LeaderboardRow } from './leaderboard_rows';
+
+/** A shown leaderboard asks again this often. */
+export const kLeaderboardRefreshMs = 60_000;
 
 export interface LeaderboardDataProps {
   division: string;
+  /** The service's round number. */
   round: string;
+  /** The round's name, for the texts. */
+  roundName?: string;
   active?: boolean;
-  request?: TeeTimeRequestSettings;
+  request?: LiveResultsSettings;
   /** Followed players first. */
   pinned?: boolean;
+  now?: Date;
 }
 
 const ROW_HEIGHT = 32;
-
-/** "10:42", in the device's time. */
-export function clockText(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
-}
+// Rows naming a course under the player take two lines.
+const TALL_ROW_HEIGHT = 44;
 
 const Row = memo(function Row({
   row,
   header,
   followed,
 }: {
-  row: Omit<LeaderboardRow, 'key' | 'pdgaNumber' | 'place' | 'teeTime'>;
+  row: Omit<LeaderboardRow, 'key' | 'pdgaNumber' | 'place' | 'teeTime' | 'course'> & { course?: string };
   header?: boolean;
   followed?: boolean;
 }) {
   const style = header || followed ? styles.bold : styles.text;
   return (
     <View
-      style={styles.row}
+      style={[styles.row, row.course ? styles.tall : null]}
       accessible
       accessibilityRole={header ? 'header' : undefined}
       accessibilityLabel={
         header
           ? undefined
-          : `${row.placeText}, ${row.name}${followed ? ' (followed)' : ''}, total ${row.toParText}, round ${row.roundText}, thru ${row.thruText}`
+          : `${row.placeText}, ${row.name}${followed ? ' (followed)' : ''}${row.course ? `, ${row.course}` : ''}, total ${row.toParText}, round ${row.roundText}, thru ${row.thruText}`
       }
       testID={header ? 'leaderboard-header' : 'leaderboard-row'}
     >
       <Text style={[style, styles.place]} numberOfLines={1}>
         {row.placeText}
       </Text>
-      <Text style={[style, styles.name]} numberOfLines={1}>
-        {followed ? '★ ' : ''}
-        {row.name}
-      </Text>
+      <View style={styles.name}>
+        <Text style={style} numberOfLines={1}>
+          {followed ? '★ ' : ''}
+          {row.name}
+        </Text>
+        {row.course ? (
+          <Text style={styles.course} numberOfLines={1}>
+            {row.course}
+          </Text>
+        ) : null}
+      </View>
       <Text style={[style, styles.score]} numberOfLines={1}>
         {row.toParText}
       </Text>
@@ -70,14 +82,39 @@ const Row = memo(function Row({
 
 const HEADER = { placeText: 'Place', name: 'Player', toParText: 'Total', roundText: 'Round', thruText: 'Thru' };
 
-const getItemLayout = (_: ArrayLike<LeaderboardRow> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * (index + 1),
+const layoutOf = (height: number) => (_: ArrayLike<LeaderboardRow> | null | undefined, index: number) => ({
+  length: height,
+  offset: ROW_HEIGHT + height * index,
   index,
 });
 
-export function LeaderboardData({ division, round, active = true, request, pinned = false }: LeaderboardDataProps) {
-  const { rows, fetchedAt, failed, loading, refresh } = useLeaderboard(division, round, { ...request, active });
+const shortLayout = layoutOf(ROW_HEIGHT);
+const tallLayout = layoutOf(TALL_ROW_HEIGHT);
+
+export function LeaderboardData({
+  division,
+  round,
+  roundName,
+  active = true,
+  request,
+  pinned = false,
+  now,
+}: LeaderboardDataProps) {
+  const settings = useAdminSettings();
+  const live = useRound({
+    ...request,
+    eventId: settings.eventId,
+    division,
+    round,
+    active,
+    everyMs: kLeaderboardRefreshMs,
+  });
+  const { loading, refresh } = live;
+  const result = live.current ? live.result : undefined;
+  const value = result && result.kind !== 'problem' ? result.value : undefined;
+  const rows = useMemo(() => (value ? leaderboardRows(value) : undefined), [value]);
+  const failed = result?.kind === 'problem';
+  const named = roundName ?? `round ${round}`;
   const keyExtractor = useCallback((row: LeaderboardRow) => row.key, []);
   const { following } = useFollowing();
   const followedNumbers = useMemo(() => new Set(following?.players.map((p) => p.pdgaNumber) ?? []), [following]);
@@ -92,10 +129,13 @@ export function LeaderboardData({ division, round, active = true, request, pinne
 
   if (!rows || !shown) {
     if (failed && !loading) {
+      const offline = result.problem.temporary;
       return (
         <View style={styles.message} testID={`leaderboard-failed-${round}`}>
           <Text style={styles.text} accessibilityLiveRegion="polite">
-            Could not reach the live results. Check the connection and try again.
+            {offline
+              ? 'Could not reach the live results. Check the connection and try again.'
+              : `The live results have no standings for ${division}, ${named}.`}
           </Text>
           <Button mode="text" onPress={refresh} testID="leaderboard-retry">
             Try again
@@ -109,7 +149,9 @@ export function LeaderboardData({ division, round, active = true, request, pinne
       </View>
     );
   }
-  const status = `${fetchedAt ? `Updated ${clockText(fetchedAt)}` : ''}${failed ? '. Could not refresh: showing the last list' : ''}`;
+  const at = result && result.kind !== 'problem' ? fetchedText(result.fetchedAt, now ?? new Date()) : '';
+  const status =
+    result?.kind === 'kept' ? `Could not refresh: showing the list fetched ${at}` : result ? `Updated ${at}` : '';
   return (
     <View style={styles.box} testID={`leaderboard-${round}`}>
       <Text style={styles.status} accessibilityLiveRegion="polite" testID="leaderboard-status">
@@ -117,21 +159,21 @@ export function LeaderboardData({ division, round, active = true, request, pinne
       </Text>
       {rows.length === 0 ? (
         <Text style={[styles.text, styles.empty]}>
-          No standings yet for {division}, round {round}.
+          No standings yet for {division}, {named}.
         </Text>
       ) : (
         <FlatList
           data={shown}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
-          getItemLayout={getItemLayout}
+          getItemLayout={rows.some((r) => r.course) ? tallLayout : shortLayout}
           ListHeaderComponent={<Row row={HEADER} header />}
           stickyHeaderIndices={[0]}
           initialNumToRender={14}
           windowSize={5}
           nestedScrollEnabled
           refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
-          accessibilityLabel={`Leaderboard, ${division}, round ${round}`}
+          accessibilityLabel={`Leaderboard, ${division}, ${named}`}
         />
       )}
     </View>
@@ -144,8 +186,10 @@ const styles = StyleSheet.create({
   status: textStyle('small', { color: colors.textMuted, paddingVertical: 4 }),
   empty: { paddingVertical: 12 },
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center', backgroundColor: colors.surface },
+  tall: { height: TALL_ROW_HEIGHT },
   place: { width: 48 },
-  name: { flex: 1 },
+  name: { flex: 1, justifyContent: 'center' },
+  course: textStyle('small', { color: colors.textMuted }),
   score: { width: 48, textAlign: 'right' },
   text: textStyle('body'),
   bold: textStyle('body', { fontWeight: 'bold' }),

@@ -1,26 +1,32 @@
 // The "Leaderboard" section's body: a division drop-down and one swipeable page per round.
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { kTeeTimeDivisions, type LiveResultsSettings } from '../../live_results/client';
+import { kTeeTimeRounds, roundName } from '../../live_results/rounds';
 import { useRouteState } from '../../navigation/route_memory';
 import { textStyle } from '../../theme';
-import { useFollowing } from '../my_round/following';
-import { kTeeTimeDivisions } from '../tee_times/pdga_live_results';
-import { DivisionRow, RoundPages, roundIndexOf } from '../tee_times/round_pages';
-import type { TeeTimeRequestSettings } from '../tee_times/tee_time_data';
+import { useFollowing } from '../following/following';
+import { DivisionRow, RoundPages, useSectionRounds } from '../round_pages/round_pages';
 import { LeaderboardData } from './leaderboard_data';
-import { useEventDivisions } from './use_event_divisions';
 
 export interface LeaderboardDetailsProps {
-  request?: TeeTimeRequestSettings;
+  request?: LiveResultsSettings;
   initialDivision?: string;
   initialRound?: string;
+  now?: Date;
 }
 
-export function LeaderboardDetails({ request, initialDivision, initialRound }: LeaderboardDetailsProps = {}) {
-  const divisions = useEventDivisions(request) ?? kTeeTimeDivisions;
+export function LeaderboardDetails({ request, initialDivision, initialRound, now }: LeaderboardDetailsProps = {}) {
+  const {
+    ready,
+    rounds,
+    round,
+    choose,
+    divisions: eventDivisions,
+  } = useSectionRounds('leaderboard', kTeeTimeRounds, request, initialRound, now);
+  const divisions = eventDivisions ?? kTeeTimeDivisions;
   const [chosen, setChosen] = useRouteState<string | undefined>('leaderboard:division', initialDivision);
   const division = chosen !== undefined && divisions.includes(chosen) ? chosen : divisions[0];
-  const [index, setIndex] = useRouteState('leaderboard:round', () => roundIndexOf(initialRound));
   const [pinned, setPinned] = useRouteState('leaderboard:followed-first', false);
   const followsSomeone = (useFollowing().following?.players.length ?? 0) > 0;
 
@@ -40,12 +46,22 @@ export function LeaderboardDetails({ request, initialDivision, initialRound }: L
         ) : null}
       </DivisionRow>
       <RoundPages
-        index={index}
-        onIndexChange={setIndex}
+        rounds={rounds}
+        round={round}
+        onChoose={choose}
+        ready={ready}
         heightShare={0.45}
         testIDPrefix="leaderboard"
-        renderPage={(round, active) => (
-          <LeaderboardData division={division} round={round} active={active} request={request} pinned={pinned} />
+        renderPage={(page, active) => (
+          <LeaderboardData
+            division={division}
+            round={page.round}
+            roundName={roundName(page)}
+            active={active}
+            request={request}
+            pinned={pinned}
+            now={now}
+          />
         )}
       />
     </View>

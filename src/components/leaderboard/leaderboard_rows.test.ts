@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { LiveResultsAnswer } from '../../live_results/decode';
+import { readRound } from '../../live_results/reader';
 import { PDGA_FIXTURES_DIR } from '../../test_support/pdga_fixtures';
-import type { LiveResultsAnswer } from '../tee_times/pdga_live_results';
-import { eventDivisions, leaderboardRows, pinFollowed, toParText, wholeNumberOf } from './leaderboard_rows';
+import { leaderboardRows as rowsOfRound, pinFollowed, toParText } from './leaderboard_rows';
 
 const answer = (name: string) => JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, name), 'utf8')) as LiveResultsAnswer;
+const leaderboardRows = (a: LiveResultsAnswer) => rowsOfRound(readRound(a));
 const SINGLE = 'chadsmith12_pdga-scoring__tournament_round_test.json';
 const SPLIT = 'chadsmith12_pdga-scoring__pool_test.json';
 const BEFORE = 'Bryntet_CTP-Fantasy__player_scoring_rs__test_pdga_round.json';
@@ -19,29 +21,34 @@ const brief = (r: ReturnType<typeof leaderboardRows>[number]) => [
 ];
 
 describe('leaderboard rows from recorded answers', () => {
-  it('reads a single pool in place order, ties written with T', () => {
+  it('reads a single pool in place order with the totals through the round, ties written with T', () => {
     const rows = leaderboardRows(answer(SINGLE));
     expect(rows).toHaveLength(33);
-    expect(rows.slice(0, 5).map(brief)).toEqual([
-      ['1', 'Richard Wysocki', '-40', '58', 'F'],
-      ['2', 'Gannon Buhr', '-38', '61', 'F'],
-      ['3', 'Isaac Robinson', '-25', '59', 'F'],
-      ['T4', 'James Proctor', '-20', '58', 'F'],
-      ['T4', 'Niklas Anttila', '-20', '62', 'F'],
+    // ToPar holds the event's total at the time of the request (-40 for the leader); the round's
+    // own total is ParThruRound.
+    expect(rows.slice(0, 6).map(brief)).toEqual([
+      ['1', 'Richard Wysocki', '-5', '58', 'F'],
+      ['2', 'Gannon Buhr', '-3', '61', 'F'],
+      ['3', 'Isaac Robinson', '-1', '59', 'F'],
+      ['T4', 'James Proctor', 'E', '58', 'F'],
+      ['T4', 'Niklas Anttila', 'E', '62', 'F'],
+      ['6', 'Ezra Robinson', '+2', '62', 'F'],
     ]);
-    expect(rows.filter((r) => r.toParText === 'E').map((r) => r.name)).toEqual(['Anthony Barela', 'Jesse Nieminen']);
-    expect(rows.find((r) => r.name === 'Joel Freeman')?.toParText).toBe('+5');
+    expect(rows.find((r) => r.name === 'Joel Freeman')?.toParText).toBe('+14');
   });
 
   it('merges the pools of a split field and sorts them together by place', () => {
     const rows = leaderboardRows(answer(SPLIT));
     expect(rows).toHaveLength(208);
-    expect(rows.slice(0, 4).map((r) => [r.placeText, r.name])).toEqual([
-      ['1', 'Isaac Robinson'],
-      ['T2', 'Adam Hammes'],
-      ['T2', 'Joseph Anderson'],
-      ['4', 'Simon Lizotte'],
+    expect(rows.slice(0, 4).map((r) => [r.placeText, r.name, r.toParText, r.course])).toEqual([
+      ['1', 'Isaac Robinson', '-19', 'Ivy Hill'],
+      ['T2', 'Adam Hammes', '-16', expect.any(String)],
+      ['T2', 'Joseph Anderson', '-16', expect.any(String)],
+      ['4', 'Simon Lizotte', '-15', expect.any(String)],
     ]);
+    expect(new Set(rows.map((r) => r.course))).toEqual(new Set(['Ivy Hill', 'New London Tech Disc Golf Course']));
+    // One course: none named.
+    expect(leaderboardRows(answer(SINGLE)).every((r) => r.course === '')).toBe(true);
     const places = rows.map((r) => r.place!);
     expect(places).toEqual([...places].sort((a, b) => a - b));
     expect(new Set(rows.map((r) => r.key)).size).toBe(208);
@@ -64,9 +71,11 @@ describe('leaderboard rows from bad answers', () => {
   it.each([
     [
       'numbers as texts',
-      { RunningPlace: '3', Tied: '1', ToPar: '-4', RoundScore: '60', Played: '12', Holes: '18' },
+      { RunningPlace: '3', Tied: '1', ParThruRound: '-4', ToPar: '-9', RoundScore: '60', Played: '12', Holes: '18' },
       ['T3', '-4', '60', '12'],
     ],
+    ['no total through the round', { RunningPlace: 2, Tied: 1, ToPar: -3, ParThruRound: null }, ['T2', '-3', '-', '-']],
+    ['Tied as true', { RunningPlace: 2, Tied: true, ParThruRound: 1 }, ['T2', '+1', '-', '-']],
     [
       'a complete round',
       { RunningPlace: 1, ToPar: 2, RoundScore: 66, Played: 18, Holes: 18, Completed: 0 },
@@ -112,26 +121,10 @@ describe('leaderboard helpers', () => {
     [null, '-'],
   ])('to par %p is %p', (value, text) => expect(toParText(value)).toBe(text));
 
-  it.each([
-    [3, 3],
-    [' -2 ', -2],
-    ['', null],
-    ['3a', null],
-    [2.5, null],
-    [null, null],
-  ])('whole number of %j is %p', (value, expected) => expect(wholeNumberOf(value)).toBe(expected));
-
   it('pins followed players to the top in their order of place', () => {
     const rows = leaderboardRows(answer(SINGLE));
     const pinned = pinFollowed(rows, new Set([rows[10].pdgaNumber!, rows[3].pdgaNumber!]));
     expect(pinned.slice(0, 2)).toEqual([rows[3], rows[10]]);
     expect(pinned).toHaveLength(rows.length);
-  });
-
-  it('reads the divisions of the event answer, or none', () => {
-    const event = answer('chadsmith12_pdga-scoring__tournament_info_test.json');
-    expect(eventDivisions(event)).toEqual(['MPO', 'FPO']);
-    expect(eventDivisions(undefined)).toBeNull();
-    expect(eventDivisions({ data: { Divisions: [{ Division: '' }, 'x'] } })).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ export async function addToCalendar(event: CalendarEvent): Promise<'added' | 'ca
     startDate: event.start,
     endDate: new Date(event.start.getTime() + event.minutes * 60_000),
     notes: event.description,
+    location: event.location || undefined,
     alarms: [{ relativeOffset: -event.alarmMinutes }],
   });
   return result.action === Calendar.CalendarDialogResultActions.canceled ? 'cancelled' : 'added';

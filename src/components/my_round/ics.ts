@@ -7,6 +7,8 @@ export interface CalendarEvent {
   readonly minutes: number;
   readonly title: string;
   readonly description: string;
+  /** Where it takes place (the course), "" or absent for none. */
+  readonly location?: string;
   /** Minutes before the start for the alarm. */
   readonly alarmMinutes: number;
   readonly now: Date;
@@ -66,6 +68,7 @@ export function icsFile(event: CalendarEvent): string {
     `DTEND:${icsTime(end)}`,
     `SUMMARY:${icsText(event.title)}`,
     `DESCRIPTION:${icsText(event.description)}`,
+    ...(event.location ? [`LOCATION:${icsText(event.location)}`] : []),
     'BEGIN:VALARM',
     'ACTION:DISPLAY',
     `DESCRIPTION:${icsText(event.title)}`,

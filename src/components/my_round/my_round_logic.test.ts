@@ -1,12 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { LiveResultsAnswer } from '../../live_results/decode';
+import { readRound } from '../../live_results/reader';
+import { findPlayers, foldForSearch, playerIndex } from '../../live_results/search';
+import { dateIn, eventTimeZone, teeInstant } from '../../live_results/time_zone';
 import { PDGA_FIXTURES_DIR } from '../../test_support/pdga_fixtures';
-import type { LiveResultsAnswer } from '../tee_times/pdga_live_results';
+import { countdownText } from './countdown';
 import { foldLine, icsFile, icsText, icsTime } from './ics';
 import { reminderChanges, remindersFor } from './reminders';
-import { cardMates, findPlayers, foldForSearch, playerIndex, roundPlayers } from './round_players';
-import { countdownText, eventSchedule, teeInstant } from './round_time';
+import { cardMates } from './round_players';
+
+const roundPlayers = (a: LiveResultsAnswer) => readRound(a).players;
 
 const answer = (name: string) => JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, name), 'utf8')) as LiveResultsAnswer;
 const SPLIT = roundPlayers(answer('chadsmith12_pdga-scoring__pool_test.json'));
@@ -93,21 +98,19 @@ describe('cards and starts from real answers', () => {
 });
 
 describe('round dates and tee instants', () => {
-  it('reads the rounds and time zone of the event answers', () => {
-    const plain = eventSchedule(answer('chadsmith12_pdga-scoring__tournament_info_test.json'))!;
-    expect(plain.timeZone).toBeNull();
-    expect(plain.rounds.slice(0, 2)).toEqual([
-      { round: '1', label: 'Starting Advantage', date: '2023-10-17' },
-      { round: '2', label: 'Round 1', date: '2023-10-17' },
-    ]);
-    const zoned = eventSchedule(answer('chadsmith12_pdga-scoring__tournament_info_round_test.json'))!;
-    expect(zoned.timeZone).toBe('America/Detroit');
-    expect(zoned.rounds.map((r) => r.round)).toEqual(['1', '2', '3', '12', '13']);
-    expect(eventSchedule({ data: { RoundsList: [] } })).toBeNull();
-    expect(eventSchedule({ data: { RoundsList: { 1: { Date: 'soon' } }, TimeZone: 'Mars/Base' } })).toEqual({
-      rounds: [{ round: '1', label: 'Round 1', date: '' }],
-      timeZone: null,
-    });
+  it.each([
+    ["the answer's zone first", 'America/Detroit', 'America/New_York', 'America/Detroit'],
+    ['the stored zone without one', null, ' America/New_York ', 'America/New_York'],
+    ["the phone's when neither is known", 'Mars/Base', 'Nowhere/City', null],
+    ["the phone's when none is set", undefined, null, null],
+  ])('time zone: %s', (_, answer, stored, expected) => {
+    expect(eventTimeZone(answer, stored)).toBe(expected);
+  });
+
+  it("gives the calendar date in the event's zone", () => {
+    const at = new Date('2024-10-13T02:30:00Z');
+    expect(dateIn(at, 'America/New_York')).toBe('2024-10-12');
+    expect(dateIn(at, 'Europe/Helsinki')).toBe('2024-10-13');
   });
 
   it.each<[string, string, string | null, string | null]>([
@@ -170,6 +173,7 @@ describe('the calendar file', () => {
     description: `Starting hole 5; card: Väinö Mäkelä, Anthony Barela, Luke Taylor, Joseph Anderson\nand a long line ${'x'.repeat(120)}`,
     alarmMinutes: 30,
     now: new Date('2024-10-01T08:00:00.123Z'),
+    location: 'Ivy Hill, Lot 3',
   };
   const text = icsFile(event);
   const lines = text.split('\r\n');
@@ -191,8 +195,10 @@ describe('the calendar file', () => {
         'DTSTAMP:20241001T080000Z',
         'TRIGGER:-PT30M',
         'BEGIN:VALARM',
+        'LOCATION:Ivy Hill\\, Lot 3',
       ]),
     );
+    expect(icsFile({ ...event, location: '' })).not.toContain('LOCATION');
     expect(lines[0]).toBe('BEGIN:VCALENDAR');
   });
 

@@ -7,31 +7,20 @@ import { Button } from 'react-native-paper';
 import { useAppNavigation } from '../../navigation/routes';
 import { colors, shadows, textStyle, textStyles } from '../../theme';
 import { css, type Argb } from '../../utils/colors';
-import { clockText } from '../leaderboard/leaderboard_data';
-import type { TeeTimeRequestSettings } from '../tee_times/tee_time_data';
+import { clockText } from '../../date_time_helper';
+import type { LiveResultsSettings } from '../../live_results/client';
+import { useFollowing, type Following } from '../following/following';
 import { addToCalendar } from './calendar_entry';
-import { useFollowing, type Following } from './following';
 import type { NextRound } from './next_round';
-import { countdownText } from './round_time';
+import { roundLine, teeClock, teeLine } from './tee_text';
 import { useMyRounds } from './use_my_rounds';
 import { useRoundReminders } from './use_round_reminders';
 
 export interface MyRoundTileProps {
   color: Argb;
   sideMargin: number;
-  request?: TeeTimeRequestSettings;
+  request?: LiveResultsSettings;
   now?: Date;
-}
-
-/** "MPO Round 2, 14:55" */
-function roundLine(next: NextRound): string {
-  return `${next.player.division} ${next.round.label}`;
-}
-
-function teeLine(next: NextRound, now: Date): string {
-  if (!next.teeAt) return 'Tee times not yet published';
-  const hole = next.entry.teeStart ? `, hole ${next.entry.teeStart}` : '';
-  return `Tee time ${next.entry.teeTime.slice(0, 5)}${hole}, ${countdownText(next.teeAt, now)}`;
 }
 
 function useTicking(now: Date | undefined): Date {
@@ -159,8 +148,9 @@ function MeCard({
         start: next.teeAt,
         minutes: 240,
         title: `${roundLine(next)} tee time`,
+        location: next.entry.course,
         description: [
-          `${name}, tee time ${next.entry.teeTime.slice(0, 5)}`,
+          `${name}, tee time ${teeClock(next)}`,
           next.entry.teeStart ? `Starting hole ${next.entry.teeStart}` : '',
           mates ? `Card: ${mates}` : '',
         ]

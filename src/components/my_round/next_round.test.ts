@@ -1,29 +1,31 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { LiveResult } from '../../live_results/ask';
+import { LiveResultsProblem } from '../../live_results/client';
+import { readRound, type EventRound, type LiveRound } from '../../live_results/reader';
 import { PDGA_FIXTURES_DIR } from '../../test_support/pdga_fixtures';
-import type { RoundList } from '../tee_times/kept_rounds';
 import { nextRoundOf } from './next_round';
-import { roundPlayers } from './round_players';
-import type { EventRound } from './round_time';
+import { teeLine } from './tee_text';
 
-const list = (file: string, fresh = true): RoundList => ({
-  players: roundPlayers(JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, file), 'utf8'))),
+type RoundList = LiveResult<LiveRound>;
+const list = (file: string): RoundList => ({
+  kind: 'fresh',
+  value: readRound(JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, file), 'utf8'))),
   fetchedAt: new Date('2024-10-13T08:00:00Z'),
-  fresh,
 });
 const SINGLE = list('chadsmith12_pdga-scoring__tournament_round_test.json');
 const SPLIT = list('chadsmith12_pdga-scoring__pool_test.json');
 const BEFORE = list('Bryntet_CTP-Fantasy__player_scoring_rs__test_pdga_round.json');
 
 const ROUNDS: EventRound[] = [
-  { round: '1', label: 'Round 1', date: '2024-10-12' },
-  { round: '2', label: 'Round 2', date: '2024-10-13' },
-  { round: '3', label: 'Round 3', date: '' },
+  { round: '1', label: 'Round 1', shortLabel: 'Rd 1', date: '2024-10-12' },
+  { round: '2', label: 'Round 2', shortLabel: 'Rd 2', date: '2024-10-13' },
+  { round: '3', label: 'Round 3', shortLabel: 'Rd 3', date: '' },
 ];
 // Isaac Robinson tees off at 15:15 in the split field.
 const ISAAC = { pdgaNumber: 50670, name: 'Isaac Robinson', division: 'MPO' };
-const lists = (entries: [string, RoundList | null][]) => new Map(entries);
+const lists = (entries: [string, RoundList | undefined][]) => new Map(entries);
 
 describe('the next round of a followed player', () => {
   it('is the first round still ahead, with its card and tee instant', () => {
@@ -55,7 +57,7 @@ describe('the next round of a followed player', () => {
 
   it('passes over a round the player is absent from, or whose list is unknown', () => {
     const absent = lists([
-      ['1', null],
+      ['1', { kind: 'problem', problem: new LiveResultsProblem('offline', 'down') }],
       ['2', BEFORE],
       ['3', SPLIT],
     ]);
@@ -64,8 +66,29 @@ describe('the next round of a followed player', () => {
   });
 
   it('says when a kept list was fetched', () => {
-    const kept = { ...SPLIT, fresh: false };
+    const kept: RoundList = { ...SPLIT, kind: 'kept', problem: new LiveResultsProblem('offline', 'down') } as RoundList;
     const next = nextRoundOf(ISAAC, ROUNDS, lists([['2', kept]]), 'UTC', new Date('2024-10-13T09:00:00Z'));
-    expect(next).toMatchObject({ fresh: false, fetchedAt: kept.fetchedAt });
+    expect(next).toMatchObject({ fresh: false, fetchedAt: SPLIT.kind === 'fresh' ? SPLIT.fetchedAt : null });
   });
+});
+
+describe('the tee line of the tile', () => {
+  const next = (date: string, timeZone: string | null, teeTime = '15:15:00') => {
+    const found = nextRoundOf(
+      ISAAC,
+      [{ ...ROUNDS[1], date }],
+      lists([['2', SPLIT]]),
+      timeZone,
+      new Date('2024-10-13T09:00:00Z'),
+    )!;
+    return { ...found, entry: { ...found.entry, teeTime } };
+  };
+  const now = new Date('2024-10-13T09:00:00Z');
+
+  it.each([
+    ["a known date on the phone's clock", next('2024-10-13', null), /^Tee time 15:15, in \d+ h( \d+ min)?$/],
+    ['no date: the tee time it knows', next('', null), /^Tee time 15:15$/],
+    ['no tee time yet', next('', null, ''), /^Tee times not yet published$/],
+    ["another zone than the phone's, named", next('2024-10-13', 'Pacific/Honolulu'), /^Tee time 15:15 HST, in /],
+  ])('%s', (_, round, expected) => expect(teeLine(round, now)).toMatch(expected));
 });

@@ -1,8 +1,9 @@
 // Which round a followed player plays next, from the lists of every round of their division.
-import type { RoundList } from '../tee_times/kept_rounds';
-import type { FollowedPlayer } from './following';
-import { cardMates, type RoundPlayer } from './round_players';
-import { teeInstant, type EventRound } from './round_time';
+import type { LiveResult } from '../../live_results/ask';
+import type { EventRound, LivePlayer, LiveRound } from '../../live_results/reader';
+import { teeInstant } from '../../live_results/time_zone';
+import type { FollowedPlayer } from '../following/following';
+import { cardMates } from './round_players';
 
 /** A round stays "next" this long after its tee time, so a late look still finds it. */
 export const kStartedGraceMs = 15 * 60_000;
@@ -10,10 +11,12 @@ export const kStartedGraceMs = 15 * 60_000;
 export interface NextRound {
   readonly player: FollowedPlayer;
   readonly round: EventRound;
-  readonly entry: RoundPlayer;
-  /** null while the round has no date or the player no tee time: "not yet published". */
+  readonly entry: LivePlayer;
+  /** null while the round has no date or the player no tee time. */
   readonly teeAt: Date | null;
-  readonly mates: readonly RoundPlayer[];
+  /** The zone the tee time is on, null for the phone's. */
+  readonly timeZone: string | null;
+  readonly mates: readonly LivePlayer[];
   readonly fetchedAt: Date;
   readonly fresh: boolean;
 }
@@ -26,14 +29,14 @@ export interface NextRound {
 export function nextRoundOf(
   player: FollowedPlayer,
   rounds: readonly EventRound[],
-  lists: ReadonlyMap<string, RoundList | null>,
+  lists: ReadonlyMap<string, LiveResult<LiveRound> | undefined>,
   timeZone: string | null,
   now: Date,
 ): NextRound | null {
   for (const round of rounds) {
     const list = lists.get(round.round);
-    if (!list) continue;
-    const entry = list.players.find((p) => p.pdgaNumber === player.pdgaNumber);
+    if (!list || list.kind === 'problem') continue;
+    const entry = list.value.players.find((p) => p.pdgaNumber === player.pdgaNumber);
     if (!entry) continue;
     const teeAt = teeInstant(round.date, entry.teeTime, timeZone);
     if (teeAt && teeAt.getTime() < now.getTime() - kStartedGraceMs) continue;
@@ -42,9 +45,10 @@ export function nextRoundOf(
       round,
       entry,
       teeAt,
-      mates: cardMates(list.players, entry),
+      timeZone,
+      mates: cardMates(list.value.players, entry),
       fetchedAt: list.fetchedAt,
-      fresh: list.fresh,
+      fresh: list.kind === 'fresh',
     };
   }
   return null;

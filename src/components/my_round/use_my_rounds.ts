@@ -1,16 +1,15 @@
 // The next round of "me" and of every followed player, from the round lists of their divisions,
-// asked again every five minutes while shown and on return to the foreground.
-import { useEffect, useMemo, useState } from 'react';
-import { AppState } from 'react-native';
+// asked again every five minutes while shown, on return to the foreground and on reconnect.
+import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { askRound, type LiveResult } from '../../live_results/ask';
+import type { LiveResultsSettings } from '../../live_results/client';
+import { useLiveEvent, useLiveRefresh } from '../../live_results/hooks';
+import type { LiveRound } from '../../live_results/reader';
+import { kTeeTimeRounds, roundList } from '../../live_results/rounds';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
-import { fetchRoundKept, type RoundList } from '../tee_times/kept_rounds';
-import { useEventInfo } from '../tee_times/pdga_event';
-import { kTeeTimeRounds } from '../tee_times/pdga_live_results';
-import type { TeeTimeRequestSettings } from '../tee_times/tee_time_data';
-import type { Following } from './following';
+import type { Following } from '../following/following';
 import { nextRoundOf, type NextRound } from './next_round';
-import { eventSchedule, type EventRound } from './round_time';
 
 export const kMyRoundRefreshMs = 5 * 60_000;
 
@@ -20,53 +19,44 @@ export interface MyRounds {
   readonly others: readonly { pdgaNumber: number; name: string; next: NextRound | null | undefined }[];
 }
 
-const FALLBACK_ROUNDS: EventRound[] = kTeeTimeRounds.map((round) => ({ round, label: `Round ${round}`, date: '' }));
+type Lists = Map<string, Map<string, LiveResult<LiveRound>>>;
 
-export function useMyRounds(following: Following | undefined, request?: TeeTimeRequestSettings, now?: Date): MyRounds {
+export function useMyRounds(following: Following | undefined, request?: LiveResultsSettings, now?: Date): MyRounds {
   const { eventId, version } = useAdminSettings();
-  const info = useEventInfo(request);
-  const schedule = useMemo(() => eventSchedule(info), [info]);
-  const rounds = schedule?.rounds ?? FALLBACK_ROUNDS;
+  const { event, timeZone } = useLiveEvent(request);
+  const rounds = useMemo(() => roundList(event, kTeeTimeRounds), [event]);
   const divisions = useMemo(() => [...new Set((following?.players ?? []).map((p) => p.division))].sort(), [following]);
-  const [lists, setLists] = useState<{ key: string; byDivision: Map<string, Map<string, RoundList | null>> }>();
+  const [lists, setLists] = useState<{ key: string; byDivision: Lists }>();
   const key = [eventId, divisions.join(','), rounds.map((r) => r.round).join(','), version].join('|');
   const { fetch: fetchImpl, baseUrl } = request ?? {};
+  const asked = useRef(0);
 
-  useEffect(() => {
-    if (!eventId || divisions.length === 0) return;
-    let live = true;
-    const ask = async () => {
-      const byDivision = new Map<string, Map<string, RoundList | null>>();
-      await Promise.all(
-        divisions.map(async (division) => {
-          const perRound = new Map<string, RoundList | null>();
-          byDivision.set(division, perRound);
-          await Promise.all(
-            rounds.map(async ({ round }) =>
-              perRound.set(round, await fetchRoundKept(eventId, division, round, { fetch: fetchImpl, baseUrl })),
-            ),
-          );
-        }),
-      );
-      if (live) setLists({ key, byDivision });
-    };
-    void ask();
-    const timer = setInterval(() => void ask(), kMyRoundRefreshMs);
-    const subscription = AppState.addEventListener('change', (state) => state === 'active' && void ask());
-    return () => {
-      live = false;
-      clearInterval(timer);
-      subscription.remove();
-    };
+  const ask = useCallback(() => {
+    if (!eventId) return;
+    const seq = ++asked.current;
+    const byDivision: Lists = new Map();
+    void Promise.all(
+      divisions.map(async (division) => {
+        const perRound = new Map<string, LiveResult<LiveRound>>();
+        byDivision.set(division, perRound);
+        await Promise.all(
+          rounds.map(async ({ round }) =>
+            perRound.set(round, await askRound(eventId, division, round, { fetch: fetchImpl, baseUrl })),
+          ),
+        );
+      }),
+    ).then(() => seq === asked.current && setLists({ key, byDivision }));
     // `rounds` and `divisions` are part of `key`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, fetchImpl, baseUrl]);
+
+  useLiveRefresh(!!eventId && divisions.length > 0 && event !== undefined, key, ask, kMyRoundRefreshMs);
 
   const at = now ?? new Date();
   const nextOf = (p: { pdgaNumber: number; name: string; division: string }) => {
     if (!lists || lists.key !== key) return undefined;
     const perRound = lists.byDivision.get(p.division);
-    return perRound ? nextRoundOf(p, rounds, perRound, schedule?.timeZone ?? null, at) : undefined;
+    return perRound ? nextRoundOf(p, rounds, perRound, timeZone, at) : undefined;
   };
   const players = following?.players ?? [];
   const mePlayer = players.find((p) => p.pdgaNumber === following?.me);

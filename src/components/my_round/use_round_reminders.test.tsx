@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { DeviceReminders } from './device_reminders_port';
 import type { NextRound } from './next_round';
 import { useRoundReminders } from './use_round_reminders';
+import { readRound } from '../../live_results/reader';
 
 function fakeDevice(allow = true) {
   const scheduled = new Map<string, { at: Date; title: string }>();
@@ -29,8 +30,9 @@ function fakeDevice(allow = true) {
 
 const next = (teeAt: Date | null): NextRound => ({
   player: { pdgaNumber: 1, name: 'Me', division: 'MPO' },
-  round: { round: '2', label: 'Round 1', date: '2024-10-13' },
+  round: { round: '2', label: 'Round 1', shortLabel: 'Rd 1', date: '2024-10-13' },
   entry: {
+    ...readRound({ data: { scores: [{}] } }).players[0],
     key: 'pdga-1',
     pdgaNumber: 1,
     name: 'Me',
@@ -42,6 +44,7 @@ const next = (teeAt: Date | null): NextRound => ({
     pool: 'A',
   },
   teeAt,
+  timeZone: null,
   mates: [],
   fetchedAt: new Date(),
   fresh: true,

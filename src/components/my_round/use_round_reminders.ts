@@ -5,7 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { deviceReminders } from './device_reminders';
 import type { DeviceReminders } from './device_reminders_port';
+import { roundName } from '../../live_results/rounds';
 import type { NextRound } from './next_round';
+import { teeClock } from './tee_text';
 import { reminderChanges, remindersFor, type Reminder } from './reminders';
 
 const KEY = 'my-round:reminders';
@@ -29,7 +31,7 @@ export function reminderText(next: NextRound, minutesBefore: number): { title: s
   const start = next.entry.teeStart ? `, hole ${next.entry.teeStart}` : '';
   return {
     title: `Tee time in ${minutesBefore} min`,
-    body: `${next.player.division} ${next.round.label}, ${next.entry.teeTime.slice(0, 5)}${start}. Check in with the starter.`,
+    body: `${next.player.division} ${roundName(next.round)}, ${teeClock(next)}${start}. Check in with the starter.`,
   };
 }
 

@@ -1,29 +1,29 @@
 // One tab page of the tee times: one division's list for one round.
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
+import { clockText } from '../../date_time_helper';
+import { fetchTeeTimes, type LiveResultsSettings } from '../../live_results/client';
+import { useRound } from '../../live_results/hooks';
+import { findPlayers, playerIndex } from '../../live_results/search';
+import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, textStyle } from '../../theme';
-import { useOnReconnect } from '../../utils/connection';
-import { clockText } from '../leaderboard/leaderboard_data';
-import { following, useFollowing } from '../my_round/following';
-import { findPlayers, playerIndex } from '../my_round/round_players';
-import { fetchTeeTimes, playerName, type TeeTimesRequestOptions } from './pdga_live_results';
-import { useTeeTimes } from './use_tee_times';
+import { following, useFollowing } from '../following/following';
+import { teeTimeRows } from './tee_time_rows';
 
 /** The round request of this page: the decoded answer on status 200, nothing otherwise. */
 export const _getTeeTimes = fetchTeeTimes;
 
-export type TeeTimeRequestSettings = Omit<TeeTimesRequestOptions, 'signal'>;
-
 export interface TeeTimeDataProps {
   division: string;
+  /** The service's round number. */
   round: string;
+  /** The round's name for screen readers; the number unless given. */
+  roundName?: string;
   /** Only the shown page asks the service; the others keep what they last showed. */
   active?: boolean;
-  /** Changes each time the page is shown again, so showing it asks again. */
-  visit?: number;
-  request?: TeeTimeRequestSettings;
+  request?: LiveResultsSettings;
   /** Shows only the players matching it (name without regard to case or accents, or PDGA number). */
   query?: string;
 }
@@ -33,19 +33,28 @@ const ROW_HEIGHT = 40;
 interface RowProps {
   name: string;
   teeTime: string;
+  /** Shown under the name when the pools play apart. */
+  course?: string;
   header?: boolean;
   /** Set on rows of players the device can follow (those with a PDGA number). */
   follow?: { followed: boolean; me: boolean; onFollow: () => void; onMe: () => void };
 }
 
-const Row = memo(function Row({ name, teeTime, header, follow }: RowProps) {
+const Row = memo(function Row({ name, teeTime, course, header, follow }: RowProps) {
   const style = header ? styles.bold : styles.text;
   return (
     <View style={styles.row} testID="tee-time-row">
       <View style={styles.cells} accessible accessibilityRole={header ? 'header' : undefined}>
-        <Text style={[style, styles.name]} numberOfLines={1}>
-          {name}
-        </Text>
+        <View style={styles.name}>
+          <Text style={style} numberOfLines={1}>
+            {name}
+          </Text>
+          {course ? (
+            <Text style={styles.course} numberOfLines={1}>
+              {course}
+            </Text>
+          ) : null}
+        </View>
         <Text style={[style, styles.time]} numberOfLines={1}>
           {teeTime}
         </Text>
@@ -85,34 +94,34 @@ const getItemLayout = (_: ArrayLike<unknown> | null | undefined, index: number) 
   index,
 });
 
-export function TeeTimeData({ division, round, active = true, visit = 0, request, query = '' }: TeeTimeDataProps) {
-  // Asking again after a failure keeps the division and round.
-  const [attempt, setAttempt] = useState(0);
-  const { rows, loading, failed, savedAt } = useTeeTimes(division, round, {
+export function TeeTimeData({ division, round, roundName, active = true, request, query = '' }: TeeTimeDataProps) {
+  const settings = useAdminSettings();
+  const { result, current, loading, refresh } = useRound({
     ...request,
-    enabled: active,
-    refreshKey: `${visit}/${attempt}`,
+    eventId: settings.eventId,
+    division,
+    round,
+    active,
+    refreshKey: settings.version,
   });
-  // A list that could not be fetched is asked for again as soon as the connection returns.
-  const askAgain = useCallback(() => {
-    if (failed) setAttempt((n) => n + 1);
-  }, [failed]);
-  useOnReconnect(askAgain);
+  const value = result && result.kind !== 'problem' ? result.value : undefined;
+  const rows = useMemo(() => (value ? teeTimeRows(value) : undefined), [value]);
+  const savedAt = current && result?.kind === 'kept' ? result.fetchedAt : undefined;
+  // A status other than 200 empties the page; a failure to reach the service is said.
+  const failed = current && result?.kind === 'problem' && !loading && !result.problem.answered;
   const { following: followed } = useFollowing();
   // Names are folded once per answer; a key typed filters only.
-  const index = useMemo(
-    () => playerIndex((rows ?? []).map((row) => ({ row, name: playerName(row), pdgaNumber: row.pdgaNumber ?? null }))),
-    [rows],
-  );
+  const index = useMemo(() => playerIndex(rows ?? []), [rows]);
   const shown = useMemo(() => findPlayers(index, query), [index, query]);
   const renderItem: ListRenderItem<(typeof shown)[number]> = useCallback(
-    ({ item: { row, name, pdgaNumber } }) => {
+    ({ item: { name, pdgaNumber, teeTime, course } }) => {
       const isFollowed = pdgaNumber !== null && !!followed?.players.some((p) => p.pdgaNumber === pdgaNumber);
       const isMe = pdgaNumber !== null && followed?.me === pdgaNumber;
       return (
         <Row
           name={name}
-          teeTime={row.teeTime}
+          teeTime={teeTime}
+          course={course}
           follow={
             pdgaNumber === null || !followed
               ? undefined
@@ -131,16 +140,17 @@ export function TeeTimeData({ division, round, active = true, visit = 0, request
     },
     [followed, division],
   );
-  const keyExtractor = useCallback((_: unknown, index: number) => String(index), []);
+  const keyExtractor = useCallback((row: (typeof shown)[number]) => row.key, []);
+  const named = roundName ?? `round ${round}`;
 
-  if (!rows) {
+  if (!rows || (current && result?.kind === 'problem')) {
     if (loading)
       return (
         <View style={styles.centre} testID={`tee-times-${round}-loading`}>
           <ActivityIndicator accessibilityLabel="Loading tee times" />
         </View>
       );
-    if (!failed) return <View />;
+    if (!failed) return <View testID={`tee-times-${round}-empty`} />;
     return (
       <View style={styles.centre} testID={`tee-times-${round}-failed`}>
         <Text accessibilityRole="alert" style={[styles.text, styles.message]}>
@@ -148,8 +158,8 @@ export function TeeTimeData({ division, round, active = true, visit = 0, request
         </Text>
         <Button
           mode="outlined"
-          onPress={() => setAttempt((n) => n + 1)}
-          accessibilityLabel={`Try again to load the tee times for ${division}, round ${round}`}
+          onPress={refresh}
+          accessibilityLabel={`Try again to load the tee times for ${division}, ${named}`}
           testID={`tee-times-${round}-retry`}
         >
           Try again
@@ -177,7 +187,7 @@ export function TeeTimeData({ division, round, active = true, visit = 0, request
         windowSize={5}
         nestedScrollEnabled
         keyboardShouldPersistTaps="handled"
-        accessibilityLabel={`Tee times, ${division}, round ${round}`}
+        accessibilityLabel={`Tee times, ${division}, ${named}`}
       />
     </View>
   );
@@ -192,7 +202,8 @@ const styles = StyleSheet.create({
   marks: { flexDirection: 'row', alignItems: 'center', minWidth: 40, justifyContent: 'flex-end' },
   mark: { margin: 0 },
   saved: textStyle('small', { color: colors.textMuted, paddingBottom: 4 }),
-  name: { flex: 2 },
+  name: { flex: 2, justifyContent: 'center' },
+  course: textStyle('small', { color: colors.textMuted }),
   time: { flex: 1 },
   text: textStyle('body'),
   bold: textStyle('body', { fontWeight: 'bold' }),

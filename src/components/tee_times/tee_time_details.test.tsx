@@ -8,6 +8,7 @@ import { TeeTimeDetails } from './tee_time_details';
 import {
   PDGA_ANSWERS,
   fixtureReply,
+  noEventReply,
   standInService as newStandIn,
   type Reply,
   type StandInService,
@@ -27,7 +28,9 @@ const okReply = (division: string): Reply => fixtureReply(ANSWERS[division]);
 const standInService = ({
   manual = false,
   reply = okReply,
-}: { manual?: boolean; reply?: (division: string) => Reply } = {}) => newStandIn({ manual, reply });
+}: { manual?: boolean; reply?: (division: string) => Reply } = {}) =>
+  // Without a RoundsList the section offers the rounds "1" to "3".
+  newStandIn({ manual, reply, event: noEventReply });
 
 // The section alone on a fresh seeded store, without the rest of the app.
 async function newTestDevice() {
@@ -155,7 +158,7 @@ describe('TeeTimeDetails', () => {
     await (await service.request(service.requests.length - 1)).answer(failure as Reply);
     expect(await screen.findByText(/could not be loaded/)).toBeTruthy();
     expect(screen.queryByText('Player Name')).toBeNull();
-    expect(debug).toHaveBeenCalledWith(expect.stringContaining('Tee times 77759/FPO/2'), expect.anything());
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('Live results 77759/FPO/2'));
 
     const sent = service.requests.length;
     fireEvent.press(screen.getByText('Try again'));
@@ -178,7 +181,7 @@ describe('TeeTimeDetails', () => {
     await (await service.request(1)).answer({ status: 500, body: new Uint8Array(Buffer.from('{"data":{}}')) });
     await waitFor(() => expect(screen.queryByText('Player Name')).toBeNull());
     expect(screen.queryByText(/could not be loaded/)).toBeNull();
-    expect(debug).toHaveBeenCalledWith(expect.stringContaining('Tee times 77759/FPO/1'));
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('Live results 77759/FPO/1'));
 
     await chooseDivision('MPO');
     await (await service.request(2)).answer();
@@ -207,5 +210,35 @@ describe('TeeTimeDetails', () => {
     await waitFor(() => expect(service.asked()).toEqual(['12345/MPO/1']));
     await act(async () => device.backend.store.update(SETTINGS_PATH, { event_id: '71315' }));
     await waitFor(() => expect(service.asked()).toEqual(['12345/MPO/1', '71315/MPO/1']));
+  });
+
+  it("offers the event's own rounds, abbreviated when the labels do not fit, and opens on the latest", async () => {
+    const device = await newTestDevice();
+    const service = newStandIn();
+    await open(device, service);
+    // The sample event's API round 5 ("Round 4") is its latest: the list from before groups were set.
+    expect(await screen.findByText('Lori Beierle')).toBeTruthy();
+    expect(service.asked()).toEqual(['77759/MPO/5']);
+    for (const label of ['* Adv', 'Rd 1', 'Rd 2', 'Rd 3', 'Rd 4'])
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Starting Advantage')).toBeNull();
+    // Screen readers hear the whole label.
+    expect(screen.getByLabelText('Starting Advantage')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tee-times-tab-3'));
+    await waitFor(() => expect(service.asked()).toContain('77759/MPO/3'));
+    expect((await screen.findAllByText('10:00:00')).length).toBeGreaterThan(0);
+  });
+
+  it('opens on the round a link names, by its number', async () => {
+    const device = await newTestDevice();
+    const service = newStandIn();
+    render(
+      <TestHost
+        backend={device.backend}
+        element={<TeeTimeDetails request={{ fetch: service.fetch, baseUrl: BASE }} initialRound="2" />}
+      />,
+    );
+    expect((await screen.findAllByText('12:55:00')).length).toBeGreaterThan(0);
+    expect(service.asked()).toEqual(['77759/MPO/2']);
   });
 });

@@ -1,13 +1,14 @@
-// The "Tee Times" section's body: a division drop-down and three swipeable round pages.
-import { memo, useCallback, useState } from 'react';
+// The "Tee Times" section's body: a division drop-down and one swipeable page per round.
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { kTeeTimeDivisions, type LiveResultsSettings } from '../../live_results/client';
+import { kTeeTimeRounds, roundName } from '../../live_results/rounds';
 import { useRouteState } from '../../navigation/route_memory';
 import { colors } from '../../theme';
-import { kTeeTimeDivisions } from './pdga_live_results';
-import { DivisionRow, RoundPages, roundIndexOf } from './round_pages';
-import { TeeTimeData, type TeeTimeDataProps, type TeeTimeRequestSettings } from './tee_time_data';
+import { DivisionRow, RoundPages, useSectionRounds } from '../round_pages/round_pages';
+import { TeeTimeData, type TeeTimeDataProps } from './tee_time_data';
 
 // A page out of sight is not drawn again as the search changes; it takes the search when shown.
 const TeeTimePage = memo(TeeTimeData, (prev, next) =>
@@ -18,27 +19,19 @@ const TeeTimePage = memo(TeeTimeData, (prev, next) =>
 
 export interface TeeTimeDetailsProps {
   /** Where the requests go; the deployment settings unless given. */
-  request?: TeeTimeRequestSettings;
+  request?: LiveResultsSettings;
   /** The division and round shown first (a link from the home page); the first of each otherwise. */
   initialDivision?: string;
   initialRound?: string;
+  now?: Date;
 }
 
-export function TeeTimeDetails({ request, initialDivision, initialRound }: TeeTimeDetailsProps = {}) {
+export function TeeTimeDetails({ request, initialDivision, initialRound, now }: TeeTimeDetailsProps = {}) {
   const [division, setDivision] = useRouteState('tee-times:division', () =>
     initialDivision && kTeeTimeDivisions.includes(initialDivision) ? initialDivision : kTeeTimeDivisions[0],
   );
-  const [index, setIndex] = useRouteState('tee-times:round', () => roundIndexOf(initialRound));
-  const [visit, setVisit] = useState(0);
+  const { ready, rounds, round, choose } = useSectionRounds('tee-times', kTeeTimeRounds, request, initialRound, now);
   const [query, setQuery] = useRouteState('tee-times:search', '');
-
-  const onIndexChange = useCallback(
-    (next: number) => {
-      setIndex(next);
-      setVisit((v) => v + 1);
-    },
-    [setIndex],
-  );
 
   return (
     <View>
@@ -66,16 +59,18 @@ export function TeeTimeDetails({ request, initialDivision, initialRound }: TeeTi
         testID="tee-times-search"
       />
       <RoundPages
-        index={index}
-        onIndexChange={onIndexChange}
+        rounds={rounds}
+        round={round}
+        onChoose={choose}
+        ready={ready}
         heightShare={0.35}
         testIDPrefix="tee-times"
-        renderPage={(round, active) => (
+        renderPage={(page, active) => (
           <TeeTimePage
             division={division}
-            round={round}
+            round={page.round}
+            roundName={roundName(page)}
             active={active}
-            visit={visit}
             request={request}
             query={query}
           />

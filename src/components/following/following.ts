@@ -112,13 +112,6 @@ class FollowingStore {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
-
-  /** Tests start from a device that has kept nothing. */
-  reset() {
-    this.state = undefined;
-    this.loading = undefined;
-    this.saveError = null;
-  }
 }
 
 export const following = new FollowingStore();

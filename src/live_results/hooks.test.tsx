@@ -1,25 +1,31 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { NavigationContext } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { FetchLike } from '../tee_times/pdga_live_results';
-import { fixtureReply, PDGA_ANSWERS, type Reply } from '../../test_support/pdga_stand_in';
-import {
-  kLeaderboardRefreshMs,
-  kLeaderboardTimeoutMs,
-  useLeaderboardRequest,
-  type LeaderboardRequest,
-} from './use_leaderboard';
+import { fixtureReply, PDGA_ANSWERS, type Reply } from '../test_support/pdga_stand_in';
+import { kLiveResultsTimeLimitMs, type FetchLike } from './client';
+import { useRound, type RoundRequest } from './hooks';
 
 const BASE = 'https://live.test';
+const kLeaderboardRefreshMs = 60_000;
 
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
-beforeEach(() => {
+let netListener: ((state: NetInfoState) => void) | undefined;
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   appStateListener = undefined;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListener = listener as (state: AppStateStatus) => void;
     return { remove: () => (appStateListener = undefined) } as ReturnType<typeof AppState.addEventListener>;
+  });
+  jest.spyOn(NetInfo, 'addEventListener').mockImplementation((listener) => {
+    netListener = listener;
+    return () => (netListener = undefined);
   });
 });
 afterEach(() => {
@@ -54,18 +60,50 @@ function standInService({ reply, manual = false }: { reply: () => Reply; manual?
   return { fetch, requests, request: async (n: number) => requests[n] };
 }
 
-function mount(service: ReturnType<typeof standInService>, props: Partial<LeaderboardRequest> = {}) {
-  const base: LeaderboardRequest = {
+/** A screen of a stack that can be covered (blur) and shown again (focus). */
+function screenOfStack() {
+  const listeners = new Map<string, Set<() => void>>();
+  let focused = true;
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (name: string, listener: () => void) => {
+      if (!listeners.has(name)) listeners.set(name, new Set());
+      listeners.get(name)!.add(listener);
+      return () => listeners.get(name)!.delete(listener);
+    },
+  };
+  const emit = (name: 'focus' | 'blur') =>
+    act(async () => {
+      focused = name === 'focus';
+      listeners.get(name)?.forEach((l) => l());
+      await settle();
+    });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
+  );
+  return { wrapper, emit };
+}
+
+function mount(
+  service: ReturnType<typeof standInService>,
+  props: Partial<RoundRequest> = {},
+  wrapper?: (p: { children: ReactNode }) => React.JSX.Element,
+) {
+  const base: RoundRequest = {
     eventId: '77759',
     division: 'MPO',
-    round: '1',
+    round: '2',
     active: true,
+    everyMs: kLeaderboardRefreshMs,
     fetch: service.fetch,
     baseUrl: BASE,
   };
-  return renderHook((p: Partial<LeaderboardRequest>) => useLeaderboardRequest({ ...base, ...p }), {
-    initialProps: props,
-  });
+  const hook = renderHook((p: Partial<RoundRequest>) => useRound({ ...base, ...p }), { initialProps: props, wrapper });
+  const players = () => {
+    const r = hook.result.current;
+    return r.current && r.result && r.result.kind !== 'problem' ? r.result.value.players.length : undefined;
+  };
+  return { ...hook, players };
 }
 
 const settle = async () => {
@@ -82,13 +120,13 @@ const setAppState = (state: AppStateStatus) =>
     await settle();
   });
 
-describe('leaderboard refresh', () => {
+describe('the refresh rule of a round', () => {
   it('asks at once, then every 60 s and never more often, and stops when closed', async () => {
     const service = standInService({ reply: () => fixtureReply(PDGA_ANSWERS.singlePool) });
-    const { result, unmount } = mount(service);
+    const { players, unmount } = mount(service);
     await pass(0);
     expect(service.requests).toHaveLength(1);
-    expect(result.current.rows).toHaveLength(33);
+    expect(players()).toBe(33);
     await pass(kLeaderboardRefreshMs - 1);
     expect(service.requests).toHaveLength(1);
     await pass(1);
@@ -125,43 +163,87 @@ describe('leaderboard refresh', () => {
     expect(service.requests).toHaveLength(3);
   });
 
-  it('keeps the last list with its time when an answer fails or times out', async () => {
+  it('asks nothing while covered by another screen, and at once when shown again', async () => {
+    const service = standInService({ reply: () => fixtureReply(PDGA_ANSWERS.singlePool) });
+    const stack = screenOfStack();
+    mount(service, {}, stack.wrapper);
+    await pass(0);
+    expect(service.requests).toHaveLength(1);
+    await stack.emit('blur');
+    await pass(5 * kLeaderboardRefreshMs);
+    expect(service.requests).toHaveLength(1);
+    await stack.emit('focus');
+    expect(service.requests).toHaveLength(2);
+  });
+
+  it('asks again when the connection returns', async () => {
+    const service = standInService({ reply: () => fixtureReply(PDGA_ANSWERS.singlePool) });
+    mount(service);
+    await pass(0);
+    const net = (isConnected: boolean) =>
+      act(async () => {
+        netListener?.({ isConnected, isInternetReachable: isConnected } as NetInfoState);
+        await settle();
+      });
+    await net(true);
+    expect(service.requests).toHaveLength(1);
+    await net(false);
+    await net(true);
+    expect(service.requests).toHaveLength(2);
+  });
+
+  it('shows the kept list with when it was fetched when an answer fails or times out', async () => {
     const service = standInService({ reply: () => fixtureReply(PDGA_ANSWERS.singlePool), manual: true });
-    const { result } = mount(service);
+    const { result, players } = mount(service);
     await (await service.request(0)).answer();
-    const first = result.current.fetchedAt;
-    expect(result.current.rows).toHaveLength(33);
+    expect(result.current.result?.kind).toBe('fresh');
+    const first = result.current.result?.kind === 'fresh' ? result.current.result.fetchedAt : undefined;
+    expect(players()).toBe(33);
     await pass(kLeaderboardRefreshMs);
     await (await service.request(1)).answer({ status: 500, body: new Uint8Array() });
-    expect(result.current).toMatchObject({ failed: true, fetchedAt: first });
-    expect(result.current.rows).toHaveLength(33);
+    await act(settle);
+    expect(result.current.result).toMatchObject({ kind: 'kept', fetchedAt: first, problem: { kind: 'server' } });
+    expect(players()).toBe(33);
     // No answer at all: the time limit ends the request.
     await pass(kLeaderboardRefreshMs);
     expect(service.requests).toHaveLength(3);
-    await pass(kLeaderboardTimeoutMs);
+    await pass(kLiveResultsTimeLimitMs);
+    await act(settle);
     expect(result.current.loading).toBe(false);
-    expect(result.current.rows).toHaveLength(33);
+    expect(result.current.result).toMatchObject({ kind: 'kept', problem: { kind: 'timeout' } });
+  });
+
+  it('keeps nothing of another event: a new event drops the old copies', async () => {
+    const service = standInService({ reply: () => fixtureReply(PDGA_ANSWERS.singlePool) });
+    const { rerender } = mount(service);
+    await pass(0);
+    expect((await AsyncStorage.getAllKeys()).filter((k) => k.includes('77759/'))).toHaveLength(1);
+    rerender({ eventId: '12345' });
+    await pass(0);
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys.filter((k) => k.includes('77759/'))).toHaveLength(0);
+    expect(keys.filter((k) => k.includes('12345/'))).toHaveLength(1);
   });
 
   it('never lets an older answer replace a newer one', async () => {
     const service = standInService({ reply: () => fixtureReply(PDGA_ANSWERS.singlePool), manual: true });
-    const { result } = mount(service);
+    const { result, players } = mount(service);
     const older = await service.request(0);
     act(() => result.current.refresh());
     const newer = await service.request(1);
     await newer.answer(fixtureReply(PDGA_ANSWERS.splitField));
     await older.answer(fixtureReply(PDGA_ANSWERS.singlePool));
-    expect(result.current.rows).toHaveLength(208);
+    expect(players()).toBe(208);
   });
 
   it('drops the list of another division when the choice changes', async () => {
     const service = standInService({ reply: () => fixtureReply(PDGA_ANSWERS.singlePool), manual: true });
-    const { result, rerender } = mount(service);
+    const { players, rerender } = mount(service);
     const late = await service.request(0);
     rerender({ division: 'FPO' });
     await late.answer();
-    expect(result.current.rows).toBeUndefined();
+    expect(players()).toBeUndefined();
     await (await service.request(1)).answer(fixtureReply(PDGA_ANSWERS.noGroups));
-    expect(result.current.rows).toHaveLength(14);
+    expect(players()).toBe(14);
   });
 });

@@ -1,0 +1,156 @@
+// What the tee-time and leaderboard sections share: the division row and the swipeable round pages.
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import type { LiveResultsSettings } from '../../live_results/client';
+import { useLiveEvent } from '../../live_results/hooks';
+import { firstRoundIndex, roundList, roundName, tabLabels, type EventRound } from '../../live_results/rounds';
+import { useRouteState } from '../../navigation/route_memory';
+import { colors, textStyle } from '../../theme';
+import { DivisionMenu } from './division_menu';
+
+type RoundRoute = { key: string; title: string; name: string };
+
+const TAB_BAR_HEIGHT = 48;
+
+/**
+ * The rounds a section offers (the event's own, else `fallback`), which one is shown (kept for the
+ * screen's route under `name`), and the event's division codes (null when the event lists none);
+ * `ready` is false while the event is asked.
+ */
+export function useSectionRounds(
+  name: string,
+  fallback: readonly string[],
+  settings: LiveResultsSettings | undefined,
+  asked?: string,
+  now: Date = new Date(),
+) {
+  const { event, eventId, timeZone } = useLiveEvent(settings);
+  const rounds = useMemo(() => roundList(event, fallback), [event, fallback]);
+  const [chosen, setChosen] = useRouteState<string | undefined>(`${name}:round`, undefined);
+  const first = rounds[firstRoundIndex(rounds, event, timeZone, now, asked)];
+  const shown = rounds.find((r) => r.round === chosen) ?? first;
+  return {
+    ready: !eventId || event !== undefined,
+    rounds,
+    round: shown,
+    choose: setChosen,
+    divisions: event?.divisions ?? null,
+  };
+}
+
+export interface DivisionRowProps {
+  divisions: readonly string[];
+  selected: string;
+  onSelect: (division: string) => void;
+  testID: string;
+  /** Drawn at the row's right end. */
+  children?: ReactNode;
+}
+
+export function DivisionRow({ divisions, selected, onSelect, testID, children }: DivisionRowProps) {
+  return (
+    <View style={styles.divisionRow}>
+      <View style={styles.gap} />
+      <Text style={styles.divisionLabel}>Division: </Text>
+      <DivisionMenu divisions={divisions} selected={selected} onSelect={onSelect} testID={testID} />
+      <View style={styles.fill} />
+      {children}
+    </View>
+  );
+}
+
+export interface RoundPagesProps {
+  rounds: readonly EventRound[];
+  /** The round shown. */
+  round: EventRound;
+  onChoose: (round: string) => void;
+  /** False while the rounds are not known yet: a spinner instead of the pages. */
+  ready?: boolean;
+  /** The page of one round; `active` is true for the page shown. */
+  renderPage: (round: EventRound, active: boolean) => ReactElement;
+  /** The pages' height below the tab bar, as a share of the window's height. */
+  heightShare: number;
+  /** Each tab's test id is this, a hyphen, "tab" and the service's round number. */
+  testIDPrefix: string;
+}
+
+export function RoundPages({
+  rounds,
+  round,
+  onChoose,
+  ready = true,
+  renderPage,
+  heightShare,
+  testIDPrefix,
+}: RoundPagesProps) {
+  const { width, height } = useWindowDimensions();
+  const routes = useMemo(() => {
+    const titles = tabLabels(rounds, width);
+    return rounds.map((r, i) => ({ key: r.round, title: titles[i], name: roundName(r) }));
+  }, [rounds, width]);
+  const index = Math.max(
+    0,
+    rounds.findIndex((r) => r.round === round.round),
+  );
+  const navigationState = useMemo(() => ({ index, routes }), [index, routes]);
+  const options = useMemo(
+    () =>
+      Object.fromEntries(
+        routes.map((route) => [
+          route.key,
+          { accessibilityLabel: route.name, testID: `${testIDPrefix}-tab-${route.key}` },
+        ]),
+      ),
+    [routes, testIDPrefix],
+  );
+  const renderScene = ({ route }: SceneRendererProps & { route: RoundRoute }) =>
+    renderPage(
+      rounds.find((r) => r.round === route.key)!,
+      route.key === round.round,
+    );
+  if (!ready) {
+    return (
+      <View style={[styles.pages, styles.waiting, { height: TAB_BAR_HEIGHT + height * heightShare }]}>
+        <ActivityIndicator accessibilityLabel="Loading the rounds" />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.pages, { height: TAB_BAR_HEIGHT + height * heightShare }]}>
+      <TabView
+        key={routes.map((r) => r.key).join(',')}
+        navigationState={navigationState}
+        renderScene={renderScene}
+        onIndexChange={(next) => routes[next] && onChoose(routes[next].key)}
+        initialLayout={{ width }}
+        commonOptions={TAB_COMMON}
+        options={options}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={colors.textStrong}
+            inactiveColor={colors.textMuted}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  divisionRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  gap: { width: 8 },
+  fill: { flex: 1 },
+  divisionLabel: textStyle('label', { fontWeight: 'bold' }),
+  pages: { backgroundColor: colors.surface },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
+  tabBar: { backgroundColor: colors.surface, height: TAB_BAR_HEIGHT, elevation: 0, shadowOpacity: 0 },
+  tabLabel: textStyle('label', { fontWeight: 'bold' }),
+  indicator: { backgroundColor: colors.primary },
+});
+
+const TAB_COMMON = { labelStyle: styles.tabLabel };

@@ -1,0 +1,228 @@
+// The screens' hooks over the service: the event of the live settings, one round, and the one
+// refresh rule (asked when shown, again on return to the foreground and on reconnect; never for a
+// screen covered by another).
+import NetInfo from '@react-native-community/netinfo';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { CaddieBookDocs, readTeeTimesSetting } from '../data/collections';
+import { useDocument } from '../data/hooks';
+import { useAdminSettings } from '../providers/admin_settings_provider';
+import { isOnline } from '../utils/connection';
+import { askEvent, askRound, valueOf, type LiveResult } from './ask';
+import { eventRequestUrl, type FetchLike, type LiveResultsSettings } from './client';
+import { NO_EVENT, type LiveEvent, type LiveRound } from './reader';
+import { eventTimeZone } from './time_zone';
+import { config } from '../config';
+
+/** False while the screen holding the caller is covered by another; true outside a navigator. */
+export function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, focused, focused);
+}
+
+/**
+ * Calls `ask` whenever `enabled` turns true on a shown screen or `resetKey` changes, every `everyMs`
+ * while shown and in the foreground, on return to the foreground and when the connection returns.
+ * The returned function asks at once and starts the interval again.
+ */
+export function useLiveRefresh(enabled: boolean, resetKey: string, ask: () => void, everyMs?: number): () => void {
+  const focused = useScreenFocused();
+  const on = enabled && focused;
+  const latest = useRef(ask);
+  useEffect(() => {
+    latest.current = ask;
+  }, [ask]);
+  const now = useRef<() => void>(() => {});
+
+  useEffect(() => {
+    if (!on) return;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const stopTimer = () => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    const startTimer = () => {
+      if (everyMs && timer === undefined) timer = setInterval(() => latest.current(), everyMs);
+    };
+    const askNow = () => {
+      stopTimer();
+      latest.current();
+      if (state !== 'background') startTimer();
+    };
+    let state: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      const wasAway = state === 'background';
+      state = next;
+      if (next === 'background') stopTimer();
+      else if (next === 'active' && wasAway) askNow();
+    });
+    let lost = false;
+    const stopNet = NetInfo.addEventListener((net) => {
+      if (!isOnline(net)) lost = true;
+      else if (lost) {
+        lost = false;
+        askNow();
+      }
+    });
+    now.current = askNow;
+    askNow();
+    return () => {
+      now.current = () => {};
+      stopTimer();
+      subscription.remove();
+      stopNet();
+    };
+  }, [on, resetKey, everyMs]);
+
+  return useCallback(() => now.current(), []);
+}
+
+// ---- the event -------------------------------------------------------------------------------
+
+// One event answer per service and event for the whole process: its divisions and rounds do not
+// change while it runs, and every section asks for them. A failed one is asked again by the next reader.
+const events = new WeakMap<FetchLike | typeof fetch, Map<string, Promise<LiveResult<LiveEvent>>>>();
+
+function eventOnce(eventId: string, settings: LiveResultsSettings): Promise<LiveResult<LiveEvent>> {
+  const byUrl = events.get(settings.fetch ?? fetch) ?? new Map<string, Promise<LiveResult<LiveEvent>>>();
+  events.set(settings.fetch ?? fetch, byUrl);
+  const url = eventRequestUrl(settings.baseUrl ?? config.pdgaBaseUrl, eventId);
+  let answer = byUrl.get(url);
+  if (!answer) {
+    answer = askEvent(eventId, settings);
+    byUrl.set(url, answer);
+    void answer.then((result) => {
+      if (result.kind !== 'fresh') {
+        if (result.kind === 'problem') console.debug(`Event ${eventId}: ${result.problem.message}`);
+        byUrl.delete(url);
+      }
+    });
+  }
+  return answer;
+}
+
+export interface EventState {
+  /** The event as the service describes it; `NO_EVENT` when it cannot say; undefined while asked. */
+  readonly event: LiveEvent | undefined;
+  /** The zone tee times are read in (the answer's, else the one staff set), null for the phone's. */
+  readonly timeZone: string | null;
+  readonly eventId: string | undefined;
+}
+
+/** The event of the live settings. */
+export function useLiveEvent(settings: LiveResultsSettings = {}): EventState {
+  const { eventId } = useAdminSettings();
+  const [held, setHeld] = useState<{ eventId: string; event: LiveEvent }>();
+  const { fetch: fetchImpl, baseUrl } = settings;
+  const stored = useDocument(CaddieBookDocs.teeTimes, readTeeTimesSetting);
+  const storedZone = stored.status === 'ready' ? stored.data.timeZone : null;
+  useEffect(() => {
+    if (!eventId) return;
+    let live = true;
+    void eventOnce(eventId, { fetch: fetchImpl, baseUrl }).then(
+      (result) => live && setHeld({ eventId, event: valueOf(result) ?? NO_EVENT }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [eventId, fetchImpl, baseUrl]);
+  const event = held && held.eventId === eventId ? held.event : undefined;
+  return { event, eventId, timeZone: eventTimeZone(event?.timeZone, storedZone) };
+}
+
+// ---- one round -------------------------------------------------------------------------------
+
+export interface RoundRequest extends LiveResultsSettings {
+  /** No request is sent while it is not known. */
+  eventId: string | undefined;
+  division: string | undefined;
+  round: string | undefined;
+  /** False holds the request (a page not shown); what it holds stays. */
+  active?: boolean;
+  /** Asked again this often while shown. */
+  everyMs?: number;
+  /** Any change asks again. */
+  refreshKey?: unknown;
+}
+
+export interface RoundState {
+  /** The newest result, possibly of an earlier choice (see `current`); undefined before any. */
+  readonly result: LiveResult<LiveRound> | undefined;
+  /** `result` belongs to the current event, division and round. */
+  readonly current: boolean;
+  /** A request for the current choice is under way. */
+  readonly loading: boolean;
+  /** Asks again at once. */
+  readonly refresh: () => void;
+}
+
+/** One division's round, asked by the refresh rule; an older answer never replaces a newer one. */
+export function useRound(request: RoundRequest): RoundState {
+  const {
+    eventId,
+    division,
+    round,
+    active = true,
+    everyMs,
+    refreshKey,
+    fetch: fetchImpl,
+    baseUrl,
+    timeLimitMs,
+  } = request;
+  const key = eventId && division && round ? `${eventId}/${division}/${round}` : undefined;
+  const [held, setHeld] = useState<{ key: string; result: LiveResult<LiveRound> }>();
+  const [running, setRunning] = useState<{ key: string | undefined; count: number }>({ key: undefined, count: 0 });
+  const sent = useRef(0);
+  const applied = useRef(0);
+  const controllers = useRef(new Set<AbortController>());
+
+  // A new choice drops what is on its way for the old one.
+  useEffect(() => {
+    const mine = controllers.current;
+    return () => {
+      mine.forEach((c) => c.abort());
+      mine.clear();
+    };
+  }, [key, active]);
+
+  const ask = useCallback(() => {
+    if (!key || !eventId || !division || !round) return;
+    const seq = ++sent.current;
+    const controller = new AbortController();
+    controllers.current.add(controller);
+    setRunning((r) => ({ key, count: (r.key === key ? r.count : 0) + 1 }));
+    void askRound(eventId, division, round, { fetch: fetchImpl, baseUrl, timeLimitMs, signal: controller.signal }).then(
+      (result) => {
+        const live = controllers.current.delete(controller);
+        if (!live) return;
+        setRunning((r) => (r.key === key ? { key, count: Math.max(0, r.count - 1) } : r));
+        if (result.kind === 'problem') console.debug(`Live results ${key}: ${result.problem.message}`);
+        if (seq < applied.current) return;
+        applied.current = seq;
+        setHeld({ key, result });
+      },
+    );
+  }, [key, eventId, division, round, fetchImpl, baseUrl, timeLimitMs]);
+
+  const refresh = useLiveRefresh(active && !!key, `${key}|${String(refreshKey)}`, ask, everyMs);
+  const loading = !!key && running.key === key && running.count > 0;
+  return useMemo(
+    () => ({ result: held?.result, current: !!held && held.key === key, loading, refresh }),
+    [held, key, loading, refresh],
+  );
+}
