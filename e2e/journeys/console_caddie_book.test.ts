@@ -64,9 +64,12 @@ describe('console caddie book', () => {
     await page.getByRole('tab', { name: 'PDGA Tee Times' }).click();
     await page.getByRole('switch', { name: 'Tee times enabled in app' }).waitFor();
     await page.getByText('Division: ').waitFor();
+    // The event's own rounds, by label: its latest ("Round 4") first.
+    await page.getByTestId('admin-tee-times-round').filter({ hasText: 'Round 4' }).waitFor();
     await page.getByTestId('admin-tee-times-round').click();
-    await page.getByTestId('admin-tee-times-round-4').click();
-    await page.getByTestId('admin-tee-times-round').filter({ hasText: '4' }).waitFor();
+    await page.getByTestId('admin-tee-times-round-Starting Advantage').click();
+    await page.getByTestId('admin-tee-times-round').filter({ hasText: 'Starting Advantage' }).waitFor();
+    await page.getByRole('textbox', { name: 'Event time zone' }).waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -83,7 +83,7 @@ describe('my round', () => {
     await field.pressSequentially('vaino', { delay: 30 });
     await row(page, 'Väinö Mäkelä').waitFor();
     assert.equal(await field.inputValue(), 'vaino');
-    assert.equal(await page.getByTestId('tee-times-1').getByTestId('tee-time-row').count(), 2);
+    assert.equal(await page.getByTestId('tee-times-2').getByTestId('tee-time-row').count(), 2);
 
     await page.getByRole('button', { name: 'Clear the search' }).click();
     assert.equal(await field.inputValue(), '');

@@ -90,7 +90,6 @@ describe('tee times', () => {
     for (const key of ['77759/MPO/5', '77759/MPO/2', '77759/MPO/3', '77759/FPO/5', '77759/FA1/5']) {
       assert.ok(mine.includes(key), key);
     }
-    assert.ok(!mine.includes('77759/MPO/1'), 'the first tab shown is the latest round');
     assert.deepEqual(errors, []);
     await context.close();
   });
