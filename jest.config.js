@@ -6,7 +6,7 @@ module.exports = {
   preset: 'jest-expo',
   // jest-expo's own transform, plus dynamic imports loaded through jest's registry.
   transform: {
-    '\\.[jt]sx?$': [
+    '\\.m?[jt]sx?$': [
       'babel-jest',
       { ...babelOptions, plugins: [require.resolve('./src/test_support/dynamic_import_to_require.js')] },
     ],

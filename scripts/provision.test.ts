@@ -3,6 +3,7 @@ import {
   decodeDataUri,
   imageFolder,
   parseArgs,
+  passcodeOffer,
   plannedDocuments,
   provision,
   type AdminBucket,
@@ -267,5 +268,13 @@ describe('parseArgs', () => {
     ['a project without a name', ['1', '--project']],
   ])('refuses %s', (_case, argv) => {
     expect(() => parseArgs(argv)).toThrow();
+  });
+});
+
+describe('passcodeOffer', () => {
+  it('offers a new passcode of the console format, long enough for the passcode check', () => {
+    const offered = passcodeOffer()[0].split(': ')[1];
+    expect(offered).toMatch(/^[a-z]{7}-[0-9]{2}$/);
+    expect(passcodeOffer()[0]).not.toBe(passcodeOffer()[0]);
   });
 });

@@ -12,6 +12,7 @@ import { Collections } from '../src/data/collections';
 import { sampleEvent } from '../src/data/sample_event';
 import { logoImage } from '../src/data/sample_images';
 import { DocumentReference, Timestamp, isMap, type DocData, type Value } from '../src/data/values';
+import { newPasscode } from './passcode_format.mjs';
 
 // ---- the few Admin SDK calls used, as interfaces (the real SDK and the test double both fit) ----
 
@@ -277,6 +278,15 @@ export async function provision(
   return report;
 }
 
+/** A passcode for the console; the secret is set by the operator, never by this script. */
+export function passcodeOffer(passcode = newPasscode()): string[] {
+  return [
+    `A new console passcode, if you need one: ${passcode}`,
+    '  Set it with: firebase functions:secrets:set ADMIN_PASSCODE (at least 10 characters; the check refuses shorter ones),',
+    "  then deploy the functions again. A new passcode ends every device's console access.",
+  ];
+}
+
 // ---- command line ----
 
 export interface CommandLine extends ProvisionOptions {
@@ -338,6 +348,7 @@ async function main(argv: string[]): Promise<void> {
     `${args.apply ? 'Provisioning' : 'Dry run for'} event ${args.eventId}${args.sample ? ' with the sample event' : ''}.`,
   );
   await provision(admin, args);
+  for (const line of passcodeOffer()) console.log(line);
 }
 
 if (require.main === module) {

@@ -1,8 +1,9 @@
 // npm start: the app on the embedded store. Generates the local console passcode on first run,
 // keeps it in .env.local (never committed), prints it, and serves the web build on localhost.
 import { spawn } from 'node:child_process';
-import { randomInt } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+
+import { newPasscode } from './passcode_format.mjs';
 
 const ENV_FILE = '.env.local';
 const KEY = 'EXPO_PUBLIC_ADMIN_PASSCODE';
@@ -15,11 +16,6 @@ function readEnv() {
       .filter((l) => /^\s*[A-Z0-9_]+=/.test(l))
       .map((l) => [l.slice(0, l.indexOf('=')).trim(), l.slice(l.indexOf('=') + 1).trim()]),
   );
-}
-
-function newPasscode() {
-  const letters = Array.from({ length: 7 }, () => String.fromCharCode(97 + randomInt(26))).join('');
-  return `${letters}-${String(randomInt(100)).padStart(2, '0')}`;
 }
 
 const backend = process.env.EXPO_PUBLIC_BACKEND ?? 'local';

@@ -14,7 +14,14 @@ import {
 const ROOT = join(__dirname, '..', '..');
 const WITH_STORAGE = Boolean(process.env.FIREBASE_STORAGE_EMULATOR_HOST);
 
-type Who = 'nobody' | 'device' | 'otherDevice' | 'admin';
+type Who = 'nobody' | 'device' | 'otherDevice' | 'admin' | EndedRight;
+/** Devices whose staff right has ended: the old claim that never ended, a past end, an earlier generation. */
+type EndedRight = 'oldAdmin' | 'expiredAdmin' | 'earlierAdmin';
+const ENDED: EndedRight[] = ['oldAdmin', 'expiredAdmin', 'earlierAdmin'];
+
+/** The access document's generation, as the passcode check writes it. */
+const GENERATION = 4;
+const FAR = Date.UTC(2099, 0, 1);
 /**
  * `create` writes a document that is not there (the seeded one is removed first), `set` replaces a
  * whole existing one, `update` changes one field of it.
@@ -22,6 +29,8 @@ type Who = 'nobody' | 'device' | 'otherDevice' | 'admin';
 type Op = 'get' | 'list' | 'create' | 'set' | 'update' | 'delete';
 
 let env: RulesTestEnvironment;
+
+const ANONYMOUS = { firebase: { sign_in_provider: 'anonymous' as const } };
 
 /** The admin is a device too: "staff" signed in anonymously and passed the passcode check. */
 function as(who: Who): RulesTestContext {
@@ -33,8 +42,18 @@ function as(who: Who): RulesTestContext {
     case 'otherDevice':
       return env.authenticatedContext('bob', { firebase: { sign_in_provider: 'anonymous' } });
     case 'admin':
-      return env.authenticatedContext('staff', { admin: true, firebase: { sign_in_provider: 'anonymous' } });
+      return env.authenticatedContext('staff', { ...staff(GENERATION, FAR), ...ANONYMOUS });
+    case 'oldAdmin':
+      return env.authenticatedContext('staff', { admin: true, ...ANONYMOUS });
+    case 'expiredAdmin':
+      return env.authenticatedContext('staff', { ...staff(GENERATION, Date.now() - 1000), ...ANONYMOUS });
+    case 'earlierAdmin':
+      return env.authenticatedContext('staff', { ...staff(GENERATION - 1, FAR), ...ANONYMOUS });
   }
+}
+
+function staff(generation: number, until: number) {
+  return { staff_generation: generation, staff_until: until };
 }
 
 // [screen that needs it, path]
@@ -49,7 +68,8 @@ const CONTENT: [string, string][] = [
 ];
 
 const NOTES = 'hole_notes/alice';
-const CLOSED = ['push_deliveries/k1', 'passcode_attempts/device_alice', 'admin/other', 'unlisted/x1'];
+const ACCESS = 'admin/staff_access';
+const CLOSED = ['push_deliveries/k1', 'passcode_attempts/device_alice', 'admin/other', 'unlisted/x1', ACCESS];
 
 beforeAll(async () => {
   if (!process.env.FIRESTORE_EMULATOR_HOST) {
@@ -75,6 +95,7 @@ describe('firestore.rules', () => {
       for (const path of [...CONTENT.map(([, p]) => p), NOTES, 'hole_notes/staff', ...CLOSED]) {
         await db.doc(path).set({ seeded: true });
       }
+      await db.doc(ACCESS).set({ generation: GENERATION, salt: 's', passcode_check: 'c' });
     });
   });
 
@@ -113,7 +134,9 @@ describe('firestore.rules', () => {
         ['nobody', path, op, DENY],
         ['device', path, op, DENY],
         ['admin', path, op, ALLOW],
+        ...ENDED.map((who): [Who, string, Op, boolean] => [who, path, op, DENY]),
       ]),
+      ...ENDED.map((who): [Who, string, Op, boolean] => [who, path, 'get', ALLOW]),
     ]),
     // My Hole Notes: each device its own document only, staff included.
     ['device', NOTES, 'get', ALLOW],
@@ -141,6 +164,11 @@ describe('firestore.rules', () => {
     const attempt = firestoreOp(who, path, op);
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
+
+  it('lets no right hold before the passcode check has written the access document', async () => {
+    await env.withSecurityRulesDisabled((ctx) => ctx.firestore().doc(ACCESS).delete());
+    await assertFails(as('admin').firestore().doc('schedule/s1').update({ written: true }));
+  });
 });
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -155,6 +183,12 @@ const uploadCases: [Who, string, string | undefined, boolean][] = [
   ['admin', 'layout_overview_images/Gold/Blue/img_2026-05-01T10:00:00', undefined, true],
   ['admin', 'hole_images/l1/img_2026-05-01T10:00:00', undefined, true],
   ['admin', 'hole_images/l1/img_2026-05-01T10:00:01', 'image/webp', true],
+  ...ENDED.map((who): [Who, string, string | undefined, boolean] => [
+    who,
+    'hole_images/l1/img_ended',
+    undefined,
+    false,
+  ]),
   // A browser would run scripts in these from the bucket's address, in every folder.
   ...['app_assets/x', 'layout_overview_images/Gold/x', 'hole_images/l1/x'].flatMap(
     (path): [Who, string, string, boolean][] => [
@@ -181,8 +215,21 @@ const uploadCases: [Who, string, string | undefined, boolean][] = [
   beforeEach(async () => {
     await env.clearStorage();
     await env.withSecurityRulesDisabled(async (ctx) => {
+      await ctx.firestore().doc(ACCESS).set({ generation: GENERATION });
       for (const path of SEEDED) await ctx.storage().ref(path).put(PNG, { contentType: 'image/png' });
     });
+  });
+
+  it.each([
+    ['5 MB', 5 * 1024 * 1024, true],
+    ['a byte more', 5 * 1024 * 1024 + 1, false],
+  ])('takes a picture of %s: %s', async (_case, size, allowed) => {
+    const attempt = as('admin')
+      .storage()
+      .ref('hole_images/l1/img_large')
+      .put(new Uint8Array(size))
+      .then((s) => s);
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
 
   it.each(uploadCases)('%s uploads %s as %s: allowed %s', async (who, path, contentType, allowed) => {

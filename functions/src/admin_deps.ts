@@ -6,26 +6,54 @@ import { FieldValue, Timestamp, getFirestore, type DocumentData } from 'firebase
 import { getMessaging } from 'firebase-admin/messaging';
 
 import { ADDRESS_RULE, ATTEMPTS_COLLECTION, type AttemptRecord } from './attempts';
-import type { AttemptStore, PasscodeDeps } from './passcode';
+import type { AttemptStore, ProjectDeps } from './passcode';
 import { DELIVERIES_COLLECTION, type PushDeps } from './push';
+import {
+  STAFF_ACCESS_PATH,
+  changedAccessState,
+  claimsWithRight,
+  fromAccessState,
+  toAccessState,
+  type StaffAccessStore,
+  type StaffRight,
+} from './staff_access';
 
 // Firestore's gRPC status for a document that is already there.
 const ALREADY_EXISTS = 6;
 
-export async function grantAdminClaim(uid: string): Promise<void> {
+export async function grantStaffClaims(uid: string, right: StaffRight): Promise<void> {
   const auth = getAuth();
   const user = await auth.getUser(uid);
-  await auth.setCustomUserClaims(uid, { ...(user.customClaims ?? {}), admin: true });
+  await auth.setCustomUserClaims(uid, claimsWithRight(user.customClaims, right));
+}
+
+export function adminStaffAccess(): StaffAccessStore {
+  const db = getFirestore();
+  const ref = db.doc(STAFF_ACCESS_PATH);
+  return {
+    generationFor: (passcode) =>
+      db.runTransaction(async (tx) => {
+        const stored = toAccessState((await tx.get(ref)).data());
+        const changed = await changedAccessState(stored, passcode, () => randomBytes(16).toString('base64'));
+        if (!changed) return stored!.generation;
+        tx.set(ref, { ...fromAccessState(changed), changed_at: FieldValue.serverTimestamp() });
+        return changed.generation;
+      }),
+  };
 }
 
 function toRecord(data: DocumentData): AttemptRecord {
   const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-  return {
+  const record: AttemptRecord = {
     failures: Array.isArray(data.failures) ? data.failures.filter((t): t is number => typeof t === 'number') : [],
     blockedUntil: num(data.blocked_until),
     lockouts: num(data.lockouts),
     lastFailure: num(data.last_failure),
   };
+  if (typeof data.trusted_generation === 'number') {
+    record.trusted = { generation: data.trusted_generation, until: num(data.trusted_until) };
+  }
+  return record;
 }
 
 function fromRecord(record: AttemptRecord): DocumentData {
@@ -35,8 +63,9 @@ function fromRecord(record: AttemptRecord): DocumentData {
     blocked_until: record.blockedUntil,
     lockouts: record.lockouts,
     last_failure: record.lastFailure,
+    ...(record.trusted ? { trusted_generation: record.trusted.generation, trusted_until: record.trusted.until } : {}),
     // For a TTL policy: after this the record no longer changes any answer.
-    expires_at: Timestamp.fromMillis(lastUse + ADDRESS_RULE.forgetMs),
+    expires_at: Timestamp.fromMillis(Math.max(lastUse + ADDRESS_RULE.forgetMs, record.trusted?.until ?? 0)),
   };
 }
 
@@ -82,8 +111,8 @@ export function adminAttemptStore(): AttemptStore {
   };
 }
 
-export function adminPasscodeDeps(): Omit<PasscodeDeps, 'secret'> {
-  return { grantAdmin: grantAdminClaim, attempts: adminAttemptStore(), now: Date.now };
+export function adminPasscodeDeps(): ProjectDeps {
+  return { grantStaff: grantStaffClaims, access: adminStaffAccess(), attempts: adminAttemptStore(), now: Date.now };
 }
 
 export function adminPushDeps(): PushDeps {

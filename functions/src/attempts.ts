@@ -10,7 +10,10 @@ export interface AttemptRule {
   /** Failures within `windowMs` that lock further tries. */
   maxFailures: number;
   windowMs: number;
-  /** The first lock lasts this long; each further one twice as long, up to `maxWaitMs`. */
+  /**
+   * The first lock lasts this long; each further one twice as long, up to `maxWaitMs`. 0: no
+   * locks, the window alone holds tries back (never more than `maxFailures` within any window).
+   */
   firstWaitMs: number;
   maxWaitMs: number;
   /** This long after the last failure and the end of the last lock, locks start from the first wait again. */
@@ -28,14 +31,15 @@ export const DEVICE_RULE: AttemptRule = {
 };
 
 /**
- * Many phones share one address at a venue, so the address allows more and locks for less; and a
- * device without failures of its own passes an address lock (see `admit`).
+ * However many devices an address uses, at most 60 wrong passcodes from it are checked in any hour.
+ * Many phones share one address at a venue: a device that gave the right passcode of the current
+ * generation is never held back by its address (see `admit`).
  */
 export const ADDRESS_RULE: AttemptRule = {
-  maxFailures: 20,
-  windowMs: MINUTE,
-  firstWaitMs: MINUTE,
-  maxWaitMs: 15 * MINUTE,
+  maxFailures: 60,
+  windowMs: 60 * MINUTE,
+  firstWaitMs: 0,
+  maxWaitMs: 0,
   forgetMs: 60 * MINUTE,
 };
 
@@ -46,6 +50,8 @@ export interface AttemptRecord {
   /** Locks so far; sets the length of the next one. */
   lockouts: number;
   lastFailure: number;
+  /** A device's grant: the generation it was for and when it ends. */
+  trusted?: { generation: number; until: number };
 }
 
 const EMPTY: AttemptRecord = { failures: [], blockedUntil: 0, lockouts: 0, lastFailure: 0 };
@@ -58,19 +64,14 @@ function recent(record: AttemptRecord, rule: AttemptRule, now: number): number[]
 export function waitFor(record: AttemptRecord | null, rule: AttemptRule, now: number): number {
   if (!record) return 0;
   if (record.blockedUntil > now) return record.blockedUntil - now;
-  const tries = recent(record, rule, now);
-  // Only reached by tries made at the same moment, before any of them was found wrong.
-  return tries.length >= rule.maxFailures ? tries[0] + rule.windowMs - now : 0;
+  const tries = recent(record, rule, now).sort((a, b) => a - b);
+  // With locks, only reached by tries made at the same moment, before any of them was found wrong.
+  // Else the wait until enough of them have left the window.
+  return tries.length >= rule.maxFailures ? tries[tries.length - rule.maxFailures] + rule.windowMs - now : 0;
 }
 
 function quietSince(record: AttemptRecord): number {
   return Math.max(record.lastFailure, record.blockedUntil);
-}
-
-/** A device that has failed lately, or is locked, is held by its address's lock too. */
-export function hasFailedLately(record: AttemptRecord | null, rule: AttemptRule, now: number): boolean {
-  if (!record) return false;
-  return recent(record, rule, now).length > 0 || (quietSince(record) > 0 && now - quietSince(record) < rule.forgetMs);
 }
 
 /** Counts a try before it is checked, so tries made at once cannot pass the limit together. */
@@ -85,9 +86,26 @@ export function withFailure(record: AttemptRecord | null, rule: AttemptRule, at:
   const lockouts = at - quietSince(r) >= rule.forgetMs ? 0 : r.lockouts;
   const tries = recent(r, rule, at);
   if (!tries.includes(at)) tries.push(at);
-  if (tries.length < rule.maxFailures) return { ...r, failures: tries, lockouts, lastFailure: at };
+  if (tries.length < rule.maxFailures || rule.firstWaitMs === 0)
+    return { ...r, failures: tries, lockouts, lastFailure: at };
   const wait = Math.min(rule.maxWaitMs, rule.firstWaitMs * 2 ** lockouts);
-  return { failures: [], blockedUntil: Math.max(r.blockedUntil, at + wait), lockouts: lockouts + 1, lastFailure: at };
+  return {
+    ...r,
+    failures: [],
+    blockedUntil: Math.max(r.blockedUntil, at + wait),
+    lockouts: lockouts + 1,
+    lastFailure: at,
+  };
+}
+
+/** A device's grant; its own failures are forgotten. */
+export function trustedRecord(generation: number, until: number): AttemptRecord {
+  return { ...EMPTY, trusted: { generation, until } };
+}
+
+/** Whether the device gave the right passcode of this generation, in a grant that has not ended. */
+export function isTrusted(record: AttemptRecord | null, generation: number, now: number): boolean {
+  return record?.trusted !== undefined && record.trusted.generation === generation && record.trusted.until > now;
 }
 
 /** The try made at `at` was right: it no longer counts. */

@@ -7,7 +7,7 @@ import { makePushSender } from './push';
 
 initializeApp();
 
-/** `{ passcode }` → `{ granted }`; a match gives the caller the `admin` claim. Wrong tries are limited. */
+/** `{ passcode }` → `{ granted }`; a match gives the caller a staff right that ends. Wrong tries are limited. */
 export const checkAdminPasscode = makeCheckAdminPasscode(adminPasscodeDeps);
 
 /** One message to the topic "eventNotifications" for every new announcement. */

@@ -5,6 +5,13 @@ import type { CallableRequest } from 'firebase-functions/v2/https';
 
 import type { AttemptRecord } from './attempts';
 import { MAX_PASSCODE_LENGTH, makeCheckAdminPasscode, passcodeMatches, type AttemptStore } from './passcode';
+import {
+  changedAccessState,
+  revokedAccessState,
+  type StaffAccessState,
+  type StaffAccessStore,
+  type StaffRight,
+} from './staff_access';
 
 const PASSCODE = 'qwertzu-42';
 const test = functionsTest();
@@ -26,15 +33,33 @@ function memoryAttempts() {
   return { records, attempts };
 }
 
+/** The access document in memory, changed as the project's store changes it. */
+function memoryAccess() {
+  const doc: { state: StaffAccessState | null } = { state: null };
+  let salts = 0;
+  const access: StaffAccessStore = {
+    async generationFor(passcode) {
+      const changed = await changedAccessState(doc.state, passcode, () => `salt-${++salts}`);
+      if (changed) doc.state = changed;
+      return doc.state!.generation;
+    },
+  };
+  return { doc, access, revokeAll: () => (doc.state = revokedAccessState(doc.state)) };
+}
+
 function setup() {
   const granted: string[] = [];
+  const rights: StaffRight[] = [];
   const clock = { now: Date.UTC(2026, 4, 1, 9, 0, 0) };
   const { records, attempts } = memoryAttempts();
+  const { access, revokeAll } = memoryAccess();
   const fn = wrapV2(
     makeCheckAdminPasscode(() => ({
-      async grantAdmin(uid) {
+      async grantStaff(uid, right) {
         granted.push(uid);
+        rights.push(right);
       },
+      access,
       attempts,
       now: () => clock.now,
     })),
@@ -53,13 +78,14 @@ function setup() {
         `${e.code} ${e.details?.retryAfterSeconds ?? ''}`.trim(),
     );
   const wait = (seconds: number) => (clock.now += seconds * 1000);
-  return { granted, call, attempt, wait, records };
+  return { granted, rights, call, attempt, wait, records, revokeAll, clock };
 }
 
 let logged: unknown[][];
 
 beforeEach(() => {
   process.env.ADMIN_PASSCODE = PASSCODE;
+  delete process.env.STAFF_RIGHT_DAYS;
   logged = [];
   for (const level of ['debug', 'info', 'log', 'warn', 'error'] as const) {
     jest.spyOn(logger, level).mockImplementation((...args: unknown[]) => {
@@ -128,6 +154,25 @@ describe('checkAdminPasscode', () => {
     expect(granted).toEqual([]);
   });
 
+  it.each([
+    ['one character', 'q'],
+    ['nine characters', 'qwertzu-4'],
+    ['nine characters and the line break of a file', 'qwertzu-4\n'],
+  ])('refuses every call while the secret is %s, logging the reason once', async (_case, secret) => {
+    process.env.ADMIN_PASSCODE = secret;
+    const { granted, call } = setup();
+    for (const passcode of [secret.trim(), PASSCODE, 'x']) {
+      await expect(call({ passcode })).rejects.toMatchObject({
+        code: 'failed-precondition',
+        message: 'The passcode check is not configured: its passcode is too short.',
+      });
+    }
+    expect(granted).toEqual([]);
+    const errors = logged.filter(([level]) => level === 'error');
+    expect(errors).toEqual([['error', expect.stringContaining('shorter than 10 characters')]]);
+    expectNotLogged(secret.trim());
+  });
+
   it('ignores the line break a secret set from a file ends in', async () => {
     process.env.ADMIN_PASSCODE = `${PASSCODE}\n`;
     const { call } = setup();
@@ -142,9 +187,10 @@ describe('checkAdminPasscode', () => {
     const { attempts } = memoryAttempts();
     const fn = wrapV2(
       makeCheckAdminPasscode(() => ({
-        grantAdmin: async () => {
+        grantStaff: async () => {
           if (failing.grantAdmin) throw new Error(failing.grantAdmin);
         },
+        access: memoryAccess().access,
         attempts: failing.change ? { ...attempts, change: () => Promise.reject(new Error(failing.change)) } : attempts,
         now: Date.now,
       })),
@@ -152,6 +198,34 @@ describe('checkAdminPasscode', () => {
     await expect(
       fn({ data: { passcode: PASSCODE }, auth: { uid: 'd', token: {} }, rawRequest: {} } as unknown as CallableRequest),
     ).rejects.toThrow();
+  });
+});
+
+describe('staff rights that end', () => {
+  const DAY = 24 * 3600 * 1000;
+
+  it.each([
+    ['unset', undefined, 7],
+    ['2 days', '2', 2],
+    ['0 (the default then)', '0', 7],
+  ])('lasts as long as the parameter says: %s', async (_case, days, expected) => {
+    if (days !== undefined) process.env.STAFF_RIGHT_DAYS = days;
+    const t = setup();
+    expect(await t.attempt(PASSCODE)).toBe('granted');
+    expect(t.rights).toEqual([{ generation: 1, until: t.clock.now + expected * DAY }]);
+  });
+
+  it('names a new generation once the passcode changes, and again after a revoke', async () => {
+    const t = setup();
+    await t.attempt(PASSCODE, 'staff-1');
+    await t.attempt(PASSCODE, 'staff-2');
+    process.env.ADMIN_PASSCODE = 'mnbvcxy-08';
+    // The first call of the new passcode starts the generation, even a wrong one.
+    expect(await t.attempt(PASSCODE, 'staff-1')).toBe('denied');
+    expect(await t.attempt('mnbvcxy-08', 'staff-1')).toBe('granted');
+    t.revokeAll();
+    expect(await t.attempt('mnbvcxy-08', 'staff-2')).toBe('granted');
+    expect(t.rights.map((r) => r.generation)).toEqual([1, 1, 2, 3]);
   });
 });
 
@@ -214,30 +288,39 @@ describe('checkAdminPasscode limits wrong passcodes', () => {
 
   describe('from one address shared by many devices (a venue network)', () => {
     const VENUE = '198.51.100.20';
-    const guessers = async (t: ReturnType<typeof setup>, n: number) => {
-      for (let i = 0; i < n; i++) await t.attempt(WRONG, `guesser-${i}`, VENUE);
+    const guessers = async (t: ReturnType<typeof setup>, n: number, address = VENUE) => {
+      for (let i = 0; i < n; i++) await t.attempt(WRONG, `guesser-${i}`, address);
     };
 
-    it('holds back devices that failed once 20 wrong passcodes came from the address in a minute', async () => {
+    it('holds back every device not yet granted once 60 wrong passcodes came from the address within an hour', async () => {
       const t = setup();
-      await guessers(t, 20);
-      expect(await t.attempt(PASSCODE, 'guesser-3', VENUE)).toBe('resource-exhausted 60');
-      expect(await t.attempt(PASSCODE, 'guesser-3', '192.0.2.1')).toBe('granted');
+      await guessers(t, 59);
+      t.wait(600);
+      await t.attempt(WRONG, 'guesser-59', VENUE);
+      expect(await t.attempt(PASSCODE, 'new-staff', VENUE)).toBe('resource-exhausted 3000');
+      expect(await t.attempt(WRONG, 'guesser-60', VENUE)).toBe('resource-exhausted 3000');
+      expect(await t.attempt(PASSCODE, 'new-staff', '192.0.2.1')).toBe('granted');
+      // As the first failures leave the hour, the address may bring as many again.
+      t.wait(3000);
+      const answers: string[] = [];
+      for (let i = 61; i < 121; i++) answers.push(await t.attempt(WRONG, `guesser-${i}`, VENUE));
+      expect(answers).toEqual([...Array(59).fill('denied'), 'resource-exhausted 600']);
     });
 
-    it('lets staff who give the right passcode in at once, and their first wrong try through', async () => {
+    it('never holds back a device granted in this generation, but does once its right has ended', async () => {
       const t = setup();
-      await guessers(t, 40);
       expect(await t.attempt(PASSCODE, 'staff-1', VENUE)).toBe('granted');
-      expect(await t.attempt(WRONG, 'staff-2', VENUE)).toBe('denied');
-      // The guessers' second lock: fresh devices kept coming.
-      expect(await t.attempt(PASSCODE, 'staff-2', VENUE)).toBe('resource-exhausted 120');
-      expect(t.granted).toEqual(['staff-1']);
+      await guessers(t, 80);
+      expect(await t.attempt(WRONG, 'staff-1', VENUE)).toBe('denied');
+      expect(await t.attempt(PASSCODE, 'staff-1', VENUE)).toBe('granted');
+      t.revokeAll();
+      expect(await t.attempt(PASSCODE, 'staff-1', VENUE)).toMatch(/^resource-exhausted/);
+      expect(t.granted).toEqual(['staff-1', 'staff-1']);
     });
 
-    it('allows 19 failures a minute from one address, spread over devices', async () => {
+    it('allows 59 failures an hour from one address, spread over devices', async () => {
       const t = setup();
-      await guessers(t, 19);
+      await guessers(t, 59);
       expect(await t.attempt(PASSCODE, 'guesser-0', VENUE)).toBe('granted');
     });
 
@@ -248,15 +331,46 @@ describe('checkAdminPasscode limits wrong passcodes', () => {
       ['two IPv4 addresses', '198.51.100.20', '198.51.100.21', false],
     ])('%s (%s, %s) share one limit: %s', async (_case, first, second, shared) => {
       const t = setup();
-      for (let i = 0; i < 20; i++) await t.attempt(WRONG, `guesser-${i}`, first);
-      const answer = await t.attempt(PASSCODE, 'guesser-0', second);
-      expect(answer).toBe(shared ? 'resource-exhausted 60' : 'granted');
+      await guessers(t, 60, first);
+      const answer = await t.attempt(PASSCODE, 'new-staff', second);
+      expect(answer).toBe(shared ? 'resource-exhausted 3600' : 'granted');
     });
 
     it('takes the address from the last X-Forwarded-For entry, which a caller cannot make up', async () => {
       const t = setup();
-      for (let i = 0; i < 20; i++) await t.attempt(WRONG, `guesser-${i}`, `10.0.0.${i}, ${VENUE}`);
-      expect(await t.attempt(PASSCODE, 'guesser-0', VENUE)).toBe('resource-exhausted 60');
+      for (let i = 0; i < 60; i++) await t.attempt(WRONG, `guesser-${i}`, `10.0.0.${i}, ${VENUE}`);
+      expect(await t.attempt(PASSCODE, 'new-staff', VENUE)).toBe('resource-exhausted 3600');
+    });
+  });
+
+  describe('an hour of guessing from one address', () => {
+    /**
+     * One try a second for an hour, each from the newest account the attacker has: `pool` made
+     * beforehand, and one more every `newAccountEvery` seconds. Answers the wrong passcodes checked.
+     */
+    async function attack({ pool, newAccountEvery }: { pool: number; newAccountEvery?: number }) {
+      const t = setup();
+      let accounts = pool;
+      let checked = 0;
+      for (let second = 0; second < 3600; second++) {
+        if (newAccountEvery && second > 0 && second % newAccountEvery === 0) accounts++;
+        const uid = `attacker-${pool > 1 ? second % pool : accounts - 1}`;
+        if ((await t.attempt(WRONG, uid, '203.0.113.66')) === 'denied') checked++;
+        t.wait(1);
+      }
+      return checked;
+    }
+
+    it.each([
+      ['one account', { pool: 1 }, 30],
+      ['a new account every 36 s (the default sign-up quota, 100 an hour)', { pool: 1, newAccountEvery: 36 }, 60],
+      ['a new account every 4 s (a raised quota, 900 an hour)', { pool: 1, newAccountEvery: 4 }, 60],
+      ['3,600 accounts made beforehand, a different one each try', { pool: 3600 }, 60],
+      ['5 accounts in turn', { pool: 5 }, 60],
+    ])('from %s', async (_case, plan, most) => {
+      const checked = await attack(plan);
+      expect(checked).toBeLessThanOrEqual(60);
+      expect(checked).toBe(most);
     });
   });
 

@@ -1,8 +1,8 @@
-// The admin passcode check: a signed-in device that knows the passcode gets the `admin` claim.
+// The admin passcode check: a signed-in device that knows the passcode gets a staff right that ends.
 import { createHash, timingSafeEqual } from 'node:crypto';
 
 import { logger } from 'firebase-functions';
-import { defineSecret } from 'firebase-functions/params';
+import { defineInt, defineSecret } from 'firebase-functions/params';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 
 import {
@@ -12,18 +12,27 @@ import {
   addressNetwork,
   callerAddress,
   deviceKey,
-  hasFailedLately,
+  isTrusted,
+  trustedRecord,
   waitFor,
   withFailure,
   withTry,
   withoutTry,
   type AttemptRecord,
 } from './attempts';
+import { DEFAULT_RIGHT_DAYS, rightAt, type StaffAccessStore, type StaffRight } from './staff_access';
 
 export const ADMIN_PASSCODE = defineSecret('ADMIN_PASSCODE');
+/** How long a grant lasts. */
+export const STAFF_RIGHT_DAYS = defineInt('STAFF_RIGHT_DAYS', {
+  default: DEFAULT_RIGHT_DAYS,
+  description: 'Days a device keeps console access after giving the passcode.',
+});
 
 /** Longer texts are refused before any comparison; the passcode itself is ten characters. */
 export const MAX_PASSCODE_LENGTH = 256;
+/** A shorter secret is refused: every call fails until it is replaced. */
+export const MIN_SECRET_LENGTH = 10;
 
 export interface PasscodeResult {
   granted: boolean;
@@ -46,10 +55,15 @@ export interface AttemptStore {
 export interface PasscodeDeps {
   /** The configured passcode. */
   secret(): string;
-  /** Adds `admin: true` to the user's custom claims, keeping any others. */
-  grantAdmin(uid: string): Promise<void>;
+  /** Sets the right as the user's custom claims, keeping any others. */
+  grantStaff(uid: string, right: StaffRight): Promise<void>;
+  access: StaffAccessStore;
   attempts: AttemptStore;
   now(): number;
+  /** Days a grant lasts; not positive: the default. */
+  rightDays(): number;
+  /** Logs a fault of the configuration once per instance. */
+  logConfigFault(reason: string): void;
 }
 
 function digest(text: string): Buffer {
@@ -81,13 +95,14 @@ type Limited = { wait: number; by: 'device' | 'address' };
 function admit(
   records: (AttemptRecord | null)[],
   now: number,
+  generation: number,
 ): { records: (AttemptRecord | null)[]; result: Limited | null } {
   const [device, address] = records;
   const deviceWait = waitFor(device, DEVICE_RULE, now);
   if (deviceWait > 0) return { records, result: { wait: deviceWait, by: 'device' } };
-  // Staff who type the passcode right are never held back by other devices behind the same address.
+  // Staff signed in already are never held back by other devices behind the same address.
   const addressWait =
-    records.length > 1 && hasFailedLately(device, DEVICE_RULE, now) ? waitFor(address, ADDRESS_RULE, now) : 0;
+    records.length > 1 && !isTrusted(device, generation, now) ? waitFor(address, ADDRESS_RULE, now) : 0;
   if (addressWait > 0) return { records, result: { wait: addressWait, by: 'address' } };
   const counted = [withTry(device, DEVICE_RULE, now)];
   if (records.length > 1) counted.push(withTry(address, ADDRESS_RULE, now));
@@ -109,15 +124,22 @@ export async function checkPasscode(
 
   const expected = configuredPasscode(deps.secret());
   if (expected === '') {
-    logger.error('ADMIN_PASSCODE is not set; no passcode can be accepted.');
+    deps.logConfigFault('ADMIN_PASSCODE is not set; no passcode can be accepted.');
     throw new HttpsError('failed-precondition', 'The passcode check is not configured.');
   }
+  if ([...expected].length < MIN_SECRET_LENGTH) {
+    deps.logConfigFault(
+      `ADMIN_PASSCODE is shorter than ${MIN_SECRET_LENGTH} characters; no passcode is accepted until it is replaced.`,
+    );
+    throw new HttpsError('failed-precondition', 'The passcode check is not configured: its passcode is too short.');
+  }
+  const generation = await deps.access.generationFor(expected);
 
   const network = addressNetwork(callerAddress(request.rawRequest) ?? '');
   const keys = [deviceKey(uid)];
   if (network) keys.push(addressKey(network, await deps.attempts.addressSalt()));
   const at = deps.now();
-  const limited = await deps.attempts.change(keys, (records) => admit(records, at));
+  const limited = await deps.attempts.change(keys, (records) => admit(records, at, generation));
   if (limited) {
     const retryAfterSeconds = Math.ceil(limited.wait / 1000);
     logger.warn('Admin passcode try refused: too many wrong passcodes.', {
@@ -138,12 +160,15 @@ export async function checkPasscode(
     logger.warn('Admin passcode refused.', { uid, deviceLocked: locked[0], addressLocked: locked[1] ?? false });
     return { granted: false };
   }
-  await deps.grantAdmin(uid);
-  logger.info('Admin claim granted.', { uid });
-  // The device knows the passcode: its failures are forgotten; the address keeps others' failures.
+  const right = rightAt(generation, at, deps.rightDays());
+  await deps.grantStaff(uid, right);
+  logger.info('Staff right granted.', { uid, generation, until: new Date(right.until).toISOString() });
+  // The device knows the passcode: its failures are forgotten and its address's lock no longer
+  // holds it; the address keeps others' failures.
+  const trusted = trustedRecord(right.generation, right.until);
   await deps.attempts
     .change(keys, ([, address]) => ({
-      records: keys.length > 1 ? [null, withoutTry(address, at)] : [null],
+      records: keys.length > 1 ? [trusted, withoutTry(address, at)] : [trusted],
       result: undefined,
     }))
     .catch((error: unknown) =>
@@ -155,8 +180,22 @@ export async function checkPasscode(
   return { granted: true };
 }
 
-export function makeCheckAdminPasscode(deps: () => Omit<PasscodeDeps, 'secret'>) {
+export type ProjectDeps = Omit<PasscodeDeps, 'secret' | 'rightDays' | 'logConfigFault'>;
+
+export function makeCheckAdminPasscode(deps: () => ProjectDeps) {
+  // Each reason once per instance: every call fails the same way until the secret is fixed.
+  const logged = new Set<string>();
+  const logConfigFault = (reason: string) => {
+    if (logged.has(reason)) return;
+    logged.add(reason);
+    logger.error(reason);
+  };
   return onCall({ secrets: [ADMIN_PASSCODE], maxInstances: 10 }, (request) =>
-    checkPasscode(request, { ...deps(), secret: () => ADMIN_PASSCODE.value() }),
+    checkPasscode(request, {
+      ...deps(),
+      secret: () => ADMIN_PASSCODE.value(),
+      rightDays: () => STAFF_RIGHT_DAYS.value(),
+      logConfigFault,
+    }),
   );
 }
