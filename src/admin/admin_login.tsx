@@ -10,12 +10,13 @@ import { useBackend } from '../data/hooks';
 import { PasscodeCheckUnavailable } from '../data/port';
 import { useAppNavigation } from '../navigation/routes';
 import { colors, textStyle } from '../theme';
-import { markAdminSession } from './admin_session';
+import { markAdminSession, useAdminSessionState } from './admin_session';
 
 const HOME_IMAGE = require('../../assets/images/home_lg.png');
 
 export const kEmptyPasscodeText = 'You must enter a passcode to continue.';
 export const kInvalidPasscodeText = 'Invalid passcode';
+export const kAccessEndedText = 'Your console access has ended. Enter the passcode again.';
 
 /** `onGranted` replaces the push of the admin menu (a console screen showing the login in its place). */
 export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
@@ -25,6 +26,7 @@ export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
   const [errorText, setErrorText] = useState('');
   const [hide, setHide] = useState(true);
   const [checking, setChecking] = useState(false);
+  const ended = useAdminSessionState() === 'ended';
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -72,6 +74,11 @@ export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
         <Text accessibilityRole="header" style={styles.heading}>
           Administration Login
         </Text>
+        {ended ? (
+          <Text testID="access-ended" accessibilityLiveRegion="polite" style={styles.notice}>
+            {kAccessEndedText}
+          </Text>
+        ) : null}
         <View style={styles.row}>
           <View style={styles.fieldWrap}>
             <TextInput
@@ -148,6 +155,7 @@ const styles = StyleSheet.create({
   fieldError: { borderColor: colors.error },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   error: textStyle('small', { color: colors.error, marginTop: 6, marginLeft: 16 }),
+  notice: textStyle('body', { color: colors.text, textAlign: 'center', marginBottom: 20 }),
   continue: { alignSelf: 'stretch', marginTop: 24 },
   home: {
     position: 'absolute',

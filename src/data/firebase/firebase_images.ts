@@ -1,5 +1,6 @@
 import type { ImageStore, UploadProgress, UploadTask } from '../port';
 import type { StorageApi } from './sdk';
+import { noteWriteFailure } from '../access_refusals';
 
 /** Images on either Firebase SDK's Storage, given its storage and functions (see sdk.ts). */
 export class FirebaseImageStore<Storage, Ref> implements ImageStore {
@@ -13,7 +14,10 @@ export class FirebaseImageStore<Storage, Ref> implements ImageStore {
     const done = new Promise<void>((resolve, reject) => {
       task.then(
         () => resolve(),
-        (e) => reject(e),
+        (e) => {
+          noteWriteFailure(path, e);
+          reject(e);
+        },
       );
     });
     done.catch(() => undefined);

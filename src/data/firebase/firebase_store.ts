@@ -1,5 +1,6 @@
 import type { DocumentSnapshot, ErrorListener, EventStore, QuerySnapshot, QuerySpec, Unsubscribe } from '../port';
 import { StoreError } from '../port';
+import { noteWriteFailure } from '../access_refusals';
 import { generateId } from '../ids';
 import { DocumentReference, type DocData, type Value } from '../values';
 import { docFromFirestore, toFirestore, type SdkValues } from './convert';
@@ -24,6 +25,14 @@ function failing<T>(run: () => Promise<T>): Promise<T> {
   } catch (e) {
     return Promise.reject(storeFailure(e));
   }
+}
+
+/** A write; a refusal for want of a right is also reported (see access_refusals). */
+function writing(path: string, run: () => Promise<void>): Promise<void> {
+  return failing(run).catch((e: unknown) => {
+    noteWriteFailure(path, e);
+    throw e;
+  });
 }
 
 /** The port on either Firebase SDK, given that SDK's database and functions (see sdk.ts). */
@@ -99,19 +108,19 @@ export class FirebaseEventStore<Db, Ref extends FsReference, Query, Constraint> 
 
   add(collectionPath: string, data: DocData): { ref: DocumentReference; written: Promise<void> } {
     const ref = this.fs.doc(this.db, collectionPath, generateId());
-    const written = failing(() => this.fs.setDoc(ref, this.convert(data)));
+    const written = writing(ref.path, () => this.fs.setDoc(ref, this.convert(data)));
     return { ref: new DocumentReference(ref.path), written };
   }
 
   update(path: string, fields: { [fieldPath: string]: Value }): Promise<void> {
-    return failing(() => this.fs.updateDoc(this.fs.doc(this.db, path), this.convert(fields)));
+    return writing(path, () => this.fs.updateDoc(this.fs.doc(this.db, path), this.convert(fields)));
   }
 
   set(path: string, data: DocData): Promise<void> {
-    return failing(() => this.fs.setDoc(this.fs.doc(this.db, path), this.convert(data)));
+    return writing(path, () => this.fs.setDoc(this.fs.doc(this.db, path), this.convert(data)));
   }
 
   delete(path: string): Promise<void> {
-    return failing(() => this.fs.deleteDoc(this.fs.doc(this.db, path)));
+    return writing(path, () => this.fs.deleteDoc(this.fs.doc(this.db, path)));
   }
 }

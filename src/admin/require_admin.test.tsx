@@ -1,0 +1,47 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { noteWriteFailure } from '../data/access_refusals';
+import { newTestDevice, renderApp } from '../test_support/render';
+import { kAccessEndedText } from './admin_login';
+import { resetAdminSession } from './admin_session';
+
+const PASSCODE = 'abcdefg-12';
+
+beforeEach(() => resetAdminSession());
+
+async function typedIntoSchedule() {
+  const device = await newTestDevice({ passcode: PASSCODE });
+  renderApp(device, 'AdminAddToSchedule');
+  await screen.findByText('Administration Login');
+  fireEvent.changeText(screen.getByTestId('passcode-field'), PASSCODE);
+  fireEvent.press(screen.getByText('Continue'));
+  fireEvent.changeText(await screen.findByTestId('add-schedule-title'), 'Players meeting');
+}
+
+const refusal = (code: string) => Object.assign(new Error('refused'), { code });
+
+describe('a console screen whose right has ended', () => {
+  it('asks for the passcode again over the screen, and keeps what was typed', async () => {
+    await typedIntoSchedule();
+    act(() => noteWriteFailure('schedule/s1', refusal('permission-denied')));
+    expect(await screen.findByText(kAccessEndedText)).toBeTruthy();
+    expect(screen.queryByTestId('add-schedule-title')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('passcode-field'), PASSCODE);
+    // The check answers at once here; its answer lands inside act.
+    await act(async () => fireEvent.press(screen.getByText('Continue')));
+    await waitFor(() => expect(screen.queryByText(kAccessEndedText)).toBeNull());
+    expect(screen.getByTestId('add-schedule-title').props.value).toBe('Players meeting');
+  });
+
+  it.each([
+    ['a refused upload of Storage', 'app_assets/img_1', 'storage/unauthorized', true],
+    ['a refusal with the native prefix', 'layouts/l1', 'firestore/permission-denied', true],
+    ["a refusal of the device's own hole notes", 'hole_notes/u1', 'permission-denied', false],
+    ['a write that could not reach the server', 'schedule/s1', 'unavailable', false],
+  ])('%s ends the session: %s', async (_case, path, code, ends) => {
+    await typedIntoSchedule();
+    act(() => noteWriteFailure(path, refusal(code)));
+    if (ends) expect(await screen.findByText(kAccessEndedText)).toBeTruthy();
+    else expect(screen.getByTestId('add-schedule-title')).toBeTruthy();
+  });
+});
