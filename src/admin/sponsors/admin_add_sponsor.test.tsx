@@ -83,6 +83,28 @@ describe('AdminAddSponsor', () => {
   });
 
   it.each([
+    ['javascript:alert(1)', 'Only web addresses (http or https) can be opened by players.'],
+    ['not a url at all', 'A web address has no spaces.'],
+  ])('refuses the website %j beside its field only, keeping the form', async (website, problem) => {
+    await open(device);
+    const before = await sponsors(device);
+    await pickLogo();
+    fill('Acme', 'Gold', website);
+    pressAdd();
+    expect(await screen.findAllByText(problem)).toHaveLength(1);
+    expect(await sponsors(device)).toEqual(before);
+    expect(screen.getByTestId('sponsor-website').props.value).toBe(website);
+    expect(screen.getByTestId('sponsor-company').props.value).toBe('Acme');
+    expect(screen.getByTestId('sponsor-logo-preview')).toBeTruthy();
+    // A changed address clears the message; a good one is added.
+    fireEvent.changeText(screen.getByTestId('sponsor-website'), 'https://acme.example');
+    expect(screen.queryByText(problem)).toBeNull();
+    pressAdd();
+    await screen.findByText('Success!');
+    expect((await sponsors(device)).at(-1)).toMatchObject({ website: 'https://acme.example' });
+  });
+
+  it.each([
     [
       'the add',
       (d: TestDevice) =>

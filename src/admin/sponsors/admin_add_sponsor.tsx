@@ -22,6 +22,7 @@ import {
   MISSING_SPONSOR_INPUT,
   isSponsorFormComplete,
   newSponsorDocument,
+  sponsorWebsiteProblem,
   type SponsorTexts,
 } from './sponsor_form';
 
@@ -46,6 +47,8 @@ function AddSponsorForm() {
   const { store, images } = useBackend();
   const [texts, setTexts] = useRouteState<SponsorTexts>('sponsor:texts', EMPTY_SPONSOR_TEXTS);
   const [errorText, setErrorText] = useState('');
+  // Shown beside the website field only, until the address is changed.
+  const [websiteError, setWebsiteError] = useState('');
   const [logo, setLogo] = useState<PickedImage | null>(null);
   const [adding, setAdding] = useState(0);
   const [dialog, setDialog] = useState(false);
@@ -59,8 +62,14 @@ function AddSponsorForm() {
 
   const addSponsor = async () => {
     setErrorText('');
+    setWebsiteError('');
     if (!isSponsorFormComplete(texts, logo !== null)) {
       setErrorText(MISSING_SPONSOR_INPUT);
+      return;
+    }
+    const websiteProblem = sponsorWebsiteProblem(texts.website);
+    if (websiteProblem) {
+      setWebsiteError(websiteProblem);
       return;
     }
     setAdding((n) => n + 1);
@@ -82,8 +91,11 @@ function AddSponsorForm() {
       label={label}
       placeholder={hint}
       value={texts[key]}
-      onChangeText={(t) => setTexts((old) => ({ ...old, [key]: t }))}
-      errorText={errorText}
+      onChangeText={(t) => {
+        setTexts((old) => ({ ...old, [key]: t }));
+        if (key === 'website') setWebsiteError('');
+      }}
+      errorText={key === 'website' ? errorText || websiteError : errorText}
     />
   );
 

@@ -69,6 +69,29 @@ describe('AdminEditSponsorPage', () => {
     expect(screen.queryByText('Success!')).toBeNull();
   });
 
+  it('saves nothing while the new website cannot be opened, and says so beside the field', async () => {
+    await open(device);
+    type('company', 'Acme Discs');
+    type('website', 'data:text/html,hi');
+    save();
+    expect(screen.getByText('Only web addresses (http or https) can be opened by players.')).toBeTruthy();
+    expect(screen.getByTestId('edit-sponsor-website').props.value).toBe('data:text/html,hi');
+    expect(screen.getByText('Save Changes')).toBeTruthy();
+    type('website', 'acme.example/discs');
+    save();
+    await waitFor(() => expect(writes).toEqual([{ company: 'Acme Discs' }, { website: 'acme.example/discs' }]));
+    expect(screen.queryByText(/can be opened/)).toBeNull();
+  });
+
+  it('leaves an unchanged stored website alone, even one players cannot open', async () => {
+    await device.backend.store.update(SPONSOR, { website: 'not a url at all' });
+    writes.length = 0;
+    await open(device);
+    type('type', 'Silver');
+    save();
+    await waitFor(() => expect(writes).toEqual([{ type: 'Silver' }]));
+  });
+
   it('writes the company again on a second save, as it differs from the document at opening', async () => {
     await open(device);
     type('company', 'Acme Discs');

@@ -20,6 +20,7 @@ import {
   SPONSOR_TEXT_FIELDS,
   changedSponsorFields,
   sponsorPath,
+  sponsorWebsiteProblem,
   type SponsorTextField,
   type SponsorTexts,
 } from './sponsor_form';
@@ -76,6 +77,7 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
   const [progress, setProgress] = useState<number | null>(null);
   const [dialog, setDialog] = useState(false);
   const [errorText, setErrorText] = useState('');
+  const [websiteError, setWebsiteError] = useState('');
 
   const _handleReturnedImage = (image: PickedImage | null, _imageId = 1, isError = false) => {
     if (isError || !image) return;
@@ -86,6 +88,7 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
   const onChange = (field: SponsorTextField, text: string) => {
     setTexts((old) => ({ ...old, [field]: text }));
     setChanged(text !== comparison[field]);
+    if (field === 'website') setWebsiteError('');
   };
 
   // A failed write names its error and offers "Save Changes" again; the texts and the pick stay.
@@ -96,6 +99,11 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
 
   const saveChanges = () => {
     setErrorText('');
+    const changes = changedSponsorFields(atOpening, texts);
+    // Nothing is saved while the new website is one players could not open.
+    const websiteProblem = changes.website === undefined ? null : sponsorWebsiteProblem(changes.website);
+    setWebsiteError(websiteProblem ?? '');
+    if (websiteProblem) return;
     const path = sponsorPath(sponsor.id);
     if (logo) {
       setBusy(true);
@@ -113,7 +121,7 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
       });
     }
     // Compared with the document as opened, so a field saved before is written again.
-    for (const [field, text] of Object.entries(changedSponsorFields(atOpening, texts))) {
+    for (const [field, text] of Object.entries(changes)) {
       store.update(path, { [field]: text }).catch((e: unknown) => {
         console.debug(`Writing ${field} failed:`, e);
         saveFailed(e);
@@ -156,6 +164,7 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
             placeholder={LABELS[f].hint}
             value={texts[f]}
             onChangeText={(t) => onChange(f, t)}
+            errorText={f === 'website' ? websiteError : undefined}
           />
         ))}
         {changed ? (
