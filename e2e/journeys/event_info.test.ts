@@ -131,6 +131,42 @@ describe('event information', () => {
     await context.close();
   });
 
+  it('wraps a word longer than the card inside it, on the announcements screen and the home tile', async () => {
+    const { page, context, errors } = await journey.openPhone('/announcements');
+    const word = 'W'.repeat(3000);
+    const address = `https://championship.example.org/${'a'.repeat(600)}`;
+    await writeDocs(page, [
+      {
+        path: 'event_notifications/journeyLongWord00001',
+        data: { header: 'H'.repeat(300), body: `Look: ${word} and ${address} now`, created_at: ts(Date.now() + 60_000) },
+      },
+    ]);
+    // How far any line of text inside the card reaches past its left or right edge, in pixels.
+    const overrun = (testId: string) =>
+      page.getByTestId(testId).evaluate((card) => {
+        const box = card.getBoundingClientRect();
+        const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+        let worst = 0;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const line of range.getClientRects())
+            worst = Math.max(worst, line.right - box.right, box.left - line.left);
+        }
+        return Math.max(worst, document.documentElement.scrollWidth - window.innerWidth);
+      });
+    const bubble = page.getByTestId('announcement-bubble-journeyLongWord00001');
+    await bubble.getByRole('link', { name: address }).waitFor();
+    assert.ok((await overrun('announcement-bubble-journeyLongWord00001')) <= 1, 'text runs past the announcement card');
+    assert.match(await bubble.innerText(), new RegExp(`Look: ${word.slice(0, 40)}`));
+
+    await page.getByRole('tab', { name: 'Home' }).last().click();
+    await page.getByTestId('announcement-tile-journeyLongWord00001').waitFor();
+    assert.ok((await overrun('announcement-tile-journeyLongWord00001')) <= 1, 'text runs past the home tile');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('moves the sponsor carousel on after four seconds', async () => {
     const { page, context } = await journey.openPhone();
     const tile = page.getByTestId('sponsor-tile');

@@ -5,6 +5,7 @@ import type { Announcement } from '../../data/collections';
 import { longFormatDate } from '../../date_time_helper';
 import { colors, textStyle } from '../../theme';
 import { Bubble, kBubbleRadius } from '../home/bubble';
+import { kBreakLongWords } from '../shell/break_long_words';
 import { parseBody } from './parse_body';
 
 export interface AnnouncementBubbleProps {
@@ -27,5 +28,5 @@ export function AnnouncementBubble({ announcement, sideMargin }: AnnouncementBub
 
 const styles = StyleSheet.create({
   strip: { backgroundColor: colors.surface, borderTopLeftRadius: kBubbleRadius },
-  header: textStyle('body', { fontWeight: '700', color: colors.text, flex: 1 }),
+  header: textStyle('body', { fontWeight: '700', color: colors.text, flex: 1, ...kBreakLongWords }),
 });

@@ -1,8 +1,9 @@
 // Announcement bodies with tappable links.
-import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors, textStyle, textStyles } from '../../theme';
 import { launchAddress } from '../../utils/open_address';
+import { kBreakLongWords } from '../shell/break_long_words';
 
 // Links are the matches of the pattern below, found by one pass over the body: the pattern itself
 // backtracks on a long run without a full stop, which took seconds on a body of 100 KB.
@@ -109,7 +110,7 @@ export function parseBody(body: string) {
   const pieces = bodyPieces(body);
   if (pieces === null) return <Text style={styles.whole}>{body}</Text>;
   return (
-    <Text style={textStyles.body}>
+    <Text style={[textStyles.body, kBreakLongWords]}>
       {pieces.map((piece, i) =>
         piece.link ? (
           <Text
@@ -129,11 +130,7 @@ export function parseBody(body: string) {
   );
 }
 
-// Browsers break a long address only at a hyphen, so one wider than the card would be cut off;
-// phones already break such a word where it reaches the edge.
-const breakAnywhere = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : {};
-
 const styles = StyleSheet.create({
-  whole: textStyle('body', { fontWeight: '300', color: colors.text }),
-  link: textStyle('body', { fontWeight: '300', color: colors.link, textDecorationLine: 'underline', ...breakAnywhere }),
+  whole: textStyle('body', { fontWeight: '300', color: colors.text, ...kBreakLongWords }),
+  link: textStyle('body', { fontWeight: '300', color: colors.link, textDecorationLine: 'underline', ...kBreakLongWords }),
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, shadows, textStyle } from '../../theme';
 import { css, type Argb } from '../../utils/colors';
+import { kBreakLongWords } from '../shell/break_long_words';
 import { ScaleDownText } from './scale_down_text';
 
 export interface HomepageTileProps {
@@ -72,8 +73,8 @@ const styles = StyleSheet.create({
   blockSubtext: textStyle('body', { color: colors.onPrimary, textAlign: 'center' }),
   rest: { flex: 75, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   texts: { flex: 65 },
-  title: textStyle('body', { fontWeight: '700', color: colors.text }),
-  detail: textStyle('tiny', { color: colors.text, marginTop: 2 }),
+  title: textStyle('body', { fontWeight: '700', color: colors.text, ...kBreakLongWords }),
+  detail: textStyle('tiny', { color: colors.text, marginTop: 2, ...kBreakLongWords }),
   view: { flex: 35, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 44 },
   viewText: textStyle('small', { fontWeight: '700', color: colors.primary }),
 });
