@@ -26,10 +26,16 @@ const storedNote = (page: Page, hole: number) =>
 const uidOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __eventStore: PageStore }).__eventStore.meta.get('uid') ?? null);
 
-async function typeInto(page: Page, text: string) {
+async function typeInto(page: Page, text: string, delay = 5) {
   const field = page.getByTestId('hole-notes-field');
   await field.click();
-  await field.pressSequentially(text, { delay: 5 });
+  await field.pressSequentially(text, { delay });
+}
+
+/** Waits until the store has `text` as the note of `hole`; a note is written at most once a second. */
+async function storedEventually(page: Page, hole: number, text: string) {
+  for (let i = 0; i < 50 && (await storedNote(page, hole)) !== text; i++) await page.waitForTimeout(100);
+  assert.equal(await storedNote(page, hole), text);
 }
 
 describe('hole notes', () => {
@@ -56,9 +62,7 @@ describe('hole notes', () => {
     const field = page.getByTestId('hole-notes-field');
     await field.waitFor();
     assert.equal(await field.inputValue(), 'Low line under the pine');
-    for (let i = 0; i < 50 && (await storedNote(page, 2)) !== 'Low line under the pine'; i++)
-      await page.waitForTimeout(100);
-    assert.equal(await storedNote(page, 2), 'Low line under the pine');
+    await storedEventually(page, 2, 'Low line under the pine');
     assert.equal(await page.getByText(/could not keep this note/).count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
@@ -76,10 +80,55 @@ describe('hole notes', () => {
     for (const page of [a, b]) {
       await page.reload();
       await page.getByTestId('hole-notes-field').waitFor();
-      assert.equal(await storedNote(page, 3), 'Tab one types this');
-      assert.equal(await storedNote(page, 4), 'Tab two types that');
+      await storedEventually(page, 3, 'Tab one types this');
+      await storedEventually(page, 4, 'Tab two types that');
     }
     assert.equal(await a.getByTestId('hole-notes-field').inputValue(), 'Tab one types this');
+    await context.close();
+  });
+
+  it('writes a note typed at five keys a second at most once a second, the whole note last', async () => {
+    const { page, context, errors } = await journey.openPhone(notesOf(5));
+    await page.getByTestId('hole-notes-field').waitFor();
+    // The notes document is made with the layout's empty entries first.
+    await page.waitForFunction(async () => {
+      const store = (window as unknown as { __eventStore: PageStore }).__eventStore;
+      const doc = (await store.getDocument(`hole_notes/${store.meta.get('uid')}`)).data();
+      return doc?.riversideChampLayout !== undefined;
+    });
+    // Every write of the store from now on, with when it was asked for.
+    await page.evaluate(() => {
+      const w = window as unknown as { __eventStore: { update(...a: unknown[]): unknown }; __writes: number[] };
+      const store = w.__eventStore;
+      const update = store.update.bind(store);
+      w.__writes = [];
+      store.update = (...args) => {
+        w.__writes.push(performance.now());
+        return update(...args);
+      };
+    });
+    const note = 'Hyzer the gap, land short';
+    await typeInto(page, note, 200);
+    await storedEventually(page, 5, note);
+    const writes = await page.evaluate(() => (window as unknown as { __writes: number[] }).__writes);
+    const gaps = writes.slice(1).map((at, i) => at - writes[i]);
+    // 25 keys over five seconds: a write at the first key, then about one a second.
+    assert.ok(gaps.every((gap) => gap >= 990), `writes ${Math.min(...gaps)} ms apart`);
+    assert.ok(writes.length >= 4 && writes.length <= 7, `${writes.length} writes`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('keeps every key of a note typed in a burst when the page is closed at once', async () => {
+    const { page, context } = await journey.openPhone(notesOf(6));
+    await page.getByTestId('hole-notes-field').waitFor();
+    await typeInto(page, 'Drive left of the big oak');
+    await page.close();
+    const again = await journey.openTab(context, notesOf(6));
+    const field = again.getByTestId('hole-notes-field');
+    await field.waitFor();
+    assert.equal(await field.inputValue(), 'Drive left of the big oak');
+    await storedEventually(again, 6, 'Drive left of the big oak');
     await context.close();
   });
 
@@ -125,7 +174,7 @@ describe('hole notes', () => {
     await field.press('Control+End');
     await field.pressSequentially('\nand one more', { delay: 5 });
     await settled({ lines: 25, scrolls: false }, 'a line typed');
-    assert.equal(await storedNote(page, 4), `${lines(24)}\nand one more`);
+    await storedEventually(page, 4, `${lines(24)}\nand one more`);
     assert.deepEqual(errors, []);
     await context.close();
   });
