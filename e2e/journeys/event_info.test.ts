@@ -138,7 +138,11 @@ describe('event information', () => {
     await writeDocs(page, [
       {
         path: 'event_notifications/journeyLongWord00001',
-        data: { header: 'H'.repeat(300), body: `Look: ${word} and ${address} now`, created_at: ts(Date.now() + 60_000) },
+        data: {
+          header: 'H'.repeat(300),
+          body: `Look: ${word} and ${address} now`,
+          created_at: ts(Date.now() + 60_000),
+        },
       },
     ]);
     // How far any line of text inside the card reaches past its left or right edge, in pixels.

@@ -113,7 +113,10 @@ describe('hole notes', () => {
     const writes = await page.evaluate(() => (window as unknown as { __writes: number[] }).__writes);
     const gaps = writes.slice(1).map((at, i) => at - writes[i]);
     // 25 keys over five seconds: a write at the first key, then about one a second.
-    assert.ok(gaps.every((gap) => gap >= 990), `writes ${Math.min(...gaps)} ms apart`);
+    assert.ok(
+      gaps.every((gap) => gap >= 990),
+      `writes ${Math.min(...gaps)} ms apart`,
+    );
     assert.ok(writes.length >= 4 && writes.length <= 7, `${writes.length} writes`);
     assert.deepEqual(errors, []);
     await context.close();
