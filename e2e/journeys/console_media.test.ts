@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { useJourney } from '../support/journey';
 import { logInToConsole } from '../support/console';
+import { encodePng, noise } from '../../src/test_support/png_file';
 
 // Two small, different PNG pictures.
 const RED_DOT = Buffer.from(
@@ -139,6 +140,11 @@ describe('console: sponsors, colours and logos', () => {
     await page.getByTestId('sponsor-logo-preview').waitFor();
     await page.getByLabel('Company', { exact: true }).fill('Acme Journey Discs');
     await page.getByLabel('Type', { exact: true }).fill('Platinum');
+    // A website players could not open is refused beside its field; nothing typed is lost.
+    await page.getByLabel('Website', { exact: true }).fill('javascript:alert(1)');
+    await page.getByRole('button', { name: 'Add Sponsor' }).click();
+    await page.getByText('Only web addresses (http or https) can be opened by players.').waitFor();
+    assert.equal(await page.getByLabel('Company', { exact: true }).inputValue(), 'Acme Journey Discs');
     await page.getByLabel('Website', { exact: true }).fill('acme.example');
     await page.getByRole('button', { name: 'Add Sponsor' }).click();
     await page.getByText('Success!').waitFor();
@@ -225,6 +231,35 @@ describe('console: sponsors, colours and logos', () => {
     await context.close();
   });
 
+  for (const [what, side, colorType] of [
+    ['a 3,000 x 3,000 noisy PNG logo', 3000, 2],
+    ['an opaque noisy PNG with an alpha channel', 1500, 6],
+  ] as const) {
+    it(`keeps ${what} as a JPEG under 1 MB, and says it was made smaller`, async () => {
+      const { page, context, errors } = await journey.openPhone();
+      const png = Buffer.from(encodePng(noise(side, side), colorType));
+      assert.ok(png.length > 5_000_000);
+      await logInToConsole(page, 'Sponsors');
+      await pickFile(page, () => page.getByRole('button', { name: 'Choose a logo' }).click(), png, 'noise.png');
+      await page.getByTestId('sponsor-logo-preview').waitFor({ timeout: 60_000 });
+      await page.getByText('This picture was made smaller to stay under 1 MB.').waitFor();
+      await page.getByLabel('Company', { exact: true }).fill('Noise Discs');
+      await page.getByLabel('Type', { exact: true }).fill('Gold');
+      await page.getByLabel('Website', { exact: true }).fill('https://noise.example');
+      await page.getByRole('button', { name: 'Add Sponsor' }).click();
+      await page.getByText('Success!').waitFor();
+      const logo = await sponsorLogo(page, 'Noise Discs');
+      const size = await page.evaluate(async (src) => (await (await fetch(src)).arrayBuffer()).byteLength, logo);
+      assert.ok(size <= 1_000_000, `kept ${size} bytes`);
+      const kept = await readPicture(page, logo);
+      assert.deepEqual(kept.head.slice(0, 2), [0xff, 0xd8]);
+      assert.equal(kept.width, kept.height);
+      assert.ok(kept.width <= 2048);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
   it('keeps a large transparent PNG as a PNG with its transparency, scaled down', async () => {
     const { page, context, errors } = await journey.openPhone();
     const png = await drawnPicture(page, 'image/png', 4000, 1000);
@@ -241,6 +276,7 @@ describe('console: sponsors, colours and logos', () => {
       ...{ head: [0x89, 0x50, 0x4e, 0x47], exif: false, width: 2048, height: 512 },
       ...{ first: [0, 0, 0, 0], last: [255, 0, 0, 255] },
     });
+    assert.equal(await page.getByText('This picture was made smaller to stay under 1 MB.').count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
   });

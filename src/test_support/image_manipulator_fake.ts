@@ -16,6 +16,9 @@ class FakeContext {
   resize() {
     return this;
   }
+  reset() {
+    return this;
+  }
   async renderAsync() {
     if (!/^data:[^,]*;base64,/.test(this.uri)) throw new Error(`Could not load the picture at ${this.uri}`);
     return new FakeImage(this.uri);

@@ -2,15 +2,12 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import type { ImageStore, UploadTask } from '../data/port';
-import { preparePicture } from './picture_preparation';
+import { preparePicture, type PreparedPicture } from './picture_preparation';
 
 export type ImageSource = 'gallery' | 'camera';
 
-/** A picked picture: its complete bytes, and a preview address made from them. */
-export interface PickedImage {
-  bytes: Uint8Array;
-  previewUri: string;
-}
+/** A picked picture: its complete bytes, a preview address made from them, and whether it was made smaller to keep. */
+export type PickedImage = PreparedPicture;
 
 export type ImageHandler = (image: PickedImage | null, imageId: number, isError: boolean) => void;
 
@@ -21,7 +18,7 @@ async function readBytes(uri: string): Promise<Uint8Array> {
 
 /**
  * Opens the picker for one picture at full size and quality; calls the handler with it drawn afresh
- * (no metadata, longest side at most 2048 pixels), or with none.
+ * (no metadata, longest side at most 2048 pixels, under 1 MB), or with none.
  */
 export async function selectImage(handler: ImageHandler, imageId = 1, source: ImageSource = 'gallery'): Promise<void> {
   try {

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { selectImage, type PickedImage } from '../../utils/image_services';
 import { colors } from '../../theme';
+import { MadeSmallerNote } from '../components/made_smaller_note';
 
 /** Portrait pictures of the hole and overview slots are 1:1.26. */
 const PICTURE_RATIO = 1.26;
@@ -39,13 +40,16 @@ export function PictureBox({ current, picked, onPick, label }: PictureBoxProps) 
   const { width } = useWindowDimensions();
   if (picked) {
     return (
-      <Image
-        testID="picture-box-picked"
-        accessibilityLabel={`${label}, picked`}
-        source={{ uri: picked.previewUri }}
-        style={{ width: width * 0.15, height: width * 0.15 * PICTURE_RATIO }}
-        contentFit="contain"
-      />
+      <View>
+        <Image
+          testID="picture-box-picked"
+          accessibilityLabel={`${label}, picked`}
+          source={{ uri: picked.previewUri }}
+          style={{ width: width * 0.15, height: width * 0.15 * PICTURE_RATIO }}
+          contentFit="contain"
+        />
+        <MadeSmallerNote picked={picked} />
+      </View>
     );
   }
   if (current) {

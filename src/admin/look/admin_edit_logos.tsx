@@ -12,6 +12,7 @@ import { colors, textStyle, textStyles } from '../../theme';
 import { selectImage, type PickedImage } from '../../utils/image_services';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
 import { uploadToField } from './logo_uploads';
+import { MadeSmallerNote } from '../components/made_smaller_note';
 import { ProgressCircle } from '../components/progress_circle';
 
 const SECTIONS = [
@@ -133,6 +134,7 @@ export function AdminEditLogos() {
                       />
                     ) : null}
                   </View>
+                  <MadeSmallerNote picked={state.picked} />
                   <View style={styles.row}>
                     {state.picked ? (
                       <Button

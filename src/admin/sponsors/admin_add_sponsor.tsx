@@ -17,6 +17,7 @@ import { ImageFolders, saveImageTo, selectImage, type PickedImage } from '../../
 import { launchAddress } from '../../utils/open_address';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
 import { AdminTextField } from '../components/admin_text_field';
+import { MadeSmallerNote } from '../components/made_smaller_note';
 import {
   EMPTY_SPONSOR_TEXTS,
   MISSING_SPONSOR_INPUT,
@@ -123,6 +124,7 @@ function AddSponsorForm() {
           <MaterialCommunityIcons name="plus" size={28} color={colors.textMuted} />
         </Pressable>
       )}
+      <MadeSmallerNote picked={logo} />
       {field('company', 'Company', 'company')}
       {field('type', 'Type', 'sponsor type')}
       {field('website', 'Website', 'website')}

@@ -15,6 +15,7 @@ import { selectImage, type PickedImage } from '../../utils/image_services';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
 import { AdminTextField } from '../components/admin_text_field';
 import { BusyOverlay } from '../components/busy_overlay';
+import { MadeSmallerNote } from '../components/made_smaller_note';
 import { uploadToField } from '../look/logo_uploads';
 import {
   SPONSOR_TEXT_FIELDS,
@@ -147,6 +148,7 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
             />
           ) : null}
         </View>
+        <MadeSmallerNote picked={logo} />
         <Button
           mode="text"
           textColor={colors.link}
