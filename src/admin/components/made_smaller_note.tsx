@@ -16,5 +16,5 @@ export function MadeSmallerNote({ picked }: { picked: PickedImage | null }) {
 }
 
 const styles = StyleSheet.create({
-  note: textStyle(12, { color: colors.mutedText, marginTop: 4 }),
+  note: textStyle('small', { color: colors.textMuted, marginTop: 4 }),
 });

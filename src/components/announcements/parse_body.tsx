@@ -132,5 +132,10 @@ export function parseBody(body: string) {
 
 const styles = StyleSheet.create({
   whole: textStyle('body', { fontWeight: '300', color: colors.text, ...kBreakLongWords }),
-  link: textStyle('body', { fontWeight: '300', color: colors.link, textDecorationLine: 'underline', ...kBreakLongWords }),
+  link: textStyle('body', {
+    fontWeight: '300',
+    color: colors.link,
+    textDecorationLine: 'underline',
+    ...kBreakLongWords,
+  }),
 });
