@@ -43,6 +43,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // A failed toBeNull() prints the element with its whole fibre tree, seconds per try inside
+    // waitFor, which starves the very work the test waits for on a busy machine.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='waitFor'] CallExpression[callee.property.name=/^(toBeNull|toBeFalsy|toBeUndefined)$/] > MemberExpression > CallExpression[callee.name='expect'] > CallExpression.arguments[callee.property.name=/^query/]",
+          message: 'Wait for an element to go with expect(screen.queryBy…(…)).not.toBeOnTheScreen().',
+        },
+      ],
+    },
+  },
+  {
     // Layers: the composition root (main, app_navigator) above the screens; the console's entry
     // above its areas; the pieces every editor shares below both; nothing of the app below the console.
     files: ['src/**/*.{ts,tsx}'],

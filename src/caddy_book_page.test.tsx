@@ -82,7 +82,7 @@ describe('CaddieBookPage menu', () => {
     expect(await screen.findByText(/Free parking in the north lot/)).toBeTruthy();
     expect(await screen.findByText(/The food court by the main tent/)).toBeTruthy();
     toggle('Parking');
-    await waitFor(() => expect(screen.queryByText(/Free parking in the north lot/)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/Free parking in the north lot/)).not.toBeOnTheScreen());
     expect(screen.getByText(/The food court by the main tent/)).toBeTruthy();
   });
 

@@ -175,7 +175,7 @@ describe('MyHoleNotesPage', () => {
       expect(await screen.findByText(refused)).toBeTruthy();
       expect(screen.getByTestId('hole-notes-field').props.value).toBe('Ace run over the creek');
       device.persistence.failWrites = null;
-      await waitFor(() => expect(screen.queryByText(refused)).toBeNull(), { timeout: 5000 });
+      await waitFor(() => expect(screen.queryByText(refused)).not.toBeOnTheScreen(), { timeout: 5000 });
       expect(((await notesDoc(device))?.riversideShortLayout as Record<string, unknown>).hole_4).toEqual({
         notes: 'Ace run over the creek',
       });

@@ -87,6 +87,6 @@ describe('SponsorsList', () => {
     renderInApp(device, <SponsorsList />);
     expect(await screen.findByTestId('sponsor-tile')).toBeOnTheScreen();
     await act(() => device.backend.store.delete('sponsors/a'));
-    await waitFor(() => expect(screen.queryByTestId('sponsor-tile')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('sponsor-tile')).not.toBeOnTheScreen());
   });
 });

@@ -86,6 +86,6 @@ describe('AdminLoginPage', () => {
     expect(await screen.findByText('Administration Login')).toBeTruthy();
     expect(menuShown()).toBe(false);
     tryPasscode(PASSCODE);
-    await waitFor(() => expect(screen.queryByText('Administration Login')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Administration Login')).not.toBeOnTheScreen());
   });
 });

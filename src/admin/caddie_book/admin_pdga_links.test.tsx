@@ -79,7 +79,7 @@ describe('AdminPDGALinks', () => {
     const device = await deviceWith(data);
     renderInApp(device, <AdminPDGALinks />);
     expect(await screen.findByText('Manage PDGA Links')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByLabelText('Loading the PDGA links')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading the PDGA links')).not.toBeOnTheScreen());
     expect(screen.queryByText('Short Name')).toBeNull();
     expect(screen.queryByText(/no PDGA links document/)).toBeNull();
   });

@@ -203,7 +203,7 @@ describe('AdminHoleEditor', () => {
 
   async function continueBack() {
     fireEvent.press(await screen.findByText('Continue'));
-    await waitFor(() => expect(screen.queryByText('Add a Hole')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Add a Hole')).not.toBeOnTheScreen());
   }
 
   it('adds three holes from the layout editor; the totals are integer sums and show on return', async () => {

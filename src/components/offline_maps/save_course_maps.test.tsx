@@ -62,7 +62,7 @@ describe('SaveCourseMaps', () => {
 
     origin.bringUp(HOST + 'b');
     fireEvent.press(screen.getByText('Try again'));
-    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeOnTheScreen());
     expect(screen.getByTestId('save-maps-result').props.children).toBe('Fetched 1 picture, 1.0 KB.');
     const [, kept, total] = /^(\d+) of (\d+)/.exec(screen.getByTestId('save-maps-space').props.children)!;
     expect(kept).toBe(total);

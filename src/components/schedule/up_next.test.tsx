@@ -82,7 +82,7 @@ describe('UpNext', () => {
     await screen.findByText('No upcoming events.');
     await device.backend.store.set('schedule/b', entry('Long Drive', at(5, 19), at(5, 21)));
     expect(await screen.findByText('Long Drive')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('No upcoming events.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('No upcoming events.')).not.toBeOnTheScreen());
   });
 
   it('draws entries with missing or mistyped fields without crashing', async () => {

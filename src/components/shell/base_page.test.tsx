@@ -63,13 +63,13 @@ describe('BasePage and the common app bar', () => {
       renderApp(device);
       // The mark stands in while the settings load.
       await screen.findByTestId('app-bar-logo');
-      await waitFor(() => expect(screen.queryByTestId('app-bar-logo-placeholder')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('app-bar-logo-placeholder')).not.toBeOnTheScreen());
       const store = device.backend.store;
       const { logo_url: removed, ...rest } = (await store.getDocument('admin/admin_settings')).data()!;
       await act(() => store.set('admin/admin_settings', rest));
       await screen.findByTestId('app-bar-logo-placeholder');
       await act(() => store.set('admin/admin_settings', { ...rest, logo_url: removed }));
-      await waitFor(() => expect(screen.queryByTestId('app-bar-logo-placeholder')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('app-bar-logo-placeholder')).not.toBeOnTheScreen());
       expect(screen.getByTestId('app-bar-logo')).toBeTruthy();
     });
   });

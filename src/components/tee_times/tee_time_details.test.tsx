@@ -179,7 +179,7 @@ describe('TeeTimeDetails', () => {
 
     await chooseDivision('FPO');
     await (await service.request(1)).answer({ status: 500, body: new Uint8Array(Buffer.from('{"data":{}}')) });
-    await waitFor(() => expect(screen.queryByText('Player Name')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Player Name')).not.toBeOnTheScreen());
     expect(screen.queryByText(/could not be loaded/)).toBeNull();
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('Live results 77759/FPO/1'));
 
@@ -194,7 +194,7 @@ describe('TeeTimeDetails', () => {
     await open(device, service);
     await screen.findByText('Player Name');
     await chooseDivision('MJ12');
-    await waitFor(() => expect(screen.queryAllByText('12:55:00')).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByText('12:55:00').length).toBe(0));
     expect(screen.getByText('Player Name')).toBeTruthy();
   });
 
