@@ -23,13 +23,16 @@ export const shade200ButtonStyle = {
   label: textStyles.buttonLabel,
 };
 
+const LOGO_ACTIONS = [{ name: 'longpress', label: 'Open the staff login' }];
+
 const NO_LOGOS = { logoUrl: null, secondaryLogoUrl: null, headerLogoUrl: null };
 
 function CommonAppBar() {
   const navigation = useAppNavigation();
   const logos = dataOr(useDocument(SETTINGS_PATH, readLogos), NO_LOGOS);
+  const openLogin = () => navigation.push('AdminLoginPage');
   return (
-    <View style={styles.bar} accessibilityRole="header">
+    <View style={styles.bar} role="banner">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Home"
@@ -38,19 +41,30 @@ function CommonAppBar() {
         style={styles.leading}
       >
         {logos.secondaryLogoUrl ? (
-          <Image source={{ uri: logos.secondaryLogoUrl }} style={styles.logo} contentFit="contain" />
+          <Image
+            source={{ uri: logos.secondaryLogoUrl }}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel=""
+          />
         ) : null}
       </Pressable>
       <View style={styles.fill} />
       <Pressable
         testID="app-bar-logo"
+        accessibilityRole="button"
         accessibilityLabel="Event logo"
         // A short tap does nothing; a long press is the way into the console, so it is always there.
-        onLongPress={() => navigation.push('AdminLoginPage')}
+        // On the web a held Enter or Space is a long press; screen readers on phones offer it as an action.
+        onLongPress={openLogin}
+        accessibilityActions={LOGO_ACTIONS}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'longpress') openLogin();
+        }}
         style={styles.action}
       >
         {logos.logoUrl ? (
-          <Image source={{ uri: logos.logoUrl }} style={styles.logo} contentFit="contain" />
+          <Image source={{ uri: logos.logoUrl }} style={styles.logo} contentFit="contain" accessibilityLabel="" />
         ) : (
           <View testID="app-bar-logo-placeholder" style={styles.placeholder} />
         )}

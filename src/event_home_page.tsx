@@ -85,6 +85,7 @@ export function EventHomePage({ now }: { now?: Date } = {}) {
           <View style={{ height: 0.01 * H }} />
           <Text
             accessibilityRole="header"
+            aria-level={2}
             style={[textStyles.homeHeading, { marginLeft: side, marginBottom: 0.025 * H }]}
           >
             Announcements
@@ -101,6 +102,7 @@ export function EventHomePage({ now }: { now?: Date } = {}) {
           <View style={{ height: 0.01 * H }} />
           <Text
             accessibilityRole="header"
+            aria-level={2}
             style={[textStyles.homeHeading, { marginLeft: side, marginVertical: 0.025 * H }]}
           >
             Our Sponsors

@@ -6,7 +6,9 @@ import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { paperSettings } from './components/icon';
 import { addManropeWeights, useAppFonts } from './font_faces';
+import { addFocusRing } from './focus_ring';
 import { createDeviceBackend } from './data/backend';
 import { BackendProvider } from './data/hooks';
 import { SETTINGS_PATH } from './data/collections';
@@ -21,7 +23,7 @@ const NO_INSETS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { to
 /** The application root: theme, one locale, the screen stack. */
 export function MyApp({ initialRoute }: { initialRoute?: RouteName }) {
   return (
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={appTheme} settings={paperSettings}>
       <AppNavigator initialRoute={initialRoute} />
     </PaperProvider>
   );
@@ -59,6 +61,7 @@ function App({ backend }: { backend: Backend }) {
 
 export function main(): void {
   addManropeWeights();
+  addFocusRing();
   // The cloud app (or the local store) is created before any screen exists.
   const backend = createDeviceBackend();
   // The app draws while the portrait lock settles.

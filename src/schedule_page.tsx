@@ -105,6 +105,9 @@ function ScheduleList({ now }: { now?: Date }) {
           {...opening}
           scrollEventThrottle={16}
           testID="schedule-list"
+          // Keyboards scroll a list that holds nothing to focus once it has the focus itself.
+          focusable
+          accessibilityLabel="Schedule"
           style={styles.fill}
           sections={sections}
           keyExtractor={(entry) => entry.id}
@@ -112,6 +115,7 @@ function ScheduleList({ now }: { now?: Date }) {
           renderSectionHeader={({ section }) => (
             <Text
               accessibilityRole="header"
+              aria-level={2}
               style={[styles.day, { marginHorizontal: sideMargin }]}
               ref={section.day === targetDay ? heading : undefined}
               onLayout={section.day === targetDay ? onHeadingLayout : undefined}

@@ -31,6 +31,9 @@ export const textStyle = (size: TypeSize = 'body', extra: object = {}) => ({
   ...extra,
 });
 
+/** The smallest side of anything a finger presses: 44 CSS px on the web, 48 dp on phones. */
+export const MIN_TARGET: number = Platform.OS === 'web' ? 44 : 48;
+
 /** The settings document's colours (ARGB) before it is read, or when it names none. */
 export const kSettingsColorDefaults = {
   primary: 0xffffc107,

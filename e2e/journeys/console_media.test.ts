@@ -194,7 +194,7 @@ describe('console: sponsors, colours and logos', () => {
     await page.getByText('Edit App Images').waitFor();
     await pickFile(
       page,
-      () => page.getByRole('button', { name: 'Change App Home Screen Header Logo' }).click(),
+      () => page.getByRole('button', { name: 'Change Logo, App Home Screen Header Logo' }).click(),
       BLUE_DOT,
       'header.png',
     );

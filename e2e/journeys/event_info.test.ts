@@ -214,7 +214,7 @@ describe('event information', () => {
     await page.getByText('Sneaky Co').waitFor();
     let popups = 0;
     context.on('page', () => popups++);
-    await page.getByRole('button', { name: 'Visit the website of Sneaky Co' }).click();
+    await page.getByRole('button', { name: 'Visit their Website, Sneaky Co' }).click();
     await page.waitForTimeout(500);
     assert.equal(popups, 0);
     assert.equal(new URL(page.url()).pathname, '/sponsors');

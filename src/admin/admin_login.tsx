@@ -1,5 +1,4 @@
 // The console's way in: one shared passcode, checked by the data layer.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -11,6 +10,7 @@ import { PasscodeCheckUnavailable } from '../data/port';
 import { useAppNavigation } from '../navigation/routes';
 import { colors, textStyle } from '../theme';
 import { markAdminSession, useAdminSessionState } from './admin_session';
+import { Icon } from '../components/icon';
 
 const HOME_IMAGE = require('../../assets/images/home_lg.png');
 
@@ -103,11 +103,7 @@ export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
             onPress={() => setHide((h) => !h)}
             style={styles.eye}
           >
-            <MaterialCommunityIcons
-              name={hide ? 'eye-outline' : 'eye'}
-              size={26}
-              color={hide ? colors.textStrong : colors.textMuted}
-            />
+            <Icon name={hide ? 'eye-outline' : 'eye'} size={26} color={hide ? colors.textStrong : colors.textMuted} />
           </Pressable>
         </View>
         {errorText ? (
@@ -132,7 +128,7 @@ export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
         onPress={() => navigation.push('EventHomePage')}
         style={styles.home}
       >
-        <Image source={HOME_IMAGE} style={styles.homeImage} contentFit="contain" />
+        <Image source={HOME_IMAGE} style={styles.homeImage} contentFit="contain" accessibilityLabel="" />
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
 // The nine entries of the admin menu, in order, with the editor each shows.
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
+
+import type { IconName } from '../components/icon';
 
 import { AdminAddSponsor } from './sponsors/admin_add_sponsor';
 import { AdminAppStyleEditor } from './look/admin_app_style_editor';
@@ -11,8 +12,6 @@ import { AdminNotifications } from './admin_notifications';
 import { AdminPDGALinks } from './caddie_book/admin_pdga_links';
 import { AdminPDGATeeTimes } from './caddie_book/admin_pdga_tee_times';
 import { ManageSchedule } from './schedule/manage_schedule';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface AdminMenuEntry {
   label: string;

@@ -1,12 +1,12 @@
 // The admin menu: nine entries down the left, the chosen editor beside them.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { kCommonAppBar } from '../constants';
-import { colors, textStyle } from '../theme';
+import { colors, MIN_TARGET, textStyle } from '../theme';
 import { ADMIN_MENU_ENTRIES, editorFor } from './admin_menu_entries';
 import { RequireAdmin } from './require_admin';
+import { Icon } from '../components/icon';
 
 /** The admin screens switch to their wide layout from this width. */
 export const kWideLayoutWidth = 600;
@@ -21,7 +21,12 @@ function MenuPane({
   onSelect: (index: number) => void;
 }) {
   return (
-    <View style={styles.menu} testID={wide ? 'admin-menu-labelled' : 'admin-menu-icons'}>
+    <View
+      style={styles.menu}
+      testID={wide ? 'admin-menu-labelled' : 'admin-menu-icons'}
+      accessibilityRole="tablist"
+      aria-orientation="vertical"
+    >
       {ADMIN_MENU_ENTRIES.map((entry, index) => {
         const active = index === selected;
         return (
@@ -31,10 +36,11 @@ function MenuPane({
             accessibilityRole="tab"
             accessibilityLabel={entry.label}
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(index)}
             style={wide ? [styles.row, active && styles.rowSelected] : styles.iconButton}
           >
-            <MaterialCommunityIcons
+            <Icon
               name={entry.icon}
               size={24}
               color={
@@ -62,19 +68,22 @@ function AdminConsole() {
     <View style={styles.screen}>
       {kCommonAppBar()}
       <View style={styles.panes}>
-        <View style={{ width: wide ? width / 6 : width / 10 }}>
+        {/* The icon-only pane keeps a finger's width on the narrowest phones. */}
+        <View style={{ width: wide ? width / 6 : Math.max(width / 10, MIN_TARGET) }}>
           <MenuPane wide={wide} selected={selected} onSelect={setSelected} />
         </View>
         {/* A new list for each entry, so an editor that is left starts afresh when chosen again. */}
-        <FlatList
-          key={selected}
-          testID="admin-editor-pane"
-          style={styles.editorPane}
-          data={[selected]}
-          keyExtractor={(i) => String(i)}
-          renderItem={() => <Editor />}
-          keyboardShouldPersistTaps="handled"
-        />
+        <View role="main" style={styles.editorPane}>
+          <FlatList
+            key={selected}
+            testID="admin-editor-pane"
+            style={styles.editorPane}
+            data={[selected]}
+            keyExtractor={(i) => String(i)}
+            renderItem={() => <Editor />}
+            keyboardShouldPersistTaps="handled"
+          />
+        </View>
       </View>
     </View>
   );
@@ -92,7 +101,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   panes: { flex: 1, flexDirection: 'row' },
   menu: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth * 2, borderRightColor: colors.divider, paddingTop: 8 },
-  iconButton: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   // icon above its label: the pane is a sixth of the width, too narrow for both side by side
   row: { alignItems: 'center', paddingHorizontal: 2, paddingVertical: 8, marginHorizontal: 4, borderRadius: 12 },
   rowSelected: { backgroundColor: colors.primaryContainer },

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '../components/icon';
 import { BackendProvider } from '../data/hooks';
 import type { Backend } from '../data/port';
 import { AdminSettingsRoot } from '../providers/admin_settings_provider';
@@ -16,7 +17,9 @@ export function TestProviders({ backend, children }: { backend: Backend; childre
     <SafeAreaProvider initialMetrics={METRICS}>
       <BackendProvider backend={backend}>
         <AdminSettingsRoot>
-          <PaperProvider theme={appTheme}>{children}</PaperProvider>
+          <PaperProvider theme={appTheme} settings={paperSettings}>
+            {children}
+          </PaperProvider>
         </AdminSettingsRoot>
       </BackendProvider>
     </SafeAreaProvider>

@@ -1,9 +1,9 @@
 // The console's bordered tables: a header row, and rows that join under it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, textStyle } from '../../theme';
+import { Icon } from '../../components/icon';
 
 export interface Column {
   label: string;
@@ -70,7 +70,7 @@ export function ForwardButton({ label, onPress }: { label: string; onPress: () =
       hitSlop={8}
       style={styles.forward}
     >
-      <MaterialCommunityIcons name="arrow-right" size={22} color={colors.textAccent} />
+      <Icon name="arrow-right" size={22} color={colors.textAccent} />
     </Pressable>
   );
 }

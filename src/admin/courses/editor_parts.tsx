@@ -1,5 +1,4 @@
 // The frame and rows shared by the course, layout and hole screens.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { kCommonAppBar } from '../../constants';
 import { colors, textStyle } from '../../theme';
 import { AdminResultDialog } from '../components/admin_result_dialog';
 import { BusyOverlay } from '../components/busy_overlay';
+import { Icon } from '../../components/icon';
 
 /** How a course, layout or hole screen says its document is loading, failed or gone. */
 export const editorStatus = (what: string) =>
@@ -82,7 +82,7 @@ export function NameWithEdit({ name, editLabel, onEdit }: { name: string; editLa
     <View style={editorStyles.row}>
       <Text style={styles.name}>{name}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel={editLabel} onPress={onEdit} hitSlop={8}>
-        <MaterialCommunityIcons name="pencil" size={22} color={colors.textAccent} />
+        <Icon name="pencil" size={22} color={colors.textAccent} />
       </Pressable>
     </View>
   );
@@ -96,7 +96,7 @@ export function HeadingWithAdd({ heading, addLabel, onAdd }: { heading: string; 
         {heading}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={addLabel} onPress={onAdd} hitSlop={8}>
-        <MaterialCommunityIcons name="plus-circle-outline" size={26} color={colors.textAccent} />
+        <Icon name="plus-circle-outline" size={26} color={colors.textAccent} />
       </Pressable>
     </View>
   );

@@ -1,5 +1,4 @@
 // The picture slot of the layout and hole screens: empty, the stored picture, or the picked one.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -7,6 +6,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { selectImage, type PickedImage } from '../../utils/image_services';
 import { colors } from '../../theme';
 import { MadeSmallerNote } from '../components/made_smaller_note';
+import { Icon } from '../../components/icon';
 
 /** Portrait pictures of the hole and overview slots are 1:1.26. */
 const PICTURE_RATIO = 1.26;
@@ -68,7 +68,7 @@ export function PictureBox({ current, picked, onPick, label }: PictureBoxProps) 
           hitSlop={8}
           style={styles.pencil}
         >
-          <MaterialCommunityIcons name="pencil" size={18} color={colors.textMuted} />
+          <Icon name="pencil" size={18} color={colors.textMuted} />
         </Pressable>
       </View>
     );
@@ -81,7 +81,7 @@ export function PictureBox({ current, picked, onPick, label }: PictureBoxProps) 
       onPress={onPick}
       style={[styles.empty, { width: width * 0.12, height: width * 0.12 }]}
     >
-      <MaterialCommunityIcons name="plus" size={24} color={colors.textMuted} />
+      <Icon name="plus" size={24} color={colors.textMuted} />
     </Pressable>
   );
 }

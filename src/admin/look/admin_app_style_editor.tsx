@@ -1,5 +1,4 @@
 // The four colours of the app, read once, checked and written back with the time of the change.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -20,6 +19,7 @@ import {
   type ColorUse,
 } from './color_text';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
+import { Icon } from '../../components/icon';
 
 const COLOURS = [
   { label: 'Primary Colour', field: 'primary_color', key: 'primaryColor' },
@@ -157,7 +157,7 @@ function ReadabilityNote({ text, use, field }: { text: string; use: ColorUse; fi
   if (!warning) return null;
   return (
     <View style={styles.warning} testID={`contrast-${field}`}>
-      <MaterialCommunityIcons name="alert-outline" size={18} color={colors.text} aria-hidden />
+      <Icon name="alert-outline" size={18} color={colors.text} aria-hidden />
       <Text style={styles.warningText} accessibilityLiveRegion="polite">
         {warning}
       </Text>
@@ -172,6 +172,7 @@ function SwatchView({ text, label }: { text: string; label: string }) {
   return (
     <View
       testID="colour-swatch"
+      accessibilityRole="image"
       accessibilityLabel={`${label} swatch`}
       style={[styles.swatch, { backgroundColor: css(swatch.color) }]}
     />

@@ -40,7 +40,7 @@ describe('AdminEditLogos', () => {
     await open(device);
     const before = await settings(device);
     picks(2);
-    await choose('Change Secondary Logo');
+    await choose('Change Logo, Secondary Logo');
     expect(section(2).getByTestId('logo-preview-2')).toBeTruthy();
     expect(section(1).queryByTestId('logo-preview-1')).toBeNull();
     expect(section(3).queryByText('Upload New Secondary Logo')).toBeNull();
@@ -61,12 +61,12 @@ describe('AdminEditLogos', () => {
   it('keeps the earlier pick when a pick is cancelled, and replaces it with a second pick', async () => {
     await open(device);
     const first = picks(1);
-    await choose('Change Primary Logo');
+    await choose('Change Logo, Primary Logo');
     pick.mockResolvedValueOnce({ canceled: true, assets: null });
-    await choose('Change Primary Logo');
+    await choose('Change Logo, Primary Logo');
     expect(section(1).getByTestId('logo-preview-1').props.source).toEqual([expect.objectContaining({ uri: first })]);
     const second = picks(7);
-    await choose('Change Primary Logo');
+    await choose('Change Logo, Primary Logo');
     expect(section(1).getByTestId('logo-preview-1').props.source).toEqual([expect.objectContaining({ uri: second })]);
     fireEvent.press(section(1).getByText('Upload New Logo'));
     await screen.findByText('Success!');
@@ -87,7 +87,7 @@ describe('AdminEditLogos', () => {
     const before = await settings(device);
     jest.spyOn(device.backend.store, 'update').mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
     picks(3);
-    await choose('Change App Home Screen Header Logo');
+    await choose('Change Logo, App Home Screen Header Logo');
     fireEvent.press(section(3).getByText('Upload New Secondary Logo'));
     await section(3).findByText("Something went wrong. Try again. Error 'offline'");
     expect(section(3).getByTestId('logo-current-3')).toBeTruthy();
@@ -103,7 +103,7 @@ describe('AdminEditLogos', () => {
     const before = await settings(device);
     jest.spyOn(device.backend.images, 'downloadUrl').mockRejectedValueOnce(new StoreError('not-found', 'No object'));
     picks(4);
-    await choose('Change Primary Logo');
+    await choose('Change Logo, Primary Logo');
     fireEvent.press(section(1).getByText('Upload New Logo'));
     await section(1).findByText("Something went wrong. Try again. Error 'No object'");
     expect(await settings(device)).toEqual(before);

@@ -100,7 +100,7 @@ export function AdminEditLogos() {
               const current = logos[section.key];
               return (
                 <View key={section.imageId} style={styles.section} testID={`logo-section-${section.imageId}`}>
-                  <Text accessibilityRole="header" style={styles.sectionHeading}>
+                  <Text accessibilityRole="header" aria-level={2} style={styles.sectionHeading}>
                     {section.heading}
                   </Text>
                   <View style={styles.row}>
@@ -152,7 +152,7 @@ export function AdminEditLogos() {
                       mode="contained"
                       style={[shade200ButtonStyle.button, styles.button]}
                       labelStyle={shade200ButtonStyle.label}
-                      accessibilityLabel={`${current === null ? 'Select' : 'Change'} ${section.heading}`}
+                      accessibilityLabel={`${current === null ? 'Select' : 'Change'} Logo, ${section.heading}`}
                       onPress={() => void selectImage(_handleReturnedImage, section.imageId)}
                     >
                       {`${current === null ? 'Select' : 'Change'} Logo`}

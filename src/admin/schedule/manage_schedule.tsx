@@ -1,5 +1,4 @@
 // The console's schedule panel: every entry as an editor card, grouped by day, written as it is edited.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { AdminTextField } from '../components/admin_text_field';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { DateTimeBoxes } from './date_time_boxes';
 import { withEnd, withStart, type StartEnd } from './schedule_times';
+import { Icon } from '../../components/icon';
 
 // The whole collection, so an entry stored without a start still gets a card (an ordered
 // query would leave it out); sorted here by start.
@@ -131,7 +131,7 @@ function ScheduleEditorCard({ entry }: { entry: ScheduleEntry }) {
             onPress={() => setConfirming(true)}
             style={styles.delete}
           >
-            <MaterialCommunityIcons name="delete" size={26} color={colors.textMuted} />
+            <Icon name="delete" size={26} color={colors.textMuted} />
           </Pressable>
         }
       />
@@ -164,7 +164,7 @@ export function ManageSchedule() {
           onPress={() => navigation.push('AdminAddToSchedule')}
           style={styles.add}
         >
-          <MaterialCommunityIcons name="plus-circle-outline" size={30} color={colors.text} />
+          <Icon name="plus-circle-outline" size={30} color={colors.text} />
         </Pressable>
       </View>
       <LiveView

@@ -1,5 +1,4 @@
 // Adds a sponsor (logo, company, type, website); beside or below the form, the live list of sponsors.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -26,6 +25,7 @@ import {
   sponsorWebsiteProblem,
   type SponsorTexts,
 } from './sponsor_form';
+import { Icon } from '../../components/icon';
 
 export const WIDE_LAYOUT = 600;
 
@@ -121,7 +121,7 @@ function AddSponsorForm() {
           onPress={() => void selectImage(_handleReturnedImage)}
           style={styles.slot}
         >
-          <MaterialCommunityIcons name="plus" size={28} color={colors.textMuted} />
+          <Icon name="plus" size={28} color={colors.textMuted} />
         </Pressable>
       )}
       <MadeSmallerNote picked={logo} />

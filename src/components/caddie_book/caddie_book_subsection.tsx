@@ -14,7 +14,7 @@ export function CaddieBookSubsection({ title, detail, enabled }: CaddieBookSubse
   if (enabled !== true) return null;
   return (
     <View style={styles.block}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={3} style={styles.title}>
         {title}
       </Text>
       <View style={styles.gap} />

@@ -1,9 +1,9 @@
 // One section of the caddie book menu, opening in place under its header.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ColorValue } from 'react-native';
 
 import { colors, textStyle } from '../../theme';
 import { getDetail, type DetailChoice } from './get_detail';
+import { Icon } from '../icon';
 
 export interface CaddyBookMenuTileProps {
   color: ColorValue;
@@ -37,7 +37,7 @@ export function CaddyBookMenuTile({
     >
       <View style={[styles.header, expanded ? { minHeight: collapsedHeight } : null]}>
         <View style={{ width: sideGap }} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           {title}
         </Text>
         <View style={styles.fill} />
@@ -52,7 +52,7 @@ export function CaddyBookMenuTile({
           onPress={onToggle}
           style={styles.toggle}
         >
-          <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={32} color={colors.onPrimary} />
+          <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={32} color={colors.onPrimary} />
         </Pressable>
         <View style={{ width: sideGap }} />
       </View>

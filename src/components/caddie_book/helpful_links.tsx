@@ -20,7 +20,7 @@ export function linkLabel(link: HelpfulLink): string {
 export function HelpfulLinks({ links }: { links: readonly HelpfulLink[] }) {
   return (
     <View style={styles.wrap}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" aria-level={3} style={styles.heading}>
         Helpful Links
       </Text>
       {links.map((link, i) => (

@@ -1,10 +1,10 @@
 // A back-arrow button with an optional label; returns to the previous screen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/routes';
 import { colors, textStyle } from '../../theme';
+import { Icon } from '../icon';
 
 export function useGoBack(): () => void {
   const navigation = useAppNavigation();
@@ -23,7 +23,7 @@ export function BackButton() {
       onPress={goBack}
       style={styles.button}
     >
-      <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
+      <Icon name="arrow-left" size={24} color={colors.text} />
     </Pressable>
   );
 }

@@ -1,7 +1,6 @@
 // The Course Map section: one column of layout cards per course, courses side by side. Each column
 // scrolls when its cards are taller than the area; dots under the row show which course is in view
 // and that more follow, and take a tap to bring one in.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import {
   Platform,
@@ -19,6 +18,7 @@ import { dataOr, useQuery } from '../../data/hooks';
 import { useAppNavigation } from '../../navigation/routes';
 import { colors, textStyle } from '../../theme';
 import { LiveView, noRows } from '../shell/live_view';
+import { Icon } from '../icon';
 
 export interface CourseMapListViewProps {
   collapsedHeight: number;
@@ -128,13 +128,12 @@ function LayoutCard({ course, layout, width }: { course: Course; layout: Layout;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${title}`}
       testID={`layout-card-${layout.id}`}
       onPress={() => navigation.push('CourseLayoutListview', { layoutId: layout.id })}
       style={[styles.card, { width }]}
     >
       <View style={styles.pin}>
-        <MaterialCommunityIcons name="map-marker-outline" size={24} color={colors.courseMarker} />
+        <Icon name="map-marker-outline" size={24} color={colors.courseMarker} />
       </View>
       <View style={styles.gap} />
       <View style={styles.texts}>

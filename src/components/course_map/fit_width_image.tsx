@@ -19,7 +19,8 @@ export function FitWidthImage({ uri, accessibilityLabel }: { uri: string; access
       // Pictures shown once stay on the device (and saved course maps are read from there).
       cachePolicy="memory-disk"
       style={{ width: '100%', aspectRatio: ratio }}
-      accessibilityLabel={accessibilityLabel}
+      // Inside a named control the picture is not announced again.
+      accessibilityLabel={accessibilityLabel ?? ''}
     />
   );
 }

@@ -1,5 +1,4 @@
 // One page of the layout screen: the picture, then par, length and notes on a purple panel.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { Hole } from '../../data/collections';
 import { useAppNavigation } from '../../navigation/routes';
 import { colors, textStyle } from '../../theme';
 import { FitWidthImage } from './fit_width_image';
+import { Icon } from '../icon';
 
 export interface HoleInformationProps {
   collapsedHeight: number;
@@ -51,7 +51,7 @@ export function HoleInformation({
         <ScrollView>
           <View style={styles.titleRow}>
             <View style={styles.texts}>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text accessibilityRole="header" aria-level={2} style={styles.title}>
                 {title}
               </Text>
               <Text style={styles.par}>{parText(source?.par ?? '', source?.length ?? '')}</Text>
@@ -65,7 +65,7 @@ export function HoleInformation({
                 onPress={() => navigation.push('MyHoleNotesPage', { layoutId, hole: String(n) })}
                 style={styles.notesButton}
               >
-                <MaterialCommunityIcons name="note-edit-outline" size={28} color={colors.onPrimary} />
+                <Icon name="note-edit-outline" size={28} color={colors.onPrimary} />
               </Pressable>
             )}
           </View>

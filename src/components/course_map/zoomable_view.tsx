@@ -1,6 +1,5 @@
 // A pan-and-pinch view whose scale stays within fixed bounds and whose content cannot be dragged out of
 // reach; a double tap or the reset button brings it back. On web, buttons and the wheel zoom too.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,6 +7,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { clampPan } from './pan_bounds';
 import { colors } from '../../theme';
+import { Icon } from '../icon';
 
 export const MIN_SCALE = 0.1;
 export const MAX_SCALE = 1.6;
@@ -124,7 +124,7 @@ function ZoomButton({
 }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.zoomButton}>
-      <MaterialCommunityIcons name={icon} size={26} color={colors.onPrimary} />
+      <Icon name={icon} size={26} color={colors.onPrimary} />
     </Pressable>
   );
 }

@@ -44,8 +44,8 @@ export function HomepageTile(props: HomepageTileProps) {
           </Text>
         </View>
         <Pressable accessibilityRole="button" accessibilityLabel={viewLabel} onPress={onView} style={styles.view}>
-          <Text style={styles.viewText}>View</Text>
-          <Text style={styles.viewText}>Details</Text>
+          {/* One text on two lines, so the button's name starts with the words it shows. */}
+          <Text style={styles.viewText}>{'View\nDetails'}</Text>
         </Pressable>
       </View>
     </View>

@@ -169,6 +169,8 @@ export function LeaderboardData({
           getItemLayout={rows.some((r) => r.course) ? tallLayout : shortLayout}
           ListHeaderComponent={<Row row={HEADER} header />}
           stickyHeaderIndices={[0]}
+          // Keyboards scroll a list that holds nothing to focus once it has the focus itself.
+          focusable
           initialNumToRender={14}
           windowSize={5}
           nestedScrollEnabled

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 're
 import { Button } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation/routes';
-import { colors, shadows, textStyle, textStyles } from '../../theme';
+import { colors, MIN_TARGET, shadows, textStyle, textStyles } from '../../theme';
 import { css, type Argb } from '../../utils/colors';
 import { clockText } from '../../date_time_helper';
 import type { LiveResultsSettings } from '../../live_results/client';
@@ -63,7 +63,7 @@ function MyRoundBody({
     <View testID="my-round" style={{ marginHorizontal: sideMargin }}>
       {meName !== undefined ? (
         <>
-          <Text accessibilityRole="header" style={[textStyles.homeHeading, styles.heading]}>
+          <Text accessibilityRole="header" aria-level={2} style={[textStyles.homeHeading, styles.heading]}>
             My round
           </Text>
           <MeCard
@@ -78,39 +78,40 @@ function MyRoundBody({
       ) : null}
       {rounds.others.length > 0 ? (
         <View style={[styles.following, shadows.soft]}>
-          <Text accessibilityRole="header" style={[styles.subheading]}>
+          <Text accessibilityRole="header" aria-level={3} style={[styles.subheading]}>
             Following
           </Text>
           {rounds.others.map(({ pdgaNumber, name, next }) => (
-            <Pressable
-              key={pdgaNumber}
-              accessibilityRole="button"
-              accessibilityHint="Opens the tee times"
-              testID="my-round-followed"
-              onPress={() => open(next)}
-              style={styles.followed}
-            >
-              <View style={styles.followedHead}>
-                <Text style={[styles.name, styles.fill]} numberOfLines={1}>
+            // Two controls side by side: the row opens the tee times, the button the leaderboard.
+            <View key={pdgaNumber} style={[styles.followed, styles.followedHead]}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityHint="Opens the tee times"
+                testID="my-round-followed"
+                onPress={() => open(next)}
+                style={styles.fill}
+              >
+                <Text style={styles.name} numberOfLines={1}>
                   {name}
                 </Text>
-                <Button
-                  compact
-                  mode="text"
-                  onPress={() => open(next, 'Leaderboard')}
-                  accessibilityLabel={`Leaderboard for ${name}`}
-                >
-                  Leaderboard
-                </Button>
-              </View>
-              <Text style={styles.detail} numberOfLines={2}>
-                {next === undefined
-                  ? 'Looking up tee times…'
-                  : next === null
-                    ? 'No tee time ahead'
-                    : `${roundLine(next)}: ${teeLine(next, now)}${next.fresh ? '' : ` (saved at ${clockText(next.fetchedAt)})`}`}
-              </Text>
-            </Pressable>
+                <Text style={styles.detail} numberOfLines={2}>
+                  {next === undefined
+                    ? 'Looking up tee times…'
+                    : next === null
+                      ? 'No tee time ahead'
+                      : `${roundLine(next)}: ${teeLine(next, now)}${next.fresh ? '' : ` (saved at ${clockText(next.fetchedAt)})`}`}
+                </Text>
+              </Pressable>
+              <Button
+                compact
+                mode="text"
+                onPress={() => open(next, 'Leaderboard')}
+                accessibilityLabel={`Leaderboard for ${name}`}
+                style={styles.leaderboardButton}
+              >
+                Leaderboard
+              </Button>
+            </View>
           ))}
         </View>
       ) : null}
@@ -253,6 +254,7 @@ const styles = StyleSheet.create({
   },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   fill: { flex: 1 },
+  leaderboardButton: { marginLeft: 4, minHeight: MIN_TARGET, justifyContent: 'center' },
   followedHead: { flexDirection: 'row', alignItems: 'center' },
   standings: { alignSelf: 'flex-start', marginTop: 4 },
   followed: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: colors.hairline, minHeight: 44 },

@@ -31,6 +31,7 @@ export function UpNext({ settings, sideMargin, screenHeight, screenWidth, now = 
           <View testID="up-next">
             <Text
               accessibilityRole="header"
+              aria-level={2}
               style={[
                 textStyles.homeHeading,
                 { marginLeft: sideMargin, marginTop: sideMargin, marginBottom: screenHeight * 0.025 },

@@ -84,6 +84,17 @@ describe('BasePage and the common app bar', () => {
     expect(await screen.findByText('Administration Login')).toBeTruthy();
   });
 
+  it("offers screen readers the logo's long press as a named action", async () => {
+    const device = await newTestDevice();
+    renderApp(device);
+    const logo = await screen.findByRole('button', { name: 'Event logo' });
+    expect(logo.props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Open the staff login' }]);
+    fireEvent(logo, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(screen.queryByText('Administration Login')).toBeNull();
+    fireEvent(logo, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(await screen.findByText('Administration Login')).toBeTruthy();
+  });
+
   describe('the offline line', () => {
     type Listener = (state: Partial<NetInfoState>) => void;
     let listeners: Set<Listener>;

@@ -1,7 +1,6 @@
 // The frame of the five tab screens: app bar, content, maker's badge, bottom bar.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment, useCallback, useState, type ComponentProps, type ReactNode } from 'react';
+import { Fragment, useCallback, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,8 +10,7 @@ import { useAppNavigation } from '../../navigation/routes';
 import { colors, FONT_FAMILY, typeScale } from '../../theme';
 import { css } from '../../utils/colors';
 import { layoutTabs, type LabelWidths } from './tab_layout';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from '../icon';
 
 type TabRoute = 'EventHomePage' | 'SchedulePage' | 'AnnouncementsPage' | 'CaddieBookPage' | 'SponsorWall';
 
@@ -56,19 +54,21 @@ export function BasePage({ showGradient, selectedIndex, body }: BasePageProps) {
           />
         ) : null}
         {/* The body ends above the badge's strip, so nothing it shows sits under the badge. */}
-        <View style={styles.body} testID="base-page-body">
+        <View style={styles.body} testID="base-page-body" role="main">
           {body}
         </View>
         <LinearGradient {...kDdGradient} style={styles.badge} pointerEvents="none" testID="base-page-badge">
           <Text style={styles.badgeText}>powered by BRAMBLECODE</Text>
         </LinearGradient>
       </View>
-      <TabBar
-        selectedIndex={tabIndex}
-        primaryColor={css(settings.primaryColor)}
-        bottomInset={insets.bottom}
-        onTap={_onItemTapped}
-      />
+      <View role="navigation">
+        <TabBar
+          selectedIndex={tabIndex}
+          primaryColor={css(settings.primaryColor)}
+          bottomInset={insets.bottom}
+          onTap={_onItemTapped}
+        />
+      </View>
     </View>
   );
 }
@@ -130,7 +130,7 @@ function TabBar({ selectedIndex, primaryColor, bottomInset, onTap }: TabBarProps
             onPress={() => onTap(index)}
             style={[styles.tab, layout ? { width: layout.widths[index] } : styles.evenTab]}
           >
-            <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
+            <Icon name={tab.icon} size={24} color={color} />
             <Text numberOfLines={2} style={[styles.tabLabel, { color, fontSize }]}>
               {tab.label}
             </Text>

@@ -20,7 +20,7 @@ export function SponsorCard({ sponsor, screenHeight, onVisit, topRow }: SponsorC
   return (
     <View testID={`sponsor-card-${sponsor.id}`} style={[styles.card, shadows.light]}>
       {topRow}
-      <Text accessibilityRole="header" style={styles.company}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.company}>
         {sponsor.company}
       </Text>
       <Text style={styles.type}>{sponsorTypeText(sponsor.type)}</Text>
@@ -39,7 +39,7 @@ export function SponsorCard({ sponsor, screenHeight, onVisit, topRow }: SponsorC
         mode="contained"
         style={[shade200ButtonStyle.button, styles.button]}
         labelStyle={shade200ButtonStyle.label}
-        accessibilityLabel={`Visit the website of ${sponsor.company}`}
+        accessibilityLabel={`Visit their Website, ${sponsor.company}`}
         onPress={() => onVisit(sponsor.website)}
       >
         Visit their Website

@@ -45,11 +45,13 @@ export function TeeTimeDetails({ request, initialDivision, initialRound, now }: 
         mode="outlined"
         dense
         label="Find a player"
+        accessibilityLabel="Find a player"
         value={query}
         onChangeText={setQuery}
         autoCorrect={false}
         autoCapitalize="none"
-        left={<TextInput.Icon icon="magnify" />}
+        // The magnifier only marks the field: no button, nothing to focus or announce.
+        left={<TextInput.Icon icon="magnify" focusable={false} tabIndex={-1} aria-hidden />}
         right={
           query ? (
             <TextInput.Icon icon="close" onPress={() => setQuery('')} accessibilityLabel="Clear the search" />

@@ -1,0 +1,39 @@
+// Icons of the app's icon font. An icon stands beside a text or inside a named control, so screen
+// readers pass over it: a glyph would be read as a stray character or an unnamed picture.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import type { PaperProvider } from 'react-native-paper';
+
+export type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
+export type IconName = IconProps['name'];
+type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+
+const hidden =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+
+export function Icon(props: IconProps) {
+  return <MaterialCommunityIcons selectable={false} {...hidden} {...props} />;
+}
+
+/** Paper's components draw their icons with this too (Paper's own marks them as unnamed pictures on the web). */
+export const paperSettings: PaperSettings = {
+  icon: ({ name, color, size, direction, testID, allowFontScaling }) => (
+    <Icon
+      name={name as IconName}
+      color={color}
+      size={size}
+      testID={testID}
+      allowFontScaling={allowFontScaling}
+      pointerEvents="none"
+      style={[styles.paperIcon, { lineHeight: size }, direction === 'rtl' ? styles.mirrored : null]}
+    />
+  ),
+};
+
+const styles = StyleSheet.create({
+  paperIcon: { backgroundColor: 'transparent' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

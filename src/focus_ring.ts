@@ -1,0 +1,2 @@
+// Phones draw their own focus marks.
+export function addFocusRing(): void {}
