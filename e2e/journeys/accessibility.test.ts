@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { longPress } from '../support/browser';
 import { logInToConsole } from '../support/console';
-import { useJourney } from '../support/journey';
+import { PASSCODE, useJourney } from '../support/journey';
 
 /**
  * Controls a screen reader would announce without a name: no label and no text but icon glyphs.
@@ -30,6 +33,55 @@ const UNNAMED_CONTROLS = `(() => {
 
 const unnamedControls = (page: Page): Promise<string[]> => page.evaluate(UNNAMED_CONTROLS);
 
+const AXE_SOURCE = readFileSync(join('node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+
+/** axe's critical and serious findings on what the page shows now, one line per rule. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async () => {
+    type Result = { id: string; impact: string | null; nodes: { target: string[] }[] };
+    const axe = (window as unknown as { axe: { run(c: Document): Promise<{ violations: Result[] }> } }).axe;
+    const { violations } = await axe.run(document);
+    return violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  });
+}
+
+/** Waits until no spinner is left under `scope` (a selector), so the finished screen is checked. */
+async function settled(page: Page, scope = 'body') {
+  await page.locator(`${scope} [role="progressbar"]:visible`).first().waitFor({ state: 'hidden' });
+}
+
+async function openTeeTimes(page: Page, search?: string) {
+  await page.getByTestId('caddie-toggle-Tee Times').click();
+  await page.getByTestId('tee-times-1').getByText('Player Name').waitFor();
+  await page.getByTestId('tee-times-1').getByText('12:55:00').first().waitFor();
+  if (search) {
+    await page.getByTestId('tee-times-search').fill(search);
+    await page.getByTestId('tee-times-1').getByTestId('tee-time-row').filter({ hasText: search }).first().waitFor();
+  }
+}
+
+async function openLeaderboard(page: Page) {
+  await page.getByTestId('caddie-toggle-Leaderboard').click();
+  await page.getByTestId('leaderboard-1').getByText('Place').waitFor();
+  await page.getByTestId('leaderboard-status').first().waitFor();
+}
+
+const VENUE_SECTIONS = ['Course Map', 'PDGA Links', 'Parking', 'Food', 'Amenities', 'Local Area'];
+const CONSOLE_ENTRIES = [
+  'Schedule',
+  'Notifications',
+  'Caddie Book',
+  'Sponsors',
+  'PDGA Links',
+  'PDGA Tee Times',
+  'Style Editor',
+  'Image Editor',
+  'Course Manager',
+];
+
 describe('screen reader names', () => {
   const journey = useJourney();
 
@@ -49,6 +101,15 @@ describe('screen reader names', () => {
     await page.waitForTimeout(800);
     const caddie = await unnamedControls(page);
     if (caddie.length) found['Caddie Book, sections open'] = caddie;
+
+    await page.goto(`${journey.url}/caddie-book`);
+    await openTeeTimes(page, 'Väinö');
+    const teeTimes = await unnamedControls(page);
+    if (teeTimes.length) found['Tee Times, searched'] = teeTimes;
+    await page.goto(`${journey.url}/caddie-book`);
+    await openLeaderboard(page);
+    const leaderboard = await unnamedControls(page);
+    if (leaderboard.length) found.Leaderboard = leaderboard;
     assert.deepEqual(found, {});
     await context.close();
   });
@@ -57,21 +118,97 @@ describe('screen reader names', () => {
     const { page, context } = await journey.openPhone();
     await logInToConsole(page);
     const found: Record<string, string[]> = {};
-    for (const entry of [
-      'Schedule',
-      'Notifications',
-      'Caddie Book',
-      'Sponsors',
-      'PDGA Links',
-      'PDGA Tee Times',
-      'Style Editor',
-      'Image Editor',
-      'Course Manager',
-    ]) {
+    for (const entry of CONSOLE_ENTRIES) {
       await page.getByRole('tab', { name: entry }).click();
       await page.waitForTimeout(600);
       const missing = await unnamedControls(page);
       if (missing.length) found[entry] = missing;
+    }
+    assert.deepEqual(found, {});
+    await context.close();
+  });
+});
+
+describe('axe finds nothing critical or serious', () => {
+  const journey = useJourney();
+
+  it('on every player screen', async () => {
+    const { page, context } = await journey.openPhone();
+    const found: Record<string, string[]> = {};
+    const check = async (name: string, scope?: string) => {
+      await settled(page, scope);
+      const findings = await seriousFindings(page);
+      if (findings.length) found[name] = findings;
+    };
+    const open = async (path: string, ready: string) => {
+      await page.goto(journey.url + path);
+      await page.locator(ready).first().waitFor();
+    };
+
+    await open('/', '[data-testid="announcements-list"]');
+    await page.getByTestId('up-next').waitFor();
+    await check('home');
+    await open('/schedule', '[data-testid^="schedule-bubble-"]');
+    await check('schedule');
+    await open('/announcements', '[data-testid^="announcement-bubble-"]');
+    await check('announcements');
+    await open('/sponsors', '[data-testid^="sponsor-card-"]');
+    await check('sponsors');
+    await open('/caddie-book', '[data-testid="caddie-toggle-Course Map"]');
+    await check('caddie book');
+    for (const section of VENUE_SECTIONS) {
+      await page.getByTestId(`caddie-toggle-${section}`).click();
+      await page.locator(`[data-testid="caddie-toggle-${section}"][aria-expanded="true"]`).waitFor();
+    }
+    await page.getByTestId('layout-card-riversideChampLayout').waitFor();
+    await check('caddie book, every section open');
+    await open('/course-map/riversideChampLayout', '[data-testid="hole-picture-0"]');
+    await check('course layout');
+    await open('/course-map/riversideChampLayout/hole/1/notes', '[data-testid="hole-notes-field"]');
+    await check('hole notes');
+
+    await open('/caddie-book', '[data-testid="caddie-toggle-Tee Times"]');
+    await openTeeTimes(page, 'Väinö');
+    await check('tee times, searched', '[data-testid="tee-times-1"]');
+    const row = (name: string) => page.getByTestId('tee-times-1').getByTestId('tee-time-row').filter({ hasText: name });
+    await row('Väinö Mäkelä').getByRole('button', { name: 'Follow Väinö Mäkelä' }).click();
+    await row('Väinö Mäkelä').getByRole('button', { name: 'Mark Väinö Mäkelä as me' }).click();
+    await page.getByTestId('tee-times-search').fill('Wysocki');
+    await row('Richard Wysocki').getByRole('button', { name: 'Follow Richard Wysocki' }).click();
+    await page.getByRole('button', { name: 'Stop following Richard Wysocki' }).waitFor();
+
+    await open('/caddie-book', '[data-testid="caddie-toggle-Leaderboard"]');
+    await openLeaderboard(page);
+    // Round pages not shown wait with their spinner until they are.
+    await check('leaderboard', '[data-testid="leaderboard-1"]');
+
+    await open('/', '[data-testid="my-round-me"]');
+    await page
+      .getByTestId('my-round-followed')
+      .getByText(/Tee time|No tee time/)
+      .waitFor();
+    await check('my round');
+    assert.deepEqual(found, {});
+    await context.close();
+  });
+
+  it('on the login and every console entry', async () => {
+    const { page, context } = await journey.openPhone();
+    const found: Record<string, string[]> = {};
+    await page.getByTestId('app-bar-logo').first().waitFor();
+    await longPress(page, '[data-testid="app-bar-logo"]');
+    await page.getByTestId('passcode-field').waitFor();
+    const login = await seriousFindings(page);
+    if (login.length) found.login = login;
+    await page.getByTestId('passcode-field').fill(PASSCODE);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForURL((u) => u.pathname === '/admin');
+    for (const entry of CONSOLE_ENTRIES) {
+      await page.getByRole('tab', { name: entry }).click();
+      await page.locator(`[role="tab"][aria-label="${entry}"][aria-selected="true"]`).waitFor();
+      await settled(page, '[data-testid="admin-editor-pane"]');
+      const findings = await seriousFindings(page);
+      if (findings.length) found[entry] = findings;
     }
     assert.deepEqual(found, {});
     await context.close();

@@ -50,8 +50,9 @@ export function TeeTimeDetails({ request, initialDivision, initialRound, now }: 
         onChangeText={setQuery}
         autoCorrect={false}
         autoCapitalize="none"
-        // The magnifier only marks the field: no button, nothing to focus or announce.
-        left={<TextInput.Icon icon="magnify" focusable={false} tabIndex={-1} aria-hidden />}
+        // The magnifier only marks the field (a tap on it focuses the field): no button, nothing to
+        // focus or announce.
+        left={<TextInput.Icon icon="magnify" accessibilityRole="none" focusable={false} aria-hidden />}
         right={
           query ? (
             <TextInput.Icon icon="close" onPress={() => setQuery('')} accessibilityLabel="Clear the search" />
