@@ -29,7 +29,7 @@ describe('a console screen whose right has ended', () => {
     fireEvent.changeText(screen.getByTestId('passcode-field'), PASSCODE);
     // The check answers at once here; its answer lands inside act.
     await act(async () => fireEvent.press(screen.getByText('Continue')));
-    await waitFor(() => expect(screen.queryByText(kAccessEndedText)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(kAccessEndedText)).not.toBeOnTheScreen());
     expect(screen.getByTestId('add-schedule-title').props.value).toBe('Players meeting');
   });
 
