@@ -48,6 +48,16 @@ async function seriousFindings(page: Page): Promise<string[]> {
   });
 }
 
+/** Waits until the round tabs have slid into place (a tab's label fades while it moves). */
+async function tabsSettled(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[role="tablist"] *')].every((el) => {
+      const opacity = Number(getComputedStyle(el).opacity);
+      return opacity === 0 || opacity === 1;
+    }),
+  );
+}
+
 /** Waits until no spinner is left under `scope` (a selector), so the finished screen is checked. */
 async function settled(page: Page, scope = 'body') {
   await page.locator(`${scope} [role="progressbar"]:visible`).first().waitFor({ state: 'hidden' });
@@ -55,17 +65,22 @@ async function settled(page: Page, scope = 'body') {
 
 async function openTeeTimes(page: Page, search?: string) {
   await page.getByTestId('caddie-toggle-Tee Times').click();
-  await page.getByTestId('tee-times-1').getByText('Player Name').waitFor();
-  await page.getByTestId('tee-times-1').getByText('12:55:00').first().waitFor();
+  // The event's "Round 1" (API round 2) has its tee times set.
+  await page.getByTestId('tee-times-tab-2').click();
+  await page.getByTestId('tee-times-2').getByText('Player Name').waitFor();
+  await tabsSettled(page);
+  await page.getByTestId('tee-times-2').getByText('12:55:00').first().waitFor();
   if (search) {
     await page.getByTestId('tee-times-search').fill(search);
-    await page.getByTestId('tee-times-1').getByTestId('tee-time-row').filter({ hasText: search }).first().waitFor();
+    await page.getByTestId('tee-times-2').getByTestId('tee-time-row').filter({ hasText: search }).first().waitFor();
   }
 }
 
 async function openLeaderboard(page: Page) {
   await page.getByTestId('caddie-toggle-Leaderboard').click();
-  await page.getByTestId('leaderboard-1').getByText('Place').waitFor();
+  await page.getByTestId('leaderboard-tab-2').click();
+  await page.getByTestId('leaderboard-2').getByText('Place').waitFor();
+  await tabsSettled(page);
   await page.getByTestId('leaderboard-status').first().waitFor();
 }
 
@@ -169,8 +184,8 @@ describe('axe finds nothing critical or serious', () => {
 
     await open('/caddie-book', '[data-testid="caddie-toggle-Tee Times"]');
     await openTeeTimes(page, 'Väinö');
-    await check('tee times, searched', '[data-testid="tee-times-1"]');
-    const row = (name: string) => page.getByTestId('tee-times-1').getByTestId('tee-time-row').filter({ hasText: name });
+    await check('tee times, searched', '[data-testid="tee-times-2"]');
+    const row = (name: string) => page.getByTestId('tee-times-2').getByTestId('tee-time-row').filter({ hasText: name });
     await row('Väinö Mäkelä').getByRole('button', { name: 'Follow Väinö Mäkelä' }).click();
     await row('Väinö Mäkelä').getByRole('button', { name: 'Mark Väinö Mäkelä as me' }).click();
     await page.getByTestId('tee-times-search').fill('Wysocki');
@@ -180,7 +195,7 @@ describe('axe finds nothing critical or serious', () => {
     await open('/caddie-book', '[data-testid="caddie-toggle-Leaderboard"]');
     await openLeaderboard(page);
     // Round pages not shown wait with their spinner until they are.
-    await check('leaderboard', '[data-testid="leaderboard-1"]');
+    await check('leaderboard', '[data-testid="leaderboard-2"]');
 
     await open('/', '[data-testid="my-round-me"]');
     await page

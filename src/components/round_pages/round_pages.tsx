@@ -100,7 +100,11 @@ export function RoundPages({
       Object.fromEntries(
         routes.map((route) => [
           route.key,
-          { accessibilityLabel: route.name, testID: `${testIDPrefix}-tab-${route.key}` },
+          {
+            // The whole label first; a shortened one that is shown must be part of the name too.
+            accessibilityLabel: route.title === route.name ? route.name : `${route.name}, ${route.title}`,
+            testID: `${testIDPrefix}-tab-${route.key}`,
+          },
         ]),
       ),
     [routes, testIDPrefix],

@@ -223,7 +223,7 @@ describe('TeeTimeDetails', () => {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     expect(screen.queryByText('Starting Advantage')).toBeNull();
     // Screen readers hear the whole label.
-    expect(screen.getByLabelText('Starting Advantage')).toBeTruthy();
+    expect(screen.getByLabelText('Starting Advantage, * Adv')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tee-times-tab-3'));
     await waitFor(() => expect(service.asked()).toContain('77759/MPO/3'));
     expect((await screen.findAllByText('10:00:00')).length).toBeGreaterThan(0);
