@@ -82,6 +82,8 @@ describe('leaderboard', () => {
     const status = page.getByTestId('leaderboard-2').getByTestId('leaderboard-status');
     await status.getByText(/^Could not refresh: showing the list fetched \d\d:\d\d$/).waitFor();
     assert.equal((await shownRows(page, '2'))[1], '1 Richard Wysocki -5 58 F');
+    // The tab's slide ends before the picture is taken.
+    await page.waitForTimeout(500);
     await page.screenshot({ path: 'e2e/artifacts/leaderboard_offline.png' });
 
     const before = (await asked()).length;

@@ -225,6 +225,16 @@ describe('the refresh rule of a round', () => {
     expect(keys.filter((k) => k.includes('12345/'))).toHaveLength(1);
   });
 
+  it('is not loading once a hidden page has given up its request', async () => {
+    const service = standInService({ reply: () => fixtureReply(PDGA_ANSWERS.singlePool), manual: true });
+    const { result, rerender } = mount(service);
+    await service.request(0);
+    expect(result.current.loading).toBe(true);
+    rerender({ active: false });
+    await act(settle);
+    expect(result.current.loading).toBe(false);
+  });
+
   it('never lets an older answer replace a newer one', async () => {
     const service = standInService({ reply: () => fixtureReply(PDGA_ANSWERS.singlePool), manual: true });
     const { result, players } = mount(service);

@@ -208,9 +208,9 @@ export function useRound(request: RoundRequest): RoundState {
     setRunning((r) => ({ key, count: (r.key === key ? r.count : 0) + 1 }));
     void askRound(eventId, division, round, { fetch: fetchImpl, baseUrl, timeLimitMs, signal: controller.signal }).then(
       (result) => {
-        const live = controllers.current.delete(controller);
-        if (!live) return;
+        // A request given up (a new choice, the page hidden) still ends; its answer is dropped.
         setRunning((r) => (r.key === key ? { key, count: Math.max(0, r.count - 1) } : r));
+        if (!controllers.current.delete(controller)) return;
         if (result.kind === 'problem') console.debug(`Live results ${key}: ${result.problem.message}`);
         if (seq < applied.current) return;
         applied.current = seq;
