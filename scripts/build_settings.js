@@ -1,4 +1,6 @@
 // Checks the build's settings before Metro bundles anything; a wrong value stops the build.
+const { parseEmulatorSetting } = require('../src/data/firebase/emulator_setting');
+
 const BACKENDS = ['local', 'firebase'];
 
 /** Returns what is wrong with the build's settings (empty when the build may go on). */
@@ -17,6 +19,23 @@ function buildSettingsProblems(env) {
         'would hold it as plain text, and the cloud project checks the passcode on the server. Remove it ' +
         'from the environment and from .env.local (npm start writes it there).',
     );
+  }
+  const emulators = env.EXPO_PUBLIC_FIREBASE_EMULATORS;
+  if (emulators !== undefined && emulators.trim() !== '') {
+    if (backend !== 'firebase') {
+      problems.push(
+        'EXPO_PUBLIC_FIREBASE_EMULATORS is set, but only a build for the cloud project (EXPO_PUBLIC_BACKEND=firebase) ' +
+          'talks to the emulators. Remove it, or set EXPO_PUBLIC_BACKEND=firebase.',
+      );
+    }
+    try {
+      parseEmulatorSetting(emulators);
+    } catch (error) {
+      problems.push(
+        `EXPO_PUBLIC_FIREBASE_EMULATORS is "${emulators}": ${error.message} ` +
+          'It is written host=HOST,auth=PORT,firestore=PORT,functions=PORT (storage=PORT may follow).',
+      );
+    }
   }
   return problems;
 }

@@ -1,6 +1,7 @@
 import { buildSettingsProblems, checkBuildSettings } from './build_settings';
 
 const PASSCODE = 'qwertyu-42';
+const EMULATORS = 'host=127.0.0.1,auth=9099,firestore=8080,functions=5001';
 
 describe('build settings', () => {
   it.each([
@@ -18,6 +19,13 @@ describe('build settings', () => {
     [{ EXPO_PUBLIC_BACKEND: 'firebase', EXPO_PUBLIC_ADMIN_PASSCODE: ' ' }, 1],
     [{ EXPO_PUBLIC_BACKEND: 'firebase', EXPO_PUBLIC_ADMIN_PASSCODE: '' }, 0],
     [{ EXPO_PUBLIC_BACKEND: 'Firebase', EXPO_PUBLIC_ADMIN_PASSCODE: PASSCODE }, 1],
+    // The emulators are read only by builds for the cloud project, and only in their one form.
+    [{ EXPO_PUBLIC_BACKEND: 'firebase', EXPO_PUBLIC_FIREBASE_EMULATORS: EMULATORS }, 0],
+    [{ EXPO_PUBLIC_BACKEND: 'firebase', EXPO_PUBLIC_FIREBASE_EMULATORS: '' }, 0],
+    [{ EXPO_PUBLIC_BACKEND: 'local', EXPO_PUBLIC_FIREBASE_EMULATORS: EMULATORS }, 1],
+    [{ EXPO_PUBLIC_FIREBASE_EMULATORS: EMULATORS }, 1],
+    [{ EXPO_PUBLIC_BACKEND: 'firebase', EXPO_PUBLIC_FIREBASE_EMULATORS: '127.0.0.1:8080' }, 1],
+    [{ EXPO_PUBLIC_FIREBASE_EMULATORS: 'host=127.0.0.1' }, 2],
   ])('%j gives %d problems', (env, count) => {
     expect(buildSettingsProblems(env)).toHaveLength(count);
   });
@@ -38,5 +46,16 @@ describe('build settings', () => {
     expect(message).toMatch(/EXPO_PUBLIC_ADMIN_PASSCODE is set, .*cloud project must not carry it/);
     expect(message).toContain('.env.local');
     expect(message).not.toContain(PASSCODE);
+  });
+
+  it('names the malformed emulator setting, what is wrong with it and its form', () => {
+    expect(() =>
+      checkBuildSettings({
+        EXPO_PUBLIC_BACKEND: 'firebase',
+        EXPO_PUBLIC_FIREBASE_EMULATORS: 'host=127.0.0.1,auth=9099',
+      }),
+    ).toThrow(
+      /EXPO_PUBLIC_FIREBASE_EMULATORS is "host=127.0.0.1,auth=9099": firestore is missing .*host=HOST,auth=PORT/,
+    );
   });
 });

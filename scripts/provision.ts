@@ -178,7 +178,7 @@ export function imageUploader(admin: AdminSdk, uploaded: string[]): Uploader {
 
 /** The document's values as Admin SDK values; data-address images become download addresses. */
 export async function toAdminData(
-  admin: AdminSdk,
+  admin: Pick<AdminSdk, 'firestore' | 'timestamp'>,
   docPath: string,
   data: DocData,
   upload: Uploader | null,

@@ -10,6 +10,8 @@ export interface AppConfig {
   pdgaBaseUrl: string;
   /** Header image shown until the settings document names one. */
   defaultHeaderImage: string;
+  /** The cloud project's emulators (src/data/firebase/emulator_setting.js); empty for the project itself. */
+  firebaseEmulators: string;
 }
 
 function readConfig(): AppConfig {
@@ -20,6 +22,7 @@ function readConfig(): AppConfig {
     adminPasscode: process.env.EXPO_PUBLIC_ADMIN_PASSCODE ?? '',
     pdgaBaseUrl: (process.env.EXPO_PUBLIC_PDGA_BASE_URL || 'https://www.pdga.com').replace(/\/+$/, ''),
     defaultHeaderImage: process.env.EXPO_PUBLIC_DEFAULT_HEADER_IMAGE ?? '',
+    firebaseEmulators: process.env.EXPO_PUBLIC_FIREBASE_EMULATORS ?? '',
   };
 }
 

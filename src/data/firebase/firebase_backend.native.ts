@@ -3,12 +3,14 @@
 // the hole notes outlast a restart without signal; queued writes go out when the signal returns.
 // The native modules take the project's options from google-services.json / GoogleService-Info.plist.
 import { getApp } from '@react-native-firebase/app';
-import { getAuth } from '@react-native-firebase/auth';
-import { CACHE_SIZE_UNLIMITED, initializeFirestore } from '@react-native-firebase/firestore';
-import { getFunctions, httpsCallable } from '@react-native-firebase/functions';
-import { getStorage } from '@react-native-firebase/storage';
+import { connectAuthEmulator, getAuth } from '@react-native-firebase/auth';
+import { CACHE_SIZE_UNLIMITED, connectFirestoreEmulator, initializeFirestore } from '@react-native-firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from '@react-native-firebase/functions';
+import { connectStorageEmulator, getStorage } from '@react-native-firebase/storage';
 
+import { config } from '../../config';
 import type { Backend } from '../port';
+import { parseEmulatorSetting } from './emulator_setting';
 import { FirebaseAdminAccess, FirebaseDeviceAuth, type PasscodeCall } from './firebase_access';
 import { FirebaseImageStore } from './firebase_images';
 import { FirebaseEventStore } from './firebase_store';
@@ -19,12 +21,22 @@ export function createFirebaseBackend(): Backend {
   // An event's documents are small; none is dropped from the disk copy to make room.
   const db = initializeFirestore(app, { persistence: true, cacheSizeBytes: CACHE_SIZE_UNLIMITED });
   const auth = getAuth(app);
-  const check: PasscodeCall = httpsCallable(getFunctions(app), 'checkAdminPasscode');
+  const functions = getFunctions(app);
+  const storage = getStorage(app);
+  // On an Android emulator, 127.0.0.1 and localhost are taken as the computer the emulator runs on.
+  const local = parseEmulatorSetting(config.firebaseEmulators);
+  if (local) {
+    connectFirestoreEmulator(db, local.host, local.firestore);
+    connectAuthEmulator(auth, `http://${local.host}:${local.auth}`);
+    connectFunctionsEmulator(functions, local.host, local.functions);
+    if (local.storage !== undefined) connectStorageEmulator(storage, local.host, local.storage);
+  }
+  const check: PasscodeCall = httpsCallable(functions, 'checkAdminPasscode');
   return {
     kind: 'firebase',
     ready: Promise.resolve(),
     store: new FirebaseEventStore(db, nativeFirestore),
-    images: new FirebaseImageStore(getStorage(app), nativeStorage),
+    images: new FirebaseImageStore(storage, nativeStorage),
     auth: new FirebaseDeviceAuth(auth, nativeAuth),
     admin: new FirebaseAdminAccess(check, auth, nativeAuth),
   };

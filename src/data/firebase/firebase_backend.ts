@@ -1,12 +1,19 @@
 // The cloud project on the web: the Firebase JS SDK, with Firestore's persistent multi-tab cache.
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { getAuth } from 'firebase/auth';
-import { initializeFirestore, persistentLocalCache, persistentMultipleTabManager } from 'firebase/firestore';
-import { getFunctions, httpsCallable } from 'firebase/functions';
-import { getStorage } from 'firebase/storage';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import {
+  connectFirestoreEmulator,
+  initializeFirestore,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+} from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
+import { config } from '../../config';
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import type { Backend } from '../port';
+import { parseEmulatorSetting } from './emulator_setting';
 import { FirebaseAdminAccess, FirebaseDeviceAuth, type PasscodeCall } from './firebase_access';
 import { FirebaseImageStore } from './firebase_images';
 import { FirebaseEventStore } from './firebase_store';
@@ -16,18 +23,28 @@ export function firebaseApp(): FirebaseApp {
   return getApps()[0] ?? initializeApp(DefaultFirebaseOptions.currentPlatform);
 }
 
-export function createFirebaseBackend(app: FirebaseApp = firebaseApp()): Backend {
+export function createFirebaseBackend(app: FirebaseApp = firebaseApp(), emulators = config.firebaseEmulators): Backend {
   // Keeps the caddie book readable on a weak signal; browser tabs share the one copy.
   const db = initializeFirestore(app, {
     localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
   });
   const auth = getAuth(app);
-  const check: PasscodeCall = httpsCallable(getFunctions(app), 'checkAdminPasscode');
+  const functions = getFunctions(app);
+  const storage = getStorage(app);
+  const local = parseEmulatorSetting(emulators);
+  if (local) {
+    connectFirestoreEmulator(db, local.host, local.firestore);
+    // The SDK's banner would cover the bottom of a phone's screen; the start script says where it runs.
+    connectAuthEmulator(auth, `http://${local.host}:${local.auth}`, { disableWarnings: true });
+    connectFunctionsEmulator(functions, local.host, local.functions);
+    if (local.storage !== undefined) connectStorageEmulator(storage, local.host, local.storage);
+  }
+  const check: PasscodeCall = httpsCallable(functions, 'checkAdminPasscode');
   return {
     kind: 'firebase',
     ready: Promise.resolve(),
     store: new FirebaseEventStore(db, jsFirestore),
-    images: new FirebaseImageStore(getStorage(app), jsStorage),
+    images: new FirebaseImageStore(storage, jsStorage),
     auth: new FirebaseDeviceAuth(auth, jsAuth),
     admin: new FirebaseAdminAccess(check, auth, jsAuth),
   };

@@ -1,0 +1,331 @@
+// The cloud project's backend on this machine: the Cloud SDK's Firestore emulator (Java 17) with
+// firestore.rules loaded, and firebase-tools' Auth and Functions emulators serving the functions
+// of functions/ (built into a folder of its own, with the passcode as the local secret).
+// firebase-tools' own Firestore and Storage emulators want Java 21: Firestore triggers (the push
+// sender) and Storage are not emulated.
+//   npm run start:cloud-local   the emulators, the sample event, and the web app against them
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { randomInt } from 'node:crypto';
+import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { freePort } from '../e2e/support/free_port';
+import { emulatorSetting, type EmulatorHosts } from '../src/data/firebase/emulator_setting';
+import { SAMPLE_EVENT_ID } from '../src/data/sample_event';
+import { plannedDocuments, toAdminData } from './provision';
+
+const ROOT = join(__dirname, '..');
+const FUNCTIONS_DIR = join(ROOT, 'functions');
+const START_TIMEOUT_MS = 120_000;
+
+/** A project id of the "demo-" kind: firebase-tools then never reaches for a real project. */
+export const LOCAL_PROJECT_ID = 'demo-championship';
+
+/** The web app's options for the local project; the emulators check none of them. */
+export function localBuildEnv(hosts: EmulatorHosts, projectId = LOCAL_PROJECT_ID): Record<string, string> {
+  return {
+    EXPO_PUBLIC_BACKEND: 'firebase',
+    EXPO_PUBLIC_FIREBASE_EMULATORS: emulatorSetting(hosts),
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
+    EXPO_PUBLIC_FIREBASE_WEB_APP_ID: '1:000000000000:web:0000000000000000000000',
+    EXPO_PUBLIC_FIREBASE_WEB_API_KEY: 'local-emulators',
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: `${projectId}.appspot.com`,
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: `${projectId}.firebaseapp.com`,
+  };
+}
+
+/** Why the emulators cannot start on this machine, or null when they can. */
+export function cannotStart(): string | null {
+  const has = (cmd: string) => spawnSync(cmd, ['--version'], { stdio: 'ignore' }).status === 0;
+  if (!has('java')) return 'no Java for the Firestore emulator.';
+  if (!has('gcloud')) return 'no Cloud SDK (gcloud) for the Firestore emulator.';
+  try {
+    require.resolve('firebase-tools/package.json');
+  } catch {
+    return 'firebase-tools is not installed (npm ci).';
+  }
+  try {
+    createRequire(join(FUNCTIONS_DIR, 'package.json')).resolve('firebase-functions');
+  } catch {
+    return 'the functions are not installed (cd functions && npm ci).';
+  }
+  return null;
+}
+
+/** Thrown when the Cloud SDK lacks its Firestore emulator: a missing tool, not a failure. */
+export class EmulatorMissing extends Error {}
+
+interface Program {
+  child: ChildProcess;
+  output(): string;
+  exited(): number | null | undefined;
+}
+
+function startProgram(cmd: string, args: string[], options: { cwd?: string; env: NodeJS.ProcessEnv }): Program {
+  let output = '';
+  let exit: number | null | undefined;
+  // Detached: each program leads its own group, which stop() ends as a whole (gcloud runs Java
+  // through a shell; firebase-tools runs the functions in a child).
+  const child = spawn(cmd, args, { ...options, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+  child.once('exit', (code) => (exit = code));
+  child.once('error', (e) => {
+    output += String(e);
+    exit = -1;
+  });
+  return { child, output: () => output, exited: () => exit };
+}
+
+async function waitFor(program: Program, name: string, ready: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (program.exited() !== undefined) {
+      throw new Error(`${name} stopped (exit ${program.exited()}):\n${program.output()}`);
+    }
+    if (await ready()) return;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${name} did not start within ${START_TIMEOUT_MS / 1000} s:\n${program.output()}`);
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Ends the program's whole group and waits until none of it is left (Java outlives gcloud). */
+async function stopProgram(program: Program): Promise<void> {
+  const pid = program.child.pid;
+  if (pid === undefined || !groupAlive(pid)) return;
+  const signal = (s: NodeJS.Signals) => {
+    try {
+      process.kill(-pid, s);
+    } catch {
+      // already gone
+    }
+  };
+  signal('SIGTERM');
+  const deadline = Date.now() + 10_000;
+  while (groupAlive(pid) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  if (groupAlive(pid)) signal('SIGKILL');
+}
+
+export interface CloudLocal {
+  hosts: EmulatorHosts;
+  projectId: string;
+  /** Notes on what is not emulated, to show where the emulators are started. */
+  notes: string[];
+  stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** The console passcode the passcode function accepts. */
+  passcode: string;
+  /** Ports to take; any not given is a free one. */
+  ports?: Partial<Pick<EmulatorHosts, 'auth' | 'firestore' | 'functions'>>;
+  projectId?: string;
+}
+
+/** Starts both emulator programs; every one of them is stopped again when a step fails. */
+export async function startCloudLocal(options: StartOptions): Promise<CloudLocal> {
+  const projectId = options.projectId ?? LOCAL_PROJECT_ID;
+  const host = '127.0.0.1';
+  const port = async (p: number | undefined) => p ?? (await freePort());
+  const hosts: EmulatorHosts = {
+    host,
+    auth: await port(options.ports?.auth),
+    firestore: await port(options.ports?.firestore),
+    functions: await port(options.ports?.functions),
+  };
+  // firebase-tools' own servers beside the emulators; free ports, so runs can share the machine.
+  const [hub, logging, eventarc, tasks] = [await freePort(), await freePort(), await freePort(), await freePort()];
+
+  // A project folder of its own: the built functions, the secret and the hub's locator file stay
+  // out of the checkout, and two runs never meet.
+  const dir = mkdtempSync(join(tmpdir(), 'cloud-local-'));
+  const programs: Program[] = [];
+  const stop = async () => {
+    await Promise.all(programs.map(stopProgram));
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    const functionsDir = join(dir, 'functions');
+    const tsc = spawnSync(
+      join(FUNCTIONS_DIR, 'node_modules', '.bin', 'tsc'),
+      ['-p', join(FUNCTIONS_DIR, 'tsconfig.build.json'), '--outDir', join(functionsDir, 'lib')],
+      { encoding: 'utf8' },
+    );
+    if (tsc.status !== 0) throw new Error(`The functions did not build:\n${tsc.stdout}${tsc.stderr}`);
+    cpSync(join(FUNCTIONS_DIR, 'package.json'), join(functionsDir, 'package.json'));
+    symlinkSync(join(FUNCTIONS_DIR, 'node_modules'), join(functionsDir, 'node_modules'), 'dir');
+    writeFileSync(join(functionsDir, '.secret.local'), `ADMIN_PASSCODE=${options.passcode}\n`, { mode: 0o600 });
+    const listen = (p: number) => ({ host, port: p });
+    writeFileSync(
+      join(dir, 'firebase.json'),
+      JSON.stringify({
+        // The runtime the project deploys; firebase-tools runs it on this machine's Node with a warning.
+        functions: [{ source: 'functions', codebase: 'default', runtime: 'nodejs22' }],
+        emulators: {
+          auth: listen(hosts.auth),
+          functions: listen(hosts.functions),
+          hub: listen(hub),
+          logging: listen(logging),
+          eventarc: listen(eventarc),
+          tasks: listen(tasks),
+          ui: { enabled: false },
+          singleProjectMode: true,
+        },
+      }),
+    );
+
+    const firestoreHost = `${host}:${hosts.firestore}`;
+    const firestore = startProgram(
+      'gcloud',
+      ['emulators', 'firestore', 'start', `--host-port=${firestoreHost}`, `--rules=${join(ROOT, 'firestore.rules')}`],
+      { env: { ...process.env, CLOUDSDK_CORE_DISABLE_PROMPTS: '1' } },
+    );
+    programs.push(firestore);
+    const firebase = startProgram(
+      process.execPath,
+      [
+        require.resolve('firebase-tools/lib/bin/firebase.js'),
+        'emulators:start',
+        '--only',
+        'auth,functions',
+        '--project',
+        projectId,
+      ],
+      {
+        cwd: dir,
+        env: {
+          ...process.env,
+          // The functions' Admin SDK writes the passcode tries to the Cloud SDK's Firestore emulator.
+          FIRESTORE_EMULATOR_HOST: firestoreHost,
+          FIREBASE_AUTH_EMULATOR_HOST: `${host}:${hosts.auth}`,
+          TMPDIR: dir,
+          // No message-of-the-day or update check: nothing but the registry is reachable.
+          CI: '1',
+          NO_UPDATE_NOTIFIER: '1',
+        },
+      },
+    );
+    programs.push(firebase);
+
+    try {
+      await waitFor(firestore, 'The Firestore emulator', () => answers(`http://${firestoreHost}/`));
+    } catch (error) {
+      if (/not currently have this command group installed|component/i.test(firestore.output())) {
+        throw new EmulatorMissing('the Cloud SDK has no Firestore emulator (component cloud-firestore-emulator).');
+      }
+      throw error;
+    }
+    await waitFor(firebase, 'firebase-tools', async () => /All emulators ready/.test(firebase.output()));
+    if (!/checkAdminPasscode\]: http function initialized/.test(firebase.output())) {
+      throw new Error(`The Functions emulator serves no checkAdminPasscode:\n${firebase.output()}`);
+    }
+    const notes = [
+      'Not emulated here: Storage (picture uploads fail) and the push sender on new announcements ' +
+        "(a Firestore trigger): firebase-tools' own Firestore and Storage emulators need Java 21.",
+    ];
+    return { hosts, projectId, notes, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** Writes the sample event into the emulated Firestore; pictures stay data addresses (no Storage). */
+export async function seedSampleEvent(local: CloudLocal, now = new Date()): Promise<number> {
+  const fromFunctions = createRequire(join(FUNCTIONS_DIR, 'package.json'));
+  // The Admin SDK finds the emulator by this variable, and then needs no credentials.
+  process.env.FIRESTORE_EMULATOR_HOST = `${local.hosts.host}:${local.hosts.firestore}`;
+  const { initializeApp, deleteApp } = fromFunctions('firebase-admin/app');
+  const { getFirestore, Timestamp } = fromFunctions('firebase-admin/firestore');
+  const app = initializeApp({ projectId: local.projectId }, `seed-${Date.now()}`);
+  try {
+    const db = getFirestore(app);
+    const admin = {
+      firestore: db,
+      timestamp: (s: number, n: number) => new Timestamp(s, n),
+    };
+    const docs = plannedDocuments(SAMPLE_EVENT_ID, true, now);
+    for (const { path, data } of docs) await db.doc(path).set(await toAdminData(admin, path, data, null));
+    return docs.length;
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+/** A passcode of twelve letters and digits, new for each start. */
+export function newPasscode(): string {
+  const chars = 'abcdefghjkmnpqrstuvwxyz23456789';
+  return Array.from({ length: 12 }, () => chars[randomInt(chars.length)]).join('');
+}
+
+async function main(): Promise<void> {
+  const reason = cannotStart();
+  if (reason) {
+    console.error(`The local cloud backend cannot start: ${reason}`);
+    process.exit(1);
+  }
+  const passcode = process.env.CLOUD_LOCAL_PASSCODE || newPasscode();
+  const webPort = process.env.PORT ?? '8081';
+  console.log('Starting the Firestore emulator and the Auth and Functions emulators…');
+  const local = await startCloudLocal({
+    passcode,
+    // The ports of firebase.json, so tools and phones find the emulators where they expect them.
+    ports: { auth: 9099, firestore: 8080, functions: 5001 },
+  });
+  const stopAll = async (code: number) => {
+    await local.stop();
+    process.exit(code);
+  };
+  process.once('SIGINT', () => void stopAll(130));
+  process.once('SIGTERM', () => void stopAll(143));
+  const count = await seedSampleEvent(local).catch(async (error: unknown) => {
+    console.error(`The sample event could not be written: ${(error as Error).message}`);
+    await stopAll(1);
+    return 0;
+  });
+  const { host, firestore, auth, functions } = local.hosts;
+  console.log(`\nChampionship companion on the local cloud backend (project ${local.projectId})`);
+  console.log(`  Firestore emulator: ${host}:${firestore} (firestore.rules loaded; ${count} sample documents)`);
+  console.log(`  Auth emulator:      ${host}:${auth}`);
+  console.log(`  Functions emulator: ${host}:${functions} (checkAdminPasscode)`);
+  console.log(`  Web:                http://localhost:${webPort}`);
+  console.log(`  Console passcode:   ${passcode}  (long-press the right-hand logo; new on every start)`);
+  for (const note of local.notes) console.log(`  ${note}`);
+  console.log('  Everything is kept in memory and gone when this stops (Ctrl-C).\n');
+  const env: NodeJS.ProcessEnv = { ...process.env, ...localBuildEnv(local.hosts, local.projectId), EXPO_OFFLINE: '1' };
+  // Set, though empty, so that none is read from .env.local: the cloud project checks the passcode.
+  env.EXPO_PUBLIC_ADMIN_PASSCODE = '';
+  // --clear: Metro's cache keeps the settings inlined by an earlier build.
+  const web = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', webPort, ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env,
+  });
+  web.on('exit', (code) => void stopAll(code ?? 0));
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(`The local cloud backend stopped: ${(error as Error).message ?? error}`);
+    process.exit(1);
+  });
+}
