@@ -12,34 +12,34 @@ export interface FirebaseOptions {
   iosBundleId?: string;
 }
 
-const env = process.env;
-
+// Each variable is named in full (process.env.NAME) so the bundler can inline it; a value read
+// through another name stays empty in the build.
 const shared = {
-  messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
-  projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
-  storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+  messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
+  projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+  storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
 };
 
 const android: FirebaseOptions = {
   ...shared,
-  apiKey: env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY ?? '',
-  appId: env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID ?? '',
+  apiKey: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY ?? '',
+  appId: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID ?? '',
 };
 
 const ios: FirebaseOptions = {
   ...shared,
-  apiKey: env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY ?? '',
-  appId: env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID ?? '',
-  iosClientId: env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID ?? '',
-  iosBundleId: env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID ?? '',
+  apiKey: process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY ?? '',
+  appId: process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID ?? '',
+  iosClientId: process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID ?? '',
+  iosBundleId: process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID ?? '',
 };
 
-const web: FirebaseOptions | undefined = env.EXPO_PUBLIC_FIREBASE_WEB_APP_ID
+const web: FirebaseOptions | undefined = process.env.EXPO_PUBLIC_FIREBASE_WEB_APP_ID
   ? {
       ...shared,
-      apiKey: env.EXPO_PUBLIC_FIREBASE_WEB_API_KEY ?? '',
-      appId: env.EXPO_PUBLIC_FIREBASE_WEB_APP_ID,
-      authDomain: env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+      apiKey: process.env.EXPO_PUBLIC_FIREBASE_WEB_API_KEY ?? '',
+      appId: process.env.EXPO_PUBLIC_FIREBASE_WEB_APP_ID,
+      authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
     }
   : undefined;
 
