@@ -1,0 +1,103 @@
+// Browser journeys on the local cloud backend: the web build for the cloud project, pointed at the
+// emulators of scripts/cloud_local.ts (free ports, so runs can share the machine), with the sample
+// event written into the emulated Firestore.
+//   npx tsx scripts/cloud_e2e.ts [--dist DIR] [journey files...]
+// Where the emulators cannot start here it says why and skips the group; CLOUD_E2E_REQUIRED=1 turns
+// that into a failure.
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { freePort } from '../e2e/support/free_port';
+import { startPdgaFixtureServer } from '../e2e/support/pdga_fixture_server';
+import { emulatorSetting } from '../src/data/firebase/emulator_setting';
+import {
+  EmulatorMissing,
+  cannotStart,
+  localBuildEnv,
+  seedSampleEvent,
+  startCloudLocal,
+  type CloudLocal,
+} from './cloud_local';
+
+const args = process.argv.slice(2);
+const distAt = args.indexOf('--dist');
+const dist = distAt === -1 ? 'dist-e2e-cloud' : args.splice(distAt, 2)[1];
+const files = args.filter((a) => !a.startsWith('--'));
+// At least ten characters, as the project's passcode is.
+const PASSCODE = 'journey-cloud-4242';
+const started = Date.now();
+const since = () => `${((Date.now() - started) / 1000).toFixed(1)} s`;
+
+function skip(reason: string): number {
+  if (process.env.CLOUD_E2E_REQUIRED === '1') {
+    console.error(`Cloud journeys: ${reason}`);
+    return 1;
+  }
+  console.log(`\nCloud journeys SKIPPED: ${reason}\n`);
+  return 0;
+}
+
+function run(cmd: string, cmdArgs: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, cmdArgs, { stdio: 'inherit', env });
+    child.once('error', () => resolve(1));
+    child.once('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+async function main(): Promise<number> {
+  const reason = cannotStart();
+  if (reason) return skip(reason);
+  const ports = { auth: await freePort(), firestore: await freePort(), functions: await freePort() };
+  const hosts = { host: '127.0.0.1', ...ports };
+  const pdgaPort = await freePort();
+  // The build and the emulators' start-up take a while each: both at once.
+  const build = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
+    ...process.env,
+    ...localBuildEnv(hosts),
+    // Set, though empty, so that none is read from .env.local: the cloud project checks the passcode.
+    EXPO_PUBLIC_ADMIN_PASSCODE: '',
+    EXPO_PUBLIC_PDGA_BASE_URL: `http://127.0.0.1:${pdgaPort}`,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  });
+  let local: CloudLocal | undefined;
+  try {
+    const [built, up] = await Promise.allSettled([build, startCloudLocal({ passcode: PASSCODE, ports })]);
+    if (up.status === 'fulfilled') local = up.value;
+    else if (up.reason instanceof EmulatorMissing) return skip(up.reason.message);
+    else throw up.reason;
+    if (built.status !== 'fulfilled' || built.value !== 0) return 1;
+    console.log(`Cloud journeys: web build and emulators ready after ${since()} (${emulatorSetting(hosts)})`);
+    for (const note of local.notes) console.log(`Cloud journeys: ${note}`);
+    await seedSampleEvent(local);
+    const pdga = await startPdgaFixtureServer(pdgaPort);
+    try {
+      const journeys = files.length
+        ? files
+        : readdirSync('e2e/cloud_journeys')
+            .filter((f) => f.endsWith('.test.ts'))
+            .map((f) => join('e2e/cloud_journeys', f));
+      return await run('node', ['--import', 'tsx', '--test', ...journeys], {
+        ...process.env,
+        DIST_DIR: dist,
+        E2E_PASSCODE: PASSCODE,
+        CLOUD_DOCUMENTS_URL: `http://${hosts.host}:${hosts.firestore}/v1/projects/${local.projectId}/databases/(default)/documents`,
+      });
+    } finally {
+      await pdga.close();
+    }
+  } finally {
+    await local?.stop();
+    console.log(`Cloud journeys: ${since()} in all, build and emulators included`);
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(`Cloud journeys: ${(error as Error).message ?? error}`);
+    process.exit(1);
+  },
+);
