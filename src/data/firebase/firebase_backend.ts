@@ -23,7 +23,7 @@ export function firebaseApp(): FirebaseApp {
   return getApps()[0] ?? initializeApp(DefaultFirebaseOptions.currentPlatform);
 }
 
-export function createFirebaseBackend(app: FirebaseApp = firebaseApp(), emulators = config.firebaseEmulators): Backend {
+export function createFirebaseBackend(app: FirebaseApp = firebaseApp()): Backend {
   // Keeps the caddie book readable on a weak signal; browser tabs share the one copy.
   const db = initializeFirestore(app, {
     localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
@@ -31,7 +31,7 @@ export function createFirebaseBackend(app: FirebaseApp = firebaseApp(), emulator
   const auth = getAuth(app);
   const functions = getFunctions(app);
   const storage = getStorage(app);
-  const local = parseEmulatorSetting(emulators);
+  const local = parseEmulatorSetting(config.firebaseEmulators);
   if (local) {
     connectFirestoreEmulator(db, local.host, local.firestore);
     // The SDK's banner would cover the bottom of a phone's screen; the start script says where it runs.
