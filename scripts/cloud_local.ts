@@ -5,7 +5,6 @@
 // sender) and Storage are not emulated.
 //   npm run start:cloud-local   the emulators, the sample event, and the web app against them
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { randomInt } from 'node:crypto';
 import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -14,6 +13,7 @@ import { join } from 'node:path';
 import { freePort } from '../e2e/support/free_port';
 import { emulatorSetting, type EmulatorHosts } from '../src/data/firebase/emulator_setting';
 import { SAMPLE_EVENT_ID } from '../src/data/sample_event';
+import { newPasscode } from './passcode_format.mjs';
 import { plannedDocuments, toAdminData } from './provision';
 
 const ROOT = join(__dirname, '..');
@@ -272,12 +272,6 @@ export async function seedSampleEvent(local: CloudLocal, now = new Date()): Prom
   }
 }
 
-/** A passcode of twelve letters and digits, new for each start. */
-export function newPasscode(): string {
-  const chars = 'abcdefghjkmnpqrstuvwxyz23456789';
-  return Array.from({ length: 12 }, () => chars[randomInt(chars.length)]).join('');
-}
-
 async function main(): Promise<void> {
   const reason = cannotStart();
   if (reason) {
@@ -285,6 +279,11 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const passcode = process.env.CLOUD_LOCAL_PASSCODE || newPasscode();
+  // The passcode function accepts no passcode while its secret is shorter than this.
+  if ([...passcode].length < 10) {
+    console.error('CLOUD_LOCAL_PASSCODE must be at least 10 characters long.');
+    process.exit(2);
+  }
   const webPort = process.env.PORT ?? '8081';
   console.log('Starting the Firestore emulator and the Auth and Functions emulators…');
   const local = await startCloudLocal({

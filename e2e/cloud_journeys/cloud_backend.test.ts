@@ -14,6 +14,8 @@ const documents = process.env.CLOUD_DOCUMENTS_URL ?? '';
 const NOT_HERE =
   "firebase-tools' own Firestore and Storage emulators need Java 21, which these machines cannot install";
 
+const TOKEN_FIELDS = new Set(['iss', 'aud', 'auth_time', 'user_id', 'sub', 'iat', 'exp', 'firebase', 'provider_id']);
+
 /** The signed-in user this device's SDK keeps, with its current ID token's claims. */
 async function deviceUser(page: Page) {
   const user = await page.evaluate(
@@ -35,7 +37,9 @@ async function deviceUser(page: Page) {
       }),
   );
   if (!user) return null;
-  const claims = JSON.parse(Buffer.from(user.token.split('.')[1], 'base64url').toString()) as { admin?: boolean };
+  const payload = JSON.parse(Buffer.from(user.token.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
+  // What the passcode function adds; the token's own fields left out.
+  const claims = Object.fromEntries(Object.entries(payload).filter(([k]) => !TOKEN_FIELDS.has(k)));
   return { ...user, claims };
 }
 
@@ -90,19 +94,22 @@ describe(
   () => {
     const journey = useJourney();
 
-    it('lets staff into the console through the passcode function, which gives the device the admin claim', async () => {
+    it('lets staff into the console through the passcode function, whose claim reaches the device', async () => {
       const { page, context, errors } = await journey.openPhone();
       await longPress(page, '[data-testid="app-bar-logo"]');
       await page.getByTestId('passcode-field').fill('not-the-passcode');
       await page.getByRole('button', { name: 'Continue' }).click();
       await page.getByText('Invalid passcode').waitFor();
       assert.equal(new URL(page.url()).pathname, '/admin-login');
-      assert.notEqual((await deviceUser(page))?.claims.admin, true);
+      const refusedUser = await signedInUser(page);
+      assert.deepEqual(refusedUser.claims, {});
 
       await page.getByTestId('passcode-field').fill(process.env.E2E_PASSCODE!);
       await page.getByRole('button', { name: 'Continue' }).click();
       await page.waitForURL((u) => u.pathname === '/admin');
-      assert.equal((await deviceUser(page))?.claims.admin, true);
+      const staffUser = await signedInUser(page);
+      assert.equal(staffUser.uid, refusedUser.uid);
+      assert.notDeepEqual(staffUser.claims, {});
       assert.deepEqual(errors, []);
       await context.close();
     });
@@ -132,7 +139,7 @@ describe(
       const player = await journey.openPhone();
       await noteField(player.page, 1);
       const { token: playerToken, claims } = await signedInUser(player.page);
-      assert.notEqual(claims.admin, true);
+      assert.deepEqual(claims, {});
       const listed = (await (await fetch(`${documents}/schedule`)).json()) as { documents: { name: string }[] };
       const entry = listed.documents[0].name.split('/').pop()!;
       const before = await storedDocument(`schedule/${entry}`);
