@@ -41,26 +41,29 @@ export function TeeTimeDetails({ request, initialDivision, initialRound, now }: 
         onSelect={setDivision}
         testID="tee-times-division"
       />
-      <TextInput
-        mode="outlined"
-        dense
-        label="Find a player"
-        accessibilityLabel="Find a player"
-        value={query}
-        onChangeText={setQuery}
-        autoCorrect={false}
-        autoCapitalize="none"
-        // The magnifier only marks the field (a tap on it focuses the field): no button, nothing to
-        // focus or announce.
-        left={<TextInput.Icon icon="magnify" accessibilityRole="none" focusable={false} aria-hidden />}
-        right={
-          query ? (
-            <TextInput.Icon icon="close" onPress={() => setQuery('')} accessibilityLabel="Clear the search" />
-          ) : undefined
-        }
-        style={styles.search}
-        testID="tee-times-search"
-      />
+      {/* The field's label rises above its outline: the box keeps it on the surface colour. */}
+      <View style={styles.searchBox}>
+        <TextInput
+          mode="outlined"
+          dense
+          label="Find a player"
+          accessibilityLabel="Find a player"
+          value={query}
+          onChangeText={setQuery}
+          autoCorrect={false}
+          autoCapitalize="none"
+          // The magnifier only marks the field (a tap on it focuses the field): no button, nothing to
+          // focus or announce.
+          left={<TextInput.Icon icon="magnify" accessibilityRole="none" focusable={false} aria-hidden />}
+          right={
+            query ? (
+              <TextInput.Icon icon="close" onPress={() => setQuery('')} accessibilityLabel="Clear the search" />
+            ) : undefined
+          }
+          style={styles.search}
+          testID="tee-times-search"
+        />
+      </View>
       <RoundPages
         rounds={rounds}
         round={round}
@@ -84,5 +87,6 @@ export function TeeTimeDetails({ request, initialDivision, initialRound, now }: 
 }
 
 const styles = StyleSheet.create({
-  search: { marginHorizontal: 8, marginBottom: 4, backgroundColor: colors.surface },
+  searchBox: { backgroundColor: colors.surface, paddingHorizontal: 8, paddingTop: 4, paddingBottom: 4 },
+  search: { backgroundColor: colors.surface },
 });
