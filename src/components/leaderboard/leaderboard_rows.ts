@@ -33,21 +33,31 @@ const totalOf = (p: LivePlayer) => p.parThruRound ?? p.toPar;
 const hasScore = (p: LivePlayer) => p.place !== null && totalOf(p) !== null;
 
 function rowOf(p: LivePlayer, index: number, scored: boolean, several: boolean): LeaderboardRow {
-  const base = {
-    key: p.pdgaNumber !== null ? `pdga-${p.pdgaNumber}` : `row-${index}`,
-    pdgaNumber: p.pdgaNumber,
-    name: p.name,
-    teeTime: p.teeTime,
-    course: several ? p.course : '',
-  };
+  const key = p.pdgaNumber !== null ? `pdga-${p.pdgaNumber}` : `row-${index}`;
+  const course = several ? p.course : '';
   if (!scored || !hasScore(p)) {
-    return { ...base, place: null, placeText: '-', toParText: '-', roundText: '-', thruText: '-' };
+    return {
+      key,
+      pdgaNumber: p.pdgaNumber,
+      name: p.name,
+      teeTime: p.teeTime,
+      course,
+      place: null,
+      placeText: '-',
+      toParText: '-',
+      roundText: '-',
+      thruText: '-',
+    };
   }
   const { played, holes, roundScore } = p;
   const complete = p.completed || (played !== null && holes !== null && played >= holes);
   const started = complete || (played !== null && played > 0);
   return {
-    ...base,
+    key,
+    pdgaNumber: p.pdgaNumber,
+    name: p.name,
+    teeTime: p.teeTime,
+    course,
     place: p.place,
     placeText: p.tied ? `T${p.place}` : String(p.place),
     toParText: toParText(totalOf(p)),
