@@ -5,16 +5,29 @@
 // - else it says why it skipped the table and exits 0.
 // RULES_TEST_REQUIRED=1 turns a missing emulator into a failure.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { writeAppWrites } from './rules_fixture';
 
 const FUNCTIONS_DIR = join(__dirname, '..', 'functions');
 const START_TIMEOUT_MS = 60_000;
 
-/** Asynchronous, so the emulator's output keeps being read while the table runs. */
+/**
+ * Asynchronous, so the emulator's output keeps being read while the table runs. The table gets
+ * the documents the app creates through APP_WRITES (see rules_fixture.ts).
+ */
 function runTable(env: NodeJS.ProcessEnv): Promise<number> {
+  const appWrites = join(mkdtempSync(join(tmpdir(), 'rules-')), 'app_writes.json');
+  writeAppWrites(appWrites);
   return new Promise((resolve, reject) => {
-    const child = spawn('npm', ['run', '--silent', 'test:rules'], { cwd: FUNCTIONS_DIR, env, stdio: 'inherit' });
+    const child = spawn('npm', ['run', '--silent', 'test:rules'], {
+      cwd: FUNCTIONS_DIR,
+      env: { ...env, APP_WRITES: appWrites },
+      stdio: 'inherit',
+    });
     child.once('error', reject);
     child.once('exit', (code) => resolve(code ?? 1));
   });

@@ -3,6 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { Timestamp, deleteField } from 'firebase/firestore';
+
 import {
   assertFails,
   assertSucceeds,
@@ -56,15 +58,65 @@ function staff(generation: number, until: number) {
   return { staff_generation: generation, staff_until: until };
 }
 
-// [screen that needs it, path]
-const CONTENT: [string, string][] = [
-  ['settings: every screen; Style and Image Editor, Caddie Book admin', 'admin/admin_settings'],
-  ['caddie book sections; Caddie Book, PDGA Links, Tee Times admin', 'caddie_book/parking'],
-  ['Schedule, Up Next; Schedule admin', 'schedule/s1'],
-  ['Announcements, home list; Notifications admin', 'event_notifications/n1'],
-  ['Sponsors, carousel; Sponsors admin', 'sponsors/p1'],
-  ['Course Map; Course Manager', 'courses/c1'],
-  ['Course Map layouts and holes; layout and hole editors', 'layouts/l1'],
+type Db = ReturnType<RulesTestContext['firestore']>;
+type Fields = { [field: string]: unknown };
+
+const AT = Timestamp.fromDate(new Date(Date.UTC(2026, 4, 1, 9)));
+const EMPTY_NOTES: Fields = Object.fromEntries(
+  Array.from({ length: 18 }, (_, i) => [`hole_${i + 1}`, { notes: null }]),
+);
+
+// [screen that needs it, path, a whole document as the app writes it, a change the console makes]
+const CONTENT: [string, string, (db: Db) => Fields, Fields][] = [
+  [
+    'settings: every screen; Style and Image Editor, Caddie Book admin',
+    'admin/admin_settings',
+    () => ({ event_id: '77759', primary_color: '3B4484', enabled_sections: { parking: true }, last_updated: AT }),
+    { 'enabled_sections.amenities.medical': true },
+  ],
+  [
+    'caddie book sections; Caddie Book, PDGA Links, Tee Times admin',
+    'caddie_book/parking',
+    () => ({ detail: 'North lot' }),
+    { detail: 'South lot' },
+  ],
+  [
+    'Schedule, Up Next; Schedule admin',
+    'schedule/s1',
+    () => ({ title: 'Round 1', detail: '', scheduled_at: AT, ends_at: AT }),
+    { title: 'Round 2' },
+  ],
+  [
+    'Announcements, home list; Notifications admin',
+    'event_notifications/n1',
+    () => ({ header: 'Rain', body: 'Play is stopped.', created_at: AT }),
+    { body: 'Play goes on.' },
+  ],
+  [
+    'Sponsors, carousel; Sponsors admin',
+    'sponsors/p1',
+    () => ({ company: 'Acme', type: 'Gold', website: 'acme.example.com', logo: 'https://x/l', created_at: AT }),
+    { company: 'Acme Discs' },
+  ],
+  [
+    'Course Map; Course Manager',
+    'courses/c1',
+    () => ({ name: 'Lakeside', address: '1 Lake Rd', order: 1, published: false, layouts: [] }),
+    { published: true },
+  ],
+  [
+    'Course Map layouts and holes; layout and hole editors',
+    'layouts/l1',
+    (db) => ({
+      course_reference: db.doc('courses/c1'),
+      title: 'Gold',
+      order: 1,
+      published: false,
+      holes: [],
+      layout_overview: { image: 'https://x/o', par: 0, length: 0 },
+    }),
+    { 'layout_overview.par': 54, 'layout_overview.length': 1800 },
+  ],
 ];
 
 const NOTES = 'hole_notes/alice';
@@ -92,9 +144,9 @@ describe('firestore.rules', () => {
     // Every document the cases read, replace, update or delete exists beforehand.
     await env.withSecurityRulesDisabled(async (ctx) => {
       const db = ctx.firestore();
-      for (const path of [...CONTENT.map(([, p]) => p), NOTES, 'hole_notes/staff', ...CLOSED]) {
-        await db.doc(path).set({ seeded: true });
-      }
+      for (const [, path, doc] of CONTENT) await db.doc(path).set(doc(db));
+      for (const path of [NOTES, 'hole_notes/staff']) await db.doc(path).set({ l1: EMPTY_NOTES });
+      for (const path of CLOSED) await db.doc(path).set({ seeded: true });
       await db.doc(ACCESS).set({ generation: GENERATION, salt: 's', passcode_check: 'c' });
     });
   });
@@ -103,7 +155,15 @@ describe('firestore.rules', () => {
     if (op === 'create') {
       await env.withSecurityRulesDisabled((ctx) => ctx.firestore().doc(path).delete());
     }
-    const ref = as(who).firestore().doc(path);
+    const db = as(who).firestore();
+    const ref = db.doc(path);
+    const content = CONTENT.find(([, p]) => p === path);
+    const whole = content ? content[2](db) : path.startsWith('hole_notes/') ? { l1: EMPTY_NOTES } : { written: true };
+    const change = content
+      ? content[3]
+      : path.startsWith('hole_notes/')
+        ? { 'l1.hole_3': { notes: 'Left' } }
+        : { written: true };
     switch (op) {
       case 'get':
         return ref.get();
@@ -111,9 +171,9 @@ describe('firestore.rules', () => {
         return ref.parent.get();
       case 'create':
       case 'set':
-        return ref.set({ written: true });
+        return ref.set(whole);
       case 'update':
-        return ref.update({ written: true });
+        return ref.update(change);
       case 'delete':
         return ref.delete();
     }
@@ -168,6 +228,187 @@ describe('firestore.rules', () => {
   it('lets no right hold before the passcode check has written the access document', async () => {
     await env.withSecurityRulesDisabled((ctx) => ctx.firestore().doc(ACCESS).delete());
     await assertFails(as('admin').firestore().doc('schedule/s1').update({ written: true }));
+  });
+});
+
+/** The documents the app creates, from scripts/rules_fixture.ts; absent when the table runs on its own. */
+const appWrites: { creates: [string, string, unknown][]; hole: unknown; emptyLayoutNotes: unknown } | null = process.env
+  .APP_WRITES
+  ? JSON.parse(readFileSync(process.env.APP_WRITES, 'utf8'))
+  : null;
+
+function untag(v: unknown, db: Db): unknown {
+  if (Array.isArray(v)) return v.map((x) => untag(x, db));
+  if (v && typeof v === 'object') {
+    const o = v as { $timestamp?: [number, number]; $ref?: string };
+    if (o.$timestamp) return new Timestamp(o.$timestamp[0], o.$timestamp[1]);
+    if (o.$ref) return db.doc(o.$ref);
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, untag(x, db)]));
+  }
+  return v;
+}
+
+describe('firestore.rules: the shapes of documents', () => {
+  const long = (n: number) => 'x'.repeat(n);
+
+  beforeEach(async () => {
+    await env.clearFirestore();
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore();
+      for (const [, path, doc] of CONTENT) await db.doc(path).set(doc(db));
+      await db.doc(ACCESS).set({ generation: GENERATION });
+      // As stored before these rules: a field the app does not know, a note longer than allowed.
+      await db.doc('caddie_book/food').set({ detail: 'Food court', helpful_links: [], legacy: 1 });
+      await db.doc('caddie_book/facilities').set({ medical: { detail: '' }, helpful_links: [] });
+      await db.doc('caddie_book/tee_times').set({ enabled: false });
+      await db.doc('caddie_book/pdga_links').set({ links: [] });
+      await db.doc(NOTES).set({
+        l1: { ...EMPTY_NOTES, hole_2: { notes: long(1500) } },
+        l2: EMPTY_NOTES,
+      });
+    });
+  });
+
+  (appWrites ? it.each(appWrites.creates) : it.skip.each([['', '', {}]]))(
+    'takes what %s creates: %s',
+    async (_who, path, doc) => {
+      await env.withSecurityRulesDisabled((ctx) => ctx.firestore().doc(path).delete());
+      const db = as('admin').firestore();
+      await assertSucceeds(db.doc(path).set(untag(doc, db) as Fields));
+    },
+  );
+
+  // [what, path, change made as the console, allowed]
+  const changes: [string, string, (db: Db) => Fields, boolean][] = [
+    [
+      'colours',
+      'admin/admin_settings',
+      () => ({ primary_color: 'D84315', accent_one_color: '90CAF9', last_updated: AT }),
+      true,
+    ],
+    ['a logo', 'admin/admin_settings', () => ({ logo_url: 'https://x/logo' }), true],
+    ['a section switch', 'admin/admin_settings', () => ({ 'enabled_sections.parking': false }), true],
+    ['a colour as a number', 'admin/admin_settings', () => ({ primary_color: 0x3b4484 }), false],
+    ['a switch as text', 'admin/admin_settings', () => ({ 'enabled_sections.parking': 'yes' }), false],
+    ['an unknown switch', 'admin/admin_settings', () => ({ 'enabled_sections.casino': true }), false],
+    ['an unknown amenity', 'admin/admin_settings', () => ({ 'enabled_sections.amenities.spa': true }), false],
+    ['an unknown field', 'admin/admin_settings', () => ({ admin_uids: ['x'] }), false],
+    ['a detail text', 'caddie_book/parking', () => ({ detail: 'South lot' }), true],
+    ['a detail beside a field the app does not know', 'caddie_book/food', () => ({ detail: 'Closed' }), true],
+    ['an amenity text', 'caddie_book/facilities', () => ({ 'toilets.detail': 'By hole 9' }), true],
+    ['the PDGA links', 'caddie_book/pdga_links', () => ({ links: [{ short_name: 'Event', url: 'https://x' }] }), true],
+    ['the tee-time switch', 'caddie_book/tee_times', () => ({ enabled: true }), true],
+    ['a detail as a number', 'caddie_book/parking', () => ({ detail: 5 }), false],
+    ['an amenity field the app does not write', 'caddie_book/facilities', () => ({ 'toilets.html': '<b>' }), false],
+    ['the tee-time switch as text', 'caddie_book/tee_times', () => ({ enabled: 'true' }), false],
+    ['links as a text', 'caddie_book/pdga_links', () => ({ links: 'https://x' }), false],
+    ['a schedule title', 'schedule/s1', () => ({ title: 'Players meeting' }), true],
+    ['the times', 'schedule/s1', () => ({ scheduled_at: AT, ends_at: AT }), true],
+    ['a start as text', 'schedule/s1', () => ({ scheduled_at: '2026-05-01' }), false],
+    ['a body of 10,000 characters', 'event_notifications/n1', () => ({ body: long(10000) }), true],
+    ['a body of 10,001 characters', 'event_notifications/n1', () => ({ body: long(10001) }), false],
+    ['a header of 10,001 characters', 'event_notifications/n1', () => ({ header: long(10001) }), false],
+    ['a sponsor name', 'sponsors/p1', () => ({ company: 'Acme Discs' }), true],
+    ['a sponsor logo', 'sponsors/p1', () => ({ logo: 'https://x/l2' }), true],
+    ['a sponsor name as a number', 'sponsors/p1', () => ({ company: 7 }), false],
+    ['a course', 'courses/c1', () => ({ name: 'Lake', address: '2 Lake Rd', order: 2 }), true],
+    ['a course order as text', 'courses/c1', () => ({ order: 'two' }), false],
+    ['a course switch as text', 'courses/c1', () => ({ published: 'yes' }), false],
+    [
+      'a layout title, picture and order',
+      'layouts/l1',
+      () => ({ title: 'Blue', 'layout_overview.image': 'https://x/o2', order: 3 }),
+      true,
+    ],
+    ['the layout switch', 'layouts/l1', () => ({ published: true }), true],
+    [
+      'the holes',
+      'layouts/l1',
+      () => ({ holes: [appWrites?.hole ?? { par: '3', length: '85', notes: '', image: '' }] }),
+      true,
+    ],
+    ['the holes as a map', 'layouts/l1', () => ({ holes: { hole_1: {} } }), false],
+    ['a course reference as text', 'layouts/l1', () => ({ course_reference: 'courses/c1' }), false],
+    ['an overview field the app does not know', 'layouts/l1', () => ({ 'layout_overview.script': 'x' }), false],
+  ];
+
+  it.each(changes)('the console changes %s (%s): allowed %s', async (_what, path, change, allowed) => {
+    const db = as('admin').firestore();
+    const attempt = db.doc(path).update(change(db));
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+
+  // [what, path, whole document created as the console, allowed]
+  const creates: [string, string, Fields, boolean][] = [
+    ['an announcement', 'event_notifications/n2', { body: 'b', header: 'h', created_at: AT }, true],
+    ['an announcement without its time', 'event_notifications/n2', { body: 'b', header: 'h' }, false],
+    [
+      'an announcement with a field the app does not write',
+      'event_notifications/n2',
+      { body: 'b', header: 'h', created_at: AT, html: '<b>' },
+      false,
+    ],
+    ['a schedule entry without its end', 'schedule/s2', { title: 't', detail: '', scheduled_at: AT }, false],
+    ['a caddie book document of another id', 'caddie_book/casino', { detail: 'x' }, false],
+    [
+      'a sponsor without a logo',
+      'sponsors/p2',
+      { company: 'A', type: 'B', website: 'c.example', created_at: AT },
+      false,
+    ],
+  ];
+
+  it.each(creates)('the console creates %s (%s): allowed %s', async (_what, path, doc, allowed) => {
+    const attempt = as('admin').firestore().doc(path).set(doc);
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+
+  // [what, write of the device's own notes (stored: l1 with a 1,500-character note on hole 2, l2 empty), allowed]
+  const notes: [string, (ref: ReturnType<Db['doc']>) => Promise<unknown>, boolean][] = [
+    ['a note', (r) => r.update({ 'l1.hole_3': { notes: 'Left of the tree' } }), true],
+    ['a note of 1,000 characters', (r) => r.update({ 'l1.hole_3': { notes: long(1000) } }), true],
+    ['a note of 1,001 characters', (r) => r.update({ 'l1.hole_3': { notes: long(1001) } }), false],
+    ['a cleared note', (r) => r.update({ 'l1.hole_3': { notes: null } }), true],
+    ['a new layout', (r) => r.update({ l3: appWrites?.emptyLayoutNotes ?? EMPTY_NOTES }), true],
+    ['a new layout with its first note', (r) => r.update({ l3: { ...EMPTY_NOTES, hole_1: { notes: 'x' } } }), true],
+    ['a note beside the longer one stored earlier', (r) => r.update({ 'l1.hole_1': { notes: 'ok' } }), true],
+    ['the longer note shortened', (r) => r.update({ 'l1.hole_2': { notes: long(900) } }), true],
+    ['the longer note changed but still too long', (r) => r.update({ 'l1.hole_2': { notes: long(1400) } }), false],
+    ['a note as a number', (r) => r.update({ 'l1.hole_3': { notes: 3 } }), false],
+    ['a hole without notes', (r) => r.update({ 'l1.hole_3': {} }), false],
+    ['a hole with another field', (r) => r.update({ 'l1.hole_3': { notes: 'x', image: 'https://x' } }), false],
+    ['a nineteenth hole', (r) => r.update({ 'l1.hole_19': { notes: 'x' } }), false],
+    ['a layout that is not a map', (r) => r.update({ l3: 'x'.repeat(5000) }), false],
+    ['two layouts at once', (r) => r.update({ 'l1.hole_1': { notes: 'a' }, 'l2.hole_1': { notes: 'b' } }), false],
+    ['a layout removed', (r) => r.update({ l2: deleteField() }), true],
+  ];
+
+  it.each(notes.map(([what, write, allowed]) => [what, allowed, write] as const))(
+    'a device writes %s: allowed %s',
+    async (_what, allowed, write) => {
+      const attempt = write(as('device').firestore().doc(NOTES));
+      await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+    },
+  );
+
+  it.each([
+    ['the first layout of a new document', { l1: EMPTY_NOTES }, true],
+    ['a new document with a long note', { l1: { ...EMPTY_NOTES, hole_4: { notes: long(1001) } } }, false],
+  ])('a device creates its notes with %s: allowed %s', async (_what, doc, allowed) => {
+    await env.withSecurityRulesDisabled((ctx) => ctx.firestore().doc(NOTES).delete());
+    const attempt = as('device').firestore().doc(NOTES).set(doc);
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+
+  it('finds the written layout among many', async () => {
+    const many = Object.fromEntries(
+      Array.from({ length: 100 }, (_, i) => [`layout${String(i).padStart(3, '0')}`, EMPTY_NOTES]),
+    );
+    await env.withSecurityRulesDisabled((ctx) => ctx.firestore().doc(NOTES).set(many));
+    const ref = as('device').firestore().doc(NOTES);
+    await assertSucceeds(ref.update({ 'layout077.hole_5': { notes: 'x' } }));
+    await assertFails(ref.update({ 'layout077.hole_5': { notes: long(1001) } }));
+    await assertSucceeds(ref.update({ 'layout099.hole_18': { notes: 'x' } }));
   });
 });
 
