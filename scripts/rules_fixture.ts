@@ -4,7 +4,6 @@
 import { writeFileSync } from 'node:fs';
 
 import { newCourseDocument } from '../src/admin/courses/course_forms';
-import { newSponsorDocument } from '../src/admin/sponsors/sponsor_form';
 import { emptyLayoutNotes, holeToValue } from '../src/data/collections';
 import { sampleEvent } from '../src/data/sample_event';
 import { DocumentReference, Timestamp, isMap, type Value } from '../src/data/values';
@@ -34,12 +33,6 @@ export function appWrites(now = new Date(Date.UTC(2026, 4, 1, 9))): AppWrites {
   for (const d of sampleEvent(now).documents) creates.push(['the sample event', d.path, tag(d.data)]);
   creates.push(['provisioning', 'admin/admin_settings', tag(defaultSettings('77759', now))]);
   for (const d of defaultCaddieBook()) creates.push(['provisioning', d.path, tag(d.data)]);
-  const sponsor = newSponsorDocument(
-    { company: 'Acme', type: 'Gold', website: 'acme.example.com' },
-    'https://x/l',
-    now,
-  );
-  creates.push(['Sponsors admin', 'sponsors/new1', tag(sponsor)]);
   const course = newCourseDocument({ name: 'Lakeside', address: '1 Lake Rd', order: '3' });
   if (course.ok) creates.push(['Course Manager', 'courses/new1', tag(course.data)]);
   return {
