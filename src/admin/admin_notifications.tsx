@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useRouteState } from '../navigation/route_memory';
 import { shade200ButtonStyle } from '../constants';
 import { Collections } from '../data/collections';
 import { useStore } from '../data/hooks';
@@ -28,8 +27,8 @@ export function announcementProblem(header: string, body: string): string {
 export function AdminNotifications({ now = () => new Date() }: { now?: () => Date }) {
   const store = useStore();
   const { height } = useWindowDimensions();
-  const [header, setHeader] = useRouteState('announcement:header', '');
-  const [body, setBody] = useRouteState('announcement:body', '');
+  const [header, setHeader] = useState('');
+  const [body, setBody] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
   const sending = useOneAtATime();
   const [succeeded, setSucceeded] = useState<WriteOutcome | null>(null);
