@@ -15,15 +15,20 @@ config.cacheStores = config.cacheStores.map((store) => new store.constructor({ r
 config.fileMapCacheDirectory = path.join(cacheRoot, 'metro-file-map');
 fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true }); // the file map is written only into a folder that exists
 
-// The Firebase SDK is bundled only into builds for the cloud project.
-if (process.env.EXPO_PUBLIC_BACKEND !== 'firebase') {
-  const resolve = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === './firebase/firebase_backend') {
-      return { type: 'sourceFile', filePath: `${__dirname}/src/data/firebase/firebase_backend.embedded_build.ts` };
-    }
-    return (resolve ?? context.resolveRequest)(context, moduleName, platform);
-  };
-}
+const cloud = process.env.EXPO_PUBLIC_BACKEND === 'firebase';
+const checkedPlatforms = new Set();
+const resolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // What a platform's bundle needs is checked before its first module is found.
+  if (platform && !checkedPlatforms.has(platform)) {
+    checkBuildSettings(process.env, platform);
+    checkedPlatforms.add(platform);
+  }
+  // The Firebase SDK is bundled only into builds for the cloud project.
+  if (!cloud && moduleName === './firebase/firebase_backend') {
+    return { type: 'sourceFile', filePath: `${__dirname}/src/data/firebase/firebase_backend.embedded_build.ts` };
+  }
+  return (resolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -3,8 +3,19 @@ const { parseEmulatorSetting } = require('../src/data/firebase/emulator_setting'
 
 const BACKENDS = ['local', 'firebase'];
 
-/** Returns what is wrong with the build's settings (empty when the build may go on). */
-function buildSettingsProblems(env) {
+/** The cloud project's options a web build connects with; phones take theirs from the google-services files. */
+const WEB_FIREBASE_OPTIONS = [
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+  'EXPO_PUBLIC_FIREBASE_WEB_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_WEB_APP_ID',
+];
+
+/**
+ * Returns what is wrong with the build's settings (empty when the build may go on). `platform` is
+ * the bundle's ('web', 'android', 'ios'), or none for what holds for every platform.
+ */
+function buildSettingsProblems(env, platform) {
   const problems = [];
   const backend = env.EXPO_PUBLIC_BACKEND;
   if (backend !== undefined && backend !== '' && !BACKENDS.includes(backend)) {
@@ -37,12 +48,21 @@ function buildSettingsProblems(env) {
       );
     }
   }
+  if (backend === 'firebase' && platform === 'web') {
+    const missing = WEB_FIREBASE_OPTIONS.filter((key) => !(env[key] ?? '').trim());
+    if (missing.length > 0) {
+      problems.push(
+        `A web build for the cloud project needs the project's options, and ${missing.join(', ')} ` +
+          `${missing.length === 1 ? 'is' : 'are'} not set (docs/deployment.md, step 3).`,
+      );
+    }
+  }
   return problems;
 }
 
 /** Throws one error naming every problem, so Metro stops with a clear message. */
-function checkBuildSettings(env) {
-  const problems = buildSettingsProblems(env);
+function checkBuildSettings(env, platform) {
+  const problems = buildSettingsProblems(env, platform);
   if (problems.length > 0) throw new Error(`This build cannot go on:\n- ${problems.join('\n- ')}`);
 }
 

@@ -58,4 +58,36 @@ describe('build settings', () => {
       /EXPO_PUBLIC_FIREBASE_EMULATORS is "host=127.0.0.1,auth=9099": firestore is missing .*host=HOST,auth=PORT/,
     );
   });
+
+  const webOptions = {
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'ndgc-2026',
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'ndgc-2026.firebasestorage.app',
+    EXPO_PUBLIC_FIREBASE_WEB_API_KEY: 'key',
+    EXPO_PUBLIC_FIREBASE_WEB_APP_ID: '1:2:web:3',
+  };
+  const cloud = { EXPO_PUBLIC_BACKEND: 'firebase' };
+
+  // Without its options a cloud web build would ship a blank page; phones read the google-services files.
+  it.each([
+    { name: 'a cloud web build with its options', env: { ...cloud, ...webOptions }, platform: 'web', problems: 0 },
+    { name: 'a cloud web build without options', env: cloud, platform: 'web', problems: 1 },
+    {
+      name: 'a cloud web build with a blank app id',
+      env: { ...cloud, ...webOptions, EXPO_PUBLIC_FIREBASE_WEB_APP_ID: ' ' },
+      platform: 'web',
+      problems: 1,
+    },
+    { name: 'a cloud phone build without options', env: cloud, platform: 'android', problems: 0 },
+    { name: 'the settings every platform shares', env: cloud, platform: undefined, problems: 0 },
+    { name: 'an embedded-store web build', env: {}, platform: 'web', problems: 0 },
+  ])('$name: $problems problems', ({ env, platform, problems }) => {
+    expect(buildSettingsProblems(env, platform)).toHaveLength(problems);
+  });
+
+  it('names every missing option of a cloud web build', () => {
+    const { EXPO_PUBLIC_FIREBASE_WEB_API_KEY: _key, ...rest } = webOptions;
+    expect(() => checkBuildSettings({ ...cloud, ...rest, EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: '' }, 'web')).toThrow(
+      'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, EXPO_PUBLIC_FIREBASE_WEB_API_KEY are not set',
+    );
+  });
 });
