@@ -17,6 +17,7 @@ import {
   localBuildEnv,
   seedSampleEvent,
   startCloudLocal,
+  stopOnSignals,
   type CloudLocal,
 } from './cloud_local';
 
@@ -49,6 +50,7 @@ function run(cmd: string, cmdArgs: string[], env: NodeJS.ProcessEnv): Promise<nu
 async function main(): Promise<number> {
   const reason = cannotStart();
   if (reason) return skip(reason);
+  stopOnSignals();
   const ports = { auth: await freePort(), firestore: await freePort(), functions: await freePort() };
   const hosts = { host: '127.0.0.1', ...ports };
   const pdgaPort = await freePort();

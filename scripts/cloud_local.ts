@@ -7,6 +7,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -94,7 +95,8 @@ async function waitFor(program: Program, name: string, ready: () => Promise<bool
 
 async function answers(url: string): Promise<boolean> {
   try {
-    return (await fetch(url)).ok;
+    // Something else may hold the port and never answer.
+    return (await fetch(url, { signal: AbortSignal.timeout(2000) })).ok;
   } catch {
     return false;
   }
@@ -124,6 +126,23 @@ async function stopProgram(program: Program): Promise<void> {
   const deadline = Date.now() + 10_000;
   while (groupAlive(pid) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
   if (groupAlive(pid)) signal('SIGKILL');
+}
+
+/** Every started backend's stop, so that a signal during start-up stops what has started. */
+const running = new Set<() => Promise<void>>();
+
+/** On Ctrl-C or SIGTERM: stops every backend started here, then exits. */
+export function stopOnSignals(): void {
+  let stopping = false;
+  // Kept for every signal: a second one (tsx passes the terminal's on) must not end the process
+  // before the emulators are stopped.
+  const onSignal = (code: number) => () => {
+    if (stopping) return;
+    stopping = true;
+    void Promise.all([...running].map((stop) => stop())).then(() => process.exit(code));
+  };
+  process.on('SIGINT', onSignal(130));
+  process.on('SIGTERM', onSignal(143));
 }
 
 export interface CloudLocal {
@@ -163,7 +182,9 @@ export async function startCloudLocal(options: StartOptions): Promise<CloudLocal
   const stop = async () => {
     await Promise.all(programs.map(stopProgram));
     rmSync(dir, { recursive: true, force: true });
+    running.delete(stop);
   };
+  running.add(stop);
   try {
     const functionsDir = join(dir, 'functions');
     const tsc = spawnSync(
@@ -272,6 +293,14 @@ export async function seedSampleEvent(local: CloudLocal, now = new Date()): Prom
   }
 }
 
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
 async function main(): Promise<void> {
   const reason = cannotStart();
   if (reason) {
@@ -285,18 +314,21 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const webPort = process.env.PORT ?? '8081';
+  // The ports of firebase.json, so tools and phones find the emulators where they expect them.
+  const ports = { firestore: 8080, auth: 9099, functions: 5001 };
+  for (const [name, port] of Object.entries(ports)) {
+    if (!(await portFree(port))) {
+      console.error(`Port ${port} (the ${name} emulator) is in use: stop what listens there and start again.`);
+      process.exit(1);
+    }
+  }
+  stopOnSignals();
   console.log('Starting the Firestore emulator and the Auth and Functions emulators…');
-  const local = await startCloudLocal({
-    passcode,
-    // The ports of firebase.json, so tools and phones find the emulators where they expect them.
-    ports: { auth: 9099, firestore: 8080, functions: 5001 },
-  });
+  const local = await startCloudLocal({ passcode, ports });
   const stopAll = async (code: number) => {
     await local.stop();
     process.exit(code);
   };
-  process.once('SIGINT', () => void stopAll(130));
-  process.once('SIGTERM', () => void stopAll(143));
   const count = await seedSampleEvent(local).catch(async (error: unknown) => {
     console.error(`The sample event could not be written: ${(error as Error).message}`);
     await stopAll(1);
