@@ -50,10 +50,18 @@ async function open(device: { backend: ReturnType<typeof createLocalBackend> }, 
 }
 
 async function chooseDivision(division: string) {
-  // Let a menu closed before finish its animation.
-  await act(async () => new Promise((r) => setTimeout(r, 400)));
-  fireEvent.press(screen.getByTestId('tee-times-division'));
-  fireEvent.press(await screen.findByTestId(`tee-times-division-${division}`, { includeHiddenElements: true }));
+  const button = () => screen.getByTestId('tee-times-division');
+  // On a busy machine the press can land on a menu that is being built afresh: open it again.
+  for (let attempt = 1; ; attempt++) {
+    fireEvent.press(button());
+    fireEvent.press(await screen.findByTestId(`tee-times-division-${division}`, { includeHiddenElements: true }));
+    try {
+      await waitFor(() => expect(button()).toHaveTextContent(division, { exact: false }));
+      return;
+    } catch (error) {
+      if (attempt === 5) throw error;
+    }
+  }
 }
 
 const shownNames = () => screen.queryAllByText(/^\S+ \S+$/).map((t) => t.props.children as string);

@@ -1,5 +1,7 @@
 import 'fake-indexeddb/auto';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { sampleEvent } from '../sample_event';
 import { DocumentReference } from '../values';
 import { encodeDoc } from './codec';
@@ -233,11 +235,9 @@ describe('local event store', () => {
     tabB.watchQuery({ collection: 'schedule' }, (s) => titles.push(s.docs.map((d) => String(d.data()?.title))));
     await tick();
     await tabA.set('schedule/e1', { title: 'Round 1' });
-    await tick(20);
-    expect(titles[titles.length - 1]).toEqual(['Round 1']);
+    await waitFor(() => expect(titles[titles.length - 1]).toEqual(['Round 1']));
     await tabA.delete('schedule/e1');
-    await tick(20);
-    expect(titles[titles.length - 1]).toEqual([]);
+    await waitFor(() => expect(titles[titles.length - 1]).toEqual([]));
   });
 
   it("keeps both tabs' field updates of one document when they write at once", async () => {
@@ -322,8 +322,7 @@ describe('local device user and passcode', () => {
     tabB.auth.onAuthStateChanged((uid) => seenByB.push(uid));
     await tick();
     await tabA.auth.signInAnonymously();
-    await tick(20);
-    expect(seenByB).toEqual([null, tabA.auth.currentUserId()]);
+    await waitFor(() => expect(seenByB).toEqual([null, tabA.auth.currentUserId()]));
   });
 
   it.each([
