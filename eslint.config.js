@@ -5,9 +5,18 @@ const expoConfig = require('eslint-config-expo/flat');
 // font into the phone bundles.
 const iconIndex = {
   name: '@expo/vector-icons',
-  message:
-    "Import the family from its own module: import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'.",
+  message: "Draw icons with AppIcon from 'src/components/icons/app_icon'.",
 };
+// A family module brings its whole glyph map, and on the web its whole font; AppIcon knows the
+// glyphs the app uses.
+const iconFamilies = {
+  group: ['@expo/vector-icons/*'],
+  message: "Draw icons with AppIcon from 'src/components/icons/app_icon' (add a name with scripts/icon_glyphs.ts).",
+};
+const firebaseOutsideData = [
+  { group: ['firebase', 'firebase/*'], message: 'Only src/data talks to the Firebase SDK.' },
+  { group: ['@react-native-firebase/*'], message: 'Only src/data talks to the Firebase SDK.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -34,10 +43,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [iconIndex],
-          patterns: [
-            { group: ['firebase', 'firebase/*'], message: 'Only src/data talks to the Firebase SDK.' },
-            { group: ['@react-native-firebase/*'], message: 'Only src/data talks to the Firebase SDK.' },
-          ],
+          patterns: [iconFamilies, ...firebaseOutsideData],
         },
       ],
     },
@@ -56,6 +62,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/components/icons/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconIndex], patterns: firebaseOutsideData }] },
   },
   {
     // Layers: the composition root (main, app_navigator) above the screens; the console's entry

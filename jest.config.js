@@ -18,6 +18,10 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-name|color-convert|simple-swizzle|react-native-tab-view|react-native-pager-view|react-native-reanimated|react-native-worklets|react-native-gesture-handler|firebase|@firebase/.*))',
   ],
   // @firebase/util reads build-time defaults from an ES module jest cannot load; there are none here.
-  moduleNameMapper: { '^\\./postinstall\\.mjs$': '<rootDir>/src/test_support/firebase_postinstall.js' },
+  moduleNameMapper: {
+    '^\\./postinstall\\.mjs$': '<rootDir>/src/test_support/firebase_postinstall.js',
+    // Paper draws its icons with the app's own, as in the builds (metro.config.js).
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/components/icons/app_icon',
+  },
   testTimeout: 20000,
 };

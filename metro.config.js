@@ -17,6 +17,13 @@ fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true }); // the file map
 
 const cloud = process.env.EXPO_PUBLIC_BACKEND === 'firebase';
 const checkedPlatforms = new Set();
+const appIcon = path.join(__dirname, 'src/components/icons/app_icon');
+// The names Paper tries for its icon family, in turn.
+const iconFamily = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // What a platform's bundle needs is checked before its first module is found.
@@ -27,6 +34,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The Firebase SDK is bundled only into builds for the cloud project.
   if (!cloud && moduleName === './firebase/firebase_backend') {
     return { type: 'sourceFile', filePath: `${__dirname}/src/data/firebase/firebase_backend.embedded_build.ts` };
+  }
+  // Paper draws its icons with the app's own (the glyphs the app uses), not the whole icon family.
+  if (iconFamily.has(moduleName)) {
+    return (resolve ?? context.resolveRequest)(context, appIcon, platform);
   }
   return (resolve ?? context.resolveRequest)(context, moduleName, platform);
 };

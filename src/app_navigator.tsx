@@ -2,6 +2,7 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { useBackend } from './data/hooks';
 import { EventHomePage } from './event_home_page';
 import { lazyScreen, prefetchLazyScreens } from './components/shell/lazy_screen';
 import { createBoundedStackNavigator } from './navigation/bounded_stack';
@@ -54,11 +55,15 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
 const PREFETCH_AFTER_MS = 3000;
 
 export function AppNavigator({ initialRoute = 'EventHomePage' }: { initialRoute?: RouteName }) {
+  const { admin } = useBackend();
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const timer = setTimeout(() => void prefetchLazyScreens(), PREFETCH_AFTER_MS);
+    const timer = setTimeout(() => {
+      void prefetchLazyScreens();
+      admin.prepare?.().catch((e: unknown) => console.debug('Console check not fetched:', e));
+    }, PREFETCH_AFTER_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [admin]);
   return (
     <NavigationContainer linking={linking} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'default' }}>

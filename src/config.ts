@@ -4,8 +4,6 @@ export type BackendKind = 'local' | 'firebase';
 
 export interface AppConfig {
   backend: BackendKind;
-  /** Passcode of the console when the local store is used; the cloud project checks it on the server. */
-  adminPasscode: string;
   /** Scheme and host of the PDGA live-results service. */
   pdgaBaseUrl: string;
   /** Header image shown until the settings document names one. */
@@ -19,7 +17,6 @@ function readConfig(): AppConfig {
   const backend = process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local';
   return {
     backend,
-    adminPasscode: process.env.EXPO_PUBLIC_ADMIN_PASSCODE ?? '',
     pdgaBaseUrl: (process.env.EXPO_PUBLIC_PDGA_BASE_URL || 'https://www.pdga.com').replace(/\/+$/, ''),
     defaultHeaderImage: process.env.EXPO_PUBLIC_DEFAULT_HEADER_IMAGE ?? '',
     firebaseEmulators: process.env.EXPO_PUBLIC_FIREBASE_EMULATORS ?? '',

@@ -3,7 +3,10 @@
 import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
 import { useFonts } from 'expo-font';
 
-export function addManropeWeights(): void {}
+/** Browsers only: phones register their face in `useAppFonts`. Returns a cancel. */
+export function addManropeWeightsLater(): () => void {
+  return () => {};
+}
 
 /** Whether the app may draw: Manrope is registered, or cannot be and the system font is used. */
 export function useAppFonts(): boolean {

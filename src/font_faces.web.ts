@@ -1,6 +1,8 @@
 // Browsers pick a face by weight within one family, so every Manrope weight the screens use is
-// declared under the family "Manrope". Text is drawn at once in the system font and swaps to Manrope
-// when each face arrives; the faces are requested at start rather than when text first needs them.
+// declared under the family "Manrope". The faces are declared once the first screen is painted, so
+// no font request comes before its content: the browser then fetches the weights that text on
+// screen uses, draws it in the system font until each arrives and swaps it in; other weights are
+// fetched when some text first needs them.
 import { Manrope_300Light } from '@expo-google-fonts/manrope/300Light';
 import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
 import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
@@ -18,7 +20,7 @@ const WEIGHTS: [number, number][] = [
 
 let added = false;
 
-export function addManropeWeights(): void {
+function addManropeWeights(): void {
   if (added || typeof document === 'undefined') return;
   added = true;
   const style = document.createElement('style');
@@ -27,12 +29,27 @@ export function addManropeWeights(): void {
       `@font-face{font-family:"Manrope";font-weight:${weight};font-display:swap;src:url("${Asset.fromModule(font).uri}")}`,
   ).join('\n');
   document.head.appendChild(style);
-  for (const [weight] of WEIGHTS) {
-    document.fonts?.load(`${weight} 1em Manrope`).catch((e: unknown) => {
-      // The system font stays; nothing else depends on the face.
-      console.debug(`Manrope ${weight} not loaded:`, e);
-    });
-  }
+}
+
+/**
+ * Declares the faces after the next frame (the first screen is painted) once the page is idle, at
+ * most 1.5 s later. Returns a cancel.
+ */
+export function addManropeWeightsLater(): () => void {
+  let cancelIdle = () => {};
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(addManropeWeights, { timeout: 1500 });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(addManropeWeights, 200);
+      cancelIdle = () => clearTimeout(id);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelIdle();
+  };
 }
 
 /** Nothing waits for a face on the web: the browser swaps it in. */

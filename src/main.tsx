@@ -2,12 +2,13 @@
 // lock and (in browsers) the fonts settle while it draws.
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { paperSettings } from './components/icon';
-import { addManropeWeights, useAppFonts } from './font_faces';
+import { addManropeWeightsLater, useAppFonts } from './font_faces';
 import { addFocusRing } from './focus_ring';
 import { createDeviceBackend } from './data/backend';
 import { BackendProvider } from './data/hooks';
@@ -54,13 +55,14 @@ export function Root({
 let firstSettings: DocumentSnapshot | undefined;
 
 function App({ backend }: { backend: Backend }) {
+  // Browsers: Manrope's faces once the first screen is on screen (font_faces.web.ts).
+  useEffect(() => addManropeWeightsLater(), []);
   // Phones wait for Manrope (a font that cannot be loaded leaves the system font); browsers do not.
   if (!useAppFonts()) return <View style={{ flex: 1, backgroundColor: colors.surface }} />;
   return <Root backend={backend} firstSettings={firstSettings} />;
 }
 
 export function main(): void {
-  addManropeWeights();
   addFocusRing();
   // The cloud app (or the local store) is created before any screen exists.
   const backend = createDeviceBackend();

@@ -1,9 +1,10 @@
 // Start-up beside the bare stack (scripts/bench/bare_app: Expo, Paper, a native stack of two screens),
 // built in the same run: JS fetched before first content, time to first content over alternating
-// fresh loads, and the icon fonts each phone bundle carries.
+// fresh loads, Lighthouse's mobile run of both served compressed, and the icon fonts each phone
+// bundle carries.
 //   DIST_DIR=<the app's web export> npx tsx scripts/bench/startup.ts
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,25 +13,38 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser, newPhone } from '../../e2e/support/browser';
 import { serveStatic, type RunningServer } from '../../e2e/support/static_server';
+import { lighthouseRun, type LighthouseRun } from '../lighthouse_runs';
 import { exportPhones, iconFonts } from '../phone_exports';
 
 const root = resolve(__dirname, '../..');
 const LOADS = 7;
-const GOAL_JS = 1.35;
-const GOAL_FIRST_CONTENT = 1.3;
+const GOAL_JS = 1.15;
+const GOAL_FIRST_CONTENT = 1.15;
+const LIGHTHOUSE_RUNS = 3;
+const GOAL_FCP = 1.5;
+const GOAL_LCP = 1.2;
+const GOAL_HERMES = 1.6;
 
 /** The home page's header picture and first schedule tile; the bare app's counterparts. */
 const APP_CONTENT = ['[data-testid="home-header-image"]', '[data-testid^="schedule-tile-"]'];
 const FIRST_CONTENT = 'bench: first content';
 const BARE_CONTENT = ['[data-testid="bare-header"]', '[data-testid="bare-tile"]'];
 
-function exportWeb(projectDir: string, outDir: string): void {
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+function exportWeb(projectDir: string, outDir: string, platform = 'web'): void {
+  const r = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear'], {
     cwd: projectDir,
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
-  if (r.status !== 0) throw new Error(`web export failed in ${projectDir}: ${r.stderr}`);
+  if (r.status !== 0) throw new Error(`${platform} export failed in ${projectDir}: ${r.stderr}`);
+}
+
+/** Bytes of the Hermes bytecode bundle of an Android export. */
+function hermesBundle(outDir: string): number {
+  const dir = join(outDir, '_expo/static/js/android');
+  const file = readdirSync(dir).find((f) => f.endsWith('.hbc'));
+  if (!file) throw new Error(`no Hermes bundle in ${dir}`);
+  return statSync(join(dir, file)).size;
 }
 
 /**
@@ -143,10 +157,45 @@ async function main() {
     console.log(`  app loads: ${app.map((l) => l.ms.toFixed(0)).join(', ')} ms`);
     console.log(`  bare loads: ${bare.map((l) => l.ms.toFixed(0)).join(', ')} ms`);
 
+    // Lighthouse: both served gzipped as a host does, runs alternating.
+    const appGzip = await serveStatic(appDist, 0, { compress: true });
+    const bareGzip = await serveStatic(bareDist, 0, { compress: true });
+    const lhApp: LighthouseRun[] = [];
+    const lhBare: LighthouseRun[] = [];
+    try {
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        lhBare.push(await lighthouseRun(bareGzip.url));
+        lhApp.push(await lighthouseRun(appGzip.url));
+      }
+    } finally {
+      await Promise.all([appGzip.close(), bareGzip.close()]);
+    }
+    const lh = (runs: LighthouseRun[], key: keyof LighthouseRun) => median(runs.map((r) => r[key]));
+    const s = (x: number) => `${(x / 1000).toFixed(2)} s`;
+    console.log(`Lighthouse mobile (slow 4G, 4x CPU, served gzipped), median of ${LIGHTHOUSE_RUNS}, app / bare:`);
+    console.log(`  first contentful paint ${s(lh(lhApp, 'fcpMs'))} / ${s(lh(lhBare, 'fcpMs'))}`);
+    console.log(`    ${verdict(lh(lhApp, 'fcpMs') / lh(lhBare, 'fcpMs'), GOAL_FCP)}`);
+    console.log(`  largest contentful paint ${s(lh(lhApp, 'lcpMs'))} / ${s(lh(lhBare, 'lcpMs'))}`);
+    console.log(`    ${verdict(lh(lhApp, 'lcpMs') / lh(lhBare, 'lcpMs'), GOAL_LCP)}`);
+    const scoreApp = lh(lhApp, 'score');
+    const scoreBare = lh(lhBare, 'score');
+    console.log(
+      `  performance score ${scoreApp} / ${scoreBare} (goal at least the bare app's: ${scoreApp >= scoreBare ? 'met' : 'not met'})`,
+    );
+    const runs = (r: LighthouseRun[]) => r.map((x) => `${s(x.fcpMs)} ${s(x.lcpMs)} ${x.score}`).join('; ');
+    console.log(`  app runs (FCP LCP score): ${runs(lhApp)}`);
+    console.log(`  bare runs: ${runs(lhBare)}`);
+
     const phones = join(work, 'phones');
     const assets = exportPhones(phones);
     const fonts = iconFonts(assets);
     console.log(`icon fonts in the phone bundles: ${fonts.join(', ') || 'none'}`);
+    const bareAndroid = join(work, 'bare-android');
+    exportWeb(join(root, 'scripts/bench/bare_app'), bareAndroid, 'android');
+    const appHbc = hermesBundle(phones);
+    const bareHbc = hermesBundle(bareAndroid);
+    console.log(`Android Hermes bundle, app / bare: ${kb(appHbc)} / ${kb(bareHbc)}`);
+    console.log(`  ${verdict(appHbc / bareHbc, GOAL_HERMES)}`);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

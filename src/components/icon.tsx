@@ -1,11 +1,13 @@
-// Icons of the app's icon font. An icon stands beside a text or inside a named control, so screen
-// readers pass over it: a glyph would be read as a stray character or an unnamed picture.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// The app's icons (AppIcon: the glyphs the app uses). An icon stands beside a text or inside a named
+// control, so screen readers pass over it: a glyph would be read as a stray character or an unnamed
+// picture.
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
-export type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
+import { AppIcon } from './icons/app_icon';
+
+export type IconProps = ComponentProps<typeof AppIcon>;
 export type IconName = IconProps['name'];
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 
@@ -15,7 +17,7 @@ const hidden =
     : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
 export function Icon(props: IconProps) {
-  return <MaterialCommunityIcons selectable={false} {...hidden} {...props} />;
+  return <AppIcon selectable={false} {...hidden} {...props} />;
 }
 
 /** Paper's components draw their icons with this too (Paper's own marks them as unnamed pictures on the web). */

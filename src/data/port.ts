@@ -103,6 +103,8 @@ export class TooManyPasscodeTries extends PasscodeCheckUnavailable {
 export interface AdminAccess {
   /** Resolves 'granted' or 'denied'; rejects with PasscodeCheckUnavailable when no check could be made. */
   checkPasscode(passcode: string): Promise<PasscodeResult>;
+  /** Fetches what a check needs that the start did not load, so a check works offline later. */
+  prepare?(): Promise<void>;
 }
 
 export interface Backend {

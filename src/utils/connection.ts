@@ -7,6 +7,8 @@ import { Platform } from 'react-native';
 // a request to the page's own host, which a static host may refuse, so only phones heed it (it
 // tells a Wi-Fi without internet from a working one).
 const HEED_REACHABILITY = Platform.OS !== 'web';
+// Nor is the request made there: it would also go out while the first screen is being drawn.
+if (!HEED_REACHABILITY) NetInfo.configure({ reachabilityShouldRun: () => false });
 
 /** Online unless the platform says plainly that there is no connection or no internet behind it. */
 export function isOnline(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): boolean {

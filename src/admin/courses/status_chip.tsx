@@ -1,7 +1,7 @@
 // "Published" / "In Draft" chip of the course and layout tables.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/icon';
 import { colors, textStyle } from '../../theme';
 
 export function StatusChip({ published }: { published: boolean }) {
@@ -12,8 +12,8 @@ export function StatusChip({ published }: { published: boolean }) {
       accessible
       accessibilityLabel={label}
     >
-      <MaterialIcons
-        name={published ? 'check-circle-outline' : 'design-services'}
+      <Icon
+        name={published ? 'check-circle-outline' : 'pencil-ruler'}
         size={14}
         color={published ? colors.publishedIcon : colors.unpublishedIcon}
       />

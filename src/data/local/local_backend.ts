@@ -1,5 +1,11 @@
-import { config } from '../../config';
-import type { AdminAccess, Backend, DeviceAuth, PasscodeResult, Unsubscribe } from '../port';
+import {
+  PasscodeCheckUnavailable,
+  type AdminAccess,
+  type Backend,
+  type DeviceAuth,
+  type PasscodeResult,
+  type Unsubscribe,
+} from '../port';
 import { generateId } from '../ids';
 import { sampleEvent, SAMPLE_VERSION } from '../sample_event';
 import { LocalImageStore } from './local_images';
@@ -46,14 +52,24 @@ class LocalDeviceAuth implements DeviceAuth {
 
 /** One device, no server: the passcode is compared here with the configured one. */
 export class LocalAdminAccess implements AdminAccess {
-  constructor(private readonly passcode: () => string) {}
+  constructor(private readonly passcode: () => string | Promise<string>) {}
 
   async checkPasscode(passcode: string): Promise<PasscodeResult> {
-    const expected = this.passcode();
+    let expected: string;
+    try {
+      expected = await this.passcode();
+    } catch (e) {
+      // The passcode's module could not be fetched (a web build without a connection).
+      throw new PasscodeCheckUnavailable(e);
+    }
     if (expected === '' || passcode.length !== expected.length) return 'denied';
     let diff = 0;
     for (let i = 0; i < expected.length; i++) diff |= expected.charCodeAt(i) ^ passcode.charCodeAt(i);
     return diff === 0 ? 'granted' : 'denied';
+  }
+
+  async prepare(): Promise<void> {
+    await this.passcode();
   }
 }
 
@@ -63,7 +79,7 @@ export interface LocalBackendOptions {
   /** Seed with the sample event on first start (the default). */
   seed?: boolean;
   now?: () => Date;
-  passcode?: () => string;
+  passcode?: () => string | Promise<string>;
 }
 
 export function createLocalBackend(options: LocalBackendOptions): Backend & { store: LocalEventStore } {
@@ -80,6 +96,6 @@ export function createLocalBackend(options: LocalBackendOptions): Backend & { st
     store,
     images: new LocalImageStore(store),
     auth: new LocalDeviceAuth(store),
-    admin: new LocalAdminAccess(options.passcode ?? (() => config.adminPasscode)),
+    admin: new LocalAdminAccess(options.passcode ?? (async () => (await import('./console_passcode')).consolePasscode)),
   };
 }
