@@ -6,7 +6,6 @@
  * `size` is the picture's unscaled length on that axis; the picture is scaled about its own centre.
  */
 export function clampPan(offset: number, size: number, scale: number): number {
-  'worklet';
   const limit = (Math.max(0, size) * scale) / 2;
   return Math.min(limit, Math.max(-limit, offset));
 }

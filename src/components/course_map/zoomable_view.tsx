@@ -1,9 +1,8 @@
 // A pan-and-pinch view whose scale stays within fixed bounds and whose content cannot be dragged out of
 // reach; a double tap or the reset button brings it back. On web, buttons and the wheel zoom too.
-import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { clampPan } from './pan_bounds';
 import { colors } from '../../theme';
@@ -15,70 +14,78 @@ export const ZOOM_STEP = 1.25;
 const RESET_MS = 200;
 
 export function clampScale(value: number): number {
-  'worklet';
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, value));
 }
 
 type WheelEvent = { deltaY: number; preventDefault?: () => void };
 
-/** The content is centred in the view at its own size; pan and zoom move it from there. */
-export function ZoomableView({ children, testID }: { children: ReactNode; testID?: string }) {
-  const scale = useSharedValue(1);
-  const startScale = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
-  const width = useSharedValue(0);
-  const height = useSharedValue(0);
-
+/**
+ * The view's place and size: the numbers the gestures work from, and the animated values the content
+ * is drawn with, which follow them.
+ */
+function createZoom() {
+  const shown = { scale: new Animated.Value(1), x: new Animated.Value(0), y: new Animated.Value(0) };
+  const at = { scale: 1, x: 0, y: 0, startScale: 1, startX: 0, startY: 0, width: 0, height: 0 };
+  const show = (scale: number, x: number, y: number) => {
+    Object.assign(at, { scale, x, y });
+    shown.scale.setValue(scale);
+    shown.x.setValue(x);
+    shown.y.setValue(y);
+  };
   const setScale = (value: number) => {
-    'worklet';
-    scale.value = clampScale(value);
+    const scale = clampScale(value);
     // Zooming out shrinks the reach too.
-    x.value = clampPan(x.value, width.value, scale.value);
-    y.value = clampPan(y.value, height.value, scale.value);
+    show(scale, clampPan(at.x, at.width, scale), clampPan(at.y, at.height, scale));
   };
   const reset = () => {
-    'worklet';
-    scale.value = withTiming(1, { duration: RESET_MS });
-    x.value = withTiming(0, { duration: RESET_MS });
-    y.value = withTiming(0, { duration: RESET_MS });
+    Object.assign(at, { scale: 1, x: 0, y: 0 });
+    const to = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, { toValue, duration: RESET_MS, useNativeDriver: Platform.OS !== 'web' });
+    Animated.parallel([to(shown.scale, 1), to(shown.x, 0), to(shown.y, 0)]).start();
   };
 
+  // The gestures' callbacks run in JavaScript and move the animated values directly.
   const pinch = Gesture.Pinch()
+    .runOnJS(true)
     .onStart(() => {
-      startScale.value = scale.value;
+      at.startScale = at.scale;
     })
-    .onUpdate((e) => {
-      setScale(startScale.value * e.scale);
-    });
+    .onUpdate((e) => setScale(at.startScale * e.scale));
   const pan = Gesture.Pan()
     .averageTouches(true)
+    .runOnJS(true)
     .onStart(() => {
-      startX.value = x.value;
-      startY.value = y.value;
+      at.startX = at.x;
+      at.startY = at.y;
     })
-    .onUpdate((e) => {
-      x.value = clampPan(startX.value + e.translationX, width.value, scale.value);
-      y.value = clampPan(startY.value + e.translationY, height.value, scale.value);
-    });
+    .onUpdate((e) =>
+      show(
+        at.scale,
+        clampPan(at.startX + e.translationX, at.width, at.scale),
+        clampPan(at.startY + e.translationY, at.height, at.scale),
+      ),
+    );
   const doubleTap = Gesture.Tap()
     .numberOfTaps(2)
+    .runOnJS(true)
     .onEnd((_e, success) => {
       if (success) reset();
     });
-  const gesture = Gesture.Simultaneous(pinch, pan, doubleTap);
 
-  const animated = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
-  }));
-
-  const onContentLayout = (e: LayoutChangeEvent) => {
-    width.set(e.nativeEvent.layout.width);
-    height.set(e.nativeEvent.layout.height);
+  return {
+    gesture: Gesture.Simultaneous(pinch, pan, doubleTap),
+    transform: [{ translateX: shown.x }, { translateY: shown.y }, { scale: shown.scale }],
+    setSize: (width: number, height: number) => Object.assign(at, { width, height }),
+    zoomBy: (factor: number) => setScale(at.scale * factor),
+    reset,
   };
-  const zoomBy = (factor: number) => setScale(scale.get() * factor);
+}
+
+/** The content is centred in the view at its own size; pan and zoom move it from there. */
+export function ZoomableView({ children, testID }: { children: ReactNode; testID?: string }) {
+  const [{ gesture, transform, setSize, zoomBy, reset }] = useState(createZoom);
+
+  const onContentLayout = (e: LayoutChangeEvent) => setSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height);
 
   const web = Platform.OS === 'web';
   // The wheel zooms on web; the prop is forwarded to the element there. React listens to the
@@ -95,7 +102,7 @@ export function ZoomableView({ children, testID }: { children: ReactNode; testID
     <GestureHandlerRootView style={styles.frame} {...wheelProps}>
       <GestureDetector gesture={gesture}>
         <View testID="zoom-view" style={styles.stage} collapsable={false}>
-          <Animated.View testID={testID} onLayout={onContentLayout} style={[styles.content, animated]}>
+          <Animated.View testID={testID} onLayout={onContentLayout} style={[styles.content, { transform }]}>
             {children}
           </Animated.View>
         </View>
