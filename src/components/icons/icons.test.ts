@@ -13,8 +13,10 @@ function paperIconNames(dir: string): string[] {
     if (statSync(path).isDirectory()) found.push(...paperIconNames(path));
     else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
       const text = readFileSync(path, 'utf8');
-      for (const m of text.matchAll(/\bicon=\{?([^}\n]*)/g)) {
-        for (const s of m[1].matchAll(/['"]([a-z][a-z0-9-]*)['"]/g)) found.push(s[1]);
+      // icon="name", or the names in icon={…}
+      for (const m of text.matchAll(/\bicon=(?:"([a-z][a-z0-9-]*)"|\{([^}\n]*)\})/g)) {
+        if (m[1]) found.push(m[1]);
+        for (const s of (m[2] ?? '').matchAll(/['"]([a-z][a-z0-9-]*)['"]/g)) found.push(s[1]);
       }
     }
   }
