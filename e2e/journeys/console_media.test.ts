@@ -241,7 +241,10 @@ describe('console: sponsors, colours and logos', () => {
       assert.ok(png.length > 5_000_000);
       await logInToConsole(page, 'Sponsors');
       await pickFile(page, () => page.getByRole('button', { name: 'Choose a logo' }).click(), png, 'noise.png');
+      // Drawing a picture this large again takes seconds, and the form says it is at work.
+      await page.getByText('Preparing the picture…').waitFor();
       await page.getByTestId('sponsor-logo-preview').waitFor({ timeout: 60_000 });
+      assert.equal(await page.getByText('Preparing the picture…').count(), 0);
       await page.getByText('This picture was made smaller to stay under 1 MB.').waitFor();
       await page.getByLabel('Company', { exact: true }).fill('Noise Discs');
       await page.getByLabel('Type', { exact: true }).fill('Gold');

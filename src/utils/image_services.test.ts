@@ -94,8 +94,12 @@ describe('selectImage', () => {
     const file = { arrayBuffer: async () => PNG.slice().buffer };
     pickFromLibrary.mockResolvedValue({ canceled: false, assets: [{ uri, file }] });
     const handler = jest.fn();
-    await selectImage(handler, 3);
+    const preparing = jest.fn();
+    await selectImage(handler, 3, 'gallery', preparing);
     expect(handler).toHaveBeenCalledTimes(1);
+    // The screen hears of the chosen picture before it is drawn afresh.
+    expect(preparing).toHaveBeenCalledWith(3);
+    expect(preparing.mock.invocationCallOrder[0]).toBeLessThan(handler.mock.invocationCallOrder[0]);
     const [image, imageId, isError] = handler.mock.calls[0];
     expect(Array.from(image.bytes)).toEqual(Array.from(PNG));
     expect(image.previewUri).toBe(uri);
@@ -118,7 +122,9 @@ describe('selectImage', () => {
   ])('tells the handler of %s with no picture', async (_what, arrange, isError) => {
     arrange();
     const handler = jest.fn();
-    await selectImage(handler, 2);
+    const preparing = jest.fn();
+    await selectImage(handler, 2, 'gallery', preparing);
     expect(handler).toHaveBeenCalledWith(null, 2, isError);
+    expect(preparing).not.toHaveBeenCalled();
   });
 });

@@ -18,9 +18,15 @@ async function readBytes(uri: string): Promise<Uint8Array> {
 
 /**
  * Opens the picker for one picture at full size and quality; calls the handler with it drawn afresh
- * (no metadata, longest side at most 2048 pixels, under 1 MB), or with none.
+ * (no metadata, longest side at most 2048 pixels, under 1 MB), or with none. `onPreparing` is told
+ * when a picture was chosen and is being drawn, which can take seconds for a large one.
  */
-export async function selectImage(handler: ImageHandler, imageId = 1, source: ImageSource = 'gallery'): Promise<void> {
+export async function selectImage(
+  handler: ImageHandler,
+  imageId = 1,
+  source: ImageSource = 'gallery',
+  onPreparing?: (imageId: number) => void,
+): Promise<void> {
   try {
     const options: ImagePicker.ImagePickerOptions = {
       mediaTypes: ['images'],
@@ -38,6 +44,7 @@ export async function selectImage(handler: ImageHandler, imageId = 1, source: Im
       handler(null, imageId, false);
       return;
     }
+    onPreparing?.(imageId);
     // On the web the picker hands over the File itself; on phones the picture is read from its address.
     const bytes = asset.file ? new Uint8Array(await asset.file.arrayBuffer()) : await readBytes(asset.uri);
     handler(await preparePicture(asset.uri, bytes), imageId, false);

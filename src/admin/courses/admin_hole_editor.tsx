@@ -62,7 +62,7 @@ function HoleEditorBody({ layout, index }: { layout: Layout; index: number | nul
     notes: existing?.notes ?? '',
   });
   const currentImage = existing?.image ?? null;
-  const { picked, pick } = usePickedPicture();
+  const { picked, pick, preparing } = usePickedPicture();
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
@@ -111,7 +111,7 @@ function HoleEditorBody({ layout, index }: { layout: Layout; index: number | nul
         {existing ? 'Hole Editor' : 'Add a Hole'}
       </Text>
       <Text style={styles.number}>{'Hole ' + holeNumber}</Text>
-      <PictureBox current={currentImage} picked={picked} onPick={pick} label="Hole image" />
+      <PictureBox current={currentImage} picked={picked} onPick={pick} label="Hole image" preparing={preparing} />
       <Text style={styles.note}>{IMAGE_NOTE}</Text>
       <AdminTextField label="Par" placeholder="par" value={inputs.par} onChangeText={set('par')} />
       <AdminTextField

@@ -24,7 +24,7 @@ function AdminLayoutCreatorScreen() {
   const closeScreen = useCloseScreenOnce();
   const [name, setName] = useRouteState('layout:name', '');
   const [order, setOrder] = useRouteState('layout:order', '');
-  const { picked, pick } = usePickedPicture();
+  const { picked, pick, preparing } = usePickedPicture();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [succeeded, setSucceeded] = useState(false);
@@ -70,7 +70,7 @@ function AdminLayoutCreatorScreen() {
         <AdminTextField label="Layout Name" placeholder="Layout Name" value={name} onChangeText={setName} />
         <AdminTextField label="Display Order" placeholder="Display Order" value={order} onChangeText={setOrder} />
         <Text style={textStyles.consoleLabel}>Layout Overview Image</Text>
-        <PictureBox current={null} picked={picked} onPick={pick} label="Layout overview image" />
+        <PictureBox current={null} picked={picked} onPick={pick} label="Layout overview image" preparing={preparing} />
         <FormMessage text={message} />
         <Button
           mode="contained"

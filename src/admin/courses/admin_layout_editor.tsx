@@ -49,7 +49,7 @@ function LayoutEditorBody({ layout }: { layout: Layout }) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [inputs, setInputs] = useState({ title: '', order: '' });
   // Once picked, the new picture stays for the life of the screen.
-  const { picked, pick } = usePickedPicture();
+  const { picked, pick, preparing } = usePickedPicture();
   const [updating, setUpdating] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const publishWrites = useQuickWrites('the published flag');
@@ -156,7 +156,13 @@ function LayoutEditorBody({ layout }: { layout: Layout }) {
       <Portal>
         <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={editorStyles.dialog}>
           <Dialog.Content style={editorStyles.dialogContent}>
-            <PictureBox current={layout.overview.image} picked={picked} onPick={pick} label="Layout overview image" />
+            <PictureBox
+              current={layout.overview.image}
+              picked={picked}
+              onPick={pick}
+              label="Layout overview image"
+              preparing={preparing}
+            />
             <DialogField
               label="Layout Name"
               value={inputs.title}

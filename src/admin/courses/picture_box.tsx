@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { selectImage, type PickedImage } from '../../utils/image_services';
 import { colors } from '../../theme';
-import { MadeSmallerNote } from '../components/made_smaller_note';
+import { PictureNote } from '../components/picture_note';
 import { Icon } from '../../components/icon';
 
 /** Portrait pictures of the hole and overview slots are 1:1.26. */
@@ -14,14 +14,16 @@ const PICTURE_RATIO = 1.26;
 /** The screen's picked picture and the way to pick one from the gallery. */
 export function usePickedPicture() {
   const [picked, setPicked] = useState<PickedImage | null>(null);
+  const [preparing, setPreparing] = useState(false);
   const _handleReturnedImage = (image: PickedImage | null, _imageId: number, isError: boolean) => {
+    setPreparing(false);
     if (isError || image === null) return;
     setPicked(image);
   };
   const pick = () => {
-    void selectImage(_handleReturnedImage);
+    if (!preparing) void selectImage(_handleReturnedImage, 1, 'gallery', () => setPreparing(true));
   };
-  return { picked, pick };
+  return { picked, pick, preparing };
 }
 
 export interface PictureBoxProps {
@@ -30,26 +32,34 @@ export interface PictureBoxProps {
   picked: PickedImage | null;
   onPick: () => void;
   label: string;
+  /** Whether a picked picture is being prepared. */
+  preparing?: boolean;
 }
 
 /**
  * Without any picture: an empty square with a plus that picks. With a stored picture: it, with a
  * pencil that picks. With a picked picture: it, and no further pick.
  */
-export function PictureBox({ current, picked, onPick, label }: PictureBoxProps) {
+export function PictureBox({ preparing = false, ...props }: PictureBoxProps) {
+  return (
+    <View>
+      <Slot {...props} />
+      <PictureNote preparing={preparing} picked={props.picked} />
+    </View>
+  );
+}
+
+function Slot({ current, picked, onPick, label }: Omit<PictureBoxProps, 'preparing'>) {
   const { width } = useWindowDimensions();
   if (picked) {
     return (
-      <View>
-        <Image
-          testID="picture-box-picked"
-          accessibilityLabel={`${label}, picked`}
-          source={{ uri: picked.previewUri }}
-          style={{ width: width * 0.15, height: width * 0.15 * PICTURE_RATIO }}
-          contentFit="contain"
-        />
-        <MadeSmallerNote picked={picked} />
-      </View>
+      <Image
+        testID="picture-box-picked"
+        accessibilityLabel={`${label}, picked`}
+        source={{ uri: picked.previewUri }}
+        style={{ width: width * 0.15, height: width * 0.15 * PICTURE_RATIO }}
+        contentFit="contain"
+      />
     );
   }
   if (current) {

@@ -12,7 +12,7 @@ import { colors, textStyle, textStyles } from '../../theme';
 import { selectImage, type PickedImage } from '../../utils/image_services';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
 import { uploadToField } from './logo_uploads';
-import { MadeSmallerNote } from '../components/made_smaller_note';
+import { PictureNote } from '../components/picture_note';
 import { ProgressCircle } from '../components/progress_circle';
 
 const SECTIONS = [
@@ -55,11 +55,14 @@ export function AdminEditLogos() {
   const live = useDocument(SETTINGS_PATH, readLogos);
   const [sections, setSections] = useState<Record<number, SectionState>>({ 1: FRESH, 2: FRESH, 3: FRESH });
   const [dialogs, setDialogs] = useState(0);
+  /** The slot whose picked picture is being prepared. */
+  const [preparing, setPreparing] = useState<number | null>(null);
 
   const change = (imageId: number, next: (s: SectionState) => SectionState) =>
     setSections((all) => ({ ...all, [imageId]: next(all[imageId]) }));
 
   const _handleReturnedImage = (image: PickedImage | null, imageId = 1, isError = false) => {
+    setPreparing(null);
     if (isError || !image || !(imageId in sections)) return;
     change(imageId, (s) => ({ ...s, picked: image, errorText: '' }));
   };
@@ -134,7 +137,7 @@ export function AdminEditLogos() {
                       />
                     ) : null}
                   </View>
-                  <MadeSmallerNote picked={state.picked} />
+                  <PictureNote preparing={preparing === section.imageId} picked={state.picked} />
                   <View style={styles.row}>
                     {state.picked ? (
                       <Button
@@ -153,7 +156,8 @@ export function AdminEditLogos() {
                       style={[shade200ButtonStyle.button, styles.button]}
                       labelStyle={shade200ButtonStyle.label}
                       accessibilityLabel={`${current === null ? 'Select' : 'Change'} Logo, ${section.heading}`}
-                      onPress={() => void selectImage(_handleReturnedImage, section.imageId)}
+                      disabled={preparing !== null}
+                      onPress={() => void selectImage(_handleReturnedImage, section.imageId, 'gallery', setPreparing)}
                     >
                       {`${current === null ? 'Select' : 'Change'} Logo`}
                     </Button>

@@ -16,7 +16,7 @@ import { ImageFolders, saveImageTo, selectImage, type PickedImage } from '../../
 import { launchAddress } from '../../utils/open_address';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
 import { AdminTextField } from '../components/admin_text_field';
-import { MadeSmallerNote } from '../components/made_smaller_note';
+import { PictureNote } from '../components/picture_note';
 import {
   EMPTY_SPONSOR_TEXTS,
   MISSING_SPONSOR_INPUT,
@@ -51,10 +51,12 @@ function AddSponsorForm() {
   // Shown beside the website field only, until the address is changed.
   const [websiteError, setWebsiteError] = useState('');
   const [logo, setLogo] = useState<PickedImage | null>(null);
+  const [preparing, setPreparing] = useState(false);
   const [adding, setAdding] = useState(0);
   const [dialog, setDialog] = useState(false);
 
   const _handleReturnedImage = (image: PickedImage | null, _imageId = 1, isError = false) => {
+    setPreparing(false);
     if (isError || !image) return;
     setLogo(image);
   };
@@ -118,13 +120,14 @@ function AddSponsorForm() {
           testID="sponsor-logo-slot"
           accessibilityRole="button"
           accessibilityLabel="Choose a logo"
-          onPress={() => void selectImage(_handleReturnedImage)}
+          disabled={preparing}
+          onPress={() => void selectImage(_handleReturnedImage, 1, 'gallery', () => setPreparing(true))}
           style={styles.slot}
         >
           <Icon name="plus" size={28} color={colors.textMuted} />
         </Pressable>
       )}
-      <MadeSmallerNote picked={logo} />
+      <PictureNote preparing={preparing} picked={logo} />
       {field('company', 'Company', 'company')}
       {field('type', 'Type', 'sponsor type')}
       {field('website', 'Website', 'website')}

@@ -15,7 +15,7 @@ import { selectImage, type PickedImage } from '../../utils/image_services';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
 import { AdminTextField } from '../components/admin_text_field';
 import { BusyOverlay } from '../components/busy_overlay';
-import { MadeSmallerNote } from '../components/made_smaller_note';
+import { PictureNote } from '../components/picture_note';
 import { uploadToField } from '../look/logo_uploads';
 import {
   SPONSOR_TEXT_FIELDS,
@@ -74,6 +74,7 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
   const [comparison, setComparison] = useState<SponsorTexts>(atOpening);
   const [changed, setChanged] = useState(false);
   const [logo, setLogo] = useState<PickedImage | null>(null);
+  const [preparing, setPreparing] = useState(false);
   const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState<number | null>(null);
   const [dialog, setDialog] = useState(false);
@@ -81,6 +82,7 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
   const [websiteError, setWebsiteError] = useState('');
 
   const _handleReturnedImage = (image: PickedImage | null, _imageId = 1, isError = false) => {
+    setPreparing(false);
     if (isError || !image) return;
     setLogo(image);
     setChanged(true);
@@ -148,12 +150,13 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
             />
           ) : null}
         </View>
-        <MadeSmallerNote picked={logo} />
+        <PictureNote preparing={preparing} picked={logo} />
         <Button
           mode="text"
           textColor={colors.link}
           labelStyle={textStyle('body')}
-          onPress={() => void selectImage(_handleReturnedImage)}
+          disabled={preparing}
+          onPress={() => void selectImage(_handleReturnedImage, 1, 'gallery', () => setPreparing(true))}
           style={styles.left}
         >
           Edit Logo

@@ -1,0 +1,31 @@
+// Under a picture slot: that a picked picture is being prepared, or that it was made smaller to keep.
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colors, textStyle } from '../../theme';
+import type { PickedImage } from '../../utils/image_services';
+
+export const PICTURE_PREPARING = 'Preparing the picture…';
+export const PICTURE_MADE_SMALLER = 'This picture was made smaller to stay under 1 MB.';
+
+export function PictureNote({ preparing, picked }: { preparing: boolean; picked: PickedImage | null }) {
+  if (preparing)
+    return (
+      <View style={styles.row} accessibilityLiveRegion="polite">
+        <ActivityIndicator size={14} color={colors.textMuted} aria-hidden />
+        <Text style={styles.text}>{PICTURE_PREPARING}</Text>
+      </View>
+    );
+  if (!picked?.madeSmaller) return null;
+  return (
+    <Text testID="picture-made-smaller" accessibilityLiveRegion="polite" style={[styles.text, styles.note]}>
+      {PICTURE_MADE_SMALLER}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  text: textStyle('small', { color: colors.textMuted }),
+  note: { marginTop: 4 },
+});
