@@ -31,6 +31,8 @@ const onFirstShow = {
       require('./components/course_map/course_layout_listview') as typeof import('./components/course_map/course_layout_listview')
     ).CourseLayoutListview,
   MyHoleNotesPage: () => (require('./my_hole_notes_page') as typeof import('./my_hole_notes_page')).MyHoleNotesPage,
+  PlayerPage: () =>
+    (require('./components/player/player_page') as typeof import('./components/player/player_page')).PlayerPage,
 } satisfies Partial<Record<RouteName, () => ComponentType<never>>>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -24,6 +24,10 @@ const textOnSurfaces: [Solid, Solid[]][] = [
       'published',
       'unpublished',
       'courseBadge',
+      'scoreEagle',
+      'scoreBirdie',
+      'scoreBogey',
+      'scoreDouble',
     ],
   ],
   ['textStrong', ['surface', 'surfaceDim', 'surfaceSelected']],
@@ -43,6 +47,7 @@ const marksOnSurfaces: [Solid, Solid[]][] = [
   ['borderAccent', ['surface']],
   ['focus', ['surface', 'surfaceDim']],
   ['followed', ['surface']],
+  ['scoreOutline', ['surface', 'scoreEagle', 'scoreBirdie', 'scoreBogey', 'scoreDouble']],
   ['courseMarker', ['courseBadge']],
 ];
 

@@ -82,6 +82,9 @@ const palette = {
   redA100: '#FF8A80',
   redA400: '#FF1744',
   amber800: '#C77700',
+  amber200: '#FFE082',
+  red100: '#FFCDD2',
+  red200: '#EF9A9A',
 } as const;
 
 const p = palette;
@@ -150,6 +153,13 @@ export const colors = {
   confirm: p.green800,
   /** The star of a followed player. */
   followed: p.amber800,
+  /** A card's score marks; the shapes around them say the same without colour. */
+  scoreEagle: p.amber200,
+  scoreBirdie: p.green200,
+  scoreBogey: p.red100,
+  scoreDouble: p.red200,
+  /** The outline of a score mark's shape. */
+  scoreOutline: p.grey800,
   /** Caddie book switches when on. */
   switchOn: p.greenA200,
   published: p.greenA100,

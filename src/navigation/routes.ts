@@ -9,7 +9,10 @@ export type RootStackParamList = {
   /** `open` names a section to show opened; the tee times also take a division and round. */
   CaddieBookPage: { open?: string; division?: string; round?: string } | undefined;
   SponsorWall: undefined;
-  CourseLayoutListview: { layoutId: string };
+  /** `hole` opens the layout at that hole's page. */
+  CourseLayoutListview: { layoutId: string; hole?: string };
+  /** One player's round: the event, division and round of the answer, and the player's key in it. */
+  PlayerPage: { event: string; division: string; round: string; player: string };
   CourseMapHoleZoom: { layoutId: string; hole: string };
   MyHoleNotesPage: { layoutId: string; hole: string };
   AdminLoginPage: undefined;
@@ -38,6 +41,7 @@ export const routePaths: Record<RouteName, string> = {
   CaddieBookPage: 'caddie-book',
   SponsorWall: 'sponsors',
   CourseLayoutListview: 'course-map/:layoutId',
+  PlayerPage: 'players/:event/:division/:round/:player',
   CourseMapHoleZoom: 'course-map/:layoutId/hole/:hole/zoom',
   MyHoleNotesPage: 'course-map/:layoutId/hole/:hole/notes',
   AdminLoginPage: 'admin-login',

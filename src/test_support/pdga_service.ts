@@ -20,6 +20,10 @@ export const PDGA_FILES = {
   event77774: 'chadsmith12_pdga-scoring__tournament_info_test.json',
   /** 84345's event: rounds 1, 2, 3, 12 "Finals", 13 "Playoff", America/Detroit. */
   event84345: 'chadsmith12_pdga-scoring__tournament_info_round_test.json',
+  /** Made up: an FPO round under way on a shotgun start, with a withdrawn player and a TeeStart "12A". */
+  inProgress: 'made_up__round_in_progress_shotgun.json',
+  /** Made up: an FPO round whose layout has no pars. */
+  noPars: 'made_up__layout_without_pars.json',
 } as const;
 
 export interface StandInAnswer {
@@ -44,7 +48,8 @@ const ABSENT = Buffer.from('{"data":[],"hash":"d751713988987e9331980363e24189ce"
 /**
  * Answers by "TournID/Division/Round". The sample event (77759) plays the recorded event's rounds:
  * its API round 2 ("Round 1") is the 33-player answer, round 3 ("Round 2") the split field, and
- * round 5 ("Round 4", the latest) the answer from before groups were set.
+ * round 5 ("Round 4", the latest) the answer from before groups were set. FPO's rounds 3 and 4 are
+ * made up: a round under way on a shotgun start, and a layout without pars.
  */
 export const PDGA_ROUNDS: { [key: string]: StandInAnswer } = {
   '77759/MPO/2': { file: PDGA_FILES.singlePool },
@@ -52,6 +57,8 @@ export const PDGA_ROUNDS: { [key: string]: StandInAnswer } = {
   '77759/MPO/5': { file: PDGA_FILES.noGroups },
   '77759/FPO/2': { file: PDGA_FILES.noGroups },
   '77759/FPO/5': { file: PDGA_FILES.noGroups },
+  '77759/FPO/3': { file: PDGA_FILES.inProgress },
+  '77759/FPO/4': { file: PDGA_FILES.noPars },
   // An answer in Latin-1 that names no charset.
   '77759/FA1/5': {
     body: Buffer.from('{"data":{"scores":[{"FirstName":"Väinö","LastName":"Mäkelä","TeeTime":"08:30:00"}]}}', 'latin1'),

@@ -1,11 +1,21 @@
 // One round page of the leaderboard: the standings of one division, with when they were fetched.
 import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fetchedText } from '../../date_time_helper';
 import type { LiveResultsSettings } from '../../live_results/client';
 import { useRound } from '../../live_results/hooks';
+import { useAppNavigation } from '../../navigation/routes';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, textStyle } from '../../theme';
 import { useFollowing } from '../following/following';
@@ -35,17 +45,23 @@ const Row = memo(function Row({
   row,
   header,
   followed,
+  onOpen,
 }: {
   row: Omit<LeaderboardRow, 'key' | 'pdgaNumber' | 'place' | 'teeTime' | 'course'> & { course?: string };
   header?: boolean;
   followed?: boolean;
+  /** Opens the player's page. */
+  onOpen?: () => void;
 }) {
   const style = header || followed ? styles.bold : styles.text;
   return (
-    <View
+    <Pressable
       style={[styles.row, row.course ? styles.tall : null]}
       accessible
-      accessibilityRole={header ? 'header' : undefined}
+      accessibilityRole={header ? 'header' : 'button'}
+      accessibilityHint={header ? undefined : 'Opens their card'}
+      onPress={onOpen}
+      disabled={!onOpen}
       accessibilityLabel={
         header
           ? undefined
@@ -76,7 +92,7 @@ const Row = memo(function Row({
       <Text style={[style, styles.score]} numberOfLines={1}>
         {row.thruText}
       </Text>
-    </View>
+    </Pressable>
   );
 });
 
@@ -122,9 +138,21 @@ export function LeaderboardData({
     () => (rows && pinned ? pinFollowed(rows, followedNumbers) : rows),
     [rows, pinned, followedNumbers],
   );
+  const navigation = useAppNavigation();
+  const eventId = settings.eventId;
   const renderItem: ListRenderItem<LeaderboardRow> = useCallback(
-    ({ item }) => <Row row={item} followed={item.pdgaNumber !== null && followedNumbers.has(item.pdgaNumber)} />,
-    [followedNumbers],
+    ({ item }) => (
+      <Row
+        row={item}
+        followed={item.pdgaNumber !== null && followedNumbers.has(item.pdgaNumber)}
+        onOpen={
+          eventId
+            ? () => navigation.push('PlayerPage', { event: eventId, division, round, player: item.key })
+            : undefined
+        }
+      />
+    ),
+    [followedNumbers, navigation, eventId, division, round],
   );
 
   if (!rows || !shown) {

@@ -9,7 +9,7 @@ import { PDGA_FIXTURES_DIR } from '../../test_support/pdga_fixtures';
 import { countdownText } from './countdown';
 import { foldLine, icsFile, icsText, icsTime } from './ics';
 import { reminderChanges, remindersFor } from './reminders';
-import { cardMates } from './round_players';
+import { cardMates } from '../../live_results/cards';
 
 const roundPlayers = (a: LiveResultsAnswer) => readRound(a).players;
 

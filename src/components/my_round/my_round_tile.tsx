@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 're
 import { Button } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation/routes';
+import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, MIN_TARGET, shadows, textStyle, textStyles } from '../../theme';
 import { css, type Argb } from '../../utils/colors';
 import { clockText } from '../../date_time_helper';
@@ -57,6 +58,17 @@ function MyRoundBody({
       open: section,
       ...(next ? { division: next.player.division, round: next.round.round } : {}),
     });
+  const { eventId } = useAdminSettings();
+  // A player whose round is known opens their page; otherwise the tee times.
+  const openPlayer = (next: NextRound | null | undefined) =>
+    next && eventId
+      ? navigation.push('PlayerPage', {
+          event: eventId,
+          division: next.player.division,
+          round: next.round.round,
+          player: next.entry.key,
+        })
+      : open(next);
   const meName = following.players.find((p) => p.pdgaNumber === following.me)?.name;
 
   return (
@@ -73,6 +85,7 @@ function MyRoundBody({
             color={color}
             onOpen={() => open(rounds.me)}
             onStandings={() => open(rounds.me, 'Leaderboard')}
+            onCard={() => openPlayer(rounds.me)}
           />
         </>
       ) : null}
@@ -82,13 +95,13 @@ function MyRoundBody({
             Following
           </Text>
           {rounds.others.map(({ pdgaNumber, name, next }) => (
-            // Two controls side by side: the row opens the tee times, the button the leaderboard.
+            // Two controls side by side: the row opens the player's page, the button the leaderboard.
             <View key={pdgaNumber} style={[styles.followed, styles.followedHead]}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityHint="Opens the tee times"
+                accessibilityHint={next ? 'Opens their card' : 'Opens the tee times'}
                 testID="my-round-followed"
-                onPress={() => open(next)}
+                onPress={() => openPlayer(next)}
                 style={styles.fill}
               >
                 <Text style={styles.name} numberOfLines={1}>
@@ -127,6 +140,7 @@ function MeCard({
   color,
   onOpen,
   onStandings,
+  onCard,
 }: {
   name: string;
   next: NextRound | null | undefined;
@@ -134,6 +148,7 @@ function MeCard({
   color: Argb;
   onOpen: () => void;
   onStandings: () => void;
+  onCard: () => void;
 }) {
   const reminders = useRoundReminders(next);
   const [calendarProblem, setCalendarProblem] = useState<string | null>(null);
@@ -214,16 +229,29 @@ function MeCard({
         </View>
       ) : null}
       {next ? (
-        <Button
-          mode="text"
-          textColor={colors.onPrimary}
-          icon="podium"
-          onPress={onStandings}
-          style={styles.standings}
-          testID="my-round-leaderboard"
-        >
-          Leaderboard
-        </Button>
+        <View style={styles.links}>
+          <Button
+            mode="text"
+            textColor={colors.onPrimary}
+            icon="podium"
+            onPress={onStandings}
+            style={styles.standings}
+            testID="my-round-leaderboard"
+          >
+            Leaderboard
+          </Button>
+          <Button
+            mode="text"
+            textColor={colors.onPrimary}
+            icon="card-text-outline"
+            onPress={onCard}
+            accessibilityLabel={`Card of ${name}`}
+            style={styles.standings}
+            testID="my-round-card"
+          >
+            My card
+          </Button>
+        </View>
       ) : null}
       {reminders.problem ? <Text style={styles.cardProblem}>{reminders.problem}</Text> : null}
       {reminders.on && !reminders.kept ? (
@@ -257,6 +285,7 @@ const styles = StyleSheet.create({
   leaderboardButton: { marginLeft: 4, minHeight: MIN_TARGET, justifyContent: 'center' },
   followedHead: { flexDirection: 'row', alignItems: 'center' },
   standings: { alignSelf: 'flex-start', marginTop: 4 },
+  links: { flexDirection: 'row', flexWrap: 'wrap' },
   followed: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: colors.hairline, minHeight: 44 },
   name: textStyle('label', { color: colors.text, fontWeight: '600' }),
   detail: textStyle('body', { color: colors.textMuted }),

@@ -3,7 +3,7 @@ import type { LiveResult } from '../../live_results/ask';
 import type { EventRound, LivePlayer, LiveRound } from '../../live_results/reader';
 import { teeInstant } from '../../live_results/time_zone';
 import type { FollowedPlayer } from '../following/following';
-import { cardMates } from './round_players';
+import { cardMates } from '../../live_results/cards';
 
 /** A round stays "next" this long after its tee time, so a late look still finds it. */
 export const kStartedGraceMs = 15 * 60_000;

@@ -1,11 +1,12 @@
 // One tab page of the tee times: one division's list for one round.
 import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { clockText } from '../../date_time_helper';
 import { fetchTeeTimes, type LiveResultsSettings } from '../../live_results/client';
 import { useRound } from '../../live_results/hooks';
+import { useAppNavigation } from '../../navigation/routes';
 import { findPlayers, playerIndex } from '../../live_results/search';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, textStyle } from '../../theme';
@@ -38,13 +39,23 @@ interface RowProps {
   header?: boolean;
   /** Set on rows of players the device can follow (those with a PDGA number). */
   follow?: { followed: boolean; me: boolean; onFollow: () => void; onMe: () => void };
+  /** Opens the player's page. */
+  onOpen?: () => void;
 }
 
-const Row = memo(function Row({ name, teeTime, course, header, follow }: RowProps) {
+const Row = memo(function Row({ name, teeTime, course, header, follow, onOpen }: RowProps) {
   const style = header ? styles.bold : styles.text;
   return (
     <View style={styles.row} testID="tee-time-row">
-      <View style={styles.cells} accessible accessibilityRole={header ? 'header' : undefined}>
+      <Pressable
+        style={styles.cells}
+        accessible
+        accessibilityRole={header ? 'header' : 'button'}
+        accessibilityHint={header ? undefined : 'Opens their card'}
+        onPress={onOpen}
+        disabled={!onOpen}
+        testID={header ? undefined : 'tee-time-open'}
+      >
         <View style={styles.name}>
           <Text style={style} numberOfLines={1}>
             {name}
@@ -58,7 +69,7 @@ const Row = memo(function Row({ name, teeTime, course, header, follow }: RowProp
         <Text style={[style, styles.time]} numberOfLines={1}>
           {teeTime}
         </Text>
-      </View>
+      </Pressable>
       <View style={styles.marks}>
         {follow?.followed ? (
           <IconButton
@@ -110,11 +121,13 @@ export function TeeTimeData({ division, round, roundName, active = true, request
   // A status other than 200 empties the page; a failure to reach the service is said.
   const failed = current && result?.kind === 'problem' && !loading && !result.problem.answered;
   const { following: followed } = useFollowing();
+  const navigation = useAppNavigation();
+  const eventId = settings.eventId;
   // Names are folded once per answer; a key typed filters only.
   const index = useMemo(() => playerIndex(rows ?? []), [rows]);
   const shown = useMemo(() => findPlayers(index, query), [index, query]);
   const renderItem: ListRenderItem<(typeof shown)[number]> = useCallback(
-    ({ item: { name, pdgaNumber, teeTime, course } }) => {
+    ({ item: { name, pdgaNumber, teeTime, course, playerKey } }) => {
       const isFollowed = pdgaNumber !== null && !!followed?.players.some((p) => p.pdgaNumber === pdgaNumber);
       const isMe = pdgaNumber !== null && followed?.me === pdgaNumber;
       return (
@@ -122,6 +135,11 @@ export function TeeTimeData({ division, round, roundName, active = true, request
           name={name}
           teeTime={teeTime}
           course={course}
+          onOpen={
+            eventId
+              ? () => navigation.push('PlayerPage', { event: eventId, division, round, player: playerKey })
+              : undefined
+          }
           follow={
             pdgaNumber === null || !followed
               ? undefined
@@ -138,7 +156,7 @@ export function TeeTimeData({ division, round, roundName, active = true, request
         />
       );
     },
-    [followed, division],
+    [followed, division, round, eventId, navigation],
   );
   const keyExtractor = useCallback((row: (typeof shown)[number]) => row.key, []);
   const named = roundName ?? `round ${round}`;

@@ -3,6 +3,8 @@ import { compareTeeTimes, type LivePlayer, type LiveRound } from '../../live_res
 
 export interface TeeTimeRow {
   readonly key: string;
+  /** The player's key in the answer. */
+  readonly playerKey: string;
   readonly name: string;
   readonly teeTime: string;
   readonly pdgaNumber: number | null;
@@ -21,6 +23,7 @@ export function teeTimeRows(round: LiveRound): TeeTimeRow[] {
   return round.players
     .map((p, index) => ({
       key: `${p.key}-${index}`,
+      playerKey: p.key,
       name: playerName(p),
       teeTime: p.teeTime,
       pdgaNumber: p.pdgaNumber,

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { useJourney } from '../support/journey';
+
+/** The card's scores, hole by hole, as shown. */
+async function cardScores(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('player-hole')
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.split(/\s+/).filter(Boolean)[2]));
+}
+
+describe('player page', () => {
+  const journey = useJourney();
+
+  it("opens from the leaderboard with the player's card hole by hole, and a card mate's page from it", async () => {
+    const { page, context, errors } = await journey.openPhone('/caddie-book');
+    await page.getByTestId('caddie-toggle-Leaderboard').click();
+    await page.getByRole('tab', { name: 'Round 1' }).click();
+    await page.getByTestId('leaderboard-2').getByText('Richard Wysocki').click();
+
+    await page.getByTestId('player-page').getByRole('heading', { name: 'Richard Wysocki' }).waitFor();
+    assert.equal(await page.getByTestId('player-place').innerText(), '1');
+    assert.equal(await page.getByTestId('player-total').innerText(), '-5');
+    assert.deepEqual(await cardScores(page), '3 3 4 4 4 4 3 3 4 2 3 4 4 2 3 2 3 3'.split(' '));
+    assert.equal(
+      (await page.getByTestId('player-card-total').innerText()).replace(/\s+/g, ' ').trim(),
+      'Round 65 58 -7',
+    );
+    await page.getByTestId('player-round').filter({ hasText: 'Starting Advantage' }).waitFor();
+    assert.equal(
+      (await page.getByTestId('player-round').filter({ hasText: 'Round 1' }).innerText()).replace(/\s+/g, ' ').trim(),
+      'Round 1 58 -7',
+    );
+    await page.screenshot({ path: 'e2e/artifacts/player_page.png', fullPage: true });
+
+    const mate = page.getByTestId('player-mate').first();
+    const mateName = await mate.innerText();
+    await mate.click();
+    await page.getByTestId('player-page').getByRole('heading', { name: mateName }).waitFor();
+    assert.match(page.url(), /\/players\/77759\/MPO\/2\/pdga-\d+$/);
+
+    // Rebuilt from its address, and back walks to the first page.
+    await page.reload();
+    await page.getByTestId('player-page').getByRole('heading', { name: mateName }).waitFor();
+    await page.goBack();
+    await page.getByTestId('player-page').getByRole('heading', { name: 'Richard Wysocki' }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('opens from the tee times, follows from the page, and shows a round under way and a withdrawn player', async () => {
+    const { page, context, errors } = await journey.openPhone('/caddie-book');
+    await page.getByTestId('caddie-toggle-Tee Times').click();
+    await page.getByRole('tab', { name: 'Round 1' }).click();
+    await page.getByTestId('tee-times-2').getByText('Väinö Mäkelä').click();
+    await page.getByTestId('player-page').getByRole('heading', { name: 'Väinö Mäkelä' }).waitFor();
+    await page.getByRole('button', { name: 'Follow Väinö Mäkelä' }).click();
+    await page.getByRole('button', { name: 'Stop following Väinö Mäkelä' }).waitFor();
+
+    // A made-up round under way on a shotgun start.
+    await page.goto(`${journey.url}/players/77759/FPO/3/pdga-900003`);
+    await page.getByTestId('player-page').getByRole('heading', { name: 'Mia Koski' }).waitFor();
+    const scores = await cardScores(page);
+    assert.deepEqual([scores[0], scores[1], scores[15], scores[17]], ['2', '-', '3', '4']);
+    await page.screenshot({ path: 'e2e/artifacts/player_page_under_way.png', fullPage: true });
+
+    await page.goto(`${journey.url}/players/77759/FPO/3/pdga-900005`);
+    await page.getByTestId('player-page').getByRole('heading', { name: 'Sara Lahti' }).waitFor();
+    assert.ok((await cardScores(page)).every((s) => s === '-'));
+    assert.equal(await page.getByTestId('player-place').innerText(), '-');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { createLocalBackend } from '../../data/local/local_backend';
+import { MemoryPersistence } from '../../data/local/persistence';
+import { following } from '../following/following';
+import { TestHost } from '../../test_support/test_host';
+import { standInService, tableReply, type StandInService } from '../../test_support/pdga_stand_in';
+import { PlayerDetails } from './player_page';
+
+const BASE = 'https://live.test';
+
+async function openPlayer(service: StandInService, division: string, round: string, player: string) {
+  const backend = createLocalBackend({ persistence: new MemoryPersistence(), passcode: () => 'abcdefg-12' });
+  await backend.store.ready;
+  render(
+    <TestHost
+      backend={backend}
+      element={
+        <PlayerDetails
+          eventId="77759"
+          division={division}
+          round={round}
+          playerKey={player}
+          request={{ fetch: service.fetch, baseUrl: BASE }}
+        />
+      }
+    />,
+  );
+}
+
+const holeLabels = () => screen.getAllByTestId('player-hole').map((h) => h.props.accessibilityLabel as string);
+
+let debug: jest.SpyInstance;
+beforeEach(() => {
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => debug.mockRestore());
+
+describe('the player page', () => {
+  it("shows Richard Wysocki's place, total, rounds so far and card hole by hole", async () => {
+    const service = standInService();
+    await openPlayer(service, 'MPO', '2', 'pdga-38008');
+    expect(await screen.findByText('Richard Wysocki')).toBeOnTheScreen();
+    expect(screen.getByTestId('player-place')).toHaveTextContent('1');
+    expect(screen.getByTestId('player-total')).toHaveTextContent('-5');
+    await waitFor(() =>
+      expect(screen.getAllByTestId('player-round').map((r) => r.props.accessibilityLabel)).toEqual([
+        'Starting Advantage: 2',
+        'Round 1: 58, -7',
+      ]),
+    );
+    const holes = holeLabels();
+    expect(holes).toHaveLength(18);
+    expect(holes[0]).toBe('Hole 1, par 3, 3, par, total E');
+    expect(holes[4]).toBe('Hole 5, par 5, 4, birdie, total -1');
+    expect(holes[17]).toBe('Hole 18, par 4, 3, birdie, total -7');
+    expect(screen.getByTestId('player-card-total').props.accessibilityLabel).toBe('Round: par 65, 58, -7');
+    // Marks carry a shape, not only a colour: every birdie is drawn as one.
+    expect(within(screen.getByTestId('player-card')).getAllByTestId('mark-birdie').length).toBeGreaterThan(5);
+    // The earlier round was asked once, for its score to par.
+    expect(service.asked()).toEqual(expect.arrayContaining(['77759/MPO/2', '77759/MPO/1']));
+    expect(screen.getByTestId('player-status')).toHaveTextContent(/^Updated \d\d:\d\d$/);
+  });
+
+  it('lists the card mates by pool, tee time and start, not by CardNum', async () => {
+    await openPlayer(standInService(), 'MPO', '2', 'pdga-38008');
+    await screen.findByText('Richard Wysocki');
+    const mates = screen.getAllByTestId('player-mate').map((m) => within(m).getByText(/.+/).props.children);
+    expect(mates.length).toBeGreaterThan(0);
+    expect(mates).not.toContain('Richard Wysocki');
+    expect(mates.length).toBeLessThan(5);
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ['a withdrawn player', '3', 'pdga-900005', ['Hole 1, par 3, -, total -', 'Hole 18, par 3, -, total -']],
+    [
+      'a player on a layout without pars',
+      '4',
+      'pdga-900001',
+      ['Hole 1, par -, 3, total -', 'Hole 18, par -, -, total -'],
+    ],
+  ])('shows "-" for what it does not know of %s', async (_what, round, key, ends) => {
+    await openPlayer(standInService(), 'FPO', round, key);
+    await screen.findByTestId('player-card');
+    const holes = holeLabels();
+    expect([holes[0], holes.at(-1)]).toEqual(ends);
+    expect(screen.queryByTestId('player-failed')).not.toBeOnTheScreen();
+  });
+
+  it('says when a player is not in the answer', async () => {
+    await openPlayer(standInService(), 'MPO', '2', 'pdga-1');
+    expect(await screen.findByText('This player is not in the list of MPO, Round 1.')).toBeOnTheScreen();
+  });
+
+  it('shows the kept card offline, saying from when, and a message with "Try again" without one', async () => {
+    let offline = false;
+    const service = standInService({
+      reply: (_division, url) => (offline ? new TypeError('Network request failed') : tableReply(url.toString())),
+    });
+    await openPlayer(service, 'MPO', '2', 'pdga-38008');
+    await screen.findByTestId('player-card');
+    await waitFor(() => expect(service.asked()).toContain('77759/MPO/1'));
+    screen.unmount();
+    offline = true;
+    await openPlayer(service, 'MPO', '2', 'pdga-38008');
+    expect(await screen.findByText(/^Could not refresh: showing the card fetched \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(holeLabels()[17]).toBe('Hole 18, par 4, 3, birdie, total -7');
+    screen.unmount();
+    await AsyncStorage.clear();
+    await openPlayer(service, 'MPO', '2', 'pdga-38008');
+    expect(
+      await screen.findByText('Could not reach the live results. Check the connection and try again.'),
+    ).toBeOnTheScreen();
+    offline = false;
+    fireEvent.press(screen.getByTestId('player-retry'));
+    expect(await screen.findByTestId('player-card')).toBeOnTheScreen();
+  });
+
+  it('follows the player and marks them as me', async () => {
+    await openPlayer(standInService(), 'MPO', '2', 'pdga-38008');
+    fireEvent.press(await screen.findByRole('button', { name: 'Follow Richard Wysocki' }));
+    await screen.findByRole('button', { name: 'Stop following Richard Wysocki' });
+    fireEvent.press(screen.getByRole('button', { name: 'Mark Richard Wysocki as me' }));
+    await screen.findByRole('button', { name: 'Richard Wysocki is me, tap to clear' });
+    expect(following.current).toEqual({
+      me: 38008,
+      players: [{ pdgaNumber: 38008, name: 'Richard Wysocki', division: 'MPO' }],
+    });
+    await act(() => following.unfollow(38008));
+  });
+});

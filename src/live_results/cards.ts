@@ -1,0 +1,160 @@
+// A player's round read from a round answer: their card mates, the card hole by hole, the rounds
+// so far and where on the course they are now. Missing pieces read as null, never an error.
+import type { EventRound, LivePlayer, LivePool, LiveRound } from './reader';
+import { roundName } from './rounds';
+
+/**
+ * The other players of the same card: in the service's answers `CardNum` is a player's place on the
+ * card (1 to 4), and a card is the players of one pool with the same tee time and starting hole.
+ * None before the groups are set.
+ */
+export function cardMates(players: readonly LivePlayer[], me: LivePlayer): LivePlayer[] {
+  if (me.teeTime === '') return [];
+  return players
+    .filter((p) => p !== me && p.pool === me.pool && p.teeTime === me.teeTime && p.teeStart === me.teeStart)
+    .sort((a, b) => (a.card ?? 99) - (b.card ?? 99));
+}
+
+export type ScoreMark = 'eagle' | 'birdie' | 'par' | 'bogey' | 'double';
+
+/** Eagle or better, birdie, par, bogey, double bogey or worse; null without both numbers. */
+export function markOf(score: number | null, par: number | null): ScoreMark | null {
+  if (score === null || par === null) return null;
+  const d = score - par;
+  return d <= -2 ? 'eagle' : d === -1 ? 'birdie' : d === 0 ? 'par' : d === 1 ? 'bogey' : 'double';
+}
+
+export interface CardHole {
+  readonly hole: number;
+  readonly par: number | null;
+  readonly score: number | null;
+  readonly mark: ScoreMark | null;
+  /** The round's own to par up to and with this hole; null where not played or a par is missing. */
+  readonly runningToPar: number | null;
+}
+
+export interface PlayerCard {
+  readonly holes: readonly CardHole[];
+  /** Sum of the pars, null unless every hole has one. */
+  readonly parTotal: number | null;
+  /** Sum of the holes played, null before the first. */
+  readonly scoreTotal: number | null;
+  /** To par over the holes played; null when a played hole has no par. */
+  readonly toPar: number | null;
+}
+
+const MAX_HOLES = 36;
+
+function strokes(text: string | undefined): number | null {
+  return text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null;
+}
+
+/** The pool a player plays in, if the answer has it. */
+export function poolOf(round: LiveRound, player: LivePlayer): LivePool | undefined {
+  return round.pools.find((p) => p.name === player.pool);
+}
+
+/** How many holes the player's layout has: the player's `Holes`, else the layout's pars, else the scores. */
+export function holeCount(player: LivePlayer, pool: LivePool | undefined): number | null {
+  const n = player.holes ?? (pool && pool.pars.length > 0 ? pool.pars.length : null) ?? null;
+  if (n !== null) return Math.min(n, MAX_HOLES);
+  return player.holeScores.length > 0 ? Math.min(player.holeScores.length, MAX_HOLES) : null;
+}
+
+/** The card in hole order, with the running total to par over the holes played. */
+export function playerCard(player: LivePlayer, pool: LivePool | undefined): PlayerCard {
+  const count = holeCount(player, pool) ?? 0;
+  const holes: CardHole[] = [];
+  let running: number | null = 0;
+  let total: number | null = null;
+  let parTotal: number | null = 0;
+  for (let i = 0; i < count; i++) {
+    const par = pool?.pars[i] ?? null;
+    const score = strokes(player.holeScores[i]);
+    parTotal = parTotal !== null && par !== null ? parTotal + par : null;
+    if (score !== null) {
+      total = (total ?? 0) + score;
+      running = running !== null && par !== null ? running + score - par : null;
+    }
+    holes.push({ hole: i + 1, par, score, mark: markOf(score, par), runningToPar: score === null ? null : running });
+  }
+  return {
+    holes,
+    parTotal: count > 0 ? parTotal : null,
+    scoreTotal: total,
+    toPar: total === null ? null : running,
+  };
+}
+
+export type WhereNow =
+  | { readonly kind: 'not-started' }
+  | { readonly kind: 'playing'; readonly hole: number; readonly start: number }
+  | { readonly kind: 'finished' };
+
+/**
+ * Where the player is in the round: the starting hole is `TeeStart` when it is a hole number, else
+ * hole 1; the hole being played is (start - 1 + played) mod holes + 1. Finished when `Completed` is
+ * set or every hole is played. Null when the number of holes is not known.
+ */
+export function whereNow(player: LivePlayer, holes: number | null): WhereNow | null {
+  if (player.completed) return { kind: 'finished' };
+  if (holes === null || holes < 1) return null;
+  const played = player.played ?? 0;
+  if (played >= holes) return { kind: 'finished' };
+  if (played <= 0) return { kind: 'not-started' };
+  const tee = /^\d+$/.test(player.teeStart) ? Number(player.teeStart) : 0;
+  const start = tee >= 1 && tee <= holes ? tee : 1;
+  return { kind: 'playing', hole: ((start - 1 + played) % holes) + 1, start };
+}
+
+export interface RoundSoFar {
+  /** The service's round number. */
+  readonly round: string;
+  readonly name: string;
+  readonly score: number | null;
+  /** Only for rounds whose own answer has been read. */
+  readonly toPar: number | null;
+}
+
+/** The same player in another answer: by PDGA number, else by name. */
+export function samePlayer(players: readonly LivePlayer[], player: LivePlayer): LivePlayer | undefined {
+  return player.pdgaNumber !== null
+    ? players.find((p) => p.pdgaNumber === player.pdgaNumber)
+    : players.find((p) => p.pdgaNumber === null && p.name === player.name);
+}
+
+/**
+ * The rounds up to the one shown, in the event's order (or 1 to the one shown without a list), with
+ * each round's score from `Rounds` and its score to par from that round's own answer when read.
+ */
+export function roundsSoFar(
+  player: LivePlayer,
+  shown: string,
+  eventRounds: readonly EventRound[] | null,
+  answers: ReadonlyMap<string, LiveRound>,
+): RoundSoFar[] {
+  const upTo = Number(shown);
+  const listed = eventRounds
+    ? eventRounds.filter((r) => Number(r.round) <= upTo)
+    : Array.from({ length: Math.max(0, upTo) }, (_, i) => {
+        const n = String(i + 1);
+        return { round: n, label: n, shortLabel: n, date: '' };
+      });
+  return listed.map((r) => {
+    const inAnswer =
+      r.round === shown
+        ? player
+        : (() => {
+            const answer = answers.get(r.round);
+            return answer ? samePlayer(answer.players, player) : undefined;
+          })();
+    const score =
+      player.rounds[Number(r.round) - 1] ??
+      (r.round === shown && hasPlayed(player) ? positive(player.roundScore) : null);
+    const toPar = inAnswer && hasPlayed(inAnswer) ? inAnswer.roundToPar : null;
+    return { round: r.round, name: roundName(r), score, toPar };
+  });
+}
+
+const positive = (n: number | null) => (n !== null && n > 0 ? n : null);
+const hasPlayed = (p: LivePlayer) => p.completed || (p.played ?? 0) > 0;
