@@ -67,6 +67,17 @@ describe('player page', () => {
     assert.deepEqual([scores[0], scores[1], scores[15], scores[17]], ['2', '-', '3', '4']);
     await page.screenshot({ path: 'e2e/artifacts/player_page_under_way.png', fullPage: true });
 
+    // Started on 16, four played: on hole 2, whose page of the course map opens (the answer's
+    // "RIVERSIDE  park" is the caddie book's Riverside Park).
+    assert.equal(await page.getByTestId('player-where').innerText(), 'On hole 2 (started on 16)');
+    await page.getByRole('button', { name: 'Hole 2 on the course map' }).click();
+    await page.getByTestId('hole-page-2').waitFor();
+    // In view, not the overview.
+    const box = await page.getByTestId('hole-page-2').boundingBox();
+    assert.ok(box && Math.abs(box.x) < 20, JSON.stringify(box));
+    await page.goBack();
+    await page.getByTestId('player-page').getByRole('heading', { name: 'Mia Koski' }).waitFor();
+
     await page.goto(`${journey.url}/players/77759/FPO/3/pdga-900005`);
     await page.getByTestId('player-page').getByRole('heading', { name: 'Sara Lahti' }).waitFor();
     assert.ok((await cardScores(page)).every((s) => s === '-'));

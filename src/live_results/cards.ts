@@ -15,6 +15,25 @@ export function cardMates(players: readonly LivePlayer[], me: LivePlayer): LiveP
     .sort((a, b) => (a.card ?? 99) - (b.card ?? 99));
 }
 
+/** "E", "-4", "+2", or "-" for none. */
+export function toParText(toPar: number | null): string {
+  if (toPar === null) return '-';
+  if (toPar === 0) return 'E';
+  return toPar > 0 ? `+${toPar}` : String(toPar);
+}
+
+/** "1", "T3", or "-". */
+export function placeText(player: Pick<LivePlayer, 'place' | 'tied'>): string {
+  return player.place === null ? '-' : player.tied ? `T${player.place}` : String(player.place);
+}
+
+/** Place, total through the round and holes played of a player on the course: "T3, -4, thru 7". */
+export function liveLine(player: LivePlayer, holes: number | null): string | null {
+  const where = whereNow(player, holes);
+  if (where?.kind !== 'playing') return null;
+  return `${placeText(player)}, ${toParText(player.parThruRound ?? player.toPar)}, thru ${player.played}`;
+}
+
 export type ScoreMark = 'eagle' | 'birdie' | 'par' | 'bogey' | 'double';
 
 /** Eagle or better, birdie, par, bogey, double bogey or worse; null without both numbers. */

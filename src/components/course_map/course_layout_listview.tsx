@@ -23,6 +23,7 @@ export function layoutPages(layout: Layout): Page[] {
 
 export function CourseLayoutListview({ route }: { route: AppRoute<'CourseLayoutListview'> }) {
   const layoutId = route.params?.layoutId;
+  const hole = Number(route.params?.hole);
   const live = useLiveLayout(layoutId);
   const { width, height } = useWindowDimensions();
   const collapsedHeight = height * 0.11;
@@ -48,7 +49,14 @@ export function CourseLayoutListview({ route }: { route: AppRoute<'CourseLayoutL
         isEmpty={missing}
         emptyText="This layout is no longer in the caddie book."
       >
-        {(layout) => <LayoutPages layout={layout} screenWidth={width} collapsedHeight={collapsedHeight} />}
+        {(layout) => (
+          <LayoutPages
+            layout={layout}
+            screenWidth={width}
+            collapsedHeight={collapsedHeight}
+            firstHole={Number.isInteger(hole) && hole >= 1 && hole <= layout.holes.length ? hole : undefined}
+          />
+        )}
       </LiveView>
     </View>
   );
@@ -58,10 +66,13 @@ function LayoutPages({
   layout,
   screenWidth,
   collapsedHeight,
+  firstHole,
 }: {
   layout: Layout;
   screenWidth: number;
   collapsedHeight: number;
+  /** Opens at that hole's page instead of the overview. */
+  firstHole?: number;
 }) {
   const pages = useMemo(() => layoutPages(layout), [layout]);
   const first = overviewPageWidth(screenWidth);
@@ -101,6 +112,7 @@ function LayoutPages({
       keyExtractor={(item) => (item.kind === 'overview' ? 'overview' : `hole-${item.n}`)}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
+      initialScrollIndex={firstHole}
       // Only the pages near the screen are built.
       initialNumToRender={2}
       maxToRenderPerBatch={2}

@@ -59,14 +59,14 @@ const Row = memo(function Row({
       style={[styles.row, row.course ? styles.tall : null]}
       accessible
       accessibilityRole={header ? 'header' : 'button'}
-      accessibilityHint={header ? undefined : 'Opens their card'}
-      onPress={onOpen}
-      disabled={!onOpen}
-      accessibilityLabel={
+      // The row's name is its own text, as a button's must be; the hint says what the columns are.
+      accessibilityHint={
         header
           ? undefined
-          : `${row.placeText}, ${row.name}${followed ? ' (followed)' : ''}${row.course ? `, ${row.course}` : ''}, total ${row.toParText}, round ${row.roundText}, thru ${row.thruText}`
+          : `${followed ? 'Followed. ' : ''}Place ${row.placeText}, total ${row.toParText}, round ${row.roundText}, thru ${row.thruText}. Opens their card`
       }
+      onPress={onOpen}
+      disabled={!onOpen}
       testID={header ? 'leaderboard-header' : 'leaderboard-row'}
     >
       <Text style={[style, styles.place]} numberOfLines={1}>

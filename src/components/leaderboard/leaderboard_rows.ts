@@ -1,5 +1,8 @@
 // Standings from a round answer: every pool merged, sorted by place.
+import { toParText } from '../../live_results/cards';
 import { compareTeeTimes, type LivePlayer, type LiveRound } from '../../live_results/reader';
+
+export { toParText };
 
 export interface LeaderboardRow {
   /** Stable for one answer: PDGA number when known, otherwise the position in the answer. */
@@ -19,12 +22,6 @@ export interface LeaderboardRow {
   readonly teeTime: string;
   /** The player's course, "" when the round is played on one course or names none. */
   readonly course: string;
-}
-
-export function toParText(toPar: number | null): string {
-  if (toPar === null) return '-';
-  if (toPar === 0) return 'E';
-  return toPar > 0 ? `+${toPar}` : String(toPar);
 }
 
 /** The total through the round asked for; the total at the time of the request only without it. */

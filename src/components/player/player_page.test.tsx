@@ -130,3 +130,26 @@ describe('the player page', () => {
     await act(() => following.unfollow(38008));
   });
 });
+
+describe('where the player is now', () => {
+  it.each<[string, string, string | null]>([
+    ['pdga-900003', 'On hole 2 (started on 16)', 'Hole 2 on the course map'],
+    ['pdga-900004', 'On hole 4', 'Hole 4 on the course map'],
+    ['pdga-900006', 'Round finished', null],
+  ])('%s: %s', async (key, where, map) => {
+    await openPlayer(standInService(), 'FPO', '3', key);
+    expect(await screen.findByTestId('player-where')).toHaveTextContent(where);
+    // The answer's "RIVERSIDE  park" is the caddie book's "Riverside Park".
+    if (map) expect(await screen.findByRole('button', { name: map })).toBeOnTheScreen();
+    else expect(screen.queryByTestId('player-where-map')).not.toBeOnTheScreen();
+  });
+
+  it('says nothing of where a withdrawn player is, and offers no map for a course the event lacks', async () => {
+    await openPlayer(standInService(), 'FPO', '3', 'pdga-900005');
+    await screen.findByTestId('player-card');
+    expect(screen.queryByTestId('player-where')).not.toBeOnTheScreen();
+    screen.unmount();
+    await openPlayer(standInService(), 'MPO', '2', 'pdga-38008');
+    expect(await screen.findByTestId('player-where')).toHaveTextContent('Round finished');
+  });
+});

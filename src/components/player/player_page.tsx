@@ -6,7 +6,18 @@ import { Button } from 'react-native-paper';
 import { kCommonAppBar } from '../../constants';
 import { fetchedText } from '../../date_time_helper';
 import { askRound } from '../../live_results/ask';
-import { cardMates, playerCard, poolOf, roundsSoFar, type CardHole, type ScoreMark } from '../../live_results/cards';
+import {
+  cardMates,
+  holeCount,
+  placeText,
+  playerCard,
+  poolOf,
+  roundsSoFar,
+  toParText,
+  whereNow,
+  type CardHole,
+  type ScoreMark,
+} from '../../live_results/cards';
 import type { LiveResultsSettings } from '../../live_results/client';
 import { useLiveEvent, useRound } from '../../live_results/hooks';
 import type { LivePlayer, LiveRound } from '../../live_results/reader';
@@ -15,7 +26,7 @@ import { useAppNavigation, type AppRoute } from '../../navigation/routes';
 import { colors, MIN_TARGET, textStyle } from '../../theme';
 import { following, useFollowing } from '../following/following';
 import { BackRow } from '../course_map/back_row';
-import { toParText } from '../leaderboard/leaderboard_rows';
+import { useCourseHole } from './course_hole';
 
 /** A shown player page asks again this often. */
 export const kPlayerRefreshMs = 60_000;
@@ -161,7 +172,7 @@ function PlayerBody({
   const navigation = useAppNavigation();
   const card = useMemo(() => playerCard(player, poolOf(round, player)), [player, round]);
   const mates = useMemo(() => cardMates(round.players, player), [round, player]);
-  const place = player.place === null ? '-' : player.tied ? `T${player.place}` : String(player.place);
+  const place = placeText(player);
   const total = toParText(player.parThruRound ?? player.toPar);
 
   return (
@@ -180,6 +191,7 @@ function PlayerBody({
       <Text style={styles.status} accessibilityLiveRegion="polite" testID="player-status">
         {status}
       </Text>
+      <WhereNow player={player} round={round} />
       <FollowControls player={player} division={division} />
 
       <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
@@ -251,6 +263,41 @@ function PlayerBody({
         </Pressable>
       ))}
     </ScrollView>
+  );
+}
+
+function WhereNow({ player, round }: { player: LivePlayer; round: LiveRound }) {
+  const navigation = useAppNavigation();
+  const where = whereNow(player, holeCount(player, poolOf(round, player)));
+  const hole = where?.kind === 'playing' ? where.hole : null;
+  const layoutId = useCourseHole(player.course, hole);
+  if (!where || where.kind === 'not-started') return null;
+  if (where.kind === 'finished') {
+    return (
+      <Text style={styles.where} testID="player-where">
+        Round finished
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.whereRow}>
+      <Text style={styles.where} accessibilityLiveRegion="polite" testID="player-where">
+        On hole {where.hole}
+        {where.start !== 1 ? ` (started on ${where.start})` : ''}
+      </Text>
+      {layoutId ? (
+        <Button
+          mode="text"
+          icon="map-outline"
+          onPress={() => navigation.push('CourseLayoutListview', { layoutId, hole: String(where.hole) })}
+          accessibilityLabel={`Hole ${where.hole} on the course map`}
+          style={styles.control}
+          testID="player-where-map"
+        >
+          Course map
+        </Button>
+      ) : null}
+    </View>
   );
 }
 
@@ -370,6 +417,8 @@ const styles = StyleSheet.create({
   figureLabel: textStyle('small', { color: colors.textMuted }),
   figureValue: textStyle('large', { color: colors.text, fontWeight: '700' }),
   status: textStyle('small', { color: colors.textMuted, marginTop: 8 }),
+  whereRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 8 },
+  where: textStyle('label', { color: colors.text, fontWeight: '700', marginTop: 8 }),
   controls: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   control: { minHeight: MIN_TARGET, justifyContent: 'center' },
   problem: textStyle('body', { color: colors.error, marginTop: 6 }),

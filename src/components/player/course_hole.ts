@@ -1,0 +1,25 @@
+// The caddie book's page of the hole a player is on: the event's course whose name matches the
+// answer's course (case and spaces aside), on its first layout that has that hole.
+import { Queries, readCourse, readLayout, sortCoursesByOrder, type Course, type Layout } from '../../data/collections';
+import { dataOr, useQuery } from '../../data/hooks';
+
+/** A course name for comparing: lower case, without spaces. */
+export const courseKey = (name: string) => name.replace(/\s+/g, '').toLowerCase();
+
+export function matchingCourse(courses: readonly Course[], name: string): Course | undefined {
+  const key = courseKey(name);
+  return key ? sortCoursesByOrder(courses).find((c) => courseKey(c.name) === key) : undefined;
+}
+
+/** The first layout in order with at least `hole` holes. */
+export function layoutWithHole(layouts: readonly Layout[], hole: number): Layout | undefined {
+  return [...layouts].sort((a, b) => (a.order ?? Infinity) - (b.order ?? Infinity)).find((l) => l.holes.length >= hole);
+}
+
+/** The layout id to open at `hole`, or undefined when the course is not one of the event's. */
+export function useCourseHole(course: string, hole: number | null): string | undefined {
+  const courses = useQuery(hole === null || !course ? null : Queries.allCourses, readCourse);
+  const found = matchingCourse(dataOr(courses, []), course);
+  const layouts = useQuery(found ? Queries.layoutsOfCourse(found.ref) : null, readLayout);
+  return found && hole !== null ? layoutWithHole(dataOr(layouts, []), hole)?.id : undefined;
+}
