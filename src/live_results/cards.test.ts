@@ -55,6 +55,13 @@ describe('a player card', () => {
     expect([card.scoreTotal, card.toPar, card.holes[0].runningToPar]).toEqual([16, -2, null]);
   });
 
+  it('counts the running total from the starting hole of a shotgun start, round the end', () => {
+    const card = cardOf(IN_PROGRESS, 'Mia Koski');
+    // Started on 16: 3 on a par 3, 3 on a par 4, 4 on a par 3, then hole 1: 2 on a par 3.
+    expect([15, 16, 17, 0].map((i) => card.holes[i].runningToPar)).toEqual([0, -1, 0, -1]);
+    expect([card.scoreTotal, card.toPar]).toEqual([12, -1]);
+  });
+
   it.each([
     ['a withdrawn player with no hole scores', IN_PROGRESS, 'Sara Lahti', 18],
     ['a player not started on a layout without pars', NO_PARS, 'Kaisa Laine', 18],

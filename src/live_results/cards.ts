@@ -80,22 +80,36 @@ export function holeCount(player: LivePlayer, pool: LivePool | undefined): numbe
   return player.holeScores.length > 0 ? Math.min(player.holeScores.length, MAX_HOLES) : null;
 }
 
-/** The card in hole order, with the running total to par over the holes played. */
+/** The hole a player starts on: `TeeStart` when it is a hole of the layout, else 1. */
+export function startHole(player: LivePlayer, holes: number | null): number {
+  const tee = /^\d+$/.test(player.teeStart) ? Number(player.teeStart) : 0;
+  return holes !== null && tee >= 1 && tee <= holes ? tee : 1;
+}
+
+/**
+ * The card in hole order, with the running total to par over the holes played, counted in the
+ * order they are played (from the starting hole of a shotgun start round the end to it).
+ */
 export function playerCard(player: LivePlayer, pool: LivePool | undefined): PlayerCard {
   const count = holeCount(player, pool) ?? 0;
+  const start = startHole(player, count);
   const holes: CardHole[] = [];
-  let running: number | null = 0;
-  let total: number | null = null;
   let parTotal: number | null = 0;
   for (let i = 0; i < count; i++) {
     const par = pool?.pars[i] ?? null;
     const score = strokes(player.holeScores[i]);
     parTotal = parTotal !== null && par !== null ? parTotal + par : null;
-    if (score !== null) {
-      total = (total ?? 0) + score;
-      running = running !== null && par !== null ? running + score - par : null;
-    }
-    holes.push({ hole: i + 1, par, score, mark: markOf(score, par), runningToPar: score === null ? null : running });
+    holes.push({ hole: i + 1, par, score, mark: markOf(score, par), runningToPar: null });
+  }
+  let running: number | null = 0;
+  let total: number | null = null;
+  for (let k = 0; k < count; k++) {
+    const i = (start - 1 + k) % count;
+    const { par, score } = holes[i];
+    if (score === null) continue;
+    total = (total ?? 0) + score;
+    running = running !== null && par !== null ? running + score - par : null;
+    holes[i] = { ...holes[i], runningToPar: running };
   }
   return {
     holes,
@@ -121,8 +135,7 @@ export function whereNow(player: LivePlayer, holes: number | null): WhereNow | n
   const played = player.played ?? 0;
   if (played >= holes) return { kind: 'finished' };
   if (played <= 0) return { kind: 'not-started' };
-  const tee = /^\d+$/.test(player.teeStart) ? Number(player.teeStart) : 0;
-  const start = tee >= 1 && tee <= holes ? tee : 1;
+  const start = startHole(player, holes);
   return { kind: 'playing', hole: ((start - 1 + played) % holes) + 1, start };
 }
 
