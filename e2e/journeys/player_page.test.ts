@@ -86,3 +86,22 @@ describe('player page', () => {
     await context.close();
   });
 });
+
+describe('following at a glance', () => {
+  const journey = useJourney();
+
+  it('shows a followed player on the course on the home tile with place, total and thru, and opens their page', async () => {
+    const { page, context, errors } = await journey.openPhone('/players/77759/FPO/3/pdga-900003');
+    await page.getByRole('button', { name: 'Follow Mia Koski' }).click();
+    await page.getByRole('button', { name: 'Stop following Mia Koski' }).waitFor();
+    await page.goto(`${journey.url}/`);
+    const line = page.getByTestId('my-round-followed').filter({ hasText: 'Mia Koski' }).getByTestId('my-round-playing');
+    await line.waitFor();
+    assert.equal(await line.innerText(), 'Round 2: 2, -2, thru 4');
+    await page.screenshot({ path: 'e2e/artifacts/player_home_line.png' });
+    await line.click();
+    await page.getByTestId('player-page').getByRole('heading', { name: 'Mia Koski' }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -14,7 +14,8 @@ import { useFollowing, type Following } from '../following/following';
 import { addToCalendar } from './calendar_entry';
 import type { NextRound } from './next_round';
 import { roundLine, teeClock, teeLine } from './tee_text';
-import { useMyRounds } from './use_my_rounds';
+import { useMyRounds, type PlayingLine } from './use_my_rounds';
+import { roundName } from '../../live_results/rounds';
 import { useRoundReminders } from './use_round_reminders';
 
 export interface MyRoundTileProps {
@@ -69,7 +70,11 @@ function MyRoundBody({
           player: next.entry.key,
         })
       : open(next);
-  const meName = following.players.find((p) => p.pdgaNumber === following.me)?.name;
+  const openPlaying = (division: string, playing: PlayingLine) =>
+    eventId &&
+    navigation.push('PlayerPage', { event: eventId, division, round: playing.round.round, player: playing.entry.key });
+  const mePlayer = following.players.find((p) => p.pdgaNumber === following.me);
+  const meName = mePlayer?.name;
 
   return (
     <View testID="my-round" style={{ marginHorizontal: sideMargin }}>
@@ -85,7 +90,10 @@ function MyRoundBody({
             color={color}
             onOpen={() => open(rounds.me)}
             onStandings={() => open(rounds.me, 'Leaderboard')}
-            onCard={() => openPlayer(rounds.me)}
+            onCard={() =>
+              rounds.mePlaying && mePlayer ? openPlaying(mePlayer.division, rounds.mePlaying) : openPlayer(rounds.me)
+            }
+            playing={rounds.mePlaying}
           />
         </>
       ) : null}
@@ -94,19 +102,24 @@ function MyRoundBody({
           <Text accessibilityRole="header" aria-level={3} style={[styles.subheading]}>
             Following
           </Text>
-          {rounds.others.map(({ pdgaNumber, name, next }) => (
+          {rounds.others.map(({ pdgaNumber, name, division, next, playing }) => (
             // Two controls side by side: the row opens the player's page, the button the leaderboard.
             <View key={pdgaNumber} style={[styles.followed, styles.followedHead]}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityHint={next ? 'Opens their card' : 'Opens the tee times'}
+                accessibilityHint={next || playing ? 'Opens their card' : 'Opens the tee times'}
                 testID="my-round-followed"
-                onPress={() => openPlayer(next)}
+                onPress={() => (playing ? openPlaying(division, playing) : openPlayer(next))}
                 style={styles.fill}
               >
                 <Text style={styles.name} numberOfLines={1}>
                   {name}
                 </Text>
+                {playing ? (
+                  <Text style={styles.live} numberOfLines={1} testID="my-round-playing">
+                    {roundName(playing.round)}: {playing.line}
+                  </Text>
+                ) : null}
                 <Text style={styles.detail} numberOfLines={2}>
                   {next === undefined
                     ? 'Looking up tee times…'
@@ -141,7 +154,9 @@ function MeCard({
   onOpen,
   onStandings,
   onCard,
+  playing,
 }: {
+  playing: PlayingLine | null;
   name: string;
   next: NextRound | null | undefined;
   now: Date;
@@ -185,6 +200,11 @@ function MeCard({
     <View style={[styles.card, shadows.soft, background]} testID="my-round-me">
       <Pressable accessibilityRole="button" accessibilityHint="Opens the tee times" onPress={onOpen}>
         <Text style={styles.cardName}>{name}</Text>
+        {playing ? (
+          <Text style={styles.cardStrong} testID="my-round-me-playing">
+            {roundName(playing.round)}: {playing.line}
+          </Text>
+        ) : null}
         {next === undefined ? (
           <ActivityIndicator
             color={colors.onPrimary}
@@ -228,7 +248,7 @@ function MeCard({
           </Button>
         </View>
       ) : null}
-      {next ? (
+      {next || playing ? (
         <View style={styles.links}>
           <Button
             mode="text"
@@ -289,5 +309,6 @@ const styles = StyleSheet.create({
   followed: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: colors.hairline, minHeight: 44 },
   name: textStyle('label', { color: colors.text, fontWeight: '600' }),
   detail: textStyle('body', { color: colors.textMuted }),
+  live: textStyle('body', { color: colors.text, fontWeight: '700' }),
   problem: textStyle('body', { color: colors.error, marginTop: 6 }),
 });

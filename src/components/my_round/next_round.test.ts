@@ -7,6 +7,7 @@ import { readRound, type EventRound, type LiveRound } from '../../live_results/r
 import { PDGA_FIXTURES_DIR } from '../../test_support/pdga_fixtures';
 import { nextRoundOf } from './next_round';
 import { teeLine } from './tee_text';
+import { playingLine } from './use_my_rounds';
 
 type RoundList = LiveResult<LiveRound>;
 const list = (file: string): RoundList => ({
@@ -91,4 +92,30 @@ describe('the tee line of the tile', () => {
     ['no tee time yet', next('', null, ''), /^Tee times not yet published$/],
     ["another zone than the phone's, named", next('2024-10-13', 'Pacific/Honolulu'), /^Tee time 15:15 HST, in /],
   ])('%s', (_, round, expected) => expect(teeLine(round, now)).toMatch(expected));
+});
+
+describe('the line of a followed player on the course', () => {
+  const UNDER_WAY = list('made_up__round_in_progress_shotgun.json');
+  const rounds = lists([
+    ['1', BEFORE],
+    ['2', UNDER_WAY],
+    ['3', SINGLE],
+  ]);
+
+  it.each<[string, number, string | null]>([
+    ['on the course from a shotgun start', 900001, 'Round 2: 1, -3, thru 5'],
+    ['on the course with a TeeStart that is no hole', 900004, 'Round 2: 4, +1, thru 3'],
+    ['finished (Completed)', 900006, null],
+    ['withdrawn, nothing played', 900005, null],
+    ['in no list', 1, null],
+    ['finished in a recorded round', 38008, null],
+  ])('%s', (_what, pdgaNumber, line) => {
+    const found = playingLine(pdgaNumber, ROUNDS, rounds);
+    expect(found ? `${found.round.label}: ${found.line}` : null).toBe(line);
+  });
+
+  it('passes over a round whose list could not be read', () => {
+    const failed: RoundList = { kind: 'problem', problem: new LiveResultsProblem('offline', 'no connection') };
+    expect(playingLine(900001, ROUNDS, lists([['2', failed]]))).toBeNull();
+  });
 });

@@ -5,18 +5,52 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { askRound, type LiveResult } from '../../live_results/ask';
 import type { LiveResultsSettings } from '../../live_results/client';
 import { useLiveEvent, useLiveRefresh } from '../../live_results/hooks';
-import type { LiveRound } from '../../live_results/reader';
+import { holeCount, liveLine, poolOf } from '../../live_results/cards';
+import type { EventRound, LivePlayer, LiveRound } from '../../live_results/reader';
 import { kTeeTimeRounds, roundList } from '../../live_results/rounds';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import type { Following } from '../following/following';
 import { nextRoundOf, type NextRound } from './next_round';
 
 export const kMyRoundRefreshMs = 5 * 60_000;
+/** While a followed player is on the course, their line is asked this often. */
+export const kPlayingRefreshMs = 60_000;
+
+/** A followed player on the course: which round, and "T3, -4, thru 7". */
+export interface PlayingLine {
+  readonly round: EventRound;
+  readonly line: string;
+  readonly entry: LivePlayer;
+}
 
 export interface MyRounds {
   /** undefined while the lists are asked for the first time. */
   readonly me: NextRound | null | undefined;
-  readonly others: readonly { pdgaNumber: number; name: string; next: NextRound | null | undefined }[];
+  readonly others: readonly {
+    pdgaNumber: number;
+    name: string;
+    division: string;
+    next: NextRound | null | undefined;
+    playing: PlayingLine | null;
+  }[];
+  /** "me"'s round under way, if any. */
+  readonly mePlaying: PlayingLine | null;
+}
+
+/** The first round, in the event's order, that the player is playing now. */
+export function playingLine(
+  pdgaNumber: number,
+  rounds: readonly EventRound[],
+  lists: ReadonlyMap<string, LiveResult<LiveRound> | undefined>,
+): PlayingLine | null {
+  for (const round of rounds) {
+    const list = lists.get(round.round);
+    if (!list || list.kind === 'problem') continue;
+    const entry = list.value.players.find((p) => p.pdgaNumber === pdgaNumber);
+    const line = entry ? liveLine(entry, holeCount(entry, poolOf(list.value, entry))) : null;
+    if (entry && line) return { round, line, entry };
+  }
+  return null;
 }
 
 type Lists = Map<string, Map<string, LiveResult<LiveRound>>>;
@@ -50,7 +84,19 @@ export function useMyRounds(following: Following | undefined, request?: LiveResu
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, fetchImpl, baseUrl]);
 
-  useLiveRefresh(!!eventId && divisions.length > 0 && event !== undefined, key, ask, kMyRoundRefreshMs);
+  const players = following?.players ?? [];
+  const current = lists && lists.key === key ? lists : undefined;
+  const playingOf = (p: { pdgaNumber: number; division: string }) => {
+    const perRound = current?.byDivision.get(p.division);
+    return perRound ? playingLine(p.pdgaNumber, rounds, perRound) : null;
+  };
+  const anyPlaying = players.some((p) => playingOf(p) !== null);
+  useLiveRefresh(
+    !!eventId && divisions.length > 0 && event !== undefined,
+    key,
+    ask,
+    anyPlaying ? kPlayingRefreshMs : kMyRoundRefreshMs,
+  );
 
   const at = now ?? new Date();
   const nextOf = (p: { pdgaNumber: number; name: string; division: string }) => {
@@ -58,12 +104,18 @@ export function useMyRounds(following: Following | undefined, request?: LiveResu
     const perRound = lists.byDivision.get(p.division);
     return perRound ? nextRoundOf(p, rounds, perRound, timeZone, at) : undefined;
   };
-  const players = following?.players ?? [];
   const mePlayer = players.find((p) => p.pdgaNumber === following?.me);
   return {
     me: mePlayer ? nextOf(mePlayer) : null,
+    mePlaying: mePlayer ? playingOf(mePlayer) : null,
     others: players
       .filter((p) => p !== mePlayer)
-      .map((p) => ({ pdgaNumber: p.pdgaNumber, name: p.name, next: nextOf(p) })),
+      .map((p) => ({
+        pdgaNumber: p.pdgaNumber,
+        name: p.name,
+        division: p.division,
+        next: nextOf(p),
+        playing: playingOf(p),
+      })),
   };
 }

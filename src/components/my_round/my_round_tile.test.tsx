@@ -1,0 +1,47 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { createLocalBackend } from '../../data/local/local_backend';
+import { MemoryPersistence } from '../../data/local/persistence';
+import { TestHost } from '../../test_support/test_host';
+import { standInService } from '../../test_support/pdga_stand_in';
+import { following } from '../following/following';
+import { MyRoundTile } from './my_round_tile';
+
+let debug: jest.SpyInstance;
+beforeEach(() => {
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await act(async () => {
+    await following.unfollow(900001);
+    await following.unfollow(900004);
+  });
+  debug.mockRestore();
+});
+
+describe('the home tile during a round', () => {
+  it('shows place, total and thru of each followed player on the course, and of me', async () => {
+    const backend = createLocalBackend({ persistence: new MemoryPersistence(), passcode: () => 'abcdefg-12' });
+    await backend.store.ready;
+    await act(async () => {
+      await following.follow({ pdgaNumber: 900004, name: 'Liisa Nieminen', division: 'FPO' });
+      await following.setMe({ pdgaNumber: 900001, name: 'Aino Virtanen', division: 'FPO' });
+    });
+    const service = standInService();
+    render(
+      <TestHost
+        backend={backend}
+        element={
+          <MyRoundTile
+            color={0xff3b4484}
+            sideMargin={0}
+            request={{ fetch: service.fetch, baseUrl: 'https://live.test' }}
+          />
+        }
+      />,
+    );
+    expect(await screen.findByTestId('my-round-playing')).toHaveTextContent('Round 2: 4, +1, thru 3');
+    expect(screen.getByTestId('my-round-me-playing')).toHaveTextContent('Round 2: 1, -3, thru 5');
+    expect(screen.getByRole('button', { name: 'Card of Aino Virtanen' })).toBeOnTheScreen();
+  });
+});
