@@ -185,6 +185,12 @@ describe('navigation shell', () => {
       for (const path of ['/', '/announcements', '/caddie-book']) {
         await page.goto(journey.url + path);
         await page.getByTestId('app-bar-home').first().waitFor();
+        // Manrope is swapped in after the first screen; the labels are measured again once it is in.
+        await page.waitForFunction(
+          () =>
+            document.fonts.status === 'loaded' &&
+            [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Manrope' && f.status === 'loaded'),
+        );
         await page.waitForTimeout(500);
         const shown = await tabs(page);
         const where = `${path} at ${size.width}`;
