@@ -18,6 +18,7 @@ import {
   seedSampleEvent,
   startCloudLocal,
   stopOnSignals,
+  stoppingOnSignal,
   type CloudLocal,
 } from './cloud_local';
 
@@ -99,6 +100,7 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
+    if (stoppingOnSignal()) return;
     console.error(`Cloud journeys: ${(error as Error).message ?? error}`);
     process.exit(1);
   },

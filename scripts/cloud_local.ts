@@ -132,8 +132,14 @@ async function stopProgram(program: Program): Promise<void> {
 const running = new Set<() => Promise<void>>();
 
 /** On Ctrl-C or SIGTERM: stops every backend started here, then exits. */
+let stopping = false;
+
+/** True once a signal has begun stopping everything: what fails after it is no fault to report. */
+export function stoppingOnSignal(): boolean {
+  return stopping;
+}
+
 export function stopOnSignals(): void {
-  let stopping = false;
   // Kept for every signal: a second one (tsx passes the terminal's on) must not end the process
   // before the emulators are stopped.
   const onSignal = (code: number) => () => {
@@ -356,6 +362,7 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
+    if (stoppingOnSignal()) return;
     console.error(`The local cloud backend stopped: ${(error as Error).message ?? error}`);
     process.exit(1);
   });
