@@ -1,7 +1,9 @@
 // The common app bar and the shared styles.
 import { Image } from 'expo-image';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useHeldKey } from './components/shell/held_key';
 import { OfflineLine } from './components/shell/offline_line';
 import { SETTINGS_PATH, readLogos } from './data/collections';
 import { dataOr, useDocument } from './data/hooks';
@@ -30,7 +32,14 @@ const NO_LOGOS = { logoUrl: null, secondaryLogoUrl: null, headerLogoUrl: null };
 function CommonAppBar() {
   const navigation = useAppNavigation();
   const logos = dataOr(useDocument(SETTINGS_PATH, readLogos), NO_LOGOS);
-  const openLogin = () => navigation.push('AdminLoginPage');
+  // One hold may be reported twice (by the key and by the press), and opens the login once.
+  const lastOpen = useRef(0);
+  const openLogin = () => {
+    if (Date.now() - lastOpen.current < 1000) return;
+    lastOpen.current = Date.now();
+    navigation.push('AdminLoginPage');
+  };
+  const heldKey = useHeldKey(openLogin);
   return (
     <View style={styles.bar} role="banner">
       <Pressable
@@ -57,6 +66,7 @@ function CommonAppBar() {
         // A short tap does nothing; a long press is the way into the console, so it is always there.
         // On the web a held Enter or Space is a long press; screen readers on phones offer it as an action.
         onLongPress={openLogin}
+        {...heldKey}
         accessibilityActions={LOGO_ACTIONS}
         onAccessibilityAction={(e) => {
           if (e.nativeEvent.actionName === 'longpress') openLogin();

@@ -9,7 +9,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { paperSettings } from './components/icon';
 import { addManropeWeightsLater, useAppFonts } from './font_faces';
-import { addFocusRing } from './focus_ring';
+import { setUpWebPage } from './web_page';
 import { createDeviceBackend } from './data/backend';
 import { BackendProvider } from './data/hooks';
 import { SETTINGS_PATH } from './data/collections';
@@ -63,7 +63,7 @@ function App({ backend }: { backend: Backend }) {
 }
 
 export function main(): void {
-  addFocusRing();
+  setUpWebPage();
   // The cloud app (or the local store) is created before any screen exists.
   const backend = createDeviceBackend();
   // The app draws while the portrait lock settles.

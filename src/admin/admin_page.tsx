@@ -69,7 +69,7 @@ function AdminConsole() {
       {kCommonAppBar()}
       <View style={styles.panes}>
         {/* The icon-only pane keeps a finger's width on the narrowest phones. */}
-        <View style={{ width: wide ? width / 6 : Math.max(width / 10, MIN_TARGET) }}>
+        <View style={{ width: wide ? width / 6 : Math.max(width / 10, MIN_TARGET + 2) }}>
           <MenuPane wide={wide} selected={selected} onSelect={setSelected} />
         </View>
         {/* A new list for each entry, so an editor that is left starts afresh when chosen again. */}

@@ -1,7 +1,7 @@
 // The console's caddie book editor: which sections show, and the texts of the venue sections.
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Divider, Switch } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { Collections, flag, readDetailSection, readFacilities, type FacilityKey } from '../../data/collections';
 import { readFieldPath } from '../../data/field_paths';
@@ -15,6 +15,7 @@ import { OnceFilledTextField } from '../components/once_filled_text_field';
 import { useQuickWrites } from '../components/quick_write';
 import { readFailure } from '../components/read_failure';
 import { NotSavedLine } from '../components/not_saved_line';
+import { Switch } from '../../components/switch';
 
 const LABELS: { [section: string]: string | { [subSection: string]: string } } = {
   amenities: {

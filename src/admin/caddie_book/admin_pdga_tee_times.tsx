@@ -1,7 +1,7 @@
 // The console's tee-time preview: the tee-times switch, and the service's list for one division and round.
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Switch } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { LiveView } from '../../components/shell/live_view';
 import { CaddieBookDocs, readTeeTimesSetting } from '../../data/collections';
@@ -17,6 +17,7 @@ import { NotSavedLine } from '../components/not_saved_line';
 import { OnceFilledTextField } from '../components/once_filled_text_field';
 import { OptionMenu } from '../components/option_menu';
 import { useQuickWrites } from '../components/quick_write';
+import { Switch } from '../../components/switch';
 
 /** The preview's round request: the decoded answer on status 200, nothing otherwise. */
 export const _getTeeTimes = fetchTeeTimes;

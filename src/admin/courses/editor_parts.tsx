@@ -1,13 +1,13 @@
 // The frame and rows shared by the course, layout and hole screens.
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { kCommonAppBar } from '../../constants';
 import { colors, textStyle } from '../../theme';
 import { AdminResultDialog } from '../components/admin_result_dialog';
 import { BusyOverlay } from '../components/busy_overlay';
 import { Icon } from '../../components/icon';
+import { Switch } from '../../components/switch';
 
 /** How a course, layout or hole screen says its document is loading, failed or gone. */
 export const editorStatus = (what: string) =>

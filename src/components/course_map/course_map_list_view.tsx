@@ -16,7 +16,7 @@ import {
 import { Queries, readCourse, readLayout, sortCoursesByOrder, type Course, type Layout } from '../../data/collections';
 import { dataOr, useQuery } from '../../data/hooks';
 import { useAppNavigation } from '../../navigation/routes';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, MIN_TARGET } from '../../theme';
 import { LiveView, noRows } from '../shell/live_view';
 import { Icon } from '../icon';
 
@@ -25,7 +25,7 @@ export interface CourseMapListViewProps {
   screenWidth: number;
 }
 
-const DOTS_HEIGHT = 28;
+const DOTS_HEIGHT = MIN_TARGET;
 
 export function CourseMapListView({ collapsedHeight, screenWidth }: CourseMapListViewProps) {
   const courses = useQuery(Queries.allCourses, readCourse);
@@ -83,7 +83,6 @@ export function CourseMapListView({ collapsedHeight, screenWidth }: CourseMapLis
               accessibilityState={{ selected: i === current }}
               aria-selected={i === current}
               testID={`map-dot-${i + 1}`}
-              hitSlop={6}
               onPress={() => row.current?.scrollTo({ x: i * columnWidth, animated: true })}
               style={styles.dotTarget}
             >
@@ -151,7 +150,7 @@ function LayoutCard({ course, layout, width }: { course: Course; layout: Layout;
 const styles = StyleSheet.create({
   area: { backgroundColor: colors.surface, alignSelf: 'stretch', overflow: 'hidden' },
   dots: { height: DOTS_HEIGHT, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  dotTarget: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.dot },
   dotShown: { backgroundColor: colors.text, width: 10, height: 10, borderRadius: 5 },
   card: {

@@ -1,5 +1,5 @@
 // The "Leaderboard" section's body: a division drop-down and one swipeable page per round.
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { kTeeTimeDivisions, type LiveResultsSettings } from '../../live_results/client';
 import { kTeeTimeRounds, roundName } from '../../live_results/rounds';
@@ -8,6 +8,7 @@ import { textStyle } from '../../theme';
 import { useFollowing } from '../following/following';
 import { DivisionRow, RoundPages, useSectionRounds } from '../round_pages/round_pages';
 import { LeaderboardData } from './leaderboard_data';
+import { Switch } from '../switch';
 
 export interface LeaderboardDetailsProps {
   request?: LiveResultsSettings;

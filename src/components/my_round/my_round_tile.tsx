@@ -1,7 +1,7 @@
 // Home: "me"'s next round with a count-down, reminders and a calendar entry, and the followed
 // players' next tee times. Shown only once someone is followed.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation/routes';
@@ -17,6 +17,7 @@ import { roundLine, teeClock, teeLine } from './tee_text';
 import { useMyRounds, type PlayingLine } from './use_my_rounds';
 import { roundName } from '../../live_results/rounds';
 import { useRoundReminders } from './use_round_reminders';
+import { Switch } from '../switch';
 
 export interface MyRoundTileProps {
   color: Argb;

@@ -9,7 +9,7 @@ import { useRound } from '../../live_results/hooks';
 import { useAppNavigation } from '../../navigation/routes';
 import { findPlayers, playerIndex } from '../../live_results/search';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
-import { colors, textStyle } from '../../theme';
+import { colors, MIN_TARGET, textStyle } from '../../theme';
 import { following, useFollowing } from '../following/following';
 import { teeTimeRows } from './tee_time_rows';
 
@@ -29,7 +29,8 @@ export interface TeeTimeDataProps {
   query?: string;
 }
 
-const ROW_HEIGHT = 40;
+// Tall enough for the marks' touch areas.
+const ROW_HEIGHT = Math.max(40, MIN_TARGET);
 
 interface RowProps {
   name: string;
@@ -218,7 +219,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center' },
   cells: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   marks: { flexDirection: 'row', alignItems: 'center', minWidth: 40, justifyContent: 'flex-end' },
-  mark: { margin: 0 },
+  mark: { margin: 0, width: MIN_TARGET, height: MIN_TARGET },
   saved: textStyle('small', { color: colors.textMuted, paddingBottom: 4 }),
   name: { flex: 2, justifyContent: 'center' },
   course: textStyle('small', { color: colors.textMuted }),

@@ -45,7 +45,6 @@ export function TeeTimeDetails({ request, initialDivision, initialRound, now }: 
       <View style={styles.searchBox}>
         <TextInput
           mode="outlined"
-          dense
           label="Find a player"
           accessibilityLabel="Find a player"
           value={query}
@@ -87,6 +86,6 @@ export function TeeTimeDetails({ request, initialDivision, initialRound, now }: 
 }
 
 const styles = StyleSheet.create({
-  searchBox: { backgroundColor: colors.surface, paddingHorizontal: 8, paddingTop: 4, paddingBottom: 4 },
+  searchBox: { backgroundColor: colors.surface, paddingHorizontal: 8, paddingTop: 6, paddingBottom: 4 },
   search: { backgroundColor: colors.surface },
 });

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { PASSCODE, useJourney } from '../support/journey';
+
+interface Focused {
+  name: string;
+  ring: boolean;
+  inView: boolean;
+}
+
+/** The focused element's name, whether it shows the focus ring, and whether all of it is on screen. */
+const focused = (page: Page): Promise<Focused | null> =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const style = getComputedStyle(el);
+    const box = el.getBoundingClientRect();
+    const name = el.getAttribute('aria-label') || el.innerText.trim() || el.getAttribute('placeholder') || el.tagName;
+    return {
+      name,
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+      inView: box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight,
+    };
+  });
+
+/**
+ * Presses Tab until the control named `name` has the focus; every control passed on the way must
+ * show its focus ring whole on the screen.
+ */
+async function tabTo(page: Page, name: string | RegExp, limit = 60): Promise<void> {
+  const passed: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (!now) continue;
+    if (!now.ring || !now.inView) passed.push(`${now.name}: ${now.ring ? '' : 'no ring '}${now.inView ? '' : 'cut'}`);
+    if (typeof name === 'string' ? now.name === name : name.test(now.name)) {
+      assert.deepEqual(passed, [], 'focus rings missing or cut');
+      return;
+    }
+  }
+  throw new Error(`No control named ${String(name)} within ${limit} presses of Tab`);
+}
+
+describe('by keyboard alone', () => {
+  const journey = useJourney();
+
+  it('opens the console with a held Enter on the logo and logs in', async () => {
+    const { page, context, errors } = await journey.openPhone();
+    await tabTo(page, 'Event logo');
+    // A press and release at once does nothing; held, it is the long press.
+    await page.keyboard.press('Enter');
+    await page.keyboard.down('Enter');
+    await page.waitForURL((u) => u.pathname === '/admin-login');
+    await page.keyboard.up('Enter');
+
+    await tabTo(page, 'passcode');
+    await page.keyboard.type(PASSCODE);
+    await tabTo(page, 'Continue');
+    await page.keyboard.press('Enter');
+    await page.waitForURL((u) => u.pathname === '/admin');
+    await tabTo(page, 'Style Editor');
+    await page.keyboard.press('Space');
+    await page.getByText('Edit App Styles').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('opens the tee times, finds a player and follows them', async () => {
+    const { page, context, errors } = await journey.openPhone('/caddie-book');
+    await tabTo(page, 'Tee Times');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('tee-times-1').getByText('12:55:00').first().waitFor();
+    await tabTo(page, 'Find a player');
+    await page.keyboard.type('Väinö');
+    await page.getByTestId('tee-times-1').getByTestId('tee-time-row').filter({ hasText: 'Väinö Mäkelä' }).waitFor();
+    await tabTo(page, 'Follow Väinö Mäkelä');
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Stop following Väinö Mäkelä' }).waitFor();
+    await tabTo(page, 'Mark Väinö Mäkelä as me');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Väinö Mäkelä is me, tap to clear' }).waitFor();
+
+    await page.goto(`${journey.url}/`);
+    await page.getByTestId('my-round-me').getByText('Väinö Mäkelä').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -1,2 +1,0 @@
-// Phones draw their own focus marks.
-export function addFocusRing(): void {}
