@@ -27,13 +27,13 @@ const focused = (page: Page): Promise<Focused | null> =>
   });
 
 /**
- * Presses Tab until the control named `name` has the focus; every control passed on the way must
+ * Presses Tab (or Shift+Tab) until the control named `name` has the focus; every control passed on the way must
  * show its focus ring whole on the screen.
  */
-async function tabTo(page: Page, name: string | RegExp, limit = 60): Promise<void> {
+async function tabTo(page: Page, name: string | RegExp, key: 'Tab' | 'Shift+Tab' = 'Tab', limit = 60): Promise<void> {
   const passed: string[] = [];
   for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const now = await focused(page);
     if (!now) continue;
     if (!now.ring || !now.inView) passed.push(`${now.name}: ${now.ring ? '' : 'no ring '}${now.inView ? '' : 'cut'}`);
@@ -42,7 +42,7 @@ async function tabTo(page: Page, name: string | RegExp, limit = 60): Promise<voi
       return;
     }
   }
-  throw new Error(`No control named ${String(name)} within ${limit} presses of Tab`);
+  throw new Error(`No control named ${String(name)} within ${limit} presses of ${key}`);
 }
 
 describe('by keyboard alone', () => {
@@ -73,10 +73,13 @@ describe('by keyboard alone', () => {
     const { page, context, errors } = await journey.openPhone('/caddie-book');
     await tabTo(page, 'Tee Times');
     await page.keyboard.press('Enter');
-    await page.getByTestId('tee-times-1').getByText('12:55:00').first().waitFor();
-    await tabTo(page, 'Find a player');
+    // The event's "Round 1" (API round 2) has its tee times set.
+    await tabTo(page, /^Round 1/);
+    await page.keyboard.press('Space');
+    await page.getByTestId('tee-times-2').getByText('12:55:00').first().waitFor();
+    await tabTo(page, 'Find a player', 'Shift+Tab');
     await page.keyboard.type('Väinö');
-    await page.getByTestId('tee-times-1').getByTestId('tee-time-row').filter({ hasText: 'Väinö Mäkelä' }).waitFor();
+    await page.getByTestId('tee-times-2').getByTestId('tee-time-row').filter({ hasText: 'Väinö Mäkelä' }).waitFor();
     await tabTo(page, 'Follow Väinö Mäkelä');
     await page.keyboard.press('Space');
     await page.getByRole('button', { name: 'Stop following Väinö Mäkelä' }).waitFor();

@@ -38,6 +38,8 @@ export interface LeaderboardDataProps {
 }
 
 const ROW_HEIGHT = 32;
+// Rows keep a fixed height (the list scrolls by it), so their text grows with the system's size only so far.
+const ROW_TEXT_SCALE = 1.3;
 // Rows naming a course under the player take two lines.
 const TALL_ROW_HEIGHT = 44;
 
@@ -69,27 +71,27 @@ const Row = memo(function Row({
       disabled={!onOpen}
       testID={header ? 'leaderboard-header' : 'leaderboard-row'}
     >
-      <Text style={[style, styles.place]} numberOfLines={1}>
+      <Text style={[style, styles.place]} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
         {row.placeText}
       </Text>
       <View style={styles.name}>
-        <Text style={style} numberOfLines={1}>
+        <Text style={style} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
           {followed ? '★ ' : ''}
           {row.name}
         </Text>
         {row.course ? (
-          <Text style={styles.course} numberOfLines={1}>
+          <Text style={styles.course} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
             {row.course}
           </Text>
         ) : null}
       </View>
-      <Text style={[style, styles.score]} numberOfLines={1}>
+      <Text style={[style, styles.score]} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
         {row.toParText}
       </Text>
-      <Text style={[style, styles.score]} numberOfLines={1}>
+      <Text style={[style, styles.score]} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
         {row.roundText}
       </Text>
-      <Text style={[style, styles.score]} numberOfLines={1}>
+      <Text style={[style, styles.score]} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
         {row.thruText}
       </Text>
     </Pressable>

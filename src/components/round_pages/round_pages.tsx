@@ -72,6 +72,8 @@ export interface RoundPagesProps {
   renderPage: (round: EventRound, active: boolean) => ReactElement;
   /** The pages' height below the tab bar, as a share of the window's height. */
   heightShare: number;
+  /** The least height of the pages, so short windows (large text, zoom) still show some rows. */
+  minPageHeight?: number;
   /** Each tab's test id is this, a hyphen, "tab" and the service's round number. */
   testIDPrefix: string;
 }
@@ -83,9 +85,11 @@ export function RoundPages({
   ready = true,
   renderPage,
   heightShare,
+  minPageHeight = 0,
   testIDPrefix,
 }: RoundPagesProps) {
   const { width, height } = useWindowDimensions();
+  const pagesHeight = TAB_BAR_HEIGHT + Math.max(height * heightShare, minPageHeight);
   const routes = useMemo(() => {
     const titles = tabLabels(rounds, width);
     return rounds.map((r, i) => ({ key: r.round, title: titles[i], name: roundName(r) }));
@@ -116,13 +120,13 @@ export function RoundPages({
     );
   if (!ready) {
     return (
-      <View style={[styles.pages, styles.waiting, { height: TAB_BAR_HEIGHT + height * heightShare }]}>
+      <View style={[styles.pages, styles.waiting, { height: pagesHeight }]}>
         <ActivityIndicator accessibilityLabel="Loading the rounds" />
       </View>
     );
   }
   return (
-    <View style={[styles.pages, { height: TAB_BAR_HEIGHT + height * heightShare }]}>
+    <View style={[styles.pages, { height: pagesHeight }]}>
       <TabView
         key={routes.map((r) => r.key).join(',')}
         navigationState={navigationState}

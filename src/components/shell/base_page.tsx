@@ -131,9 +131,12 @@ function TabBar({ selectedIndex, primaryColor, bottomInset, onTap }: TabBarProps
             style={[styles.tab, layout ? { width: layout.widths[index] } : styles.evenTab]}
           >
             <Icon name={tab.icon} size={24} color={color} />
-            <Text numberOfLines={2} style={[styles.tabLabel, { color, fontSize }]}>
-              {tab.label}
-            </Text>
+            {/* Where even the smallest labels would not fit whole, the icons stand alone. */}
+            {layout?.labelsFit === false ? null : (
+              <Text numberOfLines={2} style={[styles.tabLabel, { color, fontSize }]}>
+                {tab.label}
+              </Text>
+            )}
           </Pressable>
         );
       })}

@@ -19,6 +19,7 @@ describe('layoutTabs', () => {
     ['a bar too narrow for the longest words: all labels smaller', 280, [false, false, false, true, false], 0.888],
   ])('%s', (_case, bar, wrap, scale) => {
     const layout = layoutTabs(LABELS, bar, ROOM);
+    expect(layout.labelsFit).toBe(true);
     expect(layout.wrap).toEqual(wrap);
     expect(layout.scale).toBeCloseTo(scale, 2);
     expect(total(layout.widths)).toBeCloseTo(bar, 6);
@@ -43,10 +44,20 @@ describe('layoutTabs', () => {
     expect(layoutTabs(labels, 200, 0).wrap).toEqual([true, true, false]);
   });
 
-  it('never goes below the smallest scale, even when the labels then overflow', () => {
+  it('never goes below the smallest scale, and says when the labels then do not fit', () => {
     const layout = layoutTabs(LABELS, 100, ROOM);
     expect(layout.scale).toBe(0.75);
+    expect(layout.labelsFit).toBe(false);
     expect(total(layout.widths)).toBeCloseTo(100, 6);
+  });
+
+  it.each([
+    // 200 % zoom on a 360 px phone leaves a 180 px bar.
+    [180, false],
+    // The longest words at the smallest scale and the tabs' room, just.
+    [total(LABELS.map((l) => l.word * 0.75 + ROOM)), true],
+  ])('at %d px the labels fit: %s', (bar, fit) => {
+    expect(layoutTabs(LABELS, bar, ROOM).labelsFit).toBe(fit);
   });
 });
 

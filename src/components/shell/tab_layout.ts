@@ -14,6 +14,11 @@ export interface TabLayout {
   wrap: boolean[];
   /** Factor on every label's font size, below 1 only when even the longest words do not fit. */
   scale: number;
+  /**
+   * False when even the smallest labels would not fit whole (large text, or a very narrow screen):
+   * the bar then shows its icons alone, and the labels stay the tabs' names for screen readers.
+   */
+  labelsFit: boolean;
 }
 
 // Text width does not shrink exactly with the font size (glyphs snap to pixels): keep some room.
@@ -71,5 +76,6 @@ export function layoutTabs(labels: LabelWidths[], barWidth: number, padding: num
     scale = Math.max(minimumScale, Math.min(1, (room / text) * kFitMargin));
     labels.forEach((l, i) => (needs[i] = (wrap[i] ? l.word : l.line) * scale + padding));
   }
-  return { widths: shareWidth(needs, barWidth), wrap, scale };
+  const labelsFit = sum(needs) <= barWidth + 0.5;
+  return { widths: shareWidth(needs, barWidth), wrap, scale, labelsFit };
 }

@@ -31,6 +31,12 @@ export interface TeeTimeDataProps {
 
 // Tall enough for the marks' touch areas.
 const ROW_HEIGHT = Math.max(40, MIN_TARGET);
+const BOX_PADDING = 8;
+// Rows keep a fixed height (the list scrolls by it), so their text grows with the system's size only so far.
+const ROW_TEXT_SCALE = 1.5;
+
+/** The height a page needs to show its header row and two players. */
+export const TWO_ROWS_HEIGHT = 3 * ROW_HEIGHT + 2 * BOX_PADDING;
 
 interface RowProps {
   name: string;
@@ -58,16 +64,16 @@ const Row = memo(function Row({ name, teeTime, course, header, follow, onOpen }:
         testID={header ? undefined : 'tee-time-open'}
       >
         <View style={styles.name}>
-          <Text style={style} numberOfLines={1}>
+          <Text style={style} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
             {name}
           </Text>
           {course ? (
-            <Text style={styles.course} numberOfLines={1}>
+            <Text style={styles.course} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
               {course}
             </Text>
           ) : null}
         </View>
-        <Text style={[style, styles.time]} numberOfLines={1}>
+        <Text style={[style, styles.time]} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
           {teeTime}
         </Text>
       </Pressable>
@@ -213,7 +219,7 @@ export function TeeTimeData({ division, round, roundName, active = true, request
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: colors.surface, padding: 8 },
+  box: { flex: 1, backgroundColor: colors.surface, padding: BOX_PADDING },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { textAlign: 'center', marginBottom: 12 },
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center' },

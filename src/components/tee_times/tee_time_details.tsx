@@ -8,7 +8,7 @@ import { kTeeTimeRounds, roundName } from '../../live_results/rounds';
 import { useRouteState } from '../../navigation/route_memory';
 import { colors } from '../../theme';
 import { DivisionRow, RoundPages, useSectionRounds } from '../round_pages/round_pages';
-import { TeeTimeData, type TeeTimeDataProps } from './tee_time_data';
+import { TWO_ROWS_HEIGHT, TeeTimeData, type TeeTimeDataProps } from './tee_time_data';
 
 // A page out of sight is not drawn again as the search changes; it takes the search when shown.
 const TeeTimePage = memo(TeeTimeData, (prev, next) =>
@@ -69,6 +69,7 @@ export function TeeTimeDetails({ request, initialDivision, initialRound, now }: 
         onChoose={choose}
         ready={ready}
         heightShare={0.35}
+        minPageHeight={TWO_ROWS_HEIGHT}
         testIDPrefix="tee-times"
         renderPage={(page, active) => (
           <TeeTimePage

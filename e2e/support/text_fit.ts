@@ -1,0 +1,63 @@
+// Finds text a person cannot read whole on the screen as drawn: a word split over two lines, text
+// running past the screen's edge, ellipsised or cut by a box that clips it, and text covered by
+// something else.
+import type { Page } from 'playwright-core';
+
+// Sent as text: the test loader's helpers do not exist in the page.
+const TEXT_PROBLEMS = `((root) => {
+  const problems = [];
+  const vw = innerWidth, vh = innerHeight;
+  const name = (el) => (el.innerText || '').trim().replace(/\\s+/g, ' ').slice(0, 40);
+  const isGlyph = (c) => { const p = c.codePointAt(0); return (p >= 0xe000 && p <= 0xf8ff) || p >= 0xf0000; };
+  const texts = [...document.querySelector(root).querySelectorAll('[dir="auto"]')].filter((el) => {
+    if (el.closest('[aria-hidden="true"]')) return false;
+    const b = el.getBoundingClientRect();
+    if (b.width === 0 || b.height === 0 || b.bottom <= 0 || b.top >= vh) return false;
+    const t = (el.innerText || '').trim();
+    return t && ![...t].every((c) => /\\s/.test(c) || isGlyph(c)) && getComputedStyle(el).visibility !== 'hidden';
+  });
+  for (const el of texts) {
+    const b = el.getBoundingClientRect();
+    const what = name(el);
+    // Past the screen's sides.
+    if (b.left < -1 || b.right > vw + 1) { problems.push('past the edge: ' + what); continue; }
+    // Ellipsised or cut by its own box.
+    if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2) {
+      const st = getComputedStyle(el);
+      if (st.overflow !== 'visible' || st.textOverflow === 'ellipsis' || st.webkitLineClamp !== 'none') { problems.push('cut: ' + what); continue; }
+    }
+    // Cut by a clipping parent.
+    for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+      const st = getComputedStyle(p);
+      if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+      if (st.overflowX !== 'hidden' && st.overflowY !== 'hidden' && st.overflowY !== 'clip' && st.overflowX !== 'clip') break;
+      const pb = p.getBoundingClientRect();
+      if (b.left < pb.left - 1 || b.right > pb.right + 1 || b.top < pb.top - 1 || b.bottom > pb.bottom + 1) {
+        problems.push('clipped: ' + what);
+      }
+      break;
+    }
+    // A word over two lines.
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const re = /\\S+/g;
+      for (let m = re.exec(node.data); m; m = re.exec(node.data)) {
+        if (m[0].length < 2) continue;
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (tops.size > 1) problems.push('word split: ' + m[0]);
+      }
+    }
+    // Covered: the middle of the text is under something that is neither it nor holds it.
+    const cx = Math.min(Math.max(b.left + b.width / 2, 0), vw - 1), cy = Math.min(Math.max(b.top + b.height / 2, 0), vh - 1);
+    const top = document.elementFromPoint(cx, cy);
+    if (top && !el.contains(top) && !top.contains(el)) problems.push('covered: ' + what + ' by ' + name(top));
+  }
+  return [...new Set(problems)];
+})`;
+
+/** What is wrong with the texts under `root` (a selector) as the page shows them now. */
+export const textProblems = (page: Page, root = 'body'): Promise<string[]> =>
+  page.evaluate(`${TEXT_PROBLEMS}(${JSON.stringify(root)})`);
