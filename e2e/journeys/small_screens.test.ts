@@ -20,6 +20,16 @@ const wholeRows = (page: Page, round: string): Promise<number> =>
     }).length;
   });
 
+/** The text problems under `scope` once the layout has settled: asked again until none or 5 s have gone. */
+async function settledTextProblems(page: Page, scope: string): Promise<unknown[]> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    const problems = await textProblems(page, scope);
+    if (problems.length === 0 || Date.now() > until) return problems;
+    await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
+  }
+}
+
 describe('large text and small screens', () => {
   const journey = useJourney();
 
@@ -34,7 +44,13 @@ describe('large text and small screens', () => {
         await page.goto(journey.url + path);
         await page.locator('[role="navigation"]:visible').first().waitFor();
         await page.getByRole('tab', { name: 'Caddie Book' }).last().waitFor();
-        assert.deepEqual(await textProblems(page, '[role="navigation"]:not([hidden])'), [], path);
+        // Manrope is swapped in after the first screen, and the bar measures its labels again then.
+        await page.waitForFunction(
+          () =>
+            document.fonts.status === 'loaded' &&
+            [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Manrope' && f.status === 'loaded'),
+        );
+        assert.deepEqual(await settledTextProblems(page, '[role="navigation"]:not([hidden])'), [], path);
       }
       await context.close();
     });

@@ -1,6 +1,6 @@
 // What the tee-time and leaderboard sections share: the division row and the swipeable round pages.
-import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { LiveResultsSettings } from '../../live_results/client';
@@ -61,6 +61,28 @@ export function DivisionRow({ divisions, selected, onSelect, testID, children }:
   );
 }
 
+/**
+ * A round's page; the ones beside the page shown stay built for the swipe but are out of reach of
+ * the keyboard and screen readers (inert on the web).
+ */
+function RoundPage({ active, children }: { active: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = ref.current as unknown as { toggleAttribute?: (name: string, on: boolean) => void } | null;
+    if (Platform.OS === 'web') node?.toggleAttribute?.('inert', !active);
+  }, [active]);
+  return (
+    <View
+      ref={ref}
+      style={styles.page}
+      accessibilityElementsHidden={!active}
+      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
 export interface RoundPagesProps {
   rounds: readonly EventRound[];
   /** The round shown. */
@@ -113,11 +135,14 @@ export function RoundPages({
       ),
     [routes, testIDPrefix],
   );
-  const renderScene = ({ route }: SceneRendererProps & { route: RoundRoute }) =>
-    renderPage(
-      rounds.find((r) => r.round === route.key)!,
-      route.key === round.round,
-    );
+  const renderScene = ({ route }: SceneRendererProps & { route: RoundRoute }) => (
+    <RoundPage active={route.key === round.round}>
+      {renderPage(
+        rounds.find((r) => r.round === route.key)!,
+        route.key === round.round,
+      )}
+    </RoundPage>
+  );
   if (!ready) {
     return (
       <View style={[styles.pages, styles.waiting, { height: pagesHeight }]}>
@@ -155,6 +180,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   divisionLabel: textStyle('label', { fontWeight: 'bold' }),
   pages: { backgroundColor: colors.surface },
+  page: { flex: 1 },
   waiting: { alignItems: 'center', justifyContent: 'center' },
   tabBar: { backgroundColor: colors.surface, height: TAB_BAR_HEIGHT, elevation: 0, shadowOpacity: 0 },
   tabLabel: textStyle('label', { fontWeight: 'bold' }),
