@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { freePort } from '../e2e/support/free_port';
+import { finishWebExport } from './web_app';
 
 const DIST = 'dist-bench';
 
@@ -29,6 +30,7 @@ async function main() {
     },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  await finishWebExport(DIST);
 
   let failed = 0;
   for (const file of files) {

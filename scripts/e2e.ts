@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { freePort } from '../e2e/support/free_port';
 import { startPdgaFixtureServer } from '../e2e/support/pdga_fixture_server';
+import { finishWebExport } from './web_app';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => {
@@ -38,6 +39,7 @@ async function main() {
       EXPO_NO_TELEMETRY: '1',
     });
     if (code !== 0) process.exit(code);
+    await finishWebExport(dist);
   }
   const pdga = await startPdgaFixtureServer(pdgaPort);
   const journeys = files.length

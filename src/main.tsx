@@ -15,6 +15,8 @@ import { BackendProvider } from './data/hooks';
 import { SETTINGS_PATH } from './data/collections';
 import type { Backend, DocumentSnapshot } from './data/port';
 import { AppNavigator } from './app_navigator';
+import { startAppWorker } from './components/web_app/app_worker';
+import { UpdateBanner } from './components/web_app/update_banner';
 import type { RouteName } from './navigation/routes';
 import { AdminSettingsRoot } from './providers/admin_settings_provider';
 import { appTheme, colors } from './theme';
@@ -23,11 +25,31 @@ const NO_INSETS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { to
 
 /** The application root: theme, one locale, the screen stack. */
 export function MyApp({ initialRoute }: { initialRoute?: RouteName }) {
+  useEffect(() => whenPageLoaded(startAppWorker), []);
   return (
     <PaperProvider theme={appTheme} settings={paperSettings}>
       <AppNavigator initialRoute={initialRoute} />
+      <UpdateBanner />
     </PaperProvider>
   );
+}
+
+/**
+ * Runs `work` once the first screen is drawn and the page has loaded, so what it fetches never
+ * competes with the first visit's own downloads.
+ */
+function whenPageLoaded(work: () => void): () => void {
+  if (typeof document === 'undefined' || typeof window === 'undefined') return () => {};
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const later = () => {
+    timer = setTimeout(work, 0);
+  };
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+  return () => {
+    window.removeEventListener('load', later);
+    clearTimeout(timer);
+  };
 }
 
 /** The start-up wrapper: owns the backend handle and the shared settings (`firstSettings`: as already read). */

@@ -1,5 +1,5 @@
-// Browsers: kept pictures live in the Cache Storage, where the page's service worker
-// (public/course_maps_sw.js) answers picture requests from them, with or without a connection.
+// Browsers: kept pictures live in the Cache Storage, where the app's service worker
+// (sw.js, made by scripts/web_app.ts) answers picture requests from them, with or without a connection.
 import type { PictureShelf } from './kept_pictures';
 
 export const PICTURE_CACHE = 'course-maps';
