@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { freePort } from '../e2e/support/free_port';
 import { startPdgaFixtureServer } from '../e2e/support/pdga_fixture_server';
+import { finishWebExport } from './web_app';
 import { emulatorSetting } from '../src/data/firebase/emulator_setting';
 import {
   EmulatorMissing,
@@ -64,6 +65,10 @@ async function main(): Promise<number> {
     EXPO_PUBLIC_PDGA_BASE_URL: `http://127.0.0.1:${pdgaPort}`,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+  }).then(async (code) => {
+    if (code !== 0) return code;
+    await finishWebExport(dist);
+    return 0;
   });
   let local: CloudLocal | undefined;
   try {
@@ -71,6 +76,7 @@ async function main(): Promise<number> {
     if (up.status === 'fulfilled') local = up.value;
     else if (up.reason instanceof EmulatorMissing) return skip(up.reason.message);
     else throw up.reason;
+    if (built.status === 'rejected') console.error('The web build could not be finished:', built.reason);
     if (built.status !== 'fulfilled' || built.value !== 0) return 1;
     console.log(`Cloud journeys: web build and emulators ready after ${since()} (${emulatorSetting(hosts)})`);
     for (const note of local.notes) console.log(`Cloud journeys: ${note}`);
