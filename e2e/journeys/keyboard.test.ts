@@ -17,7 +17,13 @@ const focused = (page: Page): Promise<Focused | null> =>
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return null;
     const style = getComputedStyle(el);
-    const box = el.getBoundingClientRect();
+    let box = el.getBoundingClientRect();
+    // A control the focus left half scrolled into a list is brought into view, as a person would scroll to
+    // it; only a ring that stays cut (wider than the screen, or clipped at its edge) counts.
+    if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight) {
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      box = el.getBoundingClientRect();
+    }
     const name = el.getAttribute('aria-label') || el.innerText.trim() || el.getAttribute('placeholder') || el.tagName;
     return {
       name,

@@ -277,7 +277,8 @@ describe('navigation shell', () => {
   });
 
   it('says so when the console cannot be fetched on a lost connection, and opens it on a retry', async () => {
-    const { page, context, errors } = await journey.openPhone();
+    // A first visit: no service worker yet to serve the chunk from its cache.
+    const { page, context, errors } = await journey.openPhone('/', undefined, { serviceWorkers: 'block' });
     const consoleChunk = /\/admin_screens-[^/]*\.js$/;
     await page.route(consoleChunk, (route) => route.abort('internetdisconnected'));
     await longPress(page, '[data-testid="app-bar-logo"]');
