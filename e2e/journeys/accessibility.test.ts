@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { longPress } from '../support/browser';
+import { longPress, motionless } from '../support/browser';
 import { logInToConsole } from '../support/console';
 import { PASSCODE, useJourney } from '../support/journey';
 
@@ -58,9 +58,11 @@ async function tabsSettled(page: Page) {
   );
 }
 
-/** Waits until no spinner is left under `scope` (a selector), so the finished screen is checked. */
+/** Waits until no spinner is left under `scope` (a selector) and nothing moves, so the finished screen is checked. */
 async function settled(page: Page, scope = 'body') {
   await page.locator(`${scope} [role="progressbar"]:visible`).first().waitFor({ state: 'hidden' });
+  // A field's label fades between its two places when the field takes the focus.
+  await motionless(page);
 }
 
 async function openTeeTimes(page: Page, search?: string) {
@@ -105,7 +107,7 @@ describe('screen reader names', () => {
     const found: Record<string, string[]> = {};
     for (const tab of ['Home', 'Schedule', 'Announcements', 'Caddie Book', 'Sponsors']) {
       await page.getByRole('tab', { name: tab }).last().click();
-      await page.waitForTimeout(800);
+      await motionless(page);
       const missing = await unnamedControls(page);
       if (missing.length) found[tab] = missing;
     }
@@ -113,7 +115,7 @@ describe('screen reader names', () => {
     for (const section of ['Course Map', 'PDGA Links', 'Food']) {
       await page.getByTestId(`caddie-toggle-${section}`).last().click();
     }
-    await page.waitForTimeout(800);
+    await motionless(page);
     const caddie = await unnamedControls(page);
     if (caddie.length) found['Caddie Book, sections open'] = caddie;
 
@@ -135,7 +137,7 @@ describe('screen reader names', () => {
     const found: Record<string, string[]> = {};
     for (const entry of CONSOLE_ENTRIES) {
       await page.getByRole('tab', { name: entry }).click();
-      await page.waitForTimeout(600);
+      await motionless(page);
       const missing = await unnamedControls(page);
       if (missing.length) found[entry] = missing;
     }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhone } from '../support/browser';
+import { motionless, newPhone } from '../support/browser';
 import { useJourney } from '../support/journey';
 import { ts, writeDocs } from '../support/page_store';
 
@@ -121,12 +121,13 @@ describe('event information', () => {
           })
           .map((el) => el.textContent),
       );
+    await motionless(page);
     assert.deepEqual(await cutTimes(), []);
     assert.match(await blocks.first().innerText(), /^\d\d:\d\d [ap]m$/);
 
     // The same tiles on a common phone width, where a time lands close to its box's edge.
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForTimeout(300);
+    await motionless(page);
     assert.deepEqual(await cutTimes(), []);
     await context.close();
   });

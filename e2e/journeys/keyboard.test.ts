@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { motionless } from '../support/browser';
 import { PASSCODE, useJourney } from '../support/journey';
 
 interface Focused {
@@ -34,14 +35,20 @@ const focused = (page: Page): Promise<Focused | null> =>
 
 /**
  * Presses Tab (or Shift+Tab) until the control named `name` has the focus; every control passed on the way must
- * show its focus ring whole on the screen.
+ * show its focus ring whole on the screen once the screen rests.
  */
 async function tabTo(page: Page, name: string | RegExp, key: 'Tab' | 'Shift+Tab' = 'Tab', limit = 60): Promise<void> {
   const passed: string[] = [];
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press(key);
-    const now = await focused(page);
+    let now = await focused(page);
     if (!now) continue;
+    // A list sliding or a tab bar scrolling to the focus is judged once it rests.
+    if (!now.ring || !now.inView) {
+      await motionless(page);
+      now = await focused(page);
+      if (!now) continue;
+    }
     if (!now.ring || !now.inView) passed.push(`${now.name}: ${now.ring ? '' : 'no ring '}${now.inView ? '' : 'cut'}`);
     if (typeof name === 'string' ? now.name === name : name.test(now.name)) {
       assert.deepEqual(passed, [], 'focus rings missing or cut');

@@ -60,3 +60,28 @@ export async function longPress(page: Page, selector: string, ms = 800): Promise
   await page.waitForTimeout(ms);
   await page.mouse.up();
 }
+
+/**
+ * Waits until nothing under `scope` (a selector) moves or fades between two looks a tenth of a second
+ * apart, so a check judges the screen as it rests rather than a frame of an animation. Spinners turn
+ * for ever and are left out.
+ */
+export async function motionless(page: Page, scope = 'body'): Promise<void> {
+  await page.waitForFunction(
+    (selector) => {
+      const w = window as unknown as { __lastLook?: string };
+      const look = [...document.querySelectorAll(`${selector} *`)]
+        .filter((el) => !el.closest('[role="progressbar"]'))
+        .map((el) => {
+          const b = el.getBoundingClientRect();
+          return `${getComputedStyle(el).opacity} ${Math.round(b.x)} ${Math.round(b.y)} ${Math.round(b.width)}`;
+        })
+        .join(';');
+      const same = w.__lastLook === look;
+      w.__lastLook = look;
+      return same;
+    },
+    scope,
+    { polling: 100 },
+  );
+}

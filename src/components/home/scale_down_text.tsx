@@ -14,9 +14,20 @@ export interface ScaleDownTextProps {
 // keeps a little room to spare instead of landing on the edge and being cut.
 const kFitMargin = 0.97;
 
+// The web reports layout in whole pixels (offsetWidth): a line 86.3 wide in a box 85.8 wide both read
+// 86, so there a line as wide as its box may not fit.
+const kWholePixels = Platform.OS === 'web';
+
 /** The font size that makes a line `natural` wide fit into `available`, never larger than `size`. */
-export function fittedFontSize(size: number, natural: number, available: number, minimumScale: number): number {
-  if (natural <= 0 || available <= 0 || natural <= available) return size;
+export function fittedFontSize(
+  size: number,
+  natural: number,
+  available: number,
+  minimumScale: number,
+  wholePixels = kWholePixels,
+): number {
+  if (natural <= 0 || available <= 0) return size;
+  if (wholePixels ? natural < available : natural <= available) return size;
   return size * Math.max(minimumScale, (available / natural) * kFitMargin);
 }
 
