@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { motionless } from '../support/browser';
 import { useJourney } from '../support/journey';
 
 // The sample event plays the recorded event's rounds: API round 2 ("Round 1") is dated 2023-10-17
@@ -16,6 +17,8 @@ async function openTeeTimes(page: Page) {
   await page.getByTestId('tee-times-5').getByText('Player Name').waitFor();
   await page.getByRole('tab', { name: 'Round 1' }).click();
   await page.getByTestId('tee-times-2').getByText('Player Name').waitFor();
+  // A page sliding in takes presses once it is in place.
+  await motionless(page);
 }
 
 async function search(page: Page, text: string) {
