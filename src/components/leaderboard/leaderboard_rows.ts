@@ -30,31 +30,21 @@ const totalOf = (p: LivePlayer) => p.parThruRound ?? p.toPar;
 const hasScore = (p: LivePlayer) => p.place !== null && totalOf(p) !== null;
 
 function rowOf(p: LivePlayer, index: number, scored: boolean, several: boolean): LeaderboardRow {
-  const key = p.pdgaNumber !== null ? `pdga-${p.pdgaNumber}` : `row-${index}`;
-  const course = several ? p.course : '';
+  const who = {
+    key: p.pdgaNumber !== null ? `pdga-${p.pdgaNumber}` : `row-${index}`,
+    pdgaNumber: p.pdgaNumber,
+    name: p.name,
+    teeTime: p.teeTime,
+    course: several ? p.course : '',
+  };
   if (!scored || !hasScore(p)) {
-    return {
-      key,
-      pdgaNumber: p.pdgaNumber,
-      name: p.name,
-      teeTime: p.teeTime,
-      course,
-      place: null,
-      placeText: '-',
-      toParText: '-',
-      roundText: '-',
-      thruText: '-',
-    };
+    return { ...who, place: null, placeText: '-', toParText: '-', roundText: '-', thruText: '-' };
   }
   const { played, holes, roundScore } = p;
   const complete = p.completed || (played !== null && holes !== null && played >= holes);
   const started = complete || (played !== null && played > 0);
   return {
-    key,
-    pdgaNumber: p.pdgaNumber,
-    name: p.name,
-    teeTime: p.teeTime,
-    course,
+    ...who,
     place: p.place,
     placeText: p.tied ? `T${p.place}` : String(p.place),
     toParText: toParText(totalOf(p)),
