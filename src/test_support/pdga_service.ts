@@ -24,6 +24,9 @@ export const PDGA_FILES = {
   inProgress: 'made_up__round_in_progress_shotgun.json',
   /** Made up: an FPO round whose layout has no pars. */
   noPars: 'made_up__layout_without_pars.json',
+  /** Made up: an MPO round answer and a later one with a tee time moved, one published and two rounds finished. */
+  changesBefore: 'made_up__round_changes_before.json',
+  changesAfter: 'made_up__round_changes_after.json',
 } as const;
 
 export interface StandInAnswer {
