@@ -6,6 +6,7 @@ import { useBackend } from './data/hooks';
 import { EventHomePage } from './event_home_page';
 import { lazyScreen, prefetchLazyScreens } from './components/shell/lazy_screen';
 import { createBoundedStackNavigator } from './navigation/bounded_stack';
+import { appNavigationRef, navigationReady } from './navigation/app_navigation_ref';
 import { routePaths, type RootStackParamList, type RouteName } from './navigation/routes';
 
 const Stack = createBoundedStackNavigator<RootStackParamList>();
@@ -67,7 +68,12 @@ export function AppNavigator({ initialRoute = 'EventHomePage' }: { initialRoute?
     return () => clearTimeout(timer);
   }, [admin]);
   return (
-    <NavigationContainer linking={linking} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={appNavigationRef}
+      onReady={navigationReady}
+      linking={linking}
+      documentTitle={{ enabled: false }}
+    >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'default' }}>
         {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name] as ComponentType} />

@@ -45,7 +45,7 @@ export function readFollowing(text: string | null): Following {
 
 type Listener = () => void;
 
-class FollowingStore {
+export class FollowingStore {
   private state: Following | undefined;
   private loading: Promise<void> | undefined;
   saveError: string | null = null;

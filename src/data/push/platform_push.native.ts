@@ -1,6 +1,12 @@
 // Phones: Firebase Cloud Messaging with the cloud project; the recording layer with the local store.
 import type { Backend } from '../port';
-import type { PermissionAnswer, PermissionOptions, PushMessaging } from './push_messaging';
+import {
+  dataOf,
+  type PermissionAnswer,
+  type PermissionOptions,
+  type PushData,
+  type PushMessaging,
+} from './push_messaging';
 import { RecordingPush } from './recording_push';
 
 class DevicePush implements PushMessaging {
@@ -32,8 +38,25 @@ class DevicePush implements PushMessaging {
     return this.fcm.subscribeToTopic(this.messaging, topic);
   }
 
+  unsubscribeFromTopic(topic: string): Promise<void> {
+    return this.fcm.unsubscribeFromTopic(this.messaging, topic);
+  }
+
   onMessage(listener: (message: unknown) => void): () => void {
     return this.fcm.onMessage(this.messaging, listener);
+  }
+
+  onOpened(listener: (data: PushData) => void): () => void {
+    let live = true;
+    this.fcm
+      .getInitialNotification(this.messaging)
+      .then((message) => live && message && listener(dataOf(message)))
+      .catch((e: unknown) => console.debug('Reading the message that started the app failed:', e));
+    const stop = this.fcm.onNotificationOpenedApp(this.messaging, (message) => listener(dataOf(message)));
+    return () => {
+      live = false;
+      stop();
+    };
   }
 }
 

@@ -31,6 +31,19 @@ export interface PushMessaging {
   /** Rejects when the request itself could not be made; a refusal resolves 'denied'. */
   requestPermission(options: PermissionOptions): Promise<PermissionAnswer>;
   subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
   /** Listens to messages that arrive while the app is in the foreground. */
   onMessage(listener: (message: unknown) => void): () => void;
+  /** Listens to taps on messages that brought the app up, including the one that started it. */
+  onOpened(listener: (data: PushData) => void): () => void;
+}
+
+/** The data fields a message carries (all texts). */
+export type PushData = Readonly<Record<string, string>>;
+
+/** The data of a message as the messaging library hands it over; {} when it has none. */
+export function dataOf(message: unknown): PushData {
+  const data = (message as { data?: unknown } | null)?.data;
+  if (typeof data !== 'object' || data === null) return {};
+  return Object.fromEntries(Object.entries(data).filter((e): e is [string, string] => typeof e[1] === 'string'));
 }
