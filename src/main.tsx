@@ -17,6 +17,7 @@ import type { Backend, DocumentSnapshot } from './data/port';
 import { AppNavigator } from './app_navigator';
 import { startAppWorker } from './components/web_app/app_worker';
 import { UpdateBanner } from './components/web_app/update_banner';
+import { PlayerMessages } from './components/following/player_messages';
 import type { RouteName } from './navigation/routes';
 import { AdminSettingsRoot } from './providers/admin_settings_provider';
 import { appTheme, colors } from './theme';
@@ -29,6 +30,7 @@ export function MyApp({ initialRoute }: { initialRoute?: RouteName }) {
   return (
     <PaperProvider theme={appTheme} settings={paperSettings}>
       <AppNavigator initialRoute={initialRoute} />
+      <PlayerMessages />
       <UpdateBanner />
     </PaperProvider>
   );

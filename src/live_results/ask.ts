@@ -42,8 +42,25 @@ async function ask<T>(
     : { kind: 'problem', problem };
 }
 
+/** A fresh round answer, as any screen got it. */
+export interface FreshRound {
+  readonly eventId: string;
+  readonly division: string;
+  readonly round: string;
+  readonly value: LiveRound;
+  readonly fetchedAt: Date;
+}
+
+const freshRoundListeners = new Set<(answer: FreshRound) => void>();
+
+/** Listens to every fresh round answer the app gets, whoever asked for it. */
+export function onFreshRound(listener: (answer: FreshRound) => void): () => void {
+  freshRoundListeners.add(listener);
+  return () => freshRoundListeners.delete(listener);
+}
+
 /** One division's round: fresh, kept or a problem. */
-export function askRound(
+export async function askRound(
   eventId: string,
   division: string,
   round: string,
@@ -51,7 +68,18 @@ export function askRound(
   now: () => Date = () => new Date(),
 ): Promise<LiveResult<LiveRound>> {
   const url = teeTimesRequestUrl(options.baseUrl ?? config.pdgaBaseUrl, eventId, division, round);
-  return ask(url, eventId, roundKey(division, round), readRound, options, now);
+  const result = await ask(url, eventId, roundKey(division, round), readRound, options, now);
+  if (result.kind === 'fresh') {
+    const answer = { eventId, division, round, value: result.value, fetchedAt: result.fetchedAt };
+    freshRoundListeners.forEach((listener) => {
+      try {
+        listener(answer);
+      } catch (error) {
+        console.warn('A round listener failed:', error);
+      }
+    });
+  }
+  return result;
 }
 
 /** The event's divisions, rounds and zone: fresh, kept or a problem. */

@@ -33,13 +33,16 @@ function startTopics() {
   return { store, topics };
 }
 
+let debug: jest.SpyInstance;
 beforeEach(() => {
   fcm.calls = [];
   fcm.down = false;
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   running.splice(0).forEach((stop) => stop());
   jest.useRealTimers();
+  debug.mockRestore();
 });
 
 describe('player topics on phones', () => {

@@ -24,6 +24,7 @@ import type { LivePlayer, LiveRound } from '../../live_results/reader';
 import { roundName } from '../../live_results/rounds';
 import { useAppNavigation, type AppRoute } from '../../navigation/routes';
 import { colors, MIN_TARGET, textStyle } from '../../theme';
+import { followAndAsk, meAndAsk } from '../following/follow_actions';
 import { following, useFollowing } from '../following/following';
 import { BackRow } from '../course_map/back_row';
 import { useCourseHole } from './course_hole';
@@ -326,7 +327,7 @@ function FollowControls({ player, division }: { player: LivePlayer; division: st
         <Button
           mode={isFollowed ? 'contained-tonal' : 'outlined'}
           icon={isFollowed ? 'star' : 'star-outline'}
-          onPress={() => void (isFollowed ? following.unfollow(pdgaNumber) : following.follow(entry))}
+          onPress={() => void (isFollowed ? following.unfollow(pdgaNumber) : followAndAsk(entry))}
           accessibilityLabel={isFollowed ? `Stop following ${player.name}` : `Follow ${player.name}`}
           accessibilityState={{ selected: isFollowed }}
           style={styles.control}
@@ -337,7 +338,7 @@ function FollowControls({ player, division }: { player: LivePlayer; division: st
         <Button
           mode={isMe ? 'contained-tonal' : 'outlined'}
           icon={isMe ? 'account-circle' : 'account-circle-outline'}
-          onPress={() => void following.setMe(isMe ? null : entry)}
+          onPress={() => void (isMe ? following.setMe(null) : meAndAsk(entry))}
           accessibilityLabel={isMe ? `${player.name} is me, tap to clear` : `Mark ${player.name} as me`}
           accessibilityState={{ selected: isMe }}
           style={styles.control}

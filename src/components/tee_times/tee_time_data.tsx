@@ -10,6 +10,7 @@ import { useAppNavigation } from '../../navigation/routes';
 import { findPlayers, playerIndex } from '../../live_results/search';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, MIN_TARGET, textStyle } from '../../theme';
+import { followAndAsk, meAndAsk } from '../following/follow_actions';
 import { following, useFollowing } from '../following/following';
 import { teeTimeRows } from './tee_time_rows';
 
@@ -154,10 +155,8 @@ export function TeeTimeData({ division, round, roundName, active = true, request
                   followed: isFollowed,
                   me: isMe,
                   onFollow: () =>
-                    void (isFollowed
-                      ? following.unfollow(pdgaNumber)
-                      : following.follow({ pdgaNumber, name, division })),
-                  onMe: () => void following.setMe(isMe ? null : { pdgaNumber, name, division }),
+                    void (isFollowed ? following.unfollow(pdgaNumber) : followAndAsk({ pdgaNumber, name, division })),
+                  onMe: () => void (isMe ? following.setMe(null) : meAndAsk({ pdgaNumber, name, division })),
                 }
           }
         />

@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { createLocalBackend } from '../../data/local/local_backend';
+import { MemoryPersistence } from '../../data/local/persistence';
+import { RecordingPush, type PushMessaging } from '../../data/push/push';
+import { askRound } from '../../live_results/ask';
+import { fixtureReply, standInService } from '../../test_support/pdga_stand_in';
+import { PDGA_FILES } from '../../test_support/pdga_service';
+import { TestProviders } from '../../test_support/test_providers';
+import { following, type FollowedPlayer } from './following';
+import { PlayerMessages } from './player_messages';
+import type { DeviceNotices, PlayerNotice, PlayerRoute } from './player_notice_port';
+
+// The made-up MPO round of the sample event (77759 plays 77774's rounds: API round 2 is "Round 1").
+const ville = { pdgaNumber: 900201, name: 'Ville Mäkinen', division: 'MPO' };
+const aino = { pdgaNumber: 900202, name: 'Aino Virtanen', division: 'MPO' };
+const lauri = { pdgaNumber: 900204, name: 'Lauri Niemi', division: 'MPO' };
+const oona = { pdgaNumber: 900205, name: 'Oona Heikkinen', division: 'MPO' };
+const BEFORE = PDGA_FILES.changesBefore;
+const AFTER = PDGA_FILES.changesAfter;
+
+/** Device notifications that are refused (`allowed` false) or noted. */
+function fakeNotices(allowed: boolean) {
+  const shown: PlayerNotice[] = [];
+  const openers = new Set<(route: PlayerRoute) => void>();
+  const notices: DeviceNotices = {
+    ask: async () => {},
+    show: async (notice) => {
+      if (allowed) shown.push(notice);
+      return allowed;
+    },
+    onOpened: (listener) => {
+      openers.add(listener);
+      return () => openers.delete(listener);
+    },
+  };
+  return { notices, shown, tap: (route: PlayerRoute) => openers.forEach((open) => open(route)) };
+}
+
+let debug: jest.SpyInstance;
+beforeEach(() => {
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await act(async () => {
+    for (const p of following.current?.players ?? []) await following.unfollow(p.pdgaNumber);
+  });
+  debug.mockRestore();
+});
+
+async function setUp({
+  followed,
+  notices = fakeNotices(false).notices,
+  push = new RecordingPush(),
+}: {
+  followed: FollowedPlayer[];
+  notices?: DeviceNotices;
+  push?: PushMessaging;
+}) {
+  const backend = createLocalBackend({ persistence: new MemoryPersistence(), passcode: () => 'abcdefg-12' });
+  await backend.store.ready;
+  await act(async () => {
+    for (const p of followed) await following.follow(p);
+  });
+  let file: string = BEFORE;
+  const service = standInService({
+    reply: () => ({ ...fixtureReply(file), contentType: 'application/json; charset=utf-8' }),
+  });
+  const request = { fetch: service.fetch, baseUrl: 'https://live.test' };
+  const opened: PlayerRoute[] = [];
+  render(
+    <TestProviders backend={backend}>
+      <PlayerMessages notices={notices} push={push} request={request} open={(route) => opened.push(route)} />
+    </TestProviders>,
+  );
+  // Answers count once the event the app follows is known (its round names are asked then).
+  await waitFor(() => expect(service.events).toHaveLength(push.kind === 'device' ? 0 : 1));
+  /** One answer of MPO's API round 2, as any screen would ask for it. */
+  const answer = async (next: string) => {
+    file = next;
+    await act(async () => {
+      await askRound('77759', 'MPO', '2', request);
+    });
+  };
+  return { answer, opened, service };
+}
+
+const shownTexts = () => screen.queryAllByTestId('player-message').map((bar) => bar.props.children[0].props.children);
+
+describe('messages about followed players from the answers the app gets', () => {
+  it.each<[string, FollowedPlayer[], string[], string[]]>([
+    [
+      'a moved tee time and two finished rounds, one each',
+      [ville, aino, lauri, oona],
+      [BEFORE, AFTER],
+      [
+        'Oona Heikkinen finished Round 1: 65 (E)',
+        'Ville Mäkinen finished Round 1: 67 (+2)',
+        'Tee time for Aino Virtanen: 13:10, Round 1',
+      ],
+    ],
+    ['none when nothing changed', [ville, aino, lauri, oona], [BEFORE, BEFORE, BEFORE], []],
+    ['none on the first look', [ville, aino, lauri, oona], [AFTER], []],
+    ['only of followed players', [aino, lauri], [BEFORE, AFTER], ['Tee time for Aino Virtanen: 13:10, Round 1']],
+    [
+      'each change once, however often the same answer comes again',
+      [ville],
+      [BEFORE, AFTER, AFTER, BEFORE, BEFORE],
+      ['Ville Mäkinen finished Round 1: 67 (+2)'],
+    ],
+  ])('%s', async (_, followed, answers, expected) => {
+    const { answer } = await setUp({ followed });
+    for (const file of answers) await answer(file);
+    if (expected.length > 0) await screen.findAllByTestId('player-message');
+    expect(shownTexts()).toEqual(expected);
+  });
+
+  it('uses the device notification where allowed, and a tap on it or on the bar opens the page', async () => {
+    const device = fakeNotices(true);
+    const { answer, opened } = await setUp({ followed: [aino], notices: device.notices });
+    await answer(BEFORE);
+    await answer(AFTER);
+    await waitFor(() => expect(device.shown).toHaveLength(1));
+    const route = { event: '77759', division: 'MPO', round: '2', player: device.shown[0].route.player };
+    expect(device.shown[0]).toEqual({
+      title: 'Aino Virtanen',
+      text: 'Tee time for Aino Virtanen: 13:10, Round 1',
+      route,
+    });
+    expect(route.player).not.toBe('');
+    expect(screen.queryByTestId('player-message')).toBeNull();
+    act(() => device.tap(route));
+    expect(opened).toEqual([route]);
+  });
+
+  it('opens the player from the bar and closes it', async () => {
+    const { answer, opened } = await setUp({ followed: [ville] });
+    await answer(BEFORE);
+    await answer(AFTER);
+    fireEvent.press(await screen.findByRole('button', { name: 'Open Ville Mäkinen' }));
+    expect(opened).toEqual([{ event: '77759', division: 'MPO', round: '2', player: expect.any(String) }]);
+    expect(screen.queryByTestId('player-message')).toBeNull();
+  });
+});
+
+describe('messages on phones with pushes', () => {
+  function devicePush() {
+    const recording = new RecordingPush();
+    const push: PushMessaging = {
+      kind: 'device',
+      requestPermission: (o) => recording.requestPermission(o),
+      subscribeToTopic: (t) => recording.subscribeToTopic(t),
+      unsubscribeFromTopic: (t) => recording.unsubscribeFromTopic(t),
+      onMessage: (l) => recording.onMessage(l),
+      onOpened: (l) => recording.onOpened(l),
+    };
+    return { push, recording };
+  }
+  const data = { event: '77759', division: 'MPO', round: '2', player: '900202' };
+
+  it('shows a push that arrives while open, compares nothing itself, and opens the page of a tapped push', async () => {
+    const { push, recording } = devicePush();
+    const { answer, opened } = await setUp({ followed: [aino], push });
+    await waitFor(() => expect(recording.calls).toContainEqual({ name: 'subscribeToTopic', topic: 'player-900202' }));
+    await answer(BEFORE);
+    await answer(AFTER);
+    expect(screen.queryByTestId('player-message')).toBeNull();
+
+    await act(async () =>
+      recording.deliver({
+        data,
+        notification: { title: 'Aino Virtanen', body: 'Tee time for Aino Virtanen: 13:10, Round 1' },
+      }),
+    );
+    expect(await screen.findByTestId('player-message')).toBeOnTheScreen();
+    expect(shownTexts()).toEqual(['Tee time for Aino Virtanen: 13:10, Round 1']);
+    act(() => recording.open(data));
+    expect(opened).toEqual([data]);
+  });
+});

@@ -1,0 +1,194 @@
+// Messages about followed players, above every screen. Phones on the cloud project get them as
+// pushes to each followed player's topic; elsewhere the app compares the round answers it gets
+// while open. Either way a message is a device notification where allowed, else a bar in the app,
+// and opens the player's page.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { useBackend } from '../../data/hooks';
+import { dataOf, getPushMessaging, type PushMessaging } from '../../data/push/push';
+import { onFreshRound } from '../../live_results/ask';
+import type { LiveResultsSettings } from '../../live_results/client';
+import { useLiveEvent } from '../../live_results/hooks';
+import type { LiveEvent } from '../../live_results/reader';
+import { roundName } from '../../live_results/rounds';
+import { openPlayerPage } from '../../navigation/app_navigation_ref';
+import { useAdminSettings } from '../../providers/admin_settings_provider';
+import { MIN_TARGET, colors, textStyle } from '../../theme';
+import { following, useFollowing } from './following';
+import { deviceNotices as platformNotices } from './player_notice';
+import { playerRouteOf, type DeviceNotices, type PlayerNotice, type PlayerRoute } from './player_notice_port';
+import { PlayerTopics } from './player_topics';
+import { RoundWatch } from './round_watch';
+
+/** At most this many bars at once; older ones give way to newer ones. */
+const MAX_BARS = 3;
+
+export interface PlayerMessagesProps {
+  /** The device's own notifications; the platform's unless given. */
+  notices?: DeviceNotices;
+  push?: PushMessaging;
+  request?: LiveResultsSettings;
+  /** Opens a player's page; the app's stack unless given. */
+  open?: (route: PlayerRoute) => void;
+}
+
+interface Bar extends PlayerNotice {
+  readonly id: number;
+}
+
+function nameOf(event: LiveEvent, round: string): string {
+  const listed = event.rounds?.find((r) => r.round === round);
+  return roundName(listed ?? { round, label: round, shortLabel: round, date: '' });
+}
+
+/** The text of a push that arrived while the app is open, with the page it opens. */
+function pushNotice(message: unknown): PlayerNotice | null {
+  const route = playerRouteOf(dataOf(message));
+  const shown = (message as { notification?: { title?: unknown; body?: unknown } } | null)?.notification;
+  const text = typeof shown?.body === 'string' ? shown.body : dataOf(message).text;
+  if (!route || !text) return null;
+  return { title: typeof shown?.title === 'string' ? shown.title : '', text, route };
+}
+
+interface HeldEvent {
+  readonly eventId: string | undefined;
+  readonly event: LiveEvent;
+}
+
+function EventRounds({ request, onEvent }: { request?: LiveResultsSettings; onEvent: (held: HeldEvent) => void }) {
+  const { event, eventId } = useLiveEvent(request);
+  useEffect(() => {
+    if (event) onEvent({ eventId, event });
+  }, [event, eventId, onEvent]);
+  return null;
+}
+
+export function PlayerMessages({ notices = platformNotices, push: givenPush, request, open }: PlayerMessagesProps) {
+  const backendKind = useBackend().kind;
+  const push = givenPush ?? getPushMessaging(backendKind);
+  const { eventId } = useAdminSettings();
+  const { following: followed } = useFollowing();
+  const [event, setEvent] = useState<HeldEvent>();
+  const [bars, setBars] = useState<readonly Bar[]>([]);
+  const latest = useRef({ eventId, event, open });
+  const watching = useRef<RoundWatch | null>(null);
+  useEffect(() => {
+    latest.current = { eventId, event, open };
+    watching.current?.namesKnown();
+  }, [eventId, event, open]);
+
+  useEffect(() => {
+    let next = 0;
+    const openRoute = (route: PlayerRoute) => (latest.current.open ?? openPlayerPage)(route);
+    const showBar = (notice: PlayerNotice) =>
+      setBars((shown) => [...shown, { ...notice, id: ++next }].slice(-MAX_BARS));
+    const stops = [
+      notices.onOpened(openRoute),
+      push.onOpened((data) => {
+        const route = playerRouteOf(data);
+        if (route) openRoute(route);
+      }),
+    ];
+    if (push.kind === 'device') {
+      // The system shows pushes while the app is closed; one arriving while it is open is shown here.
+      stops.push(new PlayerTopics(push, following).start());
+      stops.push(
+        push.onMessage((message) => {
+          const notice = pushNotice(message);
+          if (notice) showBar(notice);
+        }),
+      );
+    } else {
+      const watch = new RoundWatch({
+        eventId: () => latest.current.eventId,
+        followed: () => new Set((following.current?.players ?? []).map((p) => p.pdgaNumber)),
+        roundName: (round) => {
+          const held = latest.current.event;
+          return held && held.eventId === latest.current.eventId ? nameOf(held.event, round) : null;
+        },
+        show: (notice) => {
+          void notices.show(notice).then((shown) => shown || showBar(notice));
+        },
+      });
+      watching.current = watch;
+      stops.push(onFreshRound((answer) => watch.seen(answer)));
+      stops.push(() => (watching.current = null));
+    }
+    return () => stops.forEach((stop) => stop());
+  }, [notices, push]);
+
+  // The event's round names are asked for only once someone is followed.
+  const names =
+    push.kind !== 'device' && followed && followed.players.length > 0 ? (
+      <EventRounds request={request} onEvent={setEvent} />
+    ) : null;
+  const close = (id: number) => setBars((shown) => shown.filter((b) => b.id !== id));
+  return (
+    <>
+      {names}
+      {bars.length > 0 ? <Bars bars={bars} close={close} open={open ?? openPlayerPage} /> : null}
+    </>
+  );
+}
+
+function Bars({
+  bars,
+  close,
+  open,
+}: {
+  bars: readonly Bar[];
+  close: (id: number) => void;
+  open: (route: PlayerRoute) => void;
+}) {
+  return (
+    <View style={styles.column} pointerEvents="box-none" testID="player-messages">
+      {bars.map((bar) => (
+        <View key={bar.id} style={styles.bar} role="status" aria-live="polite" testID="player-message">
+          <Text style={styles.text}>{bar.text}</Text>
+          <Button
+            mode="text"
+            compact
+            textColor={colors.onPrimary}
+            style={styles.action}
+            labelStyle={styles.actionLabel}
+            accessibilityLabel={`Open ${bar.title || 'the player'}`}
+            testID="player-message-open"
+            onPress={() => {
+              close(bar.id);
+              open(bar.route);
+            }}
+          >
+            Open
+          </Button>
+          <IconButton
+            icon="close"
+            iconColor={colors.onPrimary}
+            size={20}
+            style={styles.close}
+            accessibilityLabel="Close the message"
+            onPress={() => close(bar.id)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { position: 'absolute', left: 8, right: 8, bottom: 8, gap: 8, zIndex: 11 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 4,
+    paddingLeft: 12,
+    borderRadius: 4,
+    backgroundColor: colors.fillDark,
+  },
+  text: textStyle('body', { flex: 1, minWidth: 160, paddingVertical: 8, color: colors.onPrimary }),
+  action: { minHeight: MIN_TARGET, justifyContent: 'center' },
+  actionLabel: textStyle('body', { fontWeight: '700' }),
+  close: { margin: 0, width: MIN_TARGET, height: MIN_TARGET },
+});
