@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackend } from '../../data/hooks';
 import { dataOf, getPushMessaging, type PushMessaging } from '../../data/push/push';
@@ -24,6 +25,8 @@ import { RoundWatch } from './round_watch';
 
 /** At most this many bars at once; older ones give way to newer ones. */
 const MAX_BARS = 3;
+/** The bars stay clear of the tab screens' bottom bar (its icon and a line of label). */
+const ABOVE_TAB_BAR = 64;
 
 export interface PlayerMessagesProps {
   /** The device's own notifications; the platform's unless given. */
@@ -142,8 +145,13 @@ function Bars({
   close: (id: number) => void;
   open: (route: PlayerRoute) => void;
 }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.column} pointerEvents="box-none" testID="player-messages">
+    <View
+      style={[styles.column, { bottom: insets.bottom + ABOVE_TAB_BAR }]}
+      pointerEvents="box-none"
+      testID="player-messages"
+    >
       {bars.map((bar) => (
         <View key={bar.id} style={styles.bar} role="status" aria-live="polite" testID="player-message">
           <Text style={styles.text}>{bar.text}</Text>
@@ -177,7 +185,7 @@ function Bars({
 }
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', left: 8, right: 8, bottom: 8, gap: 8, zIndex: 11 },
+  column: { position: 'absolute', left: 8, right: 8, gap: 8, zIndex: 11 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { fixtureBytes, PDGA_FILES } from '../../src/test_support/pdga_service';
+import { motionless } from '../support/browser';
+import { useJourney } from '../support/journey';
+
+const AINO = '/players/77759/MPO/2/pdga-900202';
+const TEE_TIME = 'Tee time for Aino Virtanen: 13:10, Round 1';
+
+/**
+ * MPO's API round 2 ("Round 1") answers the made-up round as it was before its changes, until
+ * `later()`; every other request goes to the PDGA stand-in.
+ */
+async function changingRound(context: BrowserContext) {
+  let file: string = PDGA_FILES.changesBefore;
+  let answered = 0;
+  let waiting: { after: number; done: () => void }[] = [];
+  await context.route(
+    (url) => url.pathname.endsWith('live_results_fetch_round.php') && url.search.includes('Division=MPO&Round=2'),
+    async (route) => {
+      await route.fulfill({
+        status: 200,
+        headers: { 'access-control-allow-origin': '*', 'cache-control': 'no-store' },
+        contentType: 'application/json; charset=utf-8',
+        body: fixtureBytes(file),
+      });
+      answered++;
+      waiting = waiting.filter((w) => (w.after < answered ? (w.done(), false) : true));
+    },
+  );
+  return {
+    later: () => {
+      file = PDGA_FILES.changesAfter;
+    },
+    /** Resolves once the round has been answered again. */
+    answeredAgain: () => new Promise<void>((done) => waiting.push({ after: answered, done })),
+  };
+}
+
+/** Follows Aino Virtanen from her page; the page's answer is the first look at her round. */
+async function followAino(page: Page, url: string) {
+  await page.goto(url + AINO);
+  await page.getByTestId('player-page').getByRole('heading', { name: 'Aino Virtanen' }).waitFor();
+  await page.getByRole('button', { name: 'Follow Aino Virtanen' }).click();
+  await page.getByRole('button', { name: 'Stop following Aino Virtanen' }).waitFor();
+}
+
+describe('messages about followed players', () => {
+  const journey = useJourney();
+
+  it("shows a bar when a followed player's tee time moves, once, and the bar opens their page", async () => {
+    let round!: Awaited<ReturnType<typeof changingRound>>;
+    const { page, context, errors } = await journey.openPhone('/', async (c) => {
+      round = await changingRound(c);
+    });
+    await followAino(page, journey.url);
+
+    // Home asks the followed player's rounds again: the moved tee time is told once.
+    round.later();
+    await page.getByTestId('app-bar-home').first().click();
+    const bar = page.getByTestId('player-message');
+    await bar.filter({ hasText: TEE_TIME }).waitFor();
+    assert.equal(await bar.count(), 1);
+    await page.screenshot({ path: 'e2e/artifacts/player_message_bar.png' });
+
+    await page.getByRole('button', { name: 'Open Aino Virtanen' }).click();
+    await page.getByTestId('player-page').getByRole('heading', { name: 'Aino Virtanen' }).waitFor();
+    assert.match(page.url(), /\/players\/77759\/MPO\/2\/pdga-900202$/);
+    assert.equal(await bar.count(), 0);
+
+    // Back on the home page the round is asked again; the same answer tells nothing new.
+    const again = round.answeredAgain();
+    await page.goBack();
+    await again;
+    await page.getByTestId('my-round').waitFor();
+    await motionless(page);
+    assert.equal(await bar.count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it("uses the browser's notification once allowed, and a click on it opens the player's page", async () => {
+    let round!: Awaited<ReturnType<typeof changingRound>>;
+    const { page, context, errors } = await journey.openPhone('/', async (c) => {
+      round = await changingRound(c);
+      await c.grantPermissions(['notifications']);
+      // Notes the notifications the page makes, so the journey can read and click them.
+      // (A text: the journey's compiled functions may name helpers the page lacks.)
+      await c.addInitScript(`
+        const Shown = window.Notification;
+        const shown = [];
+        class Noted extends Shown {
+          constructor(title, options) {
+            super(title, options);
+            shown.push(this);
+          }
+        }
+        window.Notification = Noted;
+        window.__shown = shown;
+      `);
+    });
+    await followAino(page, journey.url);
+    round.later();
+    await page.getByTestId('app-bar-home').first().click();
+
+    const shown = () =>
+      page.evaluate(() => (window as unknown as { __shown: Notification[] }).__shown.map((n) => [n.title, n.body]));
+    await page.waitForFunction(() => (window as unknown as { __shown: Notification[] }).__shown.length > 0);
+    assert.deepEqual(await shown(), [['Aino Virtanen', TEE_TIME]]);
+    assert.equal(await page.getByTestId('player-message').count(), 0);
+
+    await page.evaluate(() => {
+      const n = (window as unknown as { __shown: Notification[] }).__shown[0];
+      n.onclick?.(new Event('click'));
+    });
+    await page.getByTestId('player-page').getByRole('heading', { name: 'Aino Virtanen' }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
