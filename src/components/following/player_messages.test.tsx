@@ -156,7 +156,9 @@ describe('messages on phones with pushes', () => {
     };
     return { push, recording };
   }
-  const data = { event: '77759', division: 'MPO', round: '2', player: '900202' };
+  // As the cloud's pushes carry them.
+  const data = { kind: 'tee-time', event_id: '77759', division: 'MPO', round: '2', player_key: 'pdga-900202' };
+  const route = { event: '77759', division: 'MPO', round: '2', player: 'pdga-900202' };
 
   it('shows a push that arrives while open, compares nothing itself, and opens the page of a tapped push', async () => {
     const { push, recording } = devicePush();
@@ -169,12 +171,14 @@ describe('messages on phones with pushes', () => {
     await act(async () =>
       recording.deliver({
         data,
-        notification: { title: 'Aino Virtanen', body: 'Tee time for Aino Virtanen: 13:10, Round 1' },
+        notification: { title: 'Tee time', body: 'Tee time for Aino Virtanen: 13:10, Round 1' },
       }),
     );
     expect(await screen.findByTestId('player-message')).toBeOnTheScreen();
     expect(shownTexts()).toEqual(['Tee time for Aino Virtanen: 13:10, Round 1']);
     act(() => recording.open(data));
-    expect(opened).toEqual([data]);
+    expect(opened).toEqual([route]);
+    fireEvent.press(screen.getByRole('button', { name: "Open the player's page" }));
+    expect(opened).toEqual([route, route]);
   });
 });

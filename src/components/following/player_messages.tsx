@@ -49,10 +49,10 @@ function nameOf(event: LiveEvent, round: string): string {
 /** The text of a push that arrived while the app is open, with the page it opens. */
 function pushNotice(message: unknown): PlayerNotice | null {
   const route = playerRouteOf(dataOf(message));
-  const shown = (message as { notification?: { title?: unknown; body?: unknown } } | null)?.notification;
-  const text = typeof shown?.body === 'string' ? shown.body : dataOf(message).text;
-  if (!route || !text) return null;
-  return { title: typeof shown?.title === 'string' ? shown.title : '', text, route };
+  const text = (message as { notification?: { body?: unknown } } | null)?.notification?.body;
+  if (!route || typeof text !== 'string' || text === '') return null;
+  // The push's title names the kind of message, not the player.
+  return { title: '', text, route };
 }
 
 interface HeldEvent {
@@ -161,7 +161,7 @@ function Bars({
             textColor={colors.onPrimary}
             style={styles.action}
             labelStyle={styles.actionLabel}
-            accessibilityLabel={`Open ${bar.title || 'the player'}`}
+            accessibilityLabel={bar.title ? `Open ${bar.title}` : "Open the player's page"}
             testID="player-message-open"
             onPress={() => {
               close(bar.id);

@@ -1,6 +1,6 @@
 // Phones: a local notification at once; a tap on it opens the player's page.
 import type { DeviceNotices } from './player_notice_port';
-import { playerRouteOf } from './player_notice_port';
+import { playerDataOf, playerRouteOf } from './player_notice_port';
 
 // Loaded on first use: the module sets up push token listeners as soon as it is imported.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -36,7 +36,7 @@ export const deviceNotices: DeviceNotices = {
       if (!(await notifications().getPermissionsAsync()).granted) return false;
       showInForeground();
       await notifications().scheduleNotificationAsync({
-        content: { title, body: text, data: { kind: KIND, ...route } },
+        content: { title, body: text, data: { ...playerDataOf(route), kind: KIND } },
         trigger: null,
       });
       return true;

@@ -19,10 +19,15 @@ export interface DeviceNotices {
   onOpened(listener: (route: PlayerRoute) => void): () => void;
 }
 
+/** The data fields of a message about a player, as the cloud's pushes carry them. */
+export function playerDataOf(route: PlayerRoute): Record<string, string> {
+  return { event_id: route.event, division: route.division, round: route.round, player_key: route.player };
+}
+
 /** The player's page named by a message's data, or null when it names none. */
 export function playerRouteOf(data: Readonly<Record<string, unknown>> | null | undefined): PlayerRoute | null {
-  const { event, division, round, player } = data ?? {};
-  const texts = [event, division, round, player];
+  const { event_id, division, round, player_key } = data ?? {};
+  const texts = [event_id, division, round, player_key];
   if (!texts.every((t): t is string => typeof t === 'string' && t.trim() !== '')) return null;
   return { event: texts[0], division: texts[1], round: texts[2], player: texts[3] };
 }
