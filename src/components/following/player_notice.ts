@@ -16,7 +16,9 @@ export const deviceNotices: DeviceNotices = {
   async show({ title, text, route }) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
     try {
-      const shown = new Notification(title, { body: text });
+      // Tabs of one device each see the change: the tag makes their notifications one.
+      const tag = JSON.stringify([route.event, route.division, route.round, route.player, text]);
+      const shown = new Notification(title, { body: text, tag });
       shown.onclick = () => {
         window.focus();
         shown.close();
