@@ -25,6 +25,7 @@ module.exports = defineConfig([
       'dist*/**',
       'node_modules/**',
       'functions/lib/**',
+      'functions/src/app/**',
       'functions/node_modules/**',
       'e2e/artifacts/**',
       '.expo/**',

@@ -1,7 +1,7 @@
-/** Offline tests of the functions; the rules table runs only with the emulator (jest.rules.config.js). */
+/** Offline tests of the functions; the rules table and the emulator tests run only with the emulator (jest.rules.config.js). */
 module.exports = {
   preset: 'ts-jest',
   testEnvironment: 'node',
   roots: ['<rootDir>/src'],
-  testPathIgnorePatterns: ['/node_modules/', '\\.rules\\.test\\.ts$'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.(rules|emulator)\\.test\\.ts$'],
 };

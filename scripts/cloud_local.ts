@@ -193,6 +193,10 @@ export async function startCloudLocal(options: StartOptions): Promise<CloudLocal
   running.add(stop);
   try {
     const functionsDir = join(dir, 'functions');
+    const copy = spawnSync(process.execPath, [join(FUNCTIONS_DIR, 'scripts', 'copy_app_modules.mjs')], {
+      encoding: 'utf8',
+    });
+    if (copy.status !== 0) throw new Error(`The app's modules were not copied:\n${copy.stdout}${copy.stderr}`);
     const tsc = spawnSync(
       join(FUNCTIONS_DIR, 'node_modules', '.bin', 'tsc'),
       ['-p', join(FUNCTIONS_DIR, 'tsconfig.build.json'), '--outDir', join(functionsDir, 'lib')],

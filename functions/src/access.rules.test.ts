@@ -121,7 +121,14 @@ const CONTENT: [string, string, (db: Db) => Fields, Fields][] = [
 
 const NOTES = 'hole_notes/alice';
 const ACCESS = 'admin/staff_access';
-const CLOSED = ['push_deliveries/k1', 'passcode_attempts/device_alice', 'admin/other', 'unlisted/x1', ACCESS];
+const CLOSED = [
+  'push_deliveries/k1',
+  'passcode_attempts/device_alice',
+  'live_results_kept/event-77774-MPO',
+  'admin/other',
+  'unlisted/x1',
+  ACCESS,
+];
 
 beforeAll(async () => {
   if (!process.env.FIRESTORE_EMULATOR_HOST) {

@@ -5,6 +5,8 @@ import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore, type DocumentData } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 
+import { firestoreLiveKept } from './live_kept';
+import { PDGA_BASE_URL, type LivePushDeps } from './live_push';
 import { ADDRESS_RULE, ATTEMPTS_COLLECTION, type AttemptRecord } from './attempts';
 import type { AttemptStore, ProjectDeps } from './passcode';
 import { DELIVERIES_COLLECTION, type PushDeps } from './push';
@@ -135,5 +137,14 @@ export function adminPushDeps(): PushDeps {
       await deliveries.doc(key).delete();
     },
     send: (message) => getMessaging().send(message),
+  };
+}
+
+export function adminLivePushDeps(): LivePushDeps {
+  return {
+    kept: firestoreLiveKept(getFirestore()),
+    baseUrl: PDGA_BASE_URL.value(),
+    send: (message) => getMessaging().send(message),
+    now: () => new Date(),
   };
 }

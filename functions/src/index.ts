@@ -1,7 +1,8 @@
 // Cloud Functions of the event's cloud project.
 import { initializeApp } from 'firebase-admin/app';
 
-import { adminPasscodeDeps, adminPushDeps } from './admin_deps';
+import { adminLivePushDeps, adminPasscodeDeps, adminPushDeps } from './admin_deps';
+import { makeLivePushSchedule } from './live_push';
 import { makeCheckAdminPasscode } from './passcode';
 import { makePushSender } from './push';
 
@@ -12,3 +13,6 @@ export const checkAdminPasscode = makeCheckAdminPasscode(adminPasscodeDeps);
 
 /** One message to the topic "eventNotifications" for every new announcement. */
 export const sendAnnouncementPush = makePushSender(adminPushDeps);
+
+/** Once a minute during the event's days: a message to `player-<PDGA number>` for each tee time published or moved and each round finished. */
+export const sendLiveResultsPush = makeLivePushSchedule(adminLivePushDeps);

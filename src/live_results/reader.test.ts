@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { PDGA_FIXTURES_DIR } from '../test_support/pdga_fixtures';
 import { decodeLiveResultsAnswer } from './decode';
-import { readEvent, readRound } from './reader';
+import { NO_EVENT, readEvent, readRound } from './reader';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(PDGA_FIXTURES_DIR, name)));
 const JSON_TYPE = 'application/json';
@@ -75,6 +75,12 @@ describe('readEvent', () => {
       '13 Playoff',
     ]);
     expect([pink.latestRound, pink.timeZone]).toEqual(['12', 'America/Detroit']);
+    expect([dgpt.startDate, dgpt.endDate, pink.startDate, pink.endDate]).toEqual([
+      '2024-10-17',
+      '2024-10-20',
+      '2024-10-10',
+      '2024-10-13',
+    ]);
   });
 
   it.each([
@@ -83,6 +89,6 @@ describe('readEvent', () => {
     ['data a text', { data: 'x' }],
     ['a RoundsList of junk', { data: { RoundsList: { a: 1, b: null }, TimeZone: 'Mars/Base', LatestRound: 'x' } }],
   ])('reads nothing from %s', (_, answer) => {
-    expect(readEvent(answer)).toEqual({ divisions: null, rounds: null, latestRound: null, timeZone: null });
+    expect(readEvent(answer)).toEqual(NO_EVENT);
   });
 });

@@ -174,9 +174,21 @@ export interface LiveEvent {
   readonly latestRound: string | null;
   /** The answer's IANA zone, null when absent, empty or unknown to this device. */
   readonly timeZone: string | null;
+  /** `StartDate` and `EndDate` as "YYYY-MM-DD", "" when not given. */
+  readonly startDate: string;
+  readonly endDate: string;
 }
 
-export const NO_EVENT: LiveEvent = { divisions: null, rounds: null, latestRound: null, timeZone: null };
+export const NO_EVENT: LiveEvent = {
+  divisions: null,
+  rounds: null,
+  latestRound: null,
+  timeZone: null,
+  startDate: '',
+  endDate: '',
+};
+
+const dateOf = (value: unknown) => (typeof value === 'string' && /^\d{4}-\d\d-\d\d$/.test(value) ? value : '');
 
 /** Whether the device knows the IANA zone name. */
 export function isTimeZone(zone: string): boolean {
@@ -197,8 +209,12 @@ function roundsListOf(value: unknown): EventRound[] | null {
     const number = positiveWhole(entry.Number) ?? positiveWhole(key);
     if (number === null || rounds.some((r) => r.round === String(number))) continue;
     const label = textOf(entry.Label) || `Round ${number}`;
-    const date = typeof entry.Date === 'string' && /^\d{4}-\d\d-\d\d$/.test(entry.Date) ? entry.Date : '';
-    rounds.push({ round: String(number), label, shortLabel: textOf(entry.LabelAbbreviated) || label, date });
+    rounds.push({
+      round: String(number),
+      label,
+      shortLabel: textOf(entry.LabelAbbreviated) || label,
+      date: dateOf(entry.Date),
+    });
   }
   return rounds.length > 0 ? rounds : null;
 }
@@ -216,5 +232,7 @@ export function readEvent(answer: LiveResultsAnswer | undefined): LiveEvent {
     rounds: roundsListOf(data.RoundsList),
     latestRound: latest === null ? null : String(latest),
     timeZone: zone && isTimeZone(zone) ? zone : null,
+    startDate: dateOf(data.StartDate),
+    endDate: dateOf(data.EndDate),
   };
 }

@@ -1,0 +1,105 @@
+// What the live-results pushes keep between runs, in a collection closed to clients: the event's
+// answer, the last round answer read per division, and the minute of the last run.
+import type { Firestore } from 'firebase-admin/firestore';
+
+import type { LiveResultsAnswer } from './app/live_results/decode';
+import type { LiveRound } from './app/live_results/reader';
+
+export const LIVE_KEPT_COLLECTION = 'live_results_kept';
+/** The settings document the app reads the event id from, and the tee-time settings with the staff's zone. */
+export const SETTINGS_PATH = 'admin/admin_settings';
+export const TEE_TIMES_PATH = 'caddie_book/tee_times';
+
+export interface KeptEvent {
+  readonly answer: LiveResultsAnswer;
+  readonly fetchedAt: number;
+}
+
+export interface KeptRound {
+  /** The service's round number the answer is of. */
+  readonly round: string;
+  readonly value: LiveRound;
+  readonly fetchedAt: number;
+}
+
+export interface LiveSettings {
+  /** The event's id (`event_id`), null when not set. */
+  readonly eventId: string | null;
+  /** The zone staff set with the tee times (`time_zone`), null when not set. */
+  readonly staffZone: string | null;
+}
+
+export interface LiveKept {
+  settings(): Promise<LiveSettings>;
+  /** Claims the run of a scheduled minute; false when a run of that minute or a later one came first. */
+  claimRun(eventId: string, scheduledAt: number, intervalMs: number): Promise<boolean>;
+  readEvent(eventId: string): Promise<KeptEvent | null>;
+  keepEvent(eventId: string, kept: KeptEvent): Promise<void>;
+  readRound(eventId: string, division: string): Promise<KeptRound | null>;
+  keepRound(eventId: string, division: string, kept: KeptRound): Promise<void>;
+}
+
+// A document id for any text: "/" and the reserved forms cannot occur.
+const idPart = (text: string) => encodeURIComponent(text).replace(/\./g, '%2E');
+export const eventDocId = (eventId: string) => `event-${idPart(eventId)}`;
+export const roundDocId = (eventId: string, division: string) => `event-${idPart(eventId)}-${idPart(division)}`;
+
+const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+function parsed<T>(json: unknown): T | null {
+  if (typeof json !== 'string') return null;
+  try {
+    return JSON.parse(json) as T;
+  } catch {
+    return null;
+  }
+}
+
+/** The kept state in Firestore. Answers are stored as JSON text, so nulls in lists and nesting stay as read. */
+export function firestoreLiveKept(db: Firestore): LiveKept {
+  const kept = db.collection(LIVE_KEPT_COLLECTION);
+  return {
+    async settings() {
+      const [settings, teeTimes] = await Promise.all([db.doc(SETTINGS_PATH).get(), db.doc(TEE_TIMES_PATH).get()]);
+      return { eventId: text(settings.get('event_id')), staffZone: text(teeTimes.get('time_zone')) };
+    },
+    claimRun: (eventId, scheduledAt, intervalMs) =>
+      db.runTransaction(async (tx) => {
+        const ref = kept.doc(eventDocId(eventId));
+        const last = number((await tx.get(ref)).get('run_scheduled_at'));
+        if (last !== null && scheduledAt - last < intervalMs) return false;
+        tx.set(ref, { run_scheduled_at: scheduledAt }, { merge: true });
+        return true;
+      }),
+    async readEvent(eventId) {
+      const snap = await kept.doc(eventDocId(eventId)).get();
+      const answer = parsed<LiveResultsAnswer>(snap.get('answer'));
+      const fetchedAt = number(snap.get('fetched_at'));
+      return answer && fetchedAt !== null ? { answer, fetchedAt } : null;
+    },
+    async keepEvent(eventId, { answer, fetchedAt }) {
+      await kept
+        .doc(eventDocId(eventId))
+        .set({ answer: JSON.stringify(answer), fetched_at: fetchedAt }, { merge: true });
+    },
+    async readRound(eventId, division) {
+      const snap = await kept.doc(roundDocId(eventId, division)).get();
+      const value = parsed<LiveRound>(snap.get('answer'));
+      const round = text(snap.get('round'));
+      const fetchedAt = number(snap.get('fetched_at'));
+      return value && Array.isArray(value.players) && round !== null && fetchedAt !== null
+        ? { round, value, fetchedAt }
+        : null;
+    },
+    async keepRound(eventId, division, { round, value, fetchedAt }) {
+      await kept.doc(roundDocId(eventId, division)).set({
+        event_id: eventId,
+        division,
+        round,
+        answer: JSON.stringify(value),
+        fetched_at: fetchedAt,
+      });
+    },
+  };
+}
