@@ -8,6 +8,6 @@ module.exports = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.rules.test.ts', '**/*.emulator.test.ts'],
   testTimeout: 30000,
-  // One file of some two hundred cases: failures and the summary are enough.
+  // The rules table alone has some two hundred cases: failures and the summary are enough.
   verbose: false,
 };
