@@ -273,6 +273,8 @@ export async function startCloudLocal(options: StartOptions): Promise<CloudLocal
     const notes = [
       'Not emulated here: Storage (picture uploads fail) and the push sender on new announcements ' +
         "(a Firestore trigger): firebase-tools' own Firestore and Storage emulators need Java 21.",
+      'The live-results pushes run on a schedule, which the Functions emulator does not keep; ' +
+        '`npm run test:rules` tests them on the Firestore emulator.',
     ];
     return { hosts, projectId, notes, stop };
   } catch (error) {
