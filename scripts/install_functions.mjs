@@ -16,4 +16,7 @@ if (result.error) {
   console.error(`Installing functions/ failed: ${result.error.message}`);
   process.exit(1);
 }
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+// The functions' copy of the app's live-results modules, which their imports (and the lint) resolve.
+const copied = spawnSync('node', ['scripts/copy_app_modules.mjs'], { cwd: 'functions', stdio: 'inherit' });
+process.exit(copied.error ? 1 : (copied.status ?? 1));
