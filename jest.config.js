@@ -23,5 +23,8 @@ module.exports = {
     // Paper draws its icons with the app's own, as in the builds (metro.config.js).
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/components/icons/app_icon',
   },
-  testTimeout: 20000,
+  // Half the cores: beside other runs a worker per core only queues them; the other half keeps the
+  // machine answering. A test waits up to 15 s for each thing it expects (src/test_support/waits.ts).
+  maxWorkers: '50%',
+  testTimeout: 60000,
 };

@@ -4,6 +4,7 @@ import { AnnouncementsList } from './components/announcements/announcements_list
 import { Timestamp, type DocData } from './data/values';
 import { useAdminSettings } from './providers/admin_settings_provider';
 import { newTestDevice, renderApp, renderInApp, type TestDevice } from './test_support/render';
+import { watchAnswers } from './test_support/store_answers';
 
 const posted = (day: number, hour: number) => Timestamp.fromDate(new Date(2025, 11, day, hour, 5));
 const notice = (header: string, created: Timestamp): DocData => ({
@@ -34,8 +35,6 @@ describe('AnnouncementsPage', () => {
     renderApp(await deviceWith({}), 'AnnouncementsPage');
     expect(await screen.findByText('no notifications')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Announcements' })).toBeOnTheScreen();
-    // Let the app bar's logos arrive before the screen goes.
-    await act(() => new Promise((r) => setTimeout(r, 20)));
   });
 
   it('lists every announcement newest first with its posting time', async () => {
@@ -86,8 +85,10 @@ describe('AnnouncementsList on the home page', () => {
   });
 
   it('shows nothing when there is none', async () => {
-    renderInApp(await deviceWith({}), <Block />);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const device = await deviceWith({});
+    const answers = watchAnswers(device.backend.store);
+    renderInApp(device, <Block />);
+    await answers.of('event_notifications');
     expect(screen.queryByTestId('announcements-list')).toBeNull();
   });
 });

@@ -127,18 +127,20 @@ describe('event screens when their queries fail', () => {
       expect(watch).toHaveBeenCalled();
       expect(failures().length).toBe(watch.mock.calls.length);
     });
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    for (const name of headings) expect(screen.getByRole('header', { name })).toBeOnTheScreen();
-    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
-    for (const id of [
-      'up-next',
-      'announcements-list',
-      'sponsor-tile',
-      'schedule-list',
-      'announcements-feed',
-      'sponsor-wall',
-    ])
-      expect(screen.queryByTestId(id)).toBeNull();
+    // The screen first draws what the store held when it opened, then the failures.
+    await waitFor(() => {
+      for (const name of headings) expect(screen.getByRole('header', { name })).toBeOnTheScreen();
+      for (const text of hidden) expect(screen.queryByText(text)).not.toBeOnTheScreen();
+      for (const id of [
+        'up-next',
+        'announcements-list',
+        'sponsor-tile',
+        'schedule-list',
+        'announcements-feed',
+        'sponsor-wall',
+      ])
+        expect(screen.queryByTestId(id)).not.toBeOnTheScreen();
+    });
     debug.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { signInUser } from './landing_page';
 import { newTestDevice } from './test_support/render';
-
-const tick = () => new Promise((r) => setTimeout(r, 5));
 
 describe('signInUser', () => {
   it('starts a sign-in on every call and returns before it finishes', async () => {
@@ -12,7 +12,7 @@ describe('signInUser', () => {
     signInUser(auth);
     expect(signIn).toHaveBeenCalledTimes(2);
     expect(auth.currentUserId()).toBeNull();
-    await tick();
+    await Promise.all(signIn.mock.results.map((r) => r.value));
     expect(auth.currentUserId()).toMatch(/^[A-Za-z0-9]{28}$/);
   });
 
@@ -22,8 +22,7 @@ describe('signInUser', () => {
     jest.spyOn(auth, 'signInAnonymously').mockRejectedValue(new Error('network-request-failed'));
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(() => signInUser(auth)).not.toThrow();
-    await tick();
-    expect(debug).toHaveBeenCalledWith('Anonymous sign-in failed:', expect.any(Error));
+    await waitFor(() => expect(debug).toHaveBeenCalledWith('Anonymous sign-in failed:', expect.any(Error)));
     expect(auth.currentUserId()).toBeNull();
     debug.mockRestore();
   });

@@ -175,7 +175,7 @@ describe('MyHoleNotesPage', () => {
       expect(await screen.findByText(refused)).toBeTruthy();
       expect(screen.getByTestId('hole-notes-field').props.value).toBe('Ace run over the creek');
       device.persistence.failWrites = null;
-      await waitFor(() => expect(screen.queryByText(refused)).not.toBeOnTheScreen(), { timeout: 5000 });
+      await waitFor(() => expect(screen.queryByText(refused)).not.toBeOnTheScreen());
       expect(((await notesDoc(device))?.riversideShortLayout as Record<string, unknown>).hole_4).toEqual({
         notes: 'Ace run over the creek',
       });
@@ -245,7 +245,7 @@ describe('MyHoleNotesPage', () => {
       jest.spyOn(device.backend.auth, 'signInAnonymously').mockRejectedValueOnce(tooMany);
       openNotes(device, 'riversideShortLayout', 3);
       await screen.findByTestId('notes-sign-in-retry');
-      expect(await screen.findByTestId('hole-notes-field', {}, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByTestId('hole-notes-field')).toBeTruthy();
     });
   });
 

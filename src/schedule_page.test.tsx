@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Timestamp, type DocData } from './data/values';
 import { newTestDevice, renderApp } from './test_support/render';
@@ -52,8 +52,7 @@ describe('SchedulePage', () => {
     await act(() => store.update('schedule/a', { title: 'T:renamed' }));
     expect(await screen.findByText('T:renamed')).toBeOnTheScreen();
     await act(() => store.delete('schedule/b'));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(screen.queryByText('T:second')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('T:second')).not.toBeOnTheScreen());
     expect(listed()).toEqual(['03-Mar', 'T:renamed']);
   });
 

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { SponsorsList } from './components/sponsors/sponsors_list';
 import { Timestamp, type DocData } from './data/values';
 import { newTestDevice, renderApp, renderInApp, type TestDevice } from './test_support/render';
+import { watchAnswers } from './test_support/store_answers';
 
 const sponsor = (company: string, order: number, extra: DocData = {}): DocData => ({
   company,
@@ -20,14 +21,14 @@ async function deviceWith(docs: Record<string, DocData>): Promise<TestDevice> {
   return device;
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
-
 describe('SponsorWall', () => {
   beforeEach(() => jest.mocked(Linking.openURL).mockReset());
 
   it('shows an empty body, without the thank-you line, when there are no sponsors', async () => {
-    renderApp(await deviceWith({}), 'SponsorWall');
-    await settle();
+    const device = await deviceWith({});
+    const answers = watchAnswers(device.backend.store);
+    renderApp(device, 'SponsorWall');
+    await answers.of('sponsors');
     expect(screen.queryByText('Thank you to all of our sponsors!')).toBeNull();
   });
 

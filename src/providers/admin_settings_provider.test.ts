@@ -1,11 +1,14 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { LocalEventStore } from '../data/local/local_store';
 import { MemoryPersistence } from '../data/local/persistence';
 import type { DocumentSnapshot } from '../data/port';
 import { DocumentReference, type DocData } from '../data/values';
 import { parseColorText } from '../utils/colors';
+import { watchAnswers } from '../test_support/store_answers';
 import { AdminSettingsProvider } from './admin_settings_provider';
 
-const tick = () => new Promise((r) => setTimeout(r, 5));
+const PATH = 'admin/admin_settings';
 
 const VALID: DocData = {
   event_id: '77759',
@@ -26,10 +29,13 @@ function snap(data: DocData | undefined): DocumentSnapshot {
 async function provider() {
   const store = new LocalEventStore({ persistence: new MemoryPersistence() });
   await store.ready;
+  const answers = watchAnswers(store);
   const settings = new AdminSettingsProvider(store, 'https://default/header');
   const announced = jest.fn();
   settings.addListener(announced);
-  return { store, settings, announced };
+  /** Resolves once the provider has had `n` snapshots. */
+  const snapshots = (n: number) => waitFor(() => expect(answers.count(PATH)).toBe(n));
+  return { store, settings, announced, snapshots };
 }
 
 describe('colour texts', () => {
@@ -52,8 +58,8 @@ describe('colour texts', () => {
 
 describe('AdminSettingsProvider', () => {
   it('keeps the defaults before the first snapshot and for a missing document', async () => {
-    const { settings, announced } = await provider();
-    await tick();
+    const { settings, announced, snapshots } = await provider();
+    await snapshots(1);
     expect(settings.primaryColor).toBe(0xffffc107);
     expect(settings.accentColorOneFaded).toBe(0x1aff5722);
     expect(settings.headerLogo).toBe('https://default/header');
@@ -62,9 +68,9 @@ describe('AdminSettingsProvider', () => {
   });
 
   it('applies a snapshot in order and announces once', async () => {
-    const { store, settings, announced } = await provider();
+    const { store, settings, announced, snapshots } = await provider();
     await store.set('admin/admin_settings', VALID);
-    await tick();
+    await snapshots(1);
     expect(announced).toHaveBeenCalledTimes(1);
     expect(settings.adminRef?.path).toBe('admin/admin_settings');
     expect(settings.eventId).toBe('77759');
@@ -77,11 +83,11 @@ describe('AdminSettingsProvider', () => {
   });
 
   it('follows a change of the header alone', async () => {
-    const { store, settings, announced } = await provider();
+    const { store, settings, announced, snapshots } = await provider();
     await store.set('admin/admin_settings', VALID);
-    await tick();
+    await snapshots(1);
     await store.update('admin/admin_settings', { header_logo_url: 'https://x/new' });
-    await tick();
+    await snapshots(2);
     expect(settings.headerLogo).toBe('https://x/new');
     expect(announced).toHaveBeenCalledTimes(2);
   });
@@ -114,15 +120,16 @@ describe('AdminSettingsProvider', () => {
   it('draws with a document read beforehand, and announces only when a later snapshot differs', async () => {
     const store = new LocalEventStore({ persistence: new MemoryPersistence() });
     await store.set('admin/admin_settings', VALID);
+    const answers = watchAnswers(store);
     const settings = new AdminSettingsProvider(store, 'https://default/header', snap(VALID));
     const announced = jest.fn();
     settings.addListener(announced);
     expect(settings.headerLogo).toBe('https://x/header');
     expect(settings.primaryColor).toBe(0xff3b4484);
-    await tick();
+    await waitFor(() => expect(answers.count(PATH)).toBe(1));
     expect(announced).not.toHaveBeenCalled();
     await store.update('admin/admin_settings', { primary_color: '112233' });
-    await tick();
+    await waitFor(() => expect(answers.count(PATH)).toBe(2));
     expect(announced).toHaveBeenCalledTimes(1);
     expect(settings.primaryColor).toBe(0xff112233);
     settings.dispose();
@@ -143,11 +150,11 @@ describe('AdminSettingsProvider', () => {
   });
 
   it('keeps the last values when the document is deleted', async () => {
-    const { store, settings, announced } = await provider();
+    const { store, settings, announced, snapshots } = await provider();
     await store.set('admin/admin_settings', VALID);
-    await tick();
+    await snapshots(1);
     await store.delete('admin/admin_settings');
-    await tick();
+    await snapshots(2);
     expect(settings.eventId).toBe('77759');
     expect(announced).toHaveBeenCalledTimes(1);
   });

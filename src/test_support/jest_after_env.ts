@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanupAsync, configure } from '@testing-library/react-native';
 import { format } from 'node:util';
 
-// A full parallel run on a busy machine can take seconds to deliver a snapshot.
-configure({ asyncUtilTimeout: 5000 });
+import { WAIT_MS } from './waits';
+
+configure({ asyncUtilTimeout: WAIT_MS });
 
 // RNTL's own cleanup (switched off in jest_setup.ts) waits for pending work outside act(), where
 // snapshots and timers still landing on the mounted screen warn. Here the screen settles inside

@@ -15,8 +15,14 @@ const TIME = /^\d\d:\d\d:\d\d$/;
 const service = (reply: (division: string) => Reply, manual = false) =>
   standInService({ reply, manual, event: noEventReply });
 
+// A held answer comes when the test gives it, however slowly the test runs: the limit never cuts in.
+const NO_LIMIT_MS = 10 * 60_000;
+
 async function open(device: TestDevice, fetch: FetchLike) {
-  renderInApp(device, <AdminPDGATeeTimes request={{ fetch, baseUrl: 'https://live.test' }} />);
+  renderInApp(
+    device,
+    <AdminPDGATeeTimes request={{ fetch, baseUrl: 'https://live.test', timeLimitMs: NO_LIMIT_MS }} />,
+  );
   await screen.findByText('Division: ');
 }
 

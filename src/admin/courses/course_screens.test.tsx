@@ -73,7 +73,7 @@ describe('AdminCourseManager', () => {
     fireEvent.changeText(screen.getByLabelText('Display Order'), '-3');
     fireEvent.press(screen.getAllByText('Add Course')[1]);
     // The row shows the write at once; the dialog closes when the store has it.
-    await waitFor(() => expect(screen.queryByLabelText('Course Name')).not.toBeOnTheScreen(), { timeout: 10000 });
+    await waitFor(() => expect(screen.queryByLabelText('Course Name')).not.toBeOnTheScreen());
     expect(screen.getByText('Lakeside')).toBeTruthy();
     const [added] = (await device.backend.store.getQuery({ collection: 'courses' })).docs;
     expect(added.data()).toEqual({ address: '  ', layouts: [], name: 'Lakeside', order: -3, published: false });
@@ -222,7 +222,7 @@ describe('course dialogs when the store refuses the write', () => {
     ]);
     fireEvent.press(button());
     // The dialog closes once the store has the write, or after the 5 s wait for a queued one.
-    await waitFor(() => expect(screen.queryByLabelText('Course Name')).not.toBeOnTheScreen(), { timeout: 10000 });
+    await waitFor(() => expect(screen.queryByLabelText('Course Name')).not.toBeOnTheScreen());
     expect(screen.getAllByText('Lakeside').length).toBeGreaterThan(0);
   });
 });

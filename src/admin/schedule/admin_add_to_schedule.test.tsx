@@ -43,9 +43,9 @@ describe('AdminAddToSchedule', () => {
   ])('with %s shows what is missing in red and writes nothing', async (_name, title, detail, message) => {
     const device = await openAddScreen();
     fill(title, detail);
-    fireEvent.press(screen.getByTestId('add-schedule-save'));
+    await act(async () => fireEvent.press(screen.getByTestId('add-schedule-save')));
+    // The message is set where the entry would have been added.
     expect(screen.getByTestId('add-schedule-error').props.children).toBe(message);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(await entries(device)).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Collections, readScheduleEntry } from '../../data/collections';
 import { Timestamp } from '../../data/values';
 import { newTestDevice, renderInApp, type TestDevice } from '../../test_support/render';
+import { watchAnswers } from '../../test_support/store_answers';
 import { ManageSchedule, groupScheduleEntries } from './manage_schedule';
 
 const ts = (d: Date) => Timestamp.fromDate(d);
@@ -12,9 +13,10 @@ const day2 = (h: number, m = 0) => new Date(2024, 5, 21, h, m);
 async function withEntries(entries: Record<string, object>) {
   const device = await newTestDevice({ seed: false });
   for (const [id, data] of Object.entries(entries)) await device.backend.store.set(`schedule/${id}`, data as never);
+  const answers = watchAnswers(device.backend.store);
   renderInApp(device, <ManageSchedule />);
   await screen.findByText('Manage Schedule');
-  return device;
+  return Object.assign(device, { answers });
 }
 
 const stored = async (device: TestDevice, id: string) =>
@@ -75,8 +77,7 @@ describe('ManageSchedule', () => {
     await waitFor(() => expect(field().props.value).toBe('Old'));
     fireEvent(field(), 'focus');
     fireEvent.changeText(field(), 'Olde');
-    await act(() => device.backend.store.update('schedule/a', { title: 'From elsewhere' }));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await device.answers.of('schedule', () => device.backend.store.update('schedule/a', { title: 'From elsewhere' }));
     expect(field().props.value).toBe('Olde');
     fireEvent(field(), 'blur');
     expect(field().props.value).toBe('From elsewhere');
@@ -129,8 +130,8 @@ describe('ManageSchedule', () => {
     fireEvent.press(await waitFor(() => card('a').getByTestId('schedule-card-delete')));
     expect(await screen.findByText('Are you sure?')).toBeTruthy();
     fireEvent.press(screen.getByText(button));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect((await device.backend.store.getDocument('schedule/a')).exists).toBe(remains);
+    await waitFor(() => expect(screen.queryByText('Are you sure?')).not.toBeOnTheScreen());
+    await waitFor(async () => expect((await device.backend.store.getDocument('schedule/a')).exists).toBe(remains));
   });
 
   it('shows entries added elsewhere', async () => {

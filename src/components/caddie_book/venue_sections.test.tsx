@@ -3,11 +3,10 @@ import { Linking } from 'react-native';
 
 import { SETTINGS_PATH } from '../../data/collections';
 import { newTestDevice, renderInApp, type TestDevice } from '../../test_support/render';
+import { watchAnswers } from '../../test_support/store_answers';
 import { AmenitiesDetails } from './amenities_details';
 import { FoodDetails } from './food_details';
 import { PDGADetails } from './pdga_link_details';
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 async function withDoc(path: string, data: Record<string, unknown> | null): Promise<TestDevice> {
   const device = await newTestDevice();
@@ -37,8 +36,9 @@ describe('FoodDetails', () => {
 
   it('draws nothing when the document is missing', async () => {
     const device = await withDoc('caddie_book/food', null);
+    const answers = watchAnswers(device.backend.store);
     renderInApp(device, <FoodDetails />);
-    await settle();
+    await answers.of('caddie_book/food');
     expect(screen.queryByTestId('food-details')).toBeNull();
   });
 
@@ -90,11 +90,11 @@ describe('AmenitiesDetails', () => {
   it('shows only the helpful links when every sub-item is off, and nothing without a settings amenities map', async () => {
     const device = await newTestDevice();
     await device.backend.store.update(SETTINGS_PATH, { 'enabled_sections.amenities': { all: true } });
+    const answers = watchAnswers(device.backend.store);
     renderInApp(device, <AmenitiesDetails />);
     await screen.findByText('Helpful Links');
     expect(screen.queryByText('Medical')).toBeNull();
-    await act(() => device.backend.store.update(SETTINGS_PATH, { enabled_sections: {} }));
-    await settle();
+    await answers.of(SETTINGS_PATH, () => device.backend.store.update(SETTINGS_PATH, { enabled_sections: {} }));
     expect(screen.queryByText('Toilets')).toBeNull();
   });
 });
@@ -110,7 +110,8 @@ describe('PDGADetails', () => {
     renderInApp(device, <PDGADetails />);
     fireEvent.press(await screen.findByText('Official rules'));
     await waitFor(() => expect(can).toHaveBeenCalledWith('https://www.pdga.com/rules'));
-    await settle();
+    // The device's answer has come; whatever follows it is done by the next turn of the event loop.
+    await act(() => new Promise((r) => setImmediate(r)));
     expect(open).toHaveBeenCalledTimes(opened);
     can.mockRestore();
     open.mockRestore();
@@ -122,8 +123,8 @@ describe('PDGADetails', () => {
       links: [{ short_name: 'Bad', url: 'javascript:alert(1)' }],
     });
     renderInApp(device, <PDGADetails />);
+    // The device would be asked within the press.
     fireEvent.press(await screen.findByText('Bad'));
-    await settle();
     expect(can).not.toHaveBeenCalled();
     can.mockRestore();
   });

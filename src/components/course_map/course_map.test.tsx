@@ -101,7 +101,7 @@ describe('CourseLayoutListview', () => {
         },
       });
     });
-    expect(await screen.findByText('Hole 18', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Hole 18')).toBeTruthy();
     expect(screen.queryAllByTestId(/^hole-page-/).length).toBeLessThan(10);
   });
 

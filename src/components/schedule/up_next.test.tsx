@@ -1,9 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import type { DocData } from '../../data/values';
 import { Timestamp } from '../../data/values';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
+import { SETTINGS_PATH } from '../../data/collections';
 import { newTestDevice, renderInApp, type TestDevice } from '../../test_support/render';
+import { watchAnswers } from '../../test_support/store_answers';
 import { UpNext } from './up_next';
 
 const NOW = new Date(2025, 11, 5, 10, 0);
@@ -29,9 +31,10 @@ const tileTitles = () => screen.queryAllByTestId(/^schedule-tile-/).map((t) => t
 describe('UpNext', () => {
   it('shows nothing at all, not even its heading, for an empty schedule', async () => {
     const device = await deviceWith({});
+    const answers = watchAnswers(device.backend.store);
     renderInApp(device, <Block now={NOW} />);
-    // Wait for the settings and the query to answer.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await answers.of(SETTINGS_PATH);
+    await answers.of('schedule');
     expect(screen.queryByText('Schedule')).toBeNull();
   });
 

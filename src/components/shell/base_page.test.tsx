@@ -2,6 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { newTestDevice, renderApp } from '../../test_support/render';
+import { watchAnswers } from '../../test_support/store_answers';
 import { OFFLINE_TEXT } from './offline_line';
 
 const homeTabs = () => screen.queryAllByTestId('tab-EventHomePage', { includeHiddenElements: true });
@@ -38,8 +39,11 @@ describe('BasePage and the common app bar', () => {
         const { logo_url: _sample, ...rest } = (await store.getDocument('admin/admin_settings')).data()!;
         await store.set('admin/admin_settings', logo === 'removed' ? rest : { ...rest, logo_url: logo as string });
       }
+      const answers = watchAnswers(device.backend.store);
       renderApp(device);
-      return screen.findByTestId('app-bar-logo');
+      const mark = await screen.findByTestId('app-bar-logo');
+      await answers.of('admin/admin_settings');
+      return mark;
     };
 
     it.each([
@@ -50,9 +54,6 @@ describe('BasePage and the common app bar', () => {
       ['logo_url is an image address', 'data:image/png;base64,iVBORw0KGgo=', false],
     ])('when %s (%j), with a placeholder mark: %s', async (_case, logo, placeholder) => {
       const target = await withLogo(logo);
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 10));
-      });
       expect(screen.queryAllByTestId('app-bar-logo-placeholder')).toHaveLength(placeholder ? 1 : 0);
       fireEvent(target, 'longPress');
       expect(await screen.findByText('Administration Login')).toBeTruthy();

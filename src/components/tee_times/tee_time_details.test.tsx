@@ -15,6 +15,8 @@ import {
 } from '../../test_support/pdga_stand_in';
 
 const BASE = 'https://live.test';
+// A held answer comes when the test gives it, however slowly the test runs: the limit never cuts in.
+const NO_LIMIT_MS = 10 * 60_000;
 
 // What the stand-in service answers per division.
 const ANSWERS: { [division: string]: string } = {
@@ -43,7 +45,7 @@ async function open(device: { backend: ReturnType<typeof createLocalBackend> }, 
   render(
     <TestHost
       backend={device.backend}
-      element={<TeeTimeDetails request={{ fetch: service.fetch, baseUrl: BASE }} />}
+      element={<TeeTimeDetails request={{ fetch: service.fetch, baseUrl: BASE, timeLimitMs: NO_LIMIT_MS }} />}
     />,
   );
   await screen.findByText('Division: ');
@@ -70,11 +72,7 @@ let debug: jest.SpyInstance;
 beforeEach(() => {
   debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(async () => {
-  // Let the menu's closing animation end inside the test.
-  await act(async () => new Promise((r) => setTimeout(r, 400)));
-  debug.mockRestore();
-});
+afterEach(() => debug.mockRestore());
 
 describe('TeeTimeDetails', () => {
   it('opens on MPO round 1 of the event and lists its players by tee time under the header', async () => {
@@ -211,8 +209,8 @@ describe('TeeTimeDetails', () => {
     await device.backend.store.update(SETTINGS_PATH, { event_id: null });
     const service = standInService();
     await open(device, service);
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(service.requests).toHaveLength(0);
+    // The exact lists below show that nothing was asked while the id was unset.
 
     await act(async () => device.backend.store.update(SETTINGS_PATH, { event_id: '12345' }));
     await waitFor(() => expect(service.asked()).toEqual(['12345/MPO/1']));
