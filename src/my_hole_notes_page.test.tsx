@@ -7,7 +7,7 @@ import { createLocalBackend } from './data/local/local_backend';
 import { readDraft } from './components/hole_notes/note_drafts';
 import { NOTE_LIMIT_TEXT } from './components/hole_notes/note_problems';
 import type { Backend } from './data/port';
-import type { Value } from './data/values';
+import type { DocData, Value } from './data/values';
 import { MyHoleNotesPage } from './my_hole_notes_page';
 import type { AppRoute } from './navigation/routes';
 import { newTestDevice, renderInApp } from './test_support/render';
@@ -129,10 +129,14 @@ describe('MyHoleNotesPage', () => {
     const view = renderInApp(device, <MyHoleNotesPage route={route} />);
     await waitFor(async () => expect((await screen.findByTestId('hole-notes-field')).props.value).toBe('old'));
     await type('old and new');
+    await waitFor(async () =>
+      expect(((await device.backend.store.getDocument(path)).data()!.riversideShortLayout as DocData).hole_5).toEqual({
+        notes: 'old and new',
+      }),
+    );
     // A rebuild of the screen, and an older value arriving in the store, leave the typed text alone.
     await act(() => device.backend.store.update(path, { 'riversideShortLayout.hole_5': { notes: 'old' } }));
     view.rerender(<TestHost backend={device.backend} element={<MyHoleNotesPage route={{ ...route }} />} />);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.getByTestId('hole-notes-field').props.value).toBe('old and new');
     await type('old and newer');
     expect(screen.getByTestId('hole-notes-field').props.value).toBe('old and newer');

@@ -1,6 +1,7 @@
 // One contract, checked on every adapter: the local store (memory and IndexedDB) and the
 // Firebase SDK's own local engine with its network disabled.
 import 'fake-indexeddb/auto';
+import { waitFor } from '@testing-library/react-native';
 
 import { offlineSdkStore } from './offline_cloud_store';
 import { IndexedDbPersistence } from './local/indexeddb_persistence';
@@ -8,6 +9,7 @@ import { LocalEventStore } from './local/local_store';
 import { MemoryPersistence } from './local/persistence';
 import type { DocumentSnapshot, EventStore, QuerySnapshot, QuerySpec } from './port';
 import { DocumentReference, Timestamp, type DocData } from './values';
+import { WAIT_MS } from '../test_support/waits';
 
 interface Adapter {
   name: string;
@@ -60,7 +62,7 @@ function watchQuery(store: EventStore, query: QuerySpec) {
   return {
     seen,
     stop,
-    async until(pred: (ids: string[], s: QuerySnapshot) => boolean, ms = 3000): Promise<string[]> {
+    async until(pred: (ids: string[], s: QuerySnapshot) => boolean, ms = WAIT_MS): Promise<string[]> {
       const deadline = Date.now() + ms;
       for (;;) {
         const last = seen[seen.length - 1];
@@ -85,7 +87,7 @@ function watchDoc(store: EventStore, path: string) {
   return {
     seen,
     stop,
-    async until(pred: (s: DocumentSnapshot) => boolean, ms = 3000) {
+    async until(pred: (s: DocumentSnapshot) => boolean, ms = WAIT_MS) {
       const deadline = Date.now() + ms;
       while (!(seen.length && pred(seen[seen.length - 1]))) {
         if (Date.now() > deadline) throw new Error(`timed out; last: ${JSON.stringify(seen[seen.length - 1]?.data())}`);
@@ -201,13 +203,12 @@ describe.each(adapters)('$name', (adapter) => {
     it('delivers snapshots asynchronously, never inside the write call', async () => {
       const calls: string[] = [];
       const stop = store.watchDocument('a/b', () => calls.push('snapshot'));
-      await new Promise((r) => setTimeout(r, 20));
+      await waitFor(() => expect(calls).toEqual(['snapshot']));
       calls.length = 0;
       const p = store.set('a/b', { v: 1 });
       calls.push('returned');
       await p;
-      await new Promise((r) => setTimeout(r, 20));
-      expect(calls).toEqual(['returned', 'snapshot']);
+      await waitFor(() => expect(calls).toEqual(['returned', 'snapshot']));
       stop();
     });
 

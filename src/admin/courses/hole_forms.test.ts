@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { Hole } from '../../data/collections';
 import { readLayout } from '../../data/collections';
 import { newTestDevice } from '../../test_support/render';
@@ -85,8 +87,12 @@ describe('updateLayoutInformation', () => {
     });
     const stored = readLayout(await store.getDocument(ref.path));
     updateLayoutInformation(store, ref.path, [...stored.holes, hole('4', '120'), hole('5', '95')]);
-    await new Promise((r) => setTimeout(r, 0));
-    const data = (await store.getDocument(ref.path)).data()!;
-    expect(data.layout_overview).toEqual({ image: 'https://img/o', par: 12, length: 295 });
+    await waitFor(async () =>
+      expect((await store.getDocument(ref.path)).data()!.layout_overview).toEqual({
+        image: 'https://img/o',
+        par: 12,
+        length: 295,
+      }),
+    );
   });
 });

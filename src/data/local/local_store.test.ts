@@ -11,6 +11,7 @@ import { LocalEventStore } from './local_store';
 import { MemoryPersistence } from './persistence';
 import type { TabChannel, TabMessage } from './tab_channel';
 
+// A turn after the store's snapshots, which it sends on a timer of 0 ms.
 const tick = (ms = 5) => new Promise((r) => setTimeout(r, ms));
 
 /** Two tabs of one browser: one device storage, one broadcast channel, one set of locks. */
@@ -246,18 +247,17 @@ describe('local event store', () => {
     const tabA = new LocalEventStore({ persistence, channel: a });
     const tabB = new LocalEventStore({ persistence, channel: b });
     await tabA.set('hole_notes/u', { l: { hole_1: { notes: null }, hole_2: { notes: null } } });
-    await tick(20);
     const writes: Promise<void>[] = [];
     for (const text of ['a', 'ab', 'abc']) {
       writes.push(tabA.update('hole_notes/u', { 'l.hole_1': { notes: text } }));
       writes.push(tabB.update('hole_notes/u', { 'l.hole_2': { notes: text.toUpperCase() } }));
     }
     await Promise.all(writes);
-    await tick(20);
     const expected = { l: { hole_1: { notes: 'abc' }, hole_2: { notes: 'ABC' } } };
     expect((await new LocalEventStore({ persistence }).getDocument('hole_notes/u')).data()).toEqual(expected);
-    expect((await tabA.getDocument('hole_notes/u')).data()).toEqual(expected);
-    expect((await tabB.getDocument('hole_notes/u')).data()).toEqual(expected);
+    // Each tab learns of the other's writes by message.
+    await waitFor(async () => expect((await tabA.getDocument('hole_notes/u')).data()).toEqual(expected));
+    await waitFor(async () => expect((await tabB.getDocument('hole_notes/u')).data()).toEqual(expected));
   });
 
   it('does not deliver a snapshot again when a write leaves the result unchanged', async () => {
