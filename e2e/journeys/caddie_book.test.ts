@@ -82,7 +82,14 @@ describe('caddie book', () => {
     await field.click();
     await page.keyboard.type('Hyzer past the oak');
     assert.equal(await field.inputValue(), 'Hyzer past the oak');
-    await page.waitForTimeout(300);
+    // The store has the note before the page goes.
+    await page.waitForFunction(async () => {
+      type Store = { meta: Map<string, string>; getDocument(path: string): Promise<{ data(): unknown }> };
+      const store = (window as unknown as { __eventStore: Store }).__eventStore;
+      const doc = (await store.getDocument(`hole_notes/${store.meta.get('uid')}`)).data() as
+        { riversideChampLayout?: { hole_1?: { notes?: string } } } | undefined;
+      return doc?.riversideChampLayout?.hole_1?.notes === 'Hyzer past the oak';
+    });
     await page.reload();
     await page.getByTestId('hole-notes-field').waitFor();
     assert.equal(await page.getByTestId('hole-notes-field').inputValue(), 'Hyzer past the oak');

@@ -53,7 +53,7 @@ describe('event information', () => {
     await page.waitForFunction(() => (document.querySelector('[data-testid="schedule-list"]')?.scrollTop ?? 0) > 0);
     const top = async () => (await today.boundingBox())!.y - (await list.boundingBox())!.y;
     // The rows above may settle a moment after the first frame.
-    for (let i = 0; i < 20 && Math.abs(await top()) >= 24; i++) await page.waitForTimeout(100);
+    await motionless(page, '[data-testid="schedule-list"]');
     assert.ok(Math.abs(await top()) < 24, `today's heading ${await top()} px from the list's top`);
     assert.equal(await list.getByText('Practice Day').isVisible(), true);
     const practice = (await list.getByText('Practice Day').boundingBox())!;
@@ -215,8 +215,10 @@ describe('event information', () => {
     await page.getByText('Sneaky Co').waitFor();
     let popups = 0;
     context.on('page', () => popups++);
+    // The press ends in the app's refusal, logged where a safe address would have been opened.
+    const refused = page.waitForEvent('console', (m) => m.text().startsWith('Refused to open an address'));
     await page.getByRole('button', { name: 'Visit their Website, Sneaky Co' }).click();
-    await page.waitForTimeout(500);
+    await refused;
     assert.equal(popups, 0);
     assert.equal(new URL(page.url()).pathname, '/sponsors');
     assert.deepEqual(errors, []);

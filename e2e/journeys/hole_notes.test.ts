@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { motionless } from '../support/browser';
 import { useJourney } from '../support/journey';
 
 const NOTES = '/course-map/riversideChampLayout/hole';
@@ -34,9 +35,18 @@ async function typeInto(page: Page, text: string, delay = 5) {
 
 /** Waits until the store has `text` as the note of `hole`; a note is written at most once a second. */
 async function storedEventually(page: Page, hole: number, text: string) {
-  for (let i = 0; i < 50 && (await storedNote(page, hole)) !== text; i++) await page.waitForTimeout(100);
+  const until = Date.now() + 15_000;
+  while (Date.now() < until && (await storedNote(page, hole)) !== text) await page.waitForTimeout(100);
   assert.equal(await storedNote(page, hole), text);
 }
+
+/** Waits until this tab's store holds the notes document the screen makes on opening. */
+const notesMade = (page: Page) =>
+  page.waitForFunction(async () => {
+    const store = (window as unknown as { __eventStore: PageStore }).__eventStore;
+    const uid = store.meta.get('uid');
+    return !!uid && (await store.getDocument(`hole_notes/${uid}`)).data() !== undefined;
+  });
 
 describe('hole notes', () => {
   const journey = useJourney();
@@ -44,7 +54,7 @@ describe('hole notes', () => {
   it('says when the device refuses a note, and a reload still shows and then keeps it', async () => {
     const { page, context, errors } = await journey.openPhone(notesOf(2));
     await page.getByTestId('hole-notes-field').waitFor();
-    await page.waitForTimeout(300);
+    await notesMade(page);
     // From now on the browser aborts every write to the store, as a full or failing disk does.
     await page.evaluate(() => {
       const put = IDBObjectStore.prototype.put;
@@ -76,7 +86,7 @@ describe('hole notes', () => {
     assert.ok(uid);
     assert.equal(await uidOf(b), uid);
     await Promise.all([typeInto(a, 'Tab one types this'), typeInto(b, 'Tab two types that')]);
-    await a.waitForTimeout(500);
+    await Promise.all([storedEventually(a, 3, 'Tab one types this'), storedEventually(b, 4, 'Tab two types that')]);
     for (const page of [a, b]) {
       await page.reload();
       await page.getByTestId('hole-notes-field').waitFor();
@@ -148,7 +158,8 @@ describe('hole notes', () => {
       }));
     const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n');
     const settled = async (expected: { lines: number; scrolls: boolean }, what: string) => {
-      for (let i = 0; i < 20 && JSON.stringify(await shown()) !== JSON.stringify(expected); i++)
+      const until = Date.now() + 15_000;
+      while (Date.now() < until && JSON.stringify(await shown()) !== JSON.stringify(expected))
         await page.waitForTimeout(50);
       assert.deepEqual(await shown(), expected, what);
     };
@@ -167,7 +178,7 @@ describe('hole notes', () => {
     await field.fill(
       Array.from({ length: 12 }, (_, i) => `hole ${i} hyzer over the creek, then the oak on the left`).join('\n'),
     );
-    await page.waitForTimeout(200);
+    await motionless(page);
     const wrapped = await shown();
     assert.ok(!wrapped.scrolls && wrapped.lines >= 24 && wrapped.lines <= 40, JSON.stringify(wrapped));
 

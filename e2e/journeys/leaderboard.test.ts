@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { motionless } from '../support/browser';
 import { useJourney } from '../support/journey';
 
 const PDGA = `http://127.0.0.1:${process.env.E2E_PDGA_PORT ?? 47123}`;
@@ -63,7 +64,7 @@ describe('leaderboard', () => {
     assert.ok(mine.includes('event/77759'));
     for (const key of ['77759/MPO/5', '77759/MPO/2', '77759/MPO/3']) assert.ok(mine.includes(key), key);
     assert.deepEqual(errors, []);
-    await page.waitForTimeout(500);
+    await motionless(page);
     await page.screenshot({ path: 'e2e/artifacts/leaderboard.png' });
     await context.close();
   });
@@ -83,7 +84,7 @@ describe('leaderboard', () => {
     await status.getByText(/^Could not refresh: showing the list fetched \d\d:\d\d$/).waitFor();
     assert.equal((await shownRows(page, '2'))[1], '1 Richard Wysocki -5 58 F');
     // The tab's slide ends before the picture is taken.
-    await page.waitForTimeout(500);
+    await motionless(page);
     await page.screenshot({ path: 'e2e/artifacts/leaderboard_offline.png' });
 
     const before = (await asked()).length;

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { longPress, newPhone } from '../support/browser';
+import { longPress, motionless, newPhone } from '../support/browser';
 import { useJourney } from '../support/journey';
 
 describe('navigation shell', () => {
@@ -129,14 +129,14 @@ describe('navigation shell', () => {
       for (const path of ['/', '/schedule', '/announcements', '/sponsors', '/caddie-book']) {
         await page.goto(journey.url + path);
         await page.getByTestId('app-bar-home').first().waitFor();
-        await page.waitForTimeout(800);
+        await motionless(page);
         if (path === '/caddie-book') {
           await page.getByTestId('caddie-toggle-Tee Times').click();
           await page.getByText('Player Name').waitFor();
         }
         assert.deepEqual(await underBadge(page), [], `${path} at ${size.width}`);
         await toEnd(page);
-        await page.waitForTimeout(300);
+        await motionless(page);
         assert.deepEqual(await underBadge(page), [], `${path} at ${size.width}, scrolled to the end`);
       }
       await context.close();
@@ -191,7 +191,7 @@ describe('navigation shell', () => {
             document.fonts.status === 'loaded' &&
             [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Manrope' && f.status === 'loaded'),
         );
-        await page.waitForTimeout(500);
+        await motionless(page);
         const shown = await tabs(page);
         const where = `${path} at ${size.width}`;
         assert.deepEqual(
@@ -222,7 +222,7 @@ describe('navigation shell', () => {
         );
         return { belowBar: own.top >= bar.bottom - 0.5, aboveContent: next.top >= own.bottom - 0.5 };
       });
-    await page.waitForTimeout(300);
+    await motionless(page);
     assert.equal(await line.count(), 0);
 
     await context.setOffline(true);
@@ -244,7 +244,7 @@ describe('navigation shell', () => {
     await line.waitFor({ state: 'detached' });
     await page.goBack();
     await page.waitForURL((u) => u.pathname === '/caddie-book');
-    await page.waitForTimeout(300);
+    await motionless(page);
     assert.equal(await line.count(), 0);
     assert.deepEqual(errors, []);
     await context.close();

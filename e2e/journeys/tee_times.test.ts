@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { motionless } from '../support/browser';
 import { useJourney } from '../support/journey';
 
 const PDGA = `http://127.0.0.1:${process.env.E2E_PDGA_PORT ?? 47123}`;
@@ -100,10 +101,13 @@ describe('tee times', () => {
     await page.getByTestId('tee-times-5').getByText('Player Name').waitFor();
 
     // MA1 answers after 1.5 s; FA1 at once.
+    const late = page.waitForRequest((r) => r.url().includes('Division=MA1'));
     await chooseDivision(page, 'MA1');
     await chooseDivision(page, 'FA1');
     await page.getByTestId('tee-times-5').getByText('Väinö Mäkelä').waitFor();
-    await page.waitForTimeout(2000);
+    // The slower request has ended, answered or given up, and the screen has taken it in.
+    await (await (await late).response())?.finished();
+    await motionless(page);
     assert.deepEqual((await shownRows(page, '5')).slice(1), ['Väinö Mäkelä 08:30:00']);
 
     // Status 500: nothing shown; the next choice asks again.
