@@ -1,11 +1,14 @@
 // Turns an `expo export -p web` folder into an installable web app: a web manifest with the event's
-// name, colours and icons, linked from index.html, and a Workbox service worker (sw.js) that
-// precaches every file of the export and keeps pictures in the course maps' cache.
+// name, colours and icons, linked from index.html, the tab screens' frame drawn by index.html itself
+// (first_frame.ts), and a Workbox service worker (sw.js) that precaches every file of the export and
+// keeps pictures in the course maps' cache.
 //   npx tsx scripts/web_app.ts DIST
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
+
+import { withFirstFrame } from './first_frame';
 
 /** The event's look, as in app.config.ts. */
 export const WEB_APP = {
@@ -66,7 +69,7 @@ export async function finishWebExport(dist: string): Promise<{ files: number; by
   for (const icon of ICONS) copyFileSync(icon.from, join(dist, icon.to));
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(webManifest(), null, 2));
   const index = join(dist, 'index.html');
-  writeFileSync(index, withManifestLinks(readFileSync(index, 'utf8')));
+  writeFileSync(index, withFirstFrame(withManifestLinks(readFileSync(index, 'utf8'))));
   writeFileSync(join(dist, TAKEOVER_FILE), TAKEOVER);
 
   const { count, size, warnings } = await generateSW({

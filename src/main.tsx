@@ -2,7 +2,7 @@
 // lock and (in browsers) the fonts settle while it draws.
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -111,5 +111,7 @@ export function main(): void {
       },
       (e: unknown) => console.debug('Settings not read before the first screen:', e),
     )
-    .then(() => registerRootComponent(() => <App backend={backend} />));
+    // As a transition the first render yields to the browser every few milliseconds instead of
+    // holding the main thread for the whole tree (a slow phone's taps and paints wait on it).
+    .then(() => startTransition(() => registerRootComponent(() => <App backend={backend} />)));
 }
