@@ -49,6 +49,8 @@ const pictures: { file: string; size: number; svg: string }[] = [
   // Android draws notification icons from their alpha alone: white on transparent.
   { file: 'notification-icon.png', size: 96, svg: svg(96, basket(white, 0.95)) },
   { file: 'favicon.png', size: 48, svg: svg(48, basket(colour, 0.8), INDIGO) },
+  // Browsers' home-screen and install icon: fetched on a first visit, so small.
+  { file: 'icon-192.png', size: 192, svg: svg(192, basket(colour, 0.72), INDIGO) },
 ];
 
 async function main() {

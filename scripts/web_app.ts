@@ -24,8 +24,11 @@ export const WORKER_FILE = 'sw.js';
 /** The worker of earlier builds, which served only kept pictures. */
 const TAKEOVER_FILE = 'sw_takeover.js';
 
+// Browsers fetch the install icon nearest their wanted size on a first visit, beside the page's own
+// downloads: the 192 px one, not the store's 1024 px one.
 const ICONS = [
   { from: 'assets/icon.png', to: 'icon-1024.png', sizes: '1024x1024' },
+  { from: 'assets/icon-192.png', to: 'icon-192.png', sizes: '192x192' },
   { from: 'assets/favicon.png', to: 'icon-48.png', sizes: '48x48' },
 ];
 
@@ -46,7 +49,7 @@ export function webManifest() {
 const HEAD_LINKS = [
   '<link rel="manifest" href="/manifest.webmanifest"/>',
   `<meta name="theme-color" content="${WEB_APP.themeColor}"/>`,
-  '<link rel="apple-touch-icon" href="/icon-1024.png"/>',
+  '<link rel="apple-touch-icon" href="/icon-192.png"/>',
 ].join('');
 
 /** index.html with the manifest's links in its head, added once. */
