@@ -1,5 +1,6 @@
 // Lighthouse's mobile run (simulated slow 4G, 4x slower CPU) of a locally served site, through its
-// command line with the machine's Chromium: first and largest contentful paint and the score.
+// command line with the machine's Chromium: first and largest contentful paint, the score and the
+// other metrics it weighs.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,10 @@ export interface LighthouseRun {
   lcpMs: number;
   /** 0 to 100. */
   score: number;
+  /** The other metrics the score weighs: total blocking time, layout shift, speed index. */
+  tbtMs: number;
+  cls: number;
+  siMs: number;
 }
 
 export async function lighthouseRun(url: string): Promise<LighthouseRun> {
@@ -49,6 +54,9 @@ export async function lighthouseRun(url: string): Promise<LighthouseRun> {
       fcpMs: lhr.audits['first-contentful-paint'].numericValue ?? NaN,
       lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
       score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
+      tbtMs: lhr.audits['total-blocking-time'].numericValue ?? NaN,
+      cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
+      siMs: lhr.audits['speed-index'].numericValue ?? NaN,
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
