@@ -1,6 +1,6 @@
 // The first screen and "Home" tab: header image, what is on next, the newest announcements, the sponsors.
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { AnnouncementsList } from './components/announcements/announcements_list';
@@ -40,12 +40,13 @@ export async function fcmSetup(messaging: PushMessaging): Promise<void> {
 
 /**
  * False for the first frame, then true: the blocks further down the page are drawn one frame after
- * the header and the schedule, so the first frame has less to draw.
+ * the header and the schedule, so the first frame has less to draw, and as a transition, so the
+ * header's picture is painted when it is in rather than after them.
  */
 function useAfterFirstFrame(): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setDone(true));
+    const frame = requestAnimationFrame(() => startTransition(() => setDone(true)));
     return () => cancelAnimationFrame(frame);
   }, []);
   return done;
