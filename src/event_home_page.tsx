@@ -1,9 +1,9 @@
 // The first screen and "Home" tab: header image, what is on next, the newest announcements, the sponsors.
-import { Image } from 'expo-image';
 import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { AnnouncementsList } from './components/announcements/announcements_list';
+import { HeaderPicture } from './components/home/header_picture';
 import { SectionButton } from './components/home/section_button';
 import { MyRoundTile } from './components/my_round/my_round_tile';
 import { UpNext } from './components/schedule/up_next';
@@ -71,15 +71,7 @@ export function EventHomePage({ now }: { now?: Date } = {}) {
       body={
         <ScrollView testID="home-scroll">
           <View style={{ height: 0.2 * H, marginLeft: side, marginTop: side, marginRight: side }}>
-            {settings.headerLogo ? (
-              <Image
-                testID="home-header-image"
-                source={{ uri: settings.headerLogo }}
-                style={{ width: '100%', height: '100%' }}
-                contentFit="contain"
-                accessibilityLabel="Event header"
-              />
-            ) : null}
+            {settings.headerLogo ? <HeaderPicture uri={settings.headerLogo} /> : null}
           </View>
           <MyRoundTile color={settings.primaryColor} sideMargin={side} now={now} />
           <UpNext settings={settings} sideMargin={side} screenHeight={H} screenWidth={W} now={now} />
