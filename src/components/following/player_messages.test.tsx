@@ -1,4 +1,6 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { createLocalBackend } from '../../data/local/local_backend';
 import { MemoryPersistence } from '../../data/local/persistence';
@@ -9,6 +11,7 @@ import { PDGA_FILES } from '../../test_support/pdga_service';
 import { TestProviders } from '../../test_support/test_providers';
 import { following, type FollowedPlayer } from './following';
 import { PlayerMessages } from './player_messages';
+import { kRoundPollMs } from './round_poll';
 import type { DeviceNotices, PlayerNotice, PlayerRoute } from './player_notice_port';
 
 // The made-up MPO round of the sample event (77759 plays 77774's rounds: API round 2 is "Round 1").
@@ -63,18 +66,23 @@ async function setUp({
     for (const p of followed) await following.follow(p);
   });
   let file: string = BEFORE;
+  /** Round requests as "division round" at the clock's time. */
+  const asked: { at: number; round: string }[] = [];
   const service = standInService({
-    reply: () => ({ ...fixtureReply(file), contentType: 'application/json; charset=utf-8' }),
+    reply: (division, url) => {
+      asked.push({ at: Date.now(), round: `${division} ${url.searchParams.get('Round')}` });
+      return { ...fixtureReply(file), contentType: 'application/json; charset=utf-8' };
+    },
   });
   const request = { fetch: service.fetch, baseUrl: 'https://live.test' };
   const opened: PlayerRoute[] = [];
-  render(
+  const shown = render(
     <TestProviders backend={backend}>
       <PlayerMessages notices={notices} push={push} request={request} open={(route) => opened.push(route)} />
     </TestProviders>,
   );
   // Answers count once the event the app follows is known (its round names are asked then).
-  await waitFor(() => expect(service.events).toHaveLength(push.kind === 'device' ? 0 : 1));
+  await waitFor(() => expect(service.events).toHaveLength(push.kind === 'device' || followed.length === 0 ? 0 : 1));
   /** One answer of MPO's API round 2, as any screen would ask for it. */
   const answer = async (next: string) => {
     file = next;
@@ -82,7 +90,7 @@ async function setUp({
       await askRound('77759', 'MPO', '2', request);
     });
   };
-  return { answer, opened, service };
+  return { answer, opened, service, request, asked, serve: (next: string) => (file = next), unmount: shown.unmount };
 }
 
 const shownTexts = () => screen.queryAllByTestId('player-message').map((bar) => bar.props.children[0].props.children);
@@ -180,5 +188,97 @@ describe('messages on phones with pushes', () => {
     expect(opened).toEqual([route]);
     fireEvent.press(screen.getByRole('button', { name: "Open the player's page" }));
     expect(opened).toEqual([route, route]);
+  });
+});
+
+describe("asking for the followed players' rounds while no screen does", () => {
+  const fpoPlayer = { pdgaNumber: 900301, name: 'Sanna Laine', division: 'FPO' };
+  let appState: Set<(state: AppStateStatus) => void>;
+  let net: Set<(state: NetInfoState) => void>;
+  let shownState: PropertyDescriptor | undefined;
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    appState = new Set();
+    net = new Set();
+    // The app is shown; jest's stand-in of the module has no state of its own.
+    shownState = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      const l = listener as (state: AppStateStatus) => void;
+      appState.add(l);
+      return { remove: () => appState.delete(l) } as ReturnType<typeof AppState.addEventListener>;
+    });
+    jest.spyOn(NetInfo, 'addEventListener').mockImplementation((listener) => {
+      net.add(listener);
+      return () => net.delete(listener);
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    if (shownState) Object.defineProperty(AppState, 'currentState', shownState);
+    jest.mocked(AppState.addEventListener).mockRestore();
+    jest.mocked(NetInfo.addEventListener).mockRestore();
+  });
+  const minutes = (n: number) => act(() => jest.advanceTimersByTimeAsync(n * kRoundPollMs));
+  /** The requests by whole seconds from the first. */
+  const times = (asked: { at: number; round: string }[]) =>
+    asked.map(({ at, round }) => `${round} @${Math.round((at - asked[0].at) / 1000)}s`);
+
+  it('asks the shown round of a followed player each minute: a moved tee time gives one message', async () => {
+    const { asked, serve } = await setUp({ followed: [aino] });
+    // 77759's rounds are listed and its latest is API round 5, "Round 4".
+    await waitFor(() => expect(times(asked)).toEqual(['MPO 5 @0s']));
+    serve(AFTER);
+    await minutes(1);
+    expect(await screen.findByTestId('player-message')).toBeOnTheScreen();
+    await minutes(2);
+    expect(shownTexts()).toEqual(['Tee time for Aino Virtanen: 13:10, Round 4']);
+    expect(times(asked)).toEqual(['MPO 5 @0s', 'MPO 5 @60s', 'MPO 5 @120s', 'MPO 5 @180s']);
+  });
+
+  it('asks each round at most once a minute, counting what a screen got', async () => {
+    const { asked, request } = await setUp({ followed: [ville, aino, fpoPlayer] });
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await act(() => jest.advanceTimersByTimeAsync(kRoundPollMs / 2));
+    await act(async () => {
+      await askRound('77759', 'MPO', '5', request);
+    });
+    await minutes(1.5);
+    expect(times(asked).sort()).toEqual(
+      ['FPO 5 @0s', 'FPO 5 @60s', 'FPO 5 @120s', 'MPO 5 @0s', 'MPO 5 @30s', 'MPO 5 @120s'].sort(),
+    );
+  });
+
+  it.each<[string, FollowedPlayer[], (stop: { unmount: () => void }) => Promise<void> | void]>([
+    ['while nothing is followed', [], () => {}],
+    ['once nobody is followed any more', [aino], () => act(() => following.unfollow(aino.pdgaNumber))],
+    ['in the background', [aino], () => act(() => appState.forEach((l) => l('background')))],
+    ['offline', [aino], () => act(() => net.forEach((l) => l({ isConnected: false } as NetInfoState)))],
+    [
+      'once closed, and leaves no timer',
+      [aino],
+      ({ unmount }) => {
+        unmount();
+        expect(jest.getTimerCount()).toBe(0);
+      },
+    ],
+  ])('asks nothing %s', async (_, followed, stop) => {
+    const { asked, unmount } = await setUp({ followed });
+    await waitFor(() => expect(asked).toHaveLength(followed.length));
+    await stop({ unmount });
+    await minutes(3);
+    expect(asked).toHaveLength(followed.length);
+  });
+
+  it('asks again on return to the foreground and to a connection', async () => {
+    const { asked } = await setUp({ followed: [aino] });
+    await waitFor(() => expect(asked).toHaveLength(1));
+    act(() => appState.forEach((l) => l('background')));
+    await minutes(2);
+    act(() => appState.forEach((l) => l('active')));
+    act(() => net.forEach((l) => l({ isConnected: false } as NetInfoState)));
+    await minutes(2);
+    act(() => net.forEach((l) => l({ isConnected: true, isInternetReachable: true } as NetInfoState)));
+    await waitFor(() => expect(times(asked)).toEqual(['MPO 5 @0s', 'MPO 5 @120s', 'MPO 5 @240s']));
   });
 });

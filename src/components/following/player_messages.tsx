@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackend } from '../../data/hooks';
 import { dataOf, getPushMessaging, type PushMessaging } from '../../data/push/push';
-import { onFreshRound } from '../../live_results/ask';
+import { askRound, onFreshRound } from '../../live_results/ask';
 import type { LiveResultsSettings } from '../../live_results/client';
 import { useLiveEvent } from '../../live_results/hooks';
 import type { LiveEvent } from '../../live_results/reader';
@@ -21,6 +21,7 @@ import { following, useFollowing } from './following';
 import { deviceNotices as platformNotices } from './player_notice';
 import { playerRouteOf, type DeviceNotices, type PlayerNotice, type PlayerRoute } from './player_notice_port';
 import { PlayerTopics } from './player_topics';
+import { RoundPoll } from './round_poll';
 import { RoundWatch } from './round_watch';
 
 /** At most this many bars at once; older ones give way to newer ones. */
@@ -58,13 +59,14 @@ function pushNotice(message: unknown): PlayerNotice | null {
 interface HeldEvent {
   readonly eventId: string | undefined;
   readonly event: LiveEvent;
+  readonly timeZone: string | null;
 }
 
 function EventRounds({ request, onEvent }: { request?: LiveResultsSettings; onEvent: (held: HeldEvent) => void }) {
-  const { event, eventId } = useLiveEvent(request);
+  const { event, eventId, timeZone } = useLiveEvent(request);
   useEffect(() => {
-    if (event) onEvent({ eventId, event });
-  }, [event, eventId, onEvent]);
+    if (event) onEvent({ eventId, event, timeZone });
+  }, [event, eventId, timeZone, onEvent]);
   return null;
 }
 
@@ -75,12 +77,13 @@ export function PlayerMessages({ notices = platformNotices, push: givenPush, req
   const { following: followed } = useFollowing();
   const [event, setEvent] = useState<HeldEvent>();
   const [bars, setBars] = useState<readonly Bar[]>([]);
-  const latest = useRef({ eventId, event, open });
-  const watching = useRef<RoundWatch | null>(null);
+  const latest = useRef({ eventId, event, open, request });
+  const watching = useRef<{ watch: RoundWatch; poll: RoundPoll } | null>(null);
   useEffect(() => {
-    latest.current = { eventId, event, open };
-    watching.current?.namesKnown();
-  }, [eventId, event, open]);
+    latest.current = { eventId, event, open, request };
+    watching.current?.watch.namesKnown();
+    watching.current?.poll.update();
+  }, [eventId, event, open, request]);
 
   useEffect(() => {
     let next = 0;
@@ -115,8 +118,20 @@ export function PlayerMessages({ notices = platformNotices, push: givenPush, req
           void notices.show(notice).then((shown) => shown || showBar(notice));
         },
       });
-      watching.current = watch;
       stops.push(onFreshRound((answer) => watch.seen(answer)));
+      // Asks for the followed players' rounds itself, so their messages come on any screen.
+      const poll = new RoundPoll({
+        following,
+        event: () => {
+          const { eventId: current, event: held } = latest.current;
+          return current && held && held.eventId === current
+            ? { eventId: current, event: held.event, timeZone: held.timeZone }
+            : undefined;
+        },
+        ask: (id, division, round, signal) => askRound(id, division, round, { ...latest.current.request, signal }),
+      });
+      watching.current = { watch, poll };
+      stops.push(poll.start());
       stops.push(() => (watching.current = null));
     }
     return () => stops.forEach((stop) => stop());
