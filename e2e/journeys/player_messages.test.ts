@@ -11,15 +11,16 @@ const AINO = '/players/77759/MPO/2/pdga-900202';
 const TEE_TIME = 'Tee time for Aino Virtanen: 13:10, Round 1';
 
 /**
- * MPO's API round 2 ("Round 1") answers the made-up round as it was before its changes, until
- * `later()`; every other request goes to the PDGA stand-in.
+ * MPO's API round 2 ("Round 1"), or the one given, answers the made-up round as it was before its
+ * changes, until `later()`; every other request goes to the PDGA stand-in.
  */
-async function changingRound(context: BrowserContext) {
+async function changingRound(context: BrowserContext, apiRound = '2') {
   let file: string = PDGA_FILES.changesBefore;
   let answered = 0;
   let waiting: { after: number; done: () => void }[] = [];
   await context.route(
-    (url) => url.pathname.endsWith('live_results_fetch_round.php') && url.search.includes('Division=MPO&Round=2'),
+    (url) =>
+      url.pathname.endsWith('live_results_fetch_round.php') && url.search.includes(`Division=MPO&Round=${apiRound}`),
     async (route) => {
       await route.fulfill({
         status: 200,
@@ -37,6 +38,10 @@ async function changingRound(context: BrowserContext) {
     },
     /** Resolves once the round has been answered again. */
     answeredAgain: () => new Promise<void>((done) => waiting.push({ after: answered, done })),
+    answered: () => answered,
+    /** Resolves once the round has been answered `count` times in all. */
+    reached: (count: number) =>
+      new Promise<void>((done) => (answered >= count ? done() : waiting.push({ after: count - 1, done }))),
   };
 }
 
@@ -117,6 +122,37 @@ describe('messages about followed players', () => {
       n.onclick?.(new Event('click'));
     });
     await page.getByTestId('player-page').getByRole('heading', { name: 'Aino Virtanen' }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it("asks the followed players' round itself while a screen that asks nothing is shown", async () => {
+    let round!: Awaited<ReturnType<typeof changingRound>>;
+    // 77759's latest round is API round 5, "Round 4": the one MPO shows first.
+    const { page, context, errors } = await journey.openPhone('/', async (c) => {
+      // Her page shows API round 2; both rounds hold the made-up players.
+      await changingRound(c);
+      round = await changingRound(c, '5');
+    });
+    await followAino(page, journey.url);
+    await context.clock.install();
+    // Following asks for her round at once; a fresh start on the schedule asks it again, and
+    // that first answer of this run is only looked at.
+    await round.reached(1);
+    const looked = round.reached(2);
+    await page.goto(journey.url + '/schedule');
+    await looked;
+    const first = round.answered();
+
+    round.later();
+    await page.clock.fastForward(60_000);
+    const bar = page.getByTestId('player-message');
+    await bar.filter({ hasText: 'Tee time for Aino Virtanen: 13:10, Round 4' }).waitFor();
+    assert.equal(round.answered(), first + 1);
+    await page.clock.fastForward(120_000);
+    await motionless(page);
+    assert.equal(await bar.count(), 1);
+    await page.screenshot({ path: 'e2e/artifacts/player_message_quiet_screen.png' });
     assert.deepEqual(errors, []);
     await context.close();
   });
