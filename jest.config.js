@@ -26,5 +26,7 @@ module.exports = {
   // Half the cores: beside other runs a worker per core only queues them; the other half keeps the
   // machine answering. A test waits up to 15 s for each thing it expects (src/test_support/waits.ts).
   maxWorkers: '50%',
+  // A worker grown past this after a test file is replaced: several runs at once stay within memory.
+  workerIdleMemoryLimit: '800MB',
   testTimeout: 60000,
 };
