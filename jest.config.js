@@ -28,5 +28,7 @@ module.exports = {
   maxWorkers: '50%',
   // A worker grown past this after a test file is replaced: several runs at once stay within memory.
   workerIdleMemoryLimit: '800MB',
-  testTimeout: 60000,
+  // A file's first test also loads the screens it opens: beside other runs, on a cold cache, that
+  // alone has taken over a minute.
+  testTimeout: 120000,
 };
