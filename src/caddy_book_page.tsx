@@ -1,5 +1,6 @@
 // The caddie book tab: a title badge over a menu of sections switched by the settings document.
 import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CaddyBookMenuTile } from './components/caddie_book/caddy_book_menu_tile';
@@ -38,6 +39,7 @@ function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['param
   const settings = useAdminSettings();
   const sections = useDocument(SETTINGS_PATH, readSections);
   const primary = css(settings.primaryColor);
+  const [badgeHeight, setBadgeHeight] = useState(0);
   // The open sections, kept for the route; a section switched off is closed.
   const [open, setOpen] = useRouteState<readonly string[]>('caddie-book:open', () =>
     opened?.open ? [opened.open] : [],
@@ -59,7 +61,8 @@ function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['param
     >
       {(flags) => (
         <ScrollView testID="caddie-book-menu" contentContainerStyle={styles.menu}>
-          <View style={{ height: height * 0.085 }} />
+          {/* Room for the badge over the menu's top, however many lines its title takes. */}
+          <View style={{ height: Math.max(height * 0.085, badgeHeight + BADGE_MARGIN + 4) }} />
           {CADDIE_BOOK_SECTIONS.map(({ title, isOn }) =>
             isOn(flags) ? (
               <CaddyBookMenuTile
@@ -86,7 +89,11 @@ function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['param
   return (
     <View style={styles.fill}>
       {menu}
-      <View pointerEvents="none" style={[styles.badge, { backgroundColor: primary, paddingHorizontal: width * 0.05 }]}>
+      <View
+        pointerEvents="none"
+        onLayout={(e) => setBadgeHeight(e.nativeEvent.layout.height)}
+        style={[styles.badge, { backgroundColor: primary, paddingHorizontal: width * 0.05 }]}
+      >
         <Text accessibilityRole="header" style={styles.badgeText}>
           Official Kestrow 2022 Caddie Book
         </Text>
@@ -94,6 +101,8 @@ function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['param
     </View>
   );
 }
+
+const BADGE_MARGIN = 14;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -103,7 +112,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     right: 0,
-    marginVertical: 14,
+    marginVertical: BADGE_MARGIN,
     paddingVertical: 8,
     borderTopLeftRadius: 20,
     borderBottomLeftRadius: 20,

@@ -1,6 +1,6 @@
 // The first screen and "Home" tab: header image, what is on next, the newest announcements, the sponsors.
 import { startTransition, useEffect, useState } from 'react';
-import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { AnnouncementsList } from './components/announcements/announcements_list';
 import { HeaderPicture } from './components/home/header_picture';
@@ -20,6 +20,7 @@ import { useBackend } from './data/hooks';
 import { useAppNavigation } from './navigation/routes';
 import { useAdminSettings } from './providers/admin_settings_provider';
 import { textStyles } from './theme';
+import { WholeWordsText } from './components/whole_words_text';
 
 /**
  * Asks for permission to notify and subscribes the device to the announcements topic. A failed
@@ -76,13 +77,13 @@ export function EventHomePage({ now }: { now?: Date } = {}) {
           <MyRoundTile color={settings.primaryColor} sideMargin={side} now={now} />
           <UpNext settings={settings} sideMargin={side} screenHeight={H} screenWidth={W} now={now} />
           <View style={{ height: 0.01 * H }} />
-          <Text
+          <WholeWordsText
             accessibilityRole="header"
             aria-level={2}
             style={[textStyles.homeHeading, { marginLeft: side, marginBottom: 0.025 * H }]}
           >
             Announcements
-          </Text>
+          </WholeWordsText>
           {afterFirstFrame ? <AnnouncementsList settings={settings} sideMargin={side} screenHeight={H} /> : null}
           <SectionButton
             label="View all annoucements"
@@ -93,13 +94,13 @@ export function EventHomePage({ now }: { now?: Date } = {}) {
             onPress={() => navigation.push('AnnouncementsPage')}
           />
           <View style={{ height: 0.01 * H }} />
-          <Text
+          <WholeWordsText
             accessibilityRole="header"
             aria-level={2}
             style={[textStyles.homeHeading, { marginLeft: side, marginVertical: 0.025 * H }]}
           >
             Our Sponsors
-          </Text>
+          </WholeWordsText>
           {afterFirstFrame ? <SponsorsList /> : null}
           <View style={{ height: 0.1 * H }} />
         </ScrollView>

@@ -11,6 +11,7 @@ import { useAppNavigation } from '../navigation/routes';
 import { colors, textStyle } from '../theme';
 import { markAdminSession, useAdminSessionState } from './admin_session';
 import { Icon } from '../components/icon';
+import { WholeWordsText } from '../components/whole_words_text';
 
 const HOME_IMAGE = require('../../assets/images/home_lg.png');
 
@@ -71,9 +72,9 @@ export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
     <View style={styles.screen}>
       {kCommonAppBar()}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={styles.heading}>
+        <WholeWordsText accessibilityRole="header" style={styles.heading}>
           Administration Login
-        </Text>
+        </WholeWordsText>
         {ended ? (
           <Text testID="access-ended" accessibilityLiveRegion="polite" style={styles.notice}>
             {kAccessEndedText}
@@ -121,22 +122,25 @@ export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
           Continue
         </Button>
       </ScrollView>
-      <Pressable
-        testID="login-home"
-        accessibilityRole="button"
-        accessibilityLabel="Event home"
-        onPress={() => navigation.push('EventHomePage')}
-        style={styles.home}
-      >
-        <Image source={HOME_IMAGE} style={styles.homeImage} contentFit="contain" accessibilityLabel="" />
-      </Pressable>
+      {/* Below the form rather than over it, so large text never slides the form under it. */}
+      <View style={styles.footer}>
+        <Pressable
+          testID="login-home"
+          accessibilityRole="button"
+          accessibilityLabel="Event home"
+          onPress={() => navigation.push('EventHomePage')}
+          style={styles.home}
+        >
+          <Image source={HOME_IMAGE} style={styles.homeImage} contentFit="contain" accessibilityLabel="" />
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingHorizontal: '5%', paddingTop: 32, paddingBottom: 120 },
+  content: { paddingHorizontal: '5%', paddingTop: 32, paddingBottom: 24 },
   heading: textStyle('display', { fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 28 }),
   row: { flexDirection: 'row', alignItems: 'center' },
   fieldWrap: { flex: 1 },
@@ -153,10 +157,8 @@ const styles = StyleSheet.create({
   error: textStyle('small', { color: colors.error, marginTop: 6, marginLeft: 16 }),
   notice: textStyle('body', { color: colors.text, textAlign: 'center', marginBottom: 20 }),
   continue: { alignSelf: 'stretch', marginTop: 24 },
+  footer: { paddingLeft: 16, paddingTop: 8, paddingBottom: 24, alignItems: 'flex-start' },
   home: {
-    position: 'absolute',
-    left: 16,
-    bottom: 24,
     width: 56,
     height: 56,
     borderRadius: 28,

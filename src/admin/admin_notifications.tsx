@@ -1,6 +1,6 @@
 // The console's announcement panel: a header and a body, added to the announcements with the time.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { shade200ButtonStyle } from '../constants';
@@ -12,6 +12,7 @@ import { AdminResultDialog, adminFailureText } from './components/admin_result_d
 import { AdminTextField } from './components/admin_text_field';
 import { useOneAtATime } from './components/one_at_a_time';
 import { textStyles } from '../theme';
+import { WholeWordsText } from '../components/whole_words_text';
 
 /** The longest body the panel takes (announcements are read on phones). */
 export const kMaxBodyLength = 10000;
@@ -61,9 +62,9 @@ export function AdminNotifications({ now = () => new Date() }: { now?: () => Dat
   const gap = { height: height * 0.02 };
   return (
     <View style={styles.panel}>
-      <Text accessibilityRole="header" style={[textStyles.consoleHeading, styles.center]}>
+      <WholeWordsText accessibilityRole="header" style={[textStyles.consoleHeading, styles.center]}>
         Send Push Notifications
-      </Text>
+      </WholeWordsText>
       <View style={gap} />
       <AdminTextField
         label="Message Header"

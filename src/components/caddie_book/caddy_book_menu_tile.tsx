@@ -1,9 +1,10 @@
 // One section of the caddie book menu, opening in place under its header.
-import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ColorValue } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions, type ColorValue } from 'react-native';
 
 import { colors, textStyle } from '../../theme';
 import { getDetail, type DetailChoice } from './get_detail';
 import { Icon } from '../icon';
+import { WholeWordsText } from '../whole_words_text';
 
 export interface CaddyBookMenuTileProps {
   color: ColorValue;
@@ -32,15 +33,17 @@ export function CaddyBookMenuTile({
       style={[
         styles.tile,
         { backgroundColor: color },
-        expanded ? null : { height: collapsedHeight, justifyContent: 'center' },
+        // A collapsed tile is a row's height, or taller when its title needs more.
+        expanded ? null : { minHeight: collapsedHeight, justifyContent: 'center' },
       ]}
     >
       <View style={[styles.header, expanded ? { minHeight: collapsedHeight } : null]}>
         <View style={{ width: sideGap }} />
-        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
-          {title}
-        </Text>
-        <View style={styles.fill} />
+        <View style={styles.fill}>
+          <WholeWordsText accessibilityRole="header" style={styles.title}>
+            {title}
+          </WholeWordsText>
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={title}

@@ -1,6 +1,6 @@
 // The layout screen: the overview page, then one page per hole, side by side.
-import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { Hole, Layout } from '../../data/collections';
 import { kCommonAppBar } from '../../constants';
@@ -10,6 +10,7 @@ import { colors, textStyle } from '../../theme';
 import { LiveView, missing } from '../shell/live_view';
 import { BackButton } from './back_row';
 import { HoleInformation } from './hole_information';
+import { WholeWordsText } from '../whole_words_text';
 import { useLiveLayout } from './layout_once';
 
 type Page = { kind: 'overview' } | { kind: 'hole'; hole: Hole; n: number };
@@ -35,9 +36,11 @@ export function CourseLayoutListview({ route }: { route: AppRoute<'CourseLayoutL
       {kCommonAppBar()}
       <View style={styles.header}>
         <BackButton />
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
-          {title}
-        </Text>
+        <View style={styles.titleBox}>
+          <WholeWordsText accessibilityRole="header" style={styles.title} numberOfLines={2}>
+            {title}
+          </WholeWordsText>
+        </View>
         <View style={styles.balance} />
       </View>
       <LiveView
@@ -75,6 +78,10 @@ function LayoutPages({
   firstHole?: number;
 }) {
   const pages = useMemo(() => layoutPages(layout), [layout]);
+  // Picture and panel take 6.5 rows and 32 px of margins: on a short screen (large text, a small
+  // phone) the rows shrink so the panel stays on the screen.
+  const [listHeight, setListHeight] = useState(0);
+  const rowHeight = listHeight > 0 ? Math.min(collapsedHeight, (listHeight - 32) / 6.5) : collapsedHeight;
   const first = overviewPageWidth(screenWidth);
   const other = holePageWidth(screenWidth);
   const getItemLayout = useCallback(
@@ -88,7 +95,7 @@ function LayoutPages({
   const renderItem: ListRenderItem<Page> = ({ item }) =>
     item.kind === 'overview' ? (
       <HoleInformation
-        collapsedHeight={collapsedHeight}
+        collapsedHeight={rowHeight}
         layoutId={layout.id}
         overview={layout.overview}
         isOverview
@@ -96,7 +103,7 @@ function LayoutPages({
       />
     ) : (
       <HoleInformation
-        collapsedHeight={collapsedHeight}
+        collapsedHeight={rowHeight}
         hole={item.hole}
         holeNumber={item.n}
         layoutId={layout.id}
@@ -119,6 +126,7 @@ function LayoutPages({
       windowSize={3}
       showsHorizontalScrollIndicator={false}
       style={styles.list}
+      onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
     />
   );
 }
@@ -126,7 +134,8 @@ function LayoutPages({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: textStyle('heading', { flex: 1, textAlign: 'center', fontWeight: '700', color: colors.text }),
+  titleBox: { flex: 1 },
+  title: textStyle('heading', { textAlign: 'center', fontWeight: '700', color: colors.text }),
   balance: { width: 48 },
   list: { flex: 1 },
   centre: { marginTop: 40 },

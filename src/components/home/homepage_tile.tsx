@@ -39,7 +39,8 @@ export function HomepageTile(props: HomepageTileProps) {
       <View style={styles.rest}>
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
-          <Text style={styles.detail} numberOfLines={2} ellipsizeMode="tail">
+          {/* A preview cut short by design: the whole text is one tap away. */}
+          <Text style={styles.detail} numberOfLines={2} ellipsizeMode="tail" testID="text-preview">
             {detail}
           </Text>
         </View>

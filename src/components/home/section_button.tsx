@@ -1,8 +1,9 @@
 // The bar that leads from a home page block to its full screen: from mid-screen to the right edge.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, shadows, textStyle } from '../../theme';
 import { css, type Argb } from '../../utils/colors';
+import { WholeWordsText } from '../whole_words_text';
 
 export interface SectionButtonProps {
   label: string;
@@ -23,10 +24,11 @@ export function SectionButton({ label, color, screenWidth, screenHeight, onPress
       style={[
         styles.bar,
         shadows.soft,
-        { backgroundColor: css(color), height: screenHeight * 0.045, marginLeft: screenWidth / 2 },
+        // At least its row's height, taller when large text needs more.
+        { backgroundColor: css(color), minHeight: screenHeight * 0.045, marginLeft: screenWidth / 2 },
       ]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <WholeWordsText style={styles.label}>{label}</WholeWordsText>
     </Pressable>
   );
 }
@@ -38,6 +40,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderTopLeftRadius: 20,
     borderBottomLeftRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
   },
-  label: textStyle('body', { color: colors.text, fontWeight: '600' }),
+  label: textStyle('body', { color: colors.text, fontWeight: '600', textAlign: 'center' }),
 });

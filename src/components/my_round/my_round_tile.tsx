@@ -113,15 +113,13 @@ function MyRoundBody({
                 onPress={() => (playing ? openPlaying(division, playing) : openPlayer(next))}
                 style={styles.fill}
               >
-                <Text style={styles.name} numberOfLines={1}>
-                  {name}
-                </Text>
+                <Text style={styles.name}>{name}</Text>
                 {playing ? (
-                  <Text style={styles.live} numberOfLines={1} testID="my-round-playing">
+                  <Text style={styles.live} testID="my-round-playing">
                     {roundName(playing.round)}: {playing.line}
                   </Text>
                 ) : null}
-                <Text style={styles.detail} numberOfLines={2}>
+                <Text style={styles.detail}>
                   {next === undefined
                     ? 'Looking up tee times…'
                     : next === null
