@@ -40,6 +40,10 @@ function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['param
   const sections = useDocument(SETTINGS_PATH, readSections);
   const primary = css(settings.primaryColor);
   const [badgeHeight, setBadgeHeight] = useState(0);
+  const [areaHeight, setAreaHeight] = useState(0);
+  // The badge floats over the menu's top while it is small beside the screen; with large text or on
+  // a short screen it would hide much of the menu, so it then scrolls away with it.
+  const floating = badgeHeight === 0 || areaHeight === 0 || badgeHeight + 2 * BADGE_MARGIN <= areaHeight * 0.2;
   // The open sections, kept for the route; a section switched off is closed.
   const [open, setOpen] = useRouteState<readonly string[]>('caddie-book:open', () =>
     opened?.open ? [opened.open] : [],
@@ -51,6 +55,22 @@ function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['param
   const toggle = (title: string) =>
     setOpen((now) => (now.includes(title) ? now.filter((t) => t !== title) : [...now, title]));
 
+  const badge = (
+    <View
+      pointerEvents="none"
+      onLayout={(e) => setBadgeHeight(e.nativeEvent.layout.height)}
+      style={[
+        styles.badge,
+        floating ? null : styles.badgeInFlow,
+        { backgroundColor: primary, paddingHorizontal: width * 0.05 },
+      ]}
+    >
+      <Text accessibilityRole="header" style={styles.badgeText}>
+        Official Kestrow 2022 Caddie Book
+      </Text>
+    </View>
+  );
+
   const menu = (
     <LiveView
       live={sections}
@@ -61,8 +81,12 @@ function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['param
     >
       {(flags) => (
         <ScrollView testID="caddie-book-menu" contentContainerStyle={styles.menu}>
-          {/* Room for the badge over the menu's top, however many lines its title takes. */}
-          <View style={{ height: Math.max(height * 0.085, badgeHeight + BADGE_MARGIN + 4) }} />
+          {floating ? (
+            // Room for the badge over the menu's top, however many lines its title takes.
+            <View style={{ height: Math.max(height * 0.085, badgeHeight + BADGE_MARGIN + 4) }} />
+          ) : (
+            badge
+          )}
           {CADDIE_BOOK_SECTIONS.map(({ title, isOn }) =>
             isOn(flags) ? (
               <CaddyBookMenuTile
@@ -87,17 +111,9 @@ function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['param
   );
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}>
       {menu}
-      <View
-        pointerEvents="none"
-        onLayout={(e) => setBadgeHeight(e.nativeEvent.layout.height)}
-        style={[styles.badge, { backgroundColor: primary, paddingHorizontal: width * 0.05 }]}
-      >
-        <Text accessibilityRole="header" style={styles.badgeText}>
-          Official Kestrow 2022 Caddie Book
-        </Text>
-      </View>
+      {floating ? badge : null}
     </View>
   );
 }
@@ -122,5 +138,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 1,
     elevation: 5,
   },
+  badgeInFlow: { position: 'relative', alignSelf: 'flex-end' },
   badgeText: textStyle('label', { color: colors.onPrimary, fontWeight: '600' }),
 });

@@ -61,7 +61,8 @@ const TEXT_PROBLEMS = `((root) => {
       if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
       if (st.overflowX !== 'hidden' && st.overflowY !== 'hidden' && st.overflowY !== 'clip' && st.overflowX !== 'clip') break;
       const pb = p.getBoundingClientRect();
-      if (b.left < pb.left - 1 || b.right > pb.right + 1 || b.top < pb.top - 1 || b.bottom > pb.bottom + 1) {
+      // A line box carries some leading above and below its letters.
+      if (b.left < pb.left - 1 || b.right > pb.right + 1 || b.top < pb.top - 2 || b.bottom > pb.bottom + 2) {
         problems.push('clipped: ' + what);
       }
       break;

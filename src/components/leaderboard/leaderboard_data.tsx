@@ -20,6 +20,7 @@ import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, textStyle } from '../../theme';
 import { useFollowing } from '../following/following';
 import { leaderboardRows, pinFollowed, type LeaderboardRow } from './leaderboard_rows';
+import { useStackedRows } from '../round_pages/stacked_rows';
 
 /** A shown leaderboard asks again this often. */
 export const kLeaderboardRefreshMs = 60_000;
@@ -38,6 +39,7 @@ export interface LeaderboardDataProps {
 }
 
 const ROW_HEIGHT = 32;
+const LEADERBOARD_STACK_BELOW = 340;
 // Rows keep a fixed height (the list scrolls by it), so their text grows with the system's size only so far.
 const ROW_TEXT_SCALE = 1.3;
 // Rows naming a course under the player take two lines.
@@ -48,17 +50,37 @@ const Row = memo(function Row({
   header,
   followed,
   onOpen,
+  stacked,
 }: {
   row: Omit<LeaderboardRow, 'key' | 'pdgaNumber' | 'place' | 'teeTime' | 'course'> & { course?: string };
   header?: boolean;
   followed?: boolean;
   /** Opens the player's page. */
   onOpen?: () => void;
+  /** The scores on a line under the place and name. */
+  stacked?: boolean;
 }) {
   const style = header || followed ? styles.bold : styles.text;
+  // Stacked rows grow with their text, so it is not capped there.
+  const lines = stacked ? undefined : 1;
+  const scale = stacked ? undefined : ROW_TEXT_SCALE;
+  const scores = (
+    <>
+      <Text style={[style, styles.score]} numberOfLines={lines} maxFontSizeMultiplier={scale}>
+        {row.toParText}
+      </Text>
+      <Text style={[style, styles.score]} numberOfLines={lines} maxFontSizeMultiplier={scale}>
+        {row.roundText}
+      </Text>
+      <Text style={[style, styles.score]} numberOfLines={lines} maxFontSizeMultiplier={scale}>
+        {row.thruText}
+      </Text>
+    </>
+  );
+
   return (
     <Pressable
-      style={[styles.row, row.course ? styles.tall : null]}
+      style={stacked ? styles.stackedRow : [styles.row, row.course ? styles.tall : null]}
       accessible
       accessibilityRole={header ? 'header' : 'button'}
       // The row's name is its own text, as a button's must be; the hint says what the columns are.
@@ -71,29 +93,24 @@ const Row = memo(function Row({
       disabled={!onOpen}
       testID={header ? 'leaderboard-header' : 'leaderboard-row'}
     >
-      <Text style={[style, styles.place]} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
-        {row.placeText}
-      </Text>
-      <View style={styles.name}>
-        <Text style={style} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
-          {followed ? '★ ' : ''}
-          {row.name}
+      <View style={stacked ? styles.stackedLine : styles.line}>
+        <Text style={[style, styles.place]} numberOfLines={lines} maxFontSizeMultiplier={scale}>
+          {row.placeText}
         </Text>
-        {row.course ? (
-          <Text style={styles.course} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
-            {row.course}
+        <View style={styles.name}>
+          <Text style={style} numberOfLines={lines} maxFontSizeMultiplier={scale}>
+            {followed ? '★ ' : ''}
+            {row.name}
           </Text>
-        ) : null}
+          {row.course ? (
+            <Text style={styles.course} numberOfLines={lines} maxFontSizeMultiplier={scale}>
+              {row.course}
+            </Text>
+          ) : null}
+        </View>
+        {stacked ? null : scores}
       </View>
-      <Text style={[style, styles.score]} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
-        {row.toParText}
-      </Text>
-      <Text style={[style, styles.score]} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
-        {row.roundText}
-      </Text>
-      <Text style={[style, styles.score]} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
-        {row.thruText}
-      </Text>
+      {stacked ? <View style={styles.stackedScores}>{scores}</View> : null}
     </Pressable>
   );
 });
@@ -142,10 +159,13 @@ export function LeaderboardData({
   );
   const navigation = useAppNavigation();
   const eventId = settings.eventId;
+  // Place, name and three scores side by side leave the name too little room below this width.
+  const stacked = useStackedRows(LEADERBOARD_STACK_BELOW);
   const renderItem: ListRenderItem<LeaderboardRow> = useCallback(
     ({ item }) => (
       <Row
         row={item}
+        stacked={stacked}
         followed={item.pdgaNumber !== null && followedNumbers.has(item.pdgaNumber)}
         onOpen={
           eventId
@@ -154,7 +174,7 @@ export function LeaderboardData({
         }
       />
     ),
-    [followedNumbers, navigation, eventId, division, round],
+    [followedNumbers, navigation, eventId, division, round, stacked],
   );
 
   if (!rows || !shown) {
@@ -196,8 +216,8 @@ export function LeaderboardData({
           data={shown}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
-          getItemLayout={rows.some((r) => r.course) ? tallLayout : shortLayout}
-          ListHeaderComponent={<Row row={HEADER} header />}
+          getItemLayout={stacked ? undefined : rows.some((r) => r.course) ? tallLayout : shortLayout}
+          ListHeaderComponent={<Row row={HEADER} header stacked={stacked} />}
           stickyHeaderIndices={[0]}
           // Keyboards scroll a list that holds nothing to focus once it has the focus itself.
           focusable
@@ -218,6 +238,10 @@ const styles = StyleSheet.create({
   status: textStyle('small', { color: colors.textMuted, paddingVertical: 4 }),
   empty: { paddingVertical: 12 },
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center', backgroundColor: colors.surface },
+  line: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  stackedRow: { minHeight: ROW_HEIGHT, paddingVertical: 4, backgroundColor: colors.surface },
+  stackedLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  stackedScores: { flexDirection: 'row', justifyContent: 'flex-end' },
   tall: { height: TALL_ROW_HEIGHT },
   place: { width: 48 },
   name: { flex: 1, justifyContent: 'center' },

@@ -111,7 +111,7 @@ function MyRoundBody({
                 accessibilityHint={next || playing ? 'Opens their card' : 'Opens the tee times'}
                 testID="my-round-followed"
                 onPress={() => (playing ? openPlaying(division, playing) : openPlayer(next))}
-                style={styles.fill}
+                style={styles.followedMain}
               >
                 <Text style={styles.name}>{name}</Text>
                 {playing ? (
@@ -302,7 +302,9 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   fill: { flex: 1 },
   leaderboardButton: { marginLeft: 4, minHeight: MIN_TARGET, justifyContent: 'center' },
-  followedHead: { flexDirection: 'row', alignItems: 'center' },
+  // The leaderboard button goes under the name where both do not fit side by side.
+  followedHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  followedMain: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   standings: { alignSelf: 'flex-start', marginTop: 4 },
   links: { flexDirection: 'row', flexWrap: 'wrap' },
   followed: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: colors.hairline, minHeight: 44 },

@@ -175,7 +175,8 @@ export function RoundPages({
 }
 
 const styles = StyleSheet.create({
-  divisionRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  // What follows the division menu goes onto a line of its own where it does not fit beside it.
+  divisionRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', backgroundColor: colors.surface },
   gap: { width: 8 },
   fill: { flex: 1 },
   divisionLabel: textStyle('label', { fontWeight: 'bold' }),

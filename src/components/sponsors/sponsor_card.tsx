@@ -1,6 +1,6 @@
 // One sponsor on the sponsor wall: name, type, logo, an optional message and the website button.
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { shade200ButtonStyle } from '../../constants';
@@ -38,7 +38,7 @@ export function SponsorCard({ sponsor, screenHeight, onVisit, topRow }: SponsorC
       <Button
         mode="contained"
         style={[shade200ButtonStyle.button, styles.button]}
-        labelStyle={shade200ButtonStyle.label}
+        labelStyle={[shade200ButtonStyle.label, styles.label]}
         accessibilityLabel={`Visit their Website, ${sponsor.company}`}
         onPress={() => onVisit(sponsor.website)}
       >
@@ -49,6 +49,8 @@ export function SponsorCard({ sponsor, screenHeight, onVisit, topRow }: SponsorC
 }
 
 const styles = StyleSheet.create({
+  // The label goes onto more lines with large text instead of being cut.
+  label: (Platform.OS === 'web' ? { whiteSpace: 'normal', overflow: 'visible', textAlign: 'center' } : {}) as TextStyle,
   card: { backgroundColor: colors.surface, borderRadius: 12, padding: 16, marginBottom: 16 },
   company: textStyle('heading', { fontWeight: '700', color: colors.text }),
   type: textStyle('body', { fontWeight: '700', color: colors.text, marginTop: 4 }),

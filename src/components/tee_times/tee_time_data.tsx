@@ -13,6 +13,7 @@ import { colors, MIN_TARGET, textStyle } from '../../theme';
 import { followAndAsk, meAndAsk } from '../following/follow_actions';
 import { following, useFollowing } from '../following/following';
 import { teeTimeRows } from './tee_time_rows';
+import { useStackedRows } from '../round_pages/stacked_rows';
 
 /** The round request of this page: the decoded answer on status 200, nothing otherwise. */
 export const _getTeeTimes = fetchTeeTimes;
@@ -36,8 +37,12 @@ const BOX_PADDING = 8;
 // Rows keep a fixed height (the list scrolls by it), so their text grows with the system's size only so far.
 const ROW_TEXT_SCALE = 1.5;
 
-/** The height a page needs to show its header row and two players. */
-export const TWO_ROWS_HEIGHT = 3 * ROW_HEIGHT + 2 * BOX_PADDING;
+// A stacked line of text: body text and its leading.
+const TEXT_LINE = 24;
+
+/** The height a page needs to show its header row and two players (stacked rows of one-line names). */
+export const twoRowsHeight = (stacked: boolean) =>
+  stacked ? 2 * TEXT_LINE + 2 * (TEXT_LINE + MIN_TARGET) + 2 * BOX_PADDING : 3 * ROW_HEIGHT + 2 * BOX_PADDING;
 
 interface RowProps {
   name: string;
@@ -49,14 +54,19 @@ interface RowProps {
   follow?: { followed: boolean; me: boolean; onFollow: () => void; onMe: () => void };
   /** Opens the player's page. */
   onOpen?: () => void;
+  /** The tee time under the name, the marks beside it. */
+  stacked?: boolean;
 }
 
-const Row = memo(function Row({ name, teeTime, course, header, follow, onOpen }: RowProps) {
+const Row = memo(function Row({ name, teeTime, course, header, follow, onOpen, stacked }: RowProps) {
   const style = header ? styles.bold : styles.text;
+  // Stacked rows grow with their text, so it is not capped there.
+  const lines = stacked ? undefined : 1;
+  const scale = stacked ? undefined : ROW_TEXT_SCALE;
   return (
-    <View style={styles.row} testID="tee-time-row">
+    <View style={stacked ? styles.stackedRow : styles.row} testID="tee-time-row">
       <Pressable
-        style={styles.cells}
+        style={stacked ? styles.stackedCells : styles.cells}
         accessible
         accessibilityRole={header ? 'header' : 'button'}
         accessibilityHint={header ? undefined : 'Opens their card'}
@@ -64,21 +74,25 @@ const Row = memo(function Row({ name, teeTime, course, header, follow, onOpen }:
         disabled={!onOpen}
         testID={header ? undefined : 'tee-time-open'}
       >
-        <View style={styles.name}>
-          <Text style={style} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
+        <View style={stacked ? null : styles.name}>
+          <Text style={style} numberOfLines={lines} maxFontSizeMultiplier={scale}>
             {name}
           </Text>
           {course ? (
-            <Text style={styles.course} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
+            <Text style={styles.course} numberOfLines={lines} maxFontSizeMultiplier={scale}>
               {course}
             </Text>
           ) : null}
         </View>
-        <Text style={[style, styles.time]} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
+        <Text
+          style={[style, stacked ? (header ? null : styles.stackedTime) : styles.time]}
+          numberOfLines={lines}
+          maxFontSizeMultiplier={scale}
+        >
           {teeTime}
         </Text>
       </Pressable>
-      <View style={styles.marks}>
+      <View style={[styles.marks, stacked ? styles.stackedMarks : null]}>
         {follow?.followed ? (
           <IconButton
             icon={follow.me ? 'account-circle' : 'account-circle-outline'}
@@ -134,6 +148,7 @@ export function TeeTimeData({ division, round, roundName, active = true, request
   // Names are folded once per answer; a key typed filters only.
   const index = useMemo(() => playerIndex(rows ?? []), [rows]);
   const shown = useMemo(() => findPlayers(index, query), [index, query]);
+  const stacked = useStackedRows();
   const renderItem: ListRenderItem<(typeof shown)[number]> = useCallback(
     ({ item: { name, pdgaNumber, teeTime, course, playerKey } }) => {
       const isFollowed = pdgaNumber !== null && !!followed?.players.some((p) => p.pdgaNumber === pdgaNumber);
@@ -143,6 +158,7 @@ export function TeeTimeData({ division, round, roundName, active = true, request
           name={name}
           teeTime={teeTime}
           course={course}
+          stacked={stacked}
           onOpen={
             eventId
               ? () => navigation.push('PlayerPage', { event: eventId, division, round, player: playerKey })
@@ -162,7 +178,7 @@ export function TeeTimeData({ division, round, roundName, active = true, request
         />
       );
     },
-    [followed, division, round, eventId, navigation],
+    [followed, division, round, eventId, navigation, stacked],
   );
   const keyExtractor = useCallback((row: (typeof shown)[number]) => row.key, []);
   const named = roundName ?? `round ${round}`;
@@ -205,8 +221,8 @@ export function TeeTimeData({ division, round, roundName, active = true, request
         data={shown}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
-        getItemLayout={getItemLayout}
-        ListHeaderComponent={<Row name="Player Name" teeTime="Tee Time" header />}
+        getItemLayout={stacked ? undefined : getItemLayout}
+        ListHeaderComponent={<Row name="Player Name" teeTime="Tee Time" header stacked={stacked} />}
         initialNumToRender={14}
         windowSize={5}
         nestedScrollEnabled
@@ -223,6 +239,16 @@ const styles = StyleSheet.create({
   message: { textAlign: 'center', marginBottom: 12 },
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center' },
   cells: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  stackedRow: { minHeight: ROW_HEIGHT, paddingTop: 2 },
+  stackedCells: { alignSelf: 'stretch' },
+  // The time's line is as tall as the marks beside it, and leaves them room.
+  stackedTime: {
+    minHeight: MIN_TARGET,
+    paddingRight: 2 * MIN_TARGET,
+    textAlignVertical: 'center',
+    lineHeight: MIN_TARGET,
+  },
+  stackedMarks: { position: 'absolute', right: 0, bottom: 0 },
   marks: { flexDirection: 'row', alignItems: 'center', minWidth: 40, justifyContent: 'flex-end' },
   mark: { margin: 0, width: MIN_TARGET, height: MIN_TARGET },
   saved: textStyle('small', { color: colors.textMuted, paddingBottom: 4 }),

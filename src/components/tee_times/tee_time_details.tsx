@@ -8,7 +8,8 @@ import { kTeeTimeRounds, roundName } from '../../live_results/rounds';
 import { useRouteState } from '../../navigation/route_memory';
 import { colors } from '../../theme';
 import { DivisionRow, RoundPages, useSectionRounds } from '../round_pages/round_pages';
-import { TWO_ROWS_HEIGHT, TeeTimeData, type TeeTimeDataProps } from './tee_time_data';
+import { TeeTimeData, twoRowsHeight, type TeeTimeDataProps } from './tee_time_data';
+import { useStackedRows } from '../round_pages/stacked_rows';
 
 // A page out of sight is not drawn again as the search changes; it takes the search when shown.
 const TeeTimePage = memo(TeeTimeData, (prev, next) =>
@@ -32,6 +33,7 @@ export function TeeTimeDetails({ request, initialDivision, initialRound, now }: 
   );
   const { ready, rounds, round, choose } = useSectionRounds('tee-times', kTeeTimeRounds, request, initialRound, now);
   const [query, setQuery] = useRouteState('tee-times:search', '');
+  const stacked = useStackedRows();
 
   return (
     <View>
@@ -53,7 +55,12 @@ export function TeeTimeDetails({ request, initialDivision, initialRound, now }: 
           autoCapitalize="none"
           // The magnifier only marks the field (a tap on it focuses the field): no button, nothing to
           // focus or announce.
-          left={<TextInput.Icon icon="magnify" accessibilityRole="none" focusable={false} aria-hidden />}
+          // On a narrow screen the label needs the magnifier's room to be shown whole.
+          left={
+            stacked ? undefined : (
+              <TextInput.Icon icon="magnify" accessibilityRole="none" focusable={false} aria-hidden />
+            )
+          }
           right={
             query ? (
               <TextInput.Icon icon="close" onPress={() => setQuery('')} accessibilityLabel="Clear the search" />
@@ -69,7 +76,7 @@ export function TeeTimeDetails({ request, initialDivision, initialRound, now }: 
         onChoose={choose}
         ready={ready}
         heightShare={0.35}
-        minPageHeight={TWO_ROWS_HEIGHT}
+        minPageHeight={twoRowsHeight(stacked)}
         testIDPrefix="tee-times"
         renderPage={(page, active) => (
           <TeeTimePage
@@ -88,5 +95,6 @@ export function TeeTimeDetails({ request, initialDivision, initialRound, now }: 
 
 const styles = StyleSheet.create({
   searchBox: { backgroundColor: colors.surface, paddingHorizontal: 8, paddingTop: 6, paddingBottom: 4 },
-  search: { backgroundColor: colors.surface },
+  // The risen label sits a pixel above the field's box: it is not clipped there.
+  search: { backgroundColor: colors.surface, overflow: 'visible' },
 });
