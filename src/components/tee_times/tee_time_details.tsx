@@ -47,7 +47,9 @@ export function TeeTimeDetails({ request, initialDivision, initialRound, now }: 
       <View style={styles.searchBox}>
         <TextInput
           mode="outlined"
-          label="Find a player"
+          // Paper cuts the outline's gap for the risen label a little short of its last letter; two
+          // unseen spaces widen the gap to clear it. The field's name is the label alone.
+          label={'Find a player\u00a0\u00a0'}
           accessibilityLabel="Find a player"
           value={query}
           onChangeText={setQuery}
