@@ -15,13 +15,8 @@ const total = (values: number[]) => values.reduce((a, b) => a + b, 0);
 describe('layoutTabs', () => {
   it.each([
     ['a wide bar: every label on one line', 390, [false, false, false, false, false], 1],
-    ['a 320 bar: all labels a little smaller, none wrapped', 320, [false, false, false, false, false], 0.931],
-    [
-      'a bar too narrow for one line even at the smallest size: the two-word label wraps',
-      250,
-      [false, false, false, true, false],
-      0.782,
-    ],
+    ['a 320 bar: the two-word label wraps', 320, [false, false, false, true, false], 1],
+    ['a bar too narrow for the longest words: all labels smaller', 280, [false, false, false, true, false], 0.888],
   ])('%s', (_case, bar, wrap, scale) => {
     const layout = layoutTabs(LABELS, bar, ROOM);
     expect(layout.labelsFit).toBe(true);
@@ -39,15 +34,14 @@ describe('layoutTabs', () => {
     expect(layoutTabs(LABELS, 600, ROOM).widths).toEqual([120, 120, 120, 120, 120]);
   });
 
-  it('wraps the label that saves the most first and stops once all fit at the smallest size', () => {
+  it('wraps the label that saves the most first and stops once all fit', () => {
     const labels = [
       { line: 100, word: 60 },
       { line: 100, word: 40 },
       { line: 100, word: 70 },
     ];
-    expect(layoutTabs(labels, 240, 0).wrap).toEqual([false, false, false]);
-    expect(layoutTabs(labels, 200, 0).wrap).toEqual([false, true, false]);
-    expect(layoutTabs(labels, 160, 0).wrap).toEqual([true, true, false]);
+    expect(layoutTabs(labels, 270, 0).wrap).toEqual([false, true, false]);
+    expect(layoutTabs(labels, 200, 0).wrap).toEqual([true, true, false]);
   });
 
   it('never goes below the smallest scale, and says when the labels then do not fit', () => {

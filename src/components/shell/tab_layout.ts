@@ -53,31 +53,29 @@ export function shareWidth(needs: number[], total: number): number[] {
 }
 
 /**
- * Labels stay on one line: while they all fit at full size, or else made smaller together (to
- * `minimumScale` at most). Only when even that is too wide do the labels that save the most width
- * go onto two lines, one by one, and the labels get as large as the bar then allows. `padding` is
- * each tab's own margin.
+ * Labels stay on one line while they all fit; otherwise the labels that save the most width go
+ * onto two lines, one by one; only when every label is down to its longest word and still too
+ * wide do all labels get smaller (to `minimumScale` at most). `padding` is each tab's own margin.
  */
 export function layoutTabs(labels: LabelWidths[], barWidth: number, padding: number, minimumScale = 0.75): TabLayout {
   const wrap = labels.map(() => false);
-  const room = barWidth - padding * labels.length;
-  const fitScale = (text: number) => (text > room && text > 0 ? (room / text) * kFitMargin : 1);
-  const oneLine = fitScale(sum(labels.map((l) => l.line)));
-  if (oneLine < minimumScale) {
-    const needs = labels.map((l) => l.line);
-    const byGain = labels
-      .map((l, i) => ({ i, gain: l.line - l.word }))
-      .filter((t) => t.gain > 0)
-      .sort((a, b) => b.gain - a.gain || a.i - b.i);
-    for (const { i } of byGain) {
-      if (fitScale(sum(needs)) >= minimumScale) break;
-      wrap[i] = true;
-      needs[i] = labels[i].word;
-    }
+  const needs = labels.map((l) => l.line + padding);
+  const byGain = labels
+    .map((l, i) => ({ i, gain: l.line - l.word }))
+    .filter((t) => t.gain > 0)
+    .sort((a, b) => b.gain - a.gain || a.i - b.i);
+  for (const { i } of byGain) {
+    if (sum(needs) <= barWidth) break;
+    wrap[i] = true;
+    needs[i] = labels[i].word + padding;
   }
-  const text = sum(labels.map((l, i) => (wrap[i] ? l.word : l.line)));
-  const scale = Math.max(minimumScale, Math.min(1, fitScale(text)));
-  const needs = labels.map((l, i) => (wrap[i] ? l.word : l.line) * scale + padding);
+  let scale = 1;
+  const text = sum(needs) - padding * labels.length;
+  const room = barWidth - padding * labels.length;
+  if (text > room && text > 0) {
+    scale = Math.max(minimumScale, Math.min(1, (room / text) * kFitMargin));
+    labels.forEach((l, i) => (needs[i] = (wrap[i] ? l.word : l.line) * scale + padding));
+  }
   const labelsFit = sum(needs) <= barWidth + 0.5;
   return { widths: shareWidth(needs, barWidth), wrap, scale, labelsFit };
 }
