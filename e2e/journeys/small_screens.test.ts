@@ -44,47 +44,53 @@ async function rested(page: Page, scope = 'body') {
 }
 
 /**
- * The text problems of the screen as shown, and again after each scroll of every list or page that
+ * The text problems of the screen from the top, and again after each scroll of every list or page that
  * scrolls, down to its end, so text below the fold is judged too. Text that scrolls under a bar
- * drawn over the list is covered only if no scroll position shows it uncovered.
+ * drawn over the list is covered only at the list's top or end, and only if no scroll
+ * position shows it uncovered.
  */
 async function screenProblems(page: Page, shot: string, scope?: string): Promise<string[]> {
   await rested(page, scope);
   const found = new Set<string>();
   const covered = new Map<string, string>();
   const uncovered = new Set<string>();
-  const look = async (step: string) => {
+  // Text under a bar counts where no scroll brings it out: at a list's top and at its end.
+  const look = async (step: string, coverCounts: boolean) => {
     const report = await textReport(page);
     const fresh = report.problems.filter((p) => !found.has(p) && !covered.has(p));
     for (const p of report.problems) {
       const cover = /^covered: (.*) by /.exec(p);
-      if (cover) covered.set(p, cover[1]);
-      else found.add(p);
+      if (!cover) found.add(p);
+      else if (coverCounts) covered.set(p, cover[1]);
     }
     report.uncovered.forEach((t) => uncovered.add(t));
     if (step === '' || fresh.length) await page.screenshot({ path: `${SHOTS}/${shot}${step}.png` });
   };
-  await look('');
   const scrollers = await page.evaluate(() => {
     const all = [...document.querySelectorAll('*')].filter((el) => {
       const st = getComputedStyle(el);
       const b = el.getBoundingClientRect();
       return /auto|scroll/.test(st.overflowY) && el.scrollHeight > el.clientHeight + 1 && b.height > 0 && b.width > 0;
     });
-    all.forEach((el, i) => el.setAttribute('data-scroller', String(i)));
+    all.forEach((el, i) => {
+      el.setAttribute('data-scroller', String(i));
+      el.scrollTop = 0;
+    });
     return all.length;
   });
+  await motionless(page);
+  await look('', true);
   for (let s = 0; s < scrollers; s++) {
     for (let step = 1; step < 40; step++) {
       const moved = await page.evaluate((i) => {
         const el = document.querySelector(`[data-scroller="${i}"]`);
         if (!el || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return false;
-        el.scrollTop += Math.max(40, el.clientHeight * 0.8);
+        el.scrollTop += Math.max(40, el.clientHeight * 0.5);
         return true;
       }, s);
-      if (!moved) break;
       await motionless(page);
-      await look(`-${s}-${step}`);
+      await look(`-${s}-${step}`, !moved);
+      if (!moved) break;
     }
   }
   for (const [p, text] of covered) if (!uncovered.has(text)) found.add(p);

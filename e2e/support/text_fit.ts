@@ -67,10 +67,10 @@ const TEXT_PROBLEMS = `((root) => {
       }
       break;
     }
-    // A word over two lines (a break after a hyphen is not a split).
+    // A word over two lines (a break after a hyphen or a dash is not a split).
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const re = /[^\\s-]+/g;
+      const re = /[^\\s\u2013\u2014-]+/g;
       for (let m = re.exec(node.data); m; m = re.exec(node.data)) {
         // Web and mail addresses break where they must.
         if (m[0].length < 2 || /\\w[./@]\\w/.test(m[0])) continue;

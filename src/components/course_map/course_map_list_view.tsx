@@ -136,12 +136,8 @@ function LayoutCard({ course, layout, width }: { course: Course; layout: Layout;
       </View>
       <View style={styles.gap} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.title}>{title}</Text>
       </View>
     </Pressable>
   );

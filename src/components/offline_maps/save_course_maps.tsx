@@ -1,7 +1,7 @@
 // "Save course maps for offline use": keeps every picture of the course maps on the device, with
 // its progress, the space the kept pictures take, and which ones could not be kept.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
 import { Queries, readCourse, readLayout, sortCoursesByOrder } from '../../data/collections';
@@ -125,6 +125,7 @@ export function SaveCourseMaps({ shelf: given }: { shelf?: PictureShelf }) {
             onPress={save}
             disabled={!list || list.length === 0 || progress !== null}
             testID="save-maps-button"
+            labelStyle={wrappedLabel}
           >
             Save course maps for offline use
           </Button>
@@ -175,3 +176,6 @@ const styles = StyleSheet.create({
   text: textStyle('small', { color: colors.text }),
   failed: { color: colors.error },
 });
+
+// Paper cuts a button's label to one line; on the web it wraps with large text instead.
+const wrappedLabel = (Platform.OS === 'web' ? { whiteSpace: 'normal', textAlign: 'center' } : {}) as TextStyle;
