@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { longPress, motionless } from '../support/browser';
 import { logInToConsole } from '../support/console';
 import { PASSCODE, useJourney } from '../support/journey';
+import { walkPlayerScreens } from '../support/player_screens';
 
 /**
  * Controls a screen reader would announce without a name: no label and no text but icon glyphs.
@@ -86,7 +87,6 @@ async function openLeaderboard(page: Page) {
   await page.getByTestId('leaderboard-status').first().waitFor();
 }
 
-const VENUE_SECTIONS = ['Course Map', 'PDGA Links', 'Parking', 'Food', 'Amenities', 'Local Area'];
 const CONSOLE_ENTRIES = [
   'Schedule',
   'Notifications',
@@ -162,27 +162,7 @@ describe('axe finds nothing critical or serious', () => {
       await page.locator(ready).first().waitFor();
     };
 
-    await open('/', '[data-testid="announcements-list"]');
-    await page.getByTestId('up-next').waitFor();
-    await check('home');
-    await open('/schedule', '[data-testid^="schedule-bubble-"]');
-    await check('schedule');
-    await open('/announcements', '[data-testid^="announcement-bubble-"]');
-    await check('announcements');
-    await open('/sponsors', '[data-testid^="sponsor-card-"]');
-    await check('sponsors');
-    await open('/caddie-book', '[data-testid="caddie-toggle-Course Map"]');
-    await check('caddie book');
-    for (const section of VENUE_SECTIONS) {
-      await page.getByTestId(`caddie-toggle-${section}`).click();
-      await page.locator(`[data-testid="caddie-toggle-${section}"][aria-expanded="true"]`).waitFor();
-    }
-    await page.getByTestId('layout-card-riversideChampLayout').waitFor();
-    await check('caddie book, every section open');
-    await open('/course-map/riversideChampLayout', '[data-testid="hole-picture-0"]');
-    await check('course layout');
-    await open('/course-map/riversideChampLayout/hole/1/notes', '[data-testid="hole-notes-field"]');
-    await check('hole notes');
+    await walkPlayerScreens(page, journey.url, { check: (screen) => check(screen) });
 
     await open('/caddie-book', '[data-testid="caddie-toggle-Tee Times"]');
     await openTeeTimes(page, 'Väinö');

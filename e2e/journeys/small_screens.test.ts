@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { longPress, motionless, newPhone } from '../support/browser';
 import { PASSCODE, useJourney } from '../support/journey';
+import { walkPlayerScreens } from '../support/player_screens';
 import { textReport } from '../support/text_fit';
 
 // 200 % zoom on a 360 by 692 phone lays the page out at half its size in CSS pixels.
@@ -107,7 +108,6 @@ async function openTeeTimes(page: Page, search: string) {
   await page.getByTestId('tee-times-2').getByTestId('tee-time-row').filter({ hasText: search }).first().waitFor();
 }
 
-const VENUE_SECTIONS = ['Course Map', 'PDGA Links', 'Parking', 'Food', 'Amenities', 'Local Area'];
 const CONSOLE_ENTRIES = [
   'Schedule',
   'Notifications',
@@ -139,28 +139,10 @@ describe('large text and small screens', () => {
         await page.locator(ready).first().waitFor();
       };
 
-      await open('/', '[data-testid="announcements-list"]');
-      await page.getByTestId('up-next').waitFor();
-      await check('home');
-      await open('/schedule', '[data-testid^="schedule-bubble-"]');
-      await check('schedule');
-      await open('/announcements', '[data-testid^="announcement-bubble-"]');
-      await check('announcements');
-      await open('/sponsors', '[data-testid^="sponsor-card-"]');
-      await check('sponsors');
-      await open('/caddie-book', '[data-testid="caddie-toggle-Course Map"]');
-      await check('caddie book');
-      for (const section of VENUE_SECTIONS) {
-        await page.getByTestId(`caddie-toggle-${section}`).click();
-        await page.locator(`[data-testid="caddie-toggle-${section}"][aria-expanded="true"]`).waitFor();
-      }
-      await page.getByTestId('layout-card-riversideChampLayout').waitFor();
-      await check('caddie book, every section open');
-      await open('/course-map/riversideChampLayout', '[data-testid="hole-picture-0"]');
-      await check('course layout');
-      await open('/course-map/riversideChampLayout/hole/1/notes', '[data-testid="hole-notes-field"]');
-      await page.getByTestId('hole-notes-field').fill('Wind from the left');
-      await check('hole notes');
+      await walkPlayerScreens(page, journey.url, {
+        check: (screen) => check(screen),
+        onNotes: (p) => p.getByTestId('hole-notes-field').fill('Wind from the left'),
+      });
 
       await open('/caddie-book', '[data-testid="caddie-toggle-Tee Times"]');
       await openTeeTimes(page, 'Väinö');
