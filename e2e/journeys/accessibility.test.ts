@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { longPress, motionless } from '../support/browser';
-import { logInToConsole } from '../support/console';
+import { CONSOLE_ENTRIES, logInToConsole } from '../support/console';
 import { PASSCODE, useJourney } from '../support/journey';
 import { walkPlayerScreens } from '../support/player_screens';
 
@@ -86,18 +86,6 @@ async function openLeaderboard(page: Page) {
   await tabsSettled(page);
   await page.getByTestId('leaderboard-status').first().waitFor();
 }
-
-const CONSOLE_ENTRIES = [
-  'Schedule',
-  'Notifications',
-  'Caddie Book',
-  'Sponsors',
-  'PDGA Links',
-  'PDGA Tee Times',
-  'Style Editor',
-  'Image Editor',
-  'Course Manager',
-];
 
 describe('screen reader names', () => {
   const journey = useJourney();

@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { longPress, motionless, newPhone } from '../support/browser';
+import { CONSOLE_ENTRIES } from '../support/console';
 import { PASSCODE, useJourney } from '../support/journey';
 import { walkPlayerScreens } from '../support/player_screens';
 import { textReport } from '../support/text_fit';
@@ -107,18 +108,6 @@ async function openTeeTimes(page: Page, search: string) {
   await page.getByTestId('tee-times-search').fill(search);
   await page.getByTestId('tee-times-2').getByTestId('tee-time-row').filter({ hasText: search }).first().waitFor();
 }
-
-const CONSOLE_ENTRIES = [
-  'Schedule',
-  'Notifications',
-  'Caddie Book',
-  'Sponsors',
-  'PDGA Links',
-  'PDGA Tee Times',
-  'Style Editor',
-  'Image Editor',
-  'Course Manager',
-];
 
 describe('large text and small screens', () => {
   const journey = useJourney();

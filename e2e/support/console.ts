@@ -14,3 +14,16 @@ export async function logInToConsole(page: Page, menuLabel?: string): Promise<vo
   await page.waitForURL((u) => u.pathname === '/admin');
   if (menuLabel) await page.getByRole('tab', { name: menuLabel }).click();
 }
+
+/** The console menu's entries, in order. */
+export const CONSOLE_ENTRIES = [
+  'Schedule',
+  'Notifications',
+  'Caddie Book',
+  'Sponsors',
+  'PDGA Links',
+  'PDGA Tee Times',
+  'Style Editor',
+  'Image Editor',
+  'Course Manager',
+];

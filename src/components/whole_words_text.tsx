@@ -1,10 +1,10 @@
 // A heading that may take several lines but never splits a word: where its longest word is wider
 // than its box (large text, a narrow screen), the whole text is made smaller until that word fits.
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { typeScale } from '../theme';
-import { fittedFontSize } from './home/scale_down_text';
+import { fittedFontSize, WebLineWidth } from './home/scale_down_text';
 
 export interface WholeWordsTextProps {
   style: StyleProp<TextStyle>;
@@ -61,31 +61,15 @@ export function WholeWordsText({
         {children}
       </Text>
       {/* On the web the longest word at full size, unseen, measures how wide the box must be. */}
-      {Platform.OS === 'web' ? (
-        <Text
-          style={[style, styles.measure]}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
-        >
-          {longestWord(children)}
-        </Text>
-      ) : null}
+      <WebLineWidth style={[style, styles.bare]} onWidth={setNatural}>
+        {longestWord(children)}
+      </WebLineWidth>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', flexShrink: 1 },
-  measure: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    margin: 0,
-    padding: 0,
-    visibility: 'hidden',
-    maxWidth: 10000,
-    whiteSpace: 'nowrap',
-  } as TextStyle,
+  // The word alone, without the heading's own margins and padding.
+  bare: { margin: 0, padding: 0 },
 });

@@ -47,18 +47,37 @@ export function ScaleDownText({ style, children, minimumScale = 0.4, testID }: S
         {children}
       </Text>
       {/* On the web the same line at full size, unseen, measures how wide it wants to be. */}
-      {Platform.OS === 'web' ? (
-        <Text
-          style={[style, styles.measure]}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
-        >
-          {children}
-        </Text>
-      ) : null}
+      <WebLineWidth style={style} onWidth={setNatural}>
+        {children}
+      </WebLineWidth>
     </View>
+  );
+}
+
+/**
+ * On the web, `children` drawn unseen on one line in `style`, reporting how wide it is; nothing on
+ * phones, which fit text themselves.
+ */
+export function WebLineWidth({
+  style,
+  children,
+  onWidth,
+}: {
+  style: StyleProp<TextStyle>;
+  children: string;
+  onWidth: (width: number) => void;
+}) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Text
+      style={[style, styles.measure]}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      onLayout={(e) => onWidth(e.nativeEvent.layout.width)}
+    >
+      {children}
+    </Text>
   );
 }
 
