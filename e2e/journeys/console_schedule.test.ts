@@ -70,10 +70,12 @@ describe('console: schedule', () => {
     // a day of the month the picker opens on, other than today
     const now = new Date();
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + (now.getDate() < 27 ? 1 : -1));
-    await pickDate(page, 'add-schedule-start-date', day);
-    await pickDate(page, 'add-schedule-end-date', day);
+    // Times first, then the days in the order that keeps the end after the start: a day picked
+    // for one side keeps that side's time, and the 30-minute rule would move the other side.
     await pickTime(page, 'add-schedule-start-time', '10', '15', 'AM');
     await pickTime(page, 'add-schedule-end-time', '11', '45', 'AM');
+    const sides = ['add-schedule-end-date', 'add-schedule-start-date'];
+    for (const side of day > now ? sides : sides.reverse()) await pickDate(page, side, day);
     for (const [id, text] of [
       ['add-schedule-start-date', dayText(day)],
       ['add-schedule-start-time', '10:15 am'],
