@@ -7,7 +7,9 @@ import { EventHomePage } from './event_home_page';
 import { lazyScreen, prefetchLazyScreens } from './components/shell/lazy_screen';
 import { createBoundedStackNavigator } from './navigation/bounded_stack';
 import { appNavigationRef, navigationReady } from './navigation/app_navigation_ref';
+import { prefetchPublicScreens, publicScreen } from './navigation/public_screen_loader';
 import { routePaths, type RootStackParamList, type RouteName } from './navigation/routes';
+import { whenPageLoaded } from './utils/when_page_loaded';
 
 const Stack = createBoundedStackNavigator<RootStackParamList>();
 
@@ -19,23 +21,16 @@ const consoleScreen = <N extends keyof ConsoleScreens>(name: N) =>
   lazyScreen(async () => (await consoleScreens())[name] as ComponentType<object>);
 const CourseMapHoleZoom = lazyScreen(async () => (await zoomScreen()).CourseMapHoleZoom);
 
-// The other public screens are in the start bundle (they open without a connection) but their
-// modules are run when first shown, not before the home page is drawn.
-/* eslint-disable @typescript-eslint/no-require-imports */
+// The other public screens: run (phones) or fetched (browsers) when first shown.
 const onFirstShow = {
-  SchedulePage: () => (require('./schedule_page') as typeof import('./schedule_page')).SchedulePage,
-  AnnouncementsPage: () => (require('./announcements_page') as typeof import('./announcements_page')).AnnouncementsPage,
-  CaddieBookPage: () => (require('./caddy_book_page') as typeof import('./caddy_book_page')).CaddieBookPage,
-  SponsorWall: () => (require('./sponsor_wall') as typeof import('./sponsor_wall')).SponsorWall,
-  CourseLayoutListview: () =>
-    (
-      require('./components/course_map/course_layout_listview') as typeof import('./components/course_map/course_layout_listview')
-    ).CourseLayoutListview,
-  MyHoleNotesPage: () => (require('./my_hole_notes_page') as typeof import('./my_hole_notes_page')).MyHoleNotesPage,
-  PlayerPage: () =>
-    (require('./components/player/player_page') as typeof import('./components/player/player_page')).PlayerPage,
+  SchedulePage: publicScreen('SchedulePage'),
+  AnnouncementsPage: publicScreen('AnnouncementsPage'),
+  CaddieBookPage: publicScreen('CaddieBookPage'),
+  SponsorWall: publicScreen('SponsorWall'),
+  CourseLayoutListview: publicScreen('CourseLayoutListview'),
+  MyHoleNotesPage: publicScreen('MyHoleNotesPage'),
+  PlayerPage: publicScreen('PlayerPage'),
 } satisfies Partial<Record<RouteName, () => ComponentType<never>>>;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const screens: Record<Exclude<RouteName, keyof typeof onFirstShow>, ComponentType<never>> = {
   EventHomePage,
@@ -59,6 +54,9 @@ const PREFETCH_AFTER_MS = 3000;
 
 export function AppNavigator({ initialRoute = 'EventHomePage' }: { initialRoute?: RouteName }) {
   const { admin } = useBackend();
+  // The public screens' chunk as soon as the page has loaded: a spectator who loses the signal
+  // right after the first visit still opens every tab.
+  useEffect(() => (Platform.OS === 'web' ? whenPageLoaded(prefetchPublicScreens) : undefined), []);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const timer = setTimeout(() => {

@@ -20,6 +20,7 @@ import { UpdateBanner } from './components/web_app/update_banner';
 import { PlayerMessages } from './components/following/player_messages';
 import type { RouteName } from './navigation/routes';
 import { AdminSettingsRoot } from './providers/admin_settings_provider';
+import { whenPageLoaded } from './utils/when_page_loaded';
 import { appTheme, colors } from './theme';
 
 const NO_INSETS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -34,24 +35,6 @@ export function MyApp({ initialRoute }: { initialRoute?: RouteName }) {
       <UpdateBanner />
     </PaperProvider>
   );
-}
-
-/**
- * Runs `work` once the first screen is drawn and the page has loaded, so what it fetches never
- * competes with the first visit's own downloads.
- */
-function whenPageLoaded(work: () => void): () => void {
-  if (typeof document === 'undefined' || typeof window === 'undefined') return () => {};
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const later = () => {
-    timer = setTimeout(work, 0);
-  };
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
-  return () => {
-    window.removeEventListener('load', later);
-    clearTimeout(timer);
-  };
 }
 
 /** The start-up wrapper: owns the backend handle and the shared settings (`firstSettings`: as already read). */

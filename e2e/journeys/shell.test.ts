@@ -224,6 +224,10 @@ describe('navigation shell', () => {
       });
     await motionless(page);
     assert.equal(await line.count(), 0);
+    // The other screens' code, fetched once the page has loaded.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('/public_screens-')),
+    );
 
     await context.setOffline(true);
     await line.waitFor();
