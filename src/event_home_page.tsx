@@ -42,7 +42,8 @@ export async function fcmSetup(messaging: PushMessaging): Promise<void> {
 /**
  * False for the first frame, then true: the blocks further down the page are drawn one frame after
  * the header and the schedule, so the first frame has less to draw, and as a transition, so the
- * header's picture is painted when it is in rather than after them.
+ * header's picture is painted when it is in rather than after them. Everything below the
+ * announcements heading comes in that frame, so nothing drawn in the first moves down.
  */
 function useAfterFirstFrame(): boolean {
   const [done, setDone] = useState(false);
@@ -84,24 +85,28 @@ export function EventHomePage({ now }: { now?: Date } = {}) {
           >
             Announcements
           </WholeWordsText>
-          {afterFirstFrame ? <AnnouncementsList settings={settings} sideMargin={side} screenHeight={H} /> : null}
-          <SectionButton
-            label="View all annoucements"
-            testID="view-all-announcements"
-            color={settings.accentColorTwo}
-            screenWidth={W}
-            screenHeight={H}
-            onPress={() => navigation.push('AnnouncementsPage')}
-          />
-          <View style={{ height: 0.01 * H }} />
-          <WholeWordsText
-            accessibilityRole="header"
-            aria-level={2}
-            style={[textStyles.homeHeading, { marginLeft: side, marginVertical: 0.025 * H }]}
-          >
-            Our Sponsors
-          </WholeWordsText>
-          {afterFirstFrame ? <SponsorsList /> : null}
+          {afterFirstFrame ? (
+            <>
+              <AnnouncementsList settings={settings} sideMargin={side} screenHeight={H} />
+              <SectionButton
+                label="View all annoucements"
+                testID="view-all-announcements"
+                color={settings.accentColorTwo}
+                screenWidth={W}
+                screenHeight={H}
+                onPress={() => navigation.push('AnnouncementsPage')}
+              />
+              <View style={{ height: 0.01 * H }} />
+              <WholeWordsText
+                accessibilityRole="header"
+                aria-level={2}
+                style={[textStyles.homeHeading, { marginLeft: side, marginVertical: 0.025 * H }]}
+              >
+                Our Sponsors
+              </WholeWordsText>
+              <SponsorsList />
+            </>
+          ) : null}
           <View style={{ height: 0.1 * H }} />
         </ScrollView>
       }

@@ -8,7 +8,11 @@ import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper
 
 import { css, type Argb } from './utils/colors';
 
-export const FONT_FAMILY = 'Manrope';
+/**
+ * The app's font. Browsers draw in the system's sans-serif until Manrope's faces arrive (a family
+ * they do not know yet would otherwise fall back to the browser's default, often a serif).
+ */
+export const FONT_FAMILY = Platform.OS === 'web' ? 'Manrope, system-ui, sans-serif' : 'Manrope';
 
 /** The text sizes in use: those of the screens' own layouts and a few for console notes. */
 export const typeScale = {
