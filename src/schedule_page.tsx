@@ -6,6 +6,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type HostInstance,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -21,66 +22,82 @@ import { useAdminSettings } from './providers/admin_settings_provider';
 import { colors, textStyle, textStyles } from './theme';
 
 type ScheduleSections = SectionList<ScheduleEntry, DayGroup>;
-type Target = { day: string; sectionIndex: number };
+type Target = { day: string; sectionIndex: number; renderCount: number };
 
 /**
- * Opens the list at today's group: chosen once, from the first entries. Rows above may still change
- * height after today's heading is first laid out, so for a moment the heading is kept at the top on
- * every change of the content's size, unless the person touches the list. A heading beyond the
- * first rows drawn is first brought near by an estimate.
+ * Opens the list at today's group: chosen once, from the first entries. The first batch drawn reaches
+ * past today's heading, and the list stays unseen until the heading is at its top, so the first frame
+ * shown is already there. Rows above may still change height for a moment (a font coming in), so the
+ * heading is held at the top on every change of the content's size until the person touches the list.
+ * The heading's place is measured within the list's content, which does not depend on how far the
+ * list is scrolled at that moment.
  */
 function useOpenAtToday(sections: readonly DayGroup[], now: Date | undefined) {
   const list = useRef<ScheduleSections>(null);
   const heading = useRef<Text>(null);
-  const pin = useRef({ pinned: true, since: 0 });
+  const pin = useRef({ pinned: true, shownAt: 0 });
   const [target, setTarget] = useState<Target | null>(null);
+  const [shown, setShown] = useState(false);
   if (target === null && sections.length > 0) {
     const sectionIndex = todaysGroup(sections, now);
-    setTarget({ day: sectionIndex > 0 ? sections[sectionIndex].day : '', sectionIndex });
+    // A section is drawn as its heading, its entries and its footer.
+    const before = sections.slice(0, Math.max(0, sectionIndex)).reduce((n, s) => n + s.data.length + 2, 0);
+    setTarget({
+      day: sectionIndex > 0 ? sections[sectionIndex].day : '',
+      sectionIndex,
+      renderCount: before + kFirstBatch,
+    });
   }
+  const waiting = target !== null && target.sectionIndex > 0 && !shown;
+  const show = () => {
+    if (pin.current.shownAt === 0) pin.current.shownAt = Date.now();
+    setShown(true);
+  };
   useEffect(() => {
-    if (!target || target.sectionIndex <= 0) return;
-    const timer = setTimeout(() => {
-      if (!heading.current)
-        list.current?.scrollToLocation({ sectionIndex: target.sectionIndex, itemIndex: 0, animated: false });
-    }, 100);
+    if (!waiting) return;
+    // Shown whatever happens: a list left unseen would be worse than one that opens at its top.
+    const timer = setTimeout(show, kShowAtLatestMs);
     return () => clearTimeout(timer);
-  }, [target]);
-  const scrolled = useRef(0);
+  }, [waiting]);
+  const wanted = useRef<number | null>(null);
   const toHeading = () => {
+    if (pin.current.shownAt > 0 && Date.now() - pin.current.shownAt > kPinMs) pin.current.pinned = false;
     const scroller = list.current?.getScrollResponder();
-    const box = scroller?.getNativeScrollRef?.();
-    if (pin.current.since === 0) pin.current.since = Date.now();
-    if (Date.now() - pin.current.since > kPinMs) pin.current.pinned = false;
-    if (!pin.current.pinned || !heading.current || !scroller || !box) return;
-    box.measureInWindow((_bx, boxTop, _bw, boxHeight) =>
-      heading.current?.measureInWindow((_hx, headingTop, _hw, headingHeight) => {
-        // A heading or list not on screen at this moment measures as nothing.
-        if (boxHeight <= 0 || headingHeight <= 0) return;
-        const offset = Math.round(Math.max(0, scrolled.current + headingTop - boxTop - kDayMarginTop));
-        if (!pin.current.pinned || offset === scrolled.current) return;
-        scroller.scrollTo({ y: offset, animated: false });
-      }),
+    // Both React Native and its web port have the content view's ref; the types name only its handle.
+    const content = (scroller as { getInnerViewRef?: () => HostInstance | null } | undefined)?.getInnerViewRef?.();
+    if (!pin.current.pinned || !heading.current || !scroller || !content) return;
+    heading.current.measureLayout(
+      content,
+      (_x, y, _w, h) => {
+        // A heading not on screen at this moment measures as nothing.
+        if (h <= 0 || !pin.current.pinned) return;
+        wanted.current = Math.round(Math.max(0, y - kDayMarginTop));
+        scroller.scrollTo({ y: wanted.current, animated: false });
+      },
+      () => undefined,
     );
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrolled.current = Math.round(e.nativeEvent.contentOffset.y);
+    // Shown once the heading is at the top, or the list can scroll no further.
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (wanted.current === null || shown) return;
+    const atEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+    if (Math.abs(contentOffset.y - wanted.current) <= 1 || (atEnd && contentOffset.y > 0)) show();
   };
   const onTouchStart = () => {
     pin.current.pinned = false;
   };
-  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) =>
-    list.current?.getScrollResponder()?.scrollTo({ y: info.index * info.averageItemLength, animated: false });
   return {
     list,
     heading,
     targetDay: target?.day,
+    hidden: waiting,
+    initialNumToRender: Math.max(kFirstBatch, target?.renderCount ?? 0),
     onHeadingLayout: toHeading,
     onContentSizeChange: toHeading,
     onScroll,
     onTouchStart,
     onScrollBeginDrag: onTouchStart,
-    onScrollToIndexFailed,
   };
 }
 
@@ -89,7 +106,7 @@ function ScheduleList({ now }: { now?: Date }) {
   const { width } = useWindowDimensions();
   const live = useQuery(Queries.scheduleByStart, readScheduleEntry);
   const sections = useMemo(() => groupByDay(dataOr(live, [])), [live]);
-  const { list, heading, targetDay, onHeadingLayout, ...opening } = useOpenAtToday(sections, now);
+  const { list, heading, targetDay, hidden, onHeadingLayout, ...opening } = useOpenAtToday(sections, now);
   const sideMargin = width * 0.05;
 
   return (
@@ -108,7 +125,7 @@ function ScheduleList({ now }: { now?: Date }) {
           // Keyboards scroll a list that holds nothing to focus once it has the focus itself.
           focusable
           accessibilityLabel="Schedule"
-          style={styles.fill}
+          style={[styles.fill, hidden && styles.unseen]}
           sections={sections}
           keyExtractor={(entry) => entry.id}
           stickySectionHeadersEnabled={false}
@@ -148,11 +165,16 @@ export function SchedulePage({ now }: { now?: Date } = {}) {
 }
 
 const kDayMarginTop = 8;
-// How long today's heading is held at the top while the rows above settle.
+// Rows drawn at first beyond those above today's heading: more than a screen holds.
+const kFirstBatch = 20;
+// How long today's heading is held at the top once shown, while the rows above settle.
 const kPinMs = 1500;
+// The longest the list stays unseen while it is brought to today's heading.
+const kShowAtLatestMs = 1000;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  unseen: { opacity: 0 },
   day: textStyle('heading', { color: colors.text, marginTop: kDayMarginTop, marginBottom: 8 }),
   footer: { height: 18 },
 });

@@ -44,17 +44,39 @@ describe('event information', () => {
     await context.close();
   });
 
-  it("opens the schedule at today's group", async () => {
-    const { page, context, errors } = await journey.openPhone('/schedule');
+  it("opens the schedule at today's group in the first frame it shows", async () => {
+    const day = dayText(new Date());
+    // Every frame drawn from the start: where today's heading is while the list can be seen.
+    const watch = `(() => {
+      const seen = (window.__todaySeen = []);
+      const look = () => {
+        const list = document.querySelector('[data-testid="schedule-list"]');
+        if (list && getComputedStyle(list).opacity !== '0') {
+          const heading = [...list.querySelectorAll('[role="heading"]')].find((h) => h.textContent === ${JSON.stringify(day)});
+          seen.push(heading ? heading.getBoundingClientRect().y - list.getBoundingClientRect().y : null);
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`;
+    const { page, context, errors } = await journey.openPhone('/schedule', async (c) => {
+      await c.addInitScript({ content: watch });
+    });
     const list = page.getByTestId('schedule-list');
-    const today = list.getByRole('heading', { name: dayText(new Date()), exact: true });
+    const today = list.getByRole('heading', { name: day, exact: true });
     await today.waitFor();
     // The sample event started yesterday: that group is above, out of sight.
     await page.waitForFunction(() => (document.querySelector('[data-testid="schedule-list"]')?.scrollTop ?? 0) > 0);
-    const top = async () => (await today.boundingBox())!.y - (await list.boundingBox())!.y;
-    // The rows above may settle a moment after the first frame.
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="schedule-list"]')!).opacity === '1',
+    );
     await motionless(page, '[data-testid="schedule-list"]');
-    assert.ok(Math.abs(await top()) < 24, `today's heading ${await top()} px from the list's top`);
+    const top = (await today.boundingBox())!.y - (await list.boundingBox())!.y;
+    assert.ok(Math.abs(top) < 24, `today's heading ${top} px from the list's top`);
+    const seen = await page.evaluate(() => (window as unknown as { __todaySeen: (number | null)[] }).__todaySeen);
+    assert.ok(seen.length > 0);
+    const away = seen.filter((y) => y === null || Math.abs(y) >= 24);
+    assert.deepEqual(away, [], `today's heading elsewhere in ${away.length} of ${seen.length} frames shown`);
     assert.equal(await list.getByText('Practice Day').isVisible(), true);
     const practice = (await list.getByText('Practice Day').boundingBox())!;
     assert.ok(practice.y + practice.height <= (await list.boundingBox())!.y, 'yesterday is in sight');

@@ -86,7 +86,9 @@ describe('by keyboard alone', () => {
     const { page, context, errors } = await journey.openPhone('/caddie-book');
     await tabTo(page, 'Tee Times');
     await page.keyboard.press('Enter');
-    // The event's "Round 1" (API round 2) has its tee times set.
+    // The event's "Round 1" (API round 2) has its tee times set. Its tab comes with the event's answer.
+    await page.getByTestId('tee-times-tab-2').waitFor();
+    await motionless(page);
     await tabTo(page, /^Round 1/);
     await page.keyboard.press('Space');
     await page.getByTestId('tee-times-2').getByText('12:55:00').first().waitFor();
