@@ -13,7 +13,7 @@ module.exports = {
   },
   setupFiles: ['./src/test_support/jest_setup.ts'],
   setupFilesAfterEnv: ['./src/test_support/jest_after_env.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/replay/**/*.test.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-name|color-convert|simple-swizzle|react-native-tab-view|react-native-pager-view|react-native-gesture-handler|firebase|@firebase/.*))',
   ],

@@ -1,12 +1,13 @@
-// What the PDGA benchmarks share: the web build and the PDGA stand-in served locally, a browser,
-// and the figures' formatting.
+// What the PDGA benchmarks share: the web build and the PDGA replay (frozen) served locally, a
+// browser, and the figures' formatting.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
-import { PDGA_FIXTURES, servePdgaFixtures } from '../e2e/support/pdga_fixture_server';
+import { RECORDINGS_DIR } from '../replay/recordings';
+import { startReplay, type Fault } from '../replay/server';
 import { serveStatic } from '../e2e/support/static_server';
 
 export const DIST = process.env.DIST_DIR ?? 'dist-e2e';
@@ -19,7 +20,7 @@ export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor
 export const ms = (x: number) => `${x.toFixed(2)} ms`;
 
 export function fixtureBytes(name: string): Uint8Array {
-  return new Uint8Array(readFileSync(join(PDGA_FIXTURES, name)));
+  return new Uint8Array(readFileSync(join(RECORDINGS_DIR, name)));
 }
 
 /** "label (median of N): M ms (all: …)" */
@@ -28,15 +29,19 @@ export function medianLine(label: string, values: number[]): string {
 }
 
 /**
- * Runs `measure` against the web build and the PDGA stand-in, each served locally, in one browser.
- * Without a build it says so and returns; a failure is reported, not thrown.
+ * Runs `measure` against the web build and the PDGA replay (frozen, with `fault` switched on when
+ * given), each served locally, in one browser. Without a build it says so and returns; a failure is
+ * reported, not thrown.
  */
-export async function inBrowser(measure: (browser: Browser, siteUrl: string) => Promise<void>): Promise<void> {
+export async function inBrowser(
+  measure: (browser: Browser, siteUrl: string) => Promise<void>,
+  fault: Fault = 'none',
+): Promise<void> {
   if (!existsSync(DIST)) {
     console.log(`web: skipped, no build in ${DIST}`);
     return;
   }
-  const pdga = await servePdgaFixtures(PORT);
+  const pdga = await startReplay({ port: PORT, frozen: true, fault });
   const site = await serveStatic(DIST);
   const browser = await launchBrowser();
   try {

@@ -9,7 +9,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { freePort } from '../e2e/support/free_port';
-import { startPdgaFixtureServer } from '../e2e/support/pdga_fixture_server';
+import { startReplayChild } from '../replay/child.mjs';
 import { finishWebExport } from './web_app';
 import { emulatorSetting } from '../src/data/firebase/emulator_setting';
 import {
@@ -72,7 +72,10 @@ async function main(): Promise<number> {
   });
   let local: CloudLocal | undefined;
   try {
-    const [built, up] = await Promise.allSettled([build, startCloudLocal({ passcode: PASSCODE, ports })]);
+    const [built, up] = await Promise.allSettled([
+      build,
+      startCloudLocal({ passcode: PASSCODE, ports, pdgaBaseUrl: `http://127.0.0.1:${pdgaPort}` }),
+    ]);
     if (up.status === 'fulfilled') local = up.value;
     else if (up.reason instanceof EmulatorMissing) return skip(up.reason.message);
     else throw up.reason;
@@ -81,7 +84,7 @@ async function main(): Promise<number> {
     console.log(`Cloud journeys: web build and emulators ready after ${since()} (${emulatorSetting(hosts)})`);
     for (const note of local.notes) console.log(`Cloud journeys: ${note}`);
     await seedSampleEvent(local);
-    const pdga = await startPdgaFixtureServer(pdgaPort);
+    const pdga = await startReplayChild(['--replay-frozen', '--replay-port', String(pdgaPort)], { echo: false });
     try {
       const journeys = files.length
         ? files

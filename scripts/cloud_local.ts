@@ -3,7 +3,8 @@
 // of functions/ (built into a folder of its own, with the passcode as the local secret).
 // firebase-tools' own Firestore and Storage emulators want Java 21: Firestore triggers (the push
 // sender) and Storage are not emulated.
-//   npm run start:cloud-local   the emulators, the sample event, and the web app against them
+//   npm run start:cloud-local   the emulators, the sample event, the PDGA replay, and the web app against them
+//   (takes npm start's --replay-* flags; --live asks the real PDGA service)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,6 +15,8 @@ import { join } from 'node:path';
 import { freePort } from '../e2e/support/free_port';
 import { emulatorSetting, type EmulatorHosts } from '../src/data/firebase/emulator_setting';
 import { SAMPLE_EVENT_ID } from '../src/data/sample_event';
+import { startReplayChild } from '../replay/child.mjs';
+import { splitReplayFlags } from '../replay/flags.mjs';
 import { newPasscode } from './passcode_format.mjs';
 import { plannedDocuments, toAdminData } from './provision';
 
@@ -165,6 +168,8 @@ export interface StartOptions {
   /** Ports to take; any not given is a free one. */
   ports?: Partial<Pick<EmulatorHosts, 'auth' | 'firestore' | 'functions'>>;
   projectId?: string;
+  /** The live-results service the functions ask (their PDGA_BASE_URL); the real one when not given. */
+  pdgaBaseUrl?: string;
 }
 
 /** Starts both emulator programs; every one of them is stopped again when a step fails. */
@@ -206,6 +211,8 @@ export async function startCloudLocal(options: StartOptions): Promise<CloudLocal
     cpSync(join(FUNCTIONS_DIR, 'package.json'), join(functionsDir, 'package.json'));
     symlinkSync(join(FUNCTIONS_DIR, 'node_modules'), join(functionsDir, 'node_modules'), 'dir');
     writeFileSync(join(functionsDir, '.secret.local'), `ADMIN_PASSCODE=${options.passcode}\n`, { mode: 0o600 });
+    // The functions' parameters on the emulator only.
+    if (options.pdgaBaseUrl) writeFileSync(join(functionsDir, '.env.local'), `PDGA_BASE_URL=${options.pdgaBaseUrl}\n`);
     const listen = (p: number) => ({ host, port: p });
     writeFileSync(
       join(dir, 'firebase.json'),
@@ -334,11 +341,16 @@ async function main(): Promise<void> {
       process.exit(1);
     }
   }
+  const flags = splitReplayFlags(process.argv.slice(2));
   stopOnSignals();
+  // The replay first: the functions are given its address as they start.
+  const replay = flags.live ? undefined : await startReplayChild(flags.replay);
+  if (replay) running.add(replay.close);
   console.log('Starting the Firestore emulator and the Auth and Functions emulators…');
-  const local = await startCloudLocal({ passcode, ports });
+  const local = await startCloudLocal({ passcode, ports, pdgaBaseUrl: replay?.url });
   const stopAll = async (code: number) => {
     await local.stop();
+    await replay?.close();
     process.exit(code);
   };
   const count = await seedSampleEvent(local).catch(async (error: unknown) => {
@@ -353,13 +365,15 @@ async function main(): Promise<void> {
   console.log(`  Functions emulator: ${host}:${functions} (checkAdminPasscode)`);
   console.log(`  Web:                http://localhost:${webPort}`);
   console.log(`  Console passcode:   ${passcode}  (long-press the right-hand logo; new on every start)`);
+  console.log(`  PDGA service:       ${replay ? `the replay on ${replay.url}` : 'the real one (--live)'}`);
   for (const note of local.notes) console.log(`  ${note}`);
   console.log('  Everything is kept in memory and gone when this stops (Ctrl-C).\n');
   const env: NodeJS.ProcessEnv = { ...process.env, ...localBuildEnv(local.hosts, local.projectId), EXPO_OFFLINE: '1' };
   // Set, though empty, so that none is read from .env.local: the cloud project checks the passcode.
   env.EXPO_PUBLIC_ADMIN_PASSCODE = '';
+  if (replay) env.EXPO_PUBLIC_PDGA_BASE_URL = replay.url;
   // --clear: Metro's cache keeps the settings inlined by an earlier build.
-  const web = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', webPort, ...process.argv.slice(2)], {
+  const web = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', webPort, ...flags.rest], {
     stdio: 'inherit',
     env,
   });

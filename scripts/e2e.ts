@@ -1,11 +1,11 @@
-// Browser journeys: export the web build, start the stand-in services, run the journeys in Chromium.
+// Browser journeys: export the web build, start the PDGA replay (frozen), run the journeys in Chromium.
 //   npx tsx scripts/e2e.ts [--dist DIR] [--no-build] [journey files...]
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { freePort } from '../e2e/support/free_port';
-import { startPdgaFixtureServer } from '../e2e/support/pdga_fixture_server';
+import { startReplayChild } from '../replay/child.mjs';
 import { finishWebExport } from './web_app';
 
 const args = process.argv.slice(2);
@@ -41,16 +41,25 @@ async function main() {
     if (code !== 0) process.exit(code);
     await finishWebExport(dist);
   }
-  const pdga = await startPdgaFixtureServer(pdgaPort);
+  // Frozen: the same answers at any time; the control port lets a journey switch a fault on.
+  const pdga = await startReplayChild(['--replay-frozen', '--replay-port', String(pdgaPort), '--replay-control', '0'], {
+    echo: false,
+  });
   const journeys = files.length
     ? files
     : readdirSync('e2e/journeys')
         .filter((f) => f.endsWith('.test.ts'))
         .map((f) => join('e2e/journeys', f));
-  // The stand-in services answer from this process, so the journeys run in a child without blocking it.
+  // The journeys run in a child of their own.
   const child = spawn('node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...journeys], {
     stdio: 'inherit',
-    env: { ...process.env, DIST_DIR: dist, E2E_PASSCODE, E2E_PDGA_PORT: String(pdgaPort) },
+    env: {
+      ...process.env,
+      DIST_DIR: dist,
+      E2E_PASSCODE,
+      E2E_PDGA_PORT: String(pdgaPort),
+      E2E_REPLAY_CONTROL: pdga.controlUrl ?? '',
+    },
   });
   const code = await new Promise<number>((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
   await pdga.close();

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { fixtureBytes, PDGA_FILES } from '../../src/test_support/pdga_service';
+import { fixtureBytes, PDGA_FILES } from '../../replay/frozen';
 import { motionless } from '../support/browser';
 import { useJourney } from '../support/journey';
 

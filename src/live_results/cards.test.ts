@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { PDGA_FIXTURES_DIR } from '../test_support/pdga_fixtures';
-import { PDGA_FILES } from '../test_support/pdga_service';
+import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../replay/recordings';
+import { PDGA_FILES } from '../../replay/frozen';
 import { holeCount, markOf, playerCard, poolOf, roundsSoFar, whereNow } from './cards';
 import type { LiveResultsAnswer } from './decode';
 import { readEvent, readRound, type LivePlayer, type LiveRound } from './reader';

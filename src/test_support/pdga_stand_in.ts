@@ -1,9 +1,9 @@
-// The PDGA stand-in (pdga_service.ts) as a fetch for screen tests: records every request and
+// The PDGA stand-in (replay/frozen.ts) as a fetch for screen tests: records every request and
 // answers with the stand-in's recorded answers, at once or when a test says so.
 import { act, waitFor } from '@testing-library/react-native';
 
 import type { FetchLike, FetchResponseLike } from '../live_results/client';
-import { EVENT_PATH, PDGA_FILES, fixtureBytes, requestName, standInReply } from './pdga_service';
+import { EVENT_PATH, PDGA_FILES, fixtureBytes, requestName, standInReply } from '../../replay/frozen';
 
 export const PDGA_ANSWERS = PDGA_FILES;
 

@@ -7,7 +7,7 @@ import { MemoryPersistence } from '../../data/local/persistence';
 import { RecordingPush, type PushMessaging } from '../../data/push/push';
 import { askRound } from '../../live_results/ask';
 import { fixtureReply, standInService } from '../../test_support/pdga_stand_in';
-import { PDGA_FILES } from '../../test_support/pdga_service';
+import { PDGA_FILES } from '../../../replay/frozen';
 import { TestProviders } from '../../test_support/test_providers';
 import { following, type FollowedPlayer } from './following';
 import { PlayerMessages } from './player_messages';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { LiveResultsAnswer } from '../../live_results/decode';
 import { readRound } from '../../live_results/reader';
-import { PDGA_FIXTURES_DIR } from '../../test_support/pdga_fixtures';
+import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../../replay/recordings';
 import { leaderboardRows as rowsOfRound, pinFollowed, toParText } from './leaderboard_rows';
 
 const answer = (name: string) => JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, name), 'utf8')) as LiveResultsAnswer;

@@ -5,7 +5,7 @@ import type { LiveResultsAnswer } from '../../live_results/decode';
 import { readRound } from '../../live_results/reader';
 import { findPlayers, foldForSearch, playerIndex } from '../../live_results/search';
 import { dateIn, eventTimeZone, teeInstant } from '../../live_results/time_zone';
-import { PDGA_FIXTURES_DIR } from '../../test_support/pdga_fixtures';
+import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../../replay/recordings';
 import { countdownText } from './countdown';
 import { foldLine, icsFile, icsText, icsTime } from './ics';
 import { reminderChanges, remindersFor } from './reminders';

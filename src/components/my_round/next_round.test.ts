@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { LiveResult } from '../../live_results/ask';
 import { LiveResultsProblem } from '../../live_results/client';
 import { readRound, type EventRound, type LiveRound } from '../../live_results/reader';
-import { PDGA_FIXTURES_DIR } from '../../test_support/pdga_fixtures';
+import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../../replay/recordings';
 import { nextRoundOf } from './next_round';
 import { teeLine } from './tee_text';
 import { playingLine } from './use_my_rounds';

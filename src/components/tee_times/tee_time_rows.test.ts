@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { PDGA_FIXTURES_DIR } from '../../test_support/pdga_fixtures';
+import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../../replay/recordings';
 import { decodeLiveResultsAnswer, type LiveResultsAnswer } from '../../live_results/decode';
 import { readRound } from '../../live_results/reader';
 import { teeTimeRows as rowsOfRound } from './tee_time_rows';

@@ -1,10 +1,8 @@
-// The one stand-in of the PDGA live-results service: which recorded answer (test_fixtures/pdga)
-// each request gets. Screen tests call it through a fetch of their own, browser journeys through
-// a local server (e2e/support/pdga_fixture_server.ts).
+// The frozen replay: which recorded answer (test_fixtures/pdga) each request gets, the same at any
+// time. Screen tests ask it through a fetch of their own, browser journeys through the replay server.
+import { RECORDINGS_DIR } from './recordings';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { PDGA_FIXTURES_DIR } from './pdga_fixtures';
 
 export const ROUND_PATH = '/apps/tournament/live-api/live_results_fetch_round.php';
 export const EVENT_PATH = '/apps/tournament/live-api/live_results_fetch_event.php';
@@ -46,7 +44,7 @@ export const PDGA_EVENTS: { [tournId: string]: string } = {
 };
 
 // What the service sends for a division that is not in the event.
-const ABSENT = Buffer.from('{"data":[],"hash":"d751713988987e9331980363e24189ce"}');
+export const ABSENT = Buffer.from('{"data":[],"hash":"d751713988987e9331980363e24189ce"}');
 
 /**
  * Answers by "TournID/Division/Round". The sample event (77759) plays the recorded event's rounds:
@@ -84,7 +82,7 @@ const cache = new Map<string, Buffer>();
 
 export function fixtureBytes(file: string): Buffer {
   let bytes = cache.get(file);
-  if (!bytes) cache.set(file, (bytes = readFileSync(join(PDGA_FIXTURES_DIR, file))));
+  if (!bytes) cache.set(file, (bytes = readFileSync(join(RECORDINGS_DIR, file))));
   return bytes;
 }
 
@@ -104,13 +102,13 @@ function reply(answer: StandInAnswer): StandInReply {
   };
 }
 
-/** The stand-in's reply to a request address, or null for a path it does not serve. */
+/** The frozen reply to a request address, or null for a path the service does not have. */
 export function standInReply(address: string): StandInReply | null {
   const url = new URL(address, 'http://stand-in');
   const q = url.searchParams;
   if (url.pathname === EVENT_PATH) {
     const file = PDGA_EVENTS[q.get('TournID') ?? ''];
-    return reply(file ? { file } : { body: Buffer.from('{"data":null}') });
+    return reply(file ? { file } : { body: Buffer.from('{"data":[]}') });
   }
   if (url.pathname !== ROUND_PATH) return null;
   return reply(PDGA_ROUNDS[`${q.get('TournID')}/${q.get('Division')}/${q.get('Round')}`] ?? {});
