@@ -387,7 +387,9 @@ export class Replay {
       const best = Math.min(...r.players.map(of));
       const top = r.players.filter((p) => of(p) === best);
       const par = best === 0 ? 'E' : best > 0 ? `+${best}` : String(best);
-      return top.length > 1 ? `${top.length} players share the lead at ${par}` : `${String(top[0].recorded.Name)} leads at ${par}`;
+      return top.length > 1
+        ? `${top.length} players share the lead at ${par}`
+        : `${String(top[0].recorded.Name)} leads at ${par}`;
     };
     if (at < round.firstTee)
       return `${round.label}: tee times out, first card at ${this.clock(round.firstTee).slice(0, 5)} on ${this.date(round.firstTee)}`;
