@@ -41,10 +41,8 @@ async function main() {
     if (code !== 0) process.exit(code);
     await finishWebExport(dist);
   }
-  // Frozen: the same answers at any time; the control port lets a journey switch a fault on.
-  const pdga = await startReplayChild(['--replay-frozen', '--replay-port', String(pdgaPort), '--replay-control', '0'], {
-    echo: false,
-  });
+  // Frozen: the same answers at any time. A journey that needs a fault starts a replay of its own.
+  const pdga = await startReplayChild(['--replay-frozen', '--replay-port', String(pdgaPort)], { echo: false });
   const journeys = files.length
     ? files
     : readdirSync('e2e/journeys')
@@ -58,7 +56,6 @@ async function main() {
       DIST_DIR: dist,
       E2E_PASSCODE,
       E2E_PDGA_PORT: String(pdgaPort),
-      E2E_REPLAY_CONTROL: pdga.controlUrl ?? '',
     },
   });
   const code = await new Promise<number>((resolve) => child.on('exit', (c) => resolve(c ?? 1)));

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { motionless } from '../support/browser';
 import { useJourney } from '../support/journey';
+import { replayWithFault } from '../support/replay_fault';
 
 const PDGA = `http://127.0.0.1:${process.env.E2E_PDGA_PORT ?? 47123}`;
 
@@ -133,31 +134,63 @@ describe('tee times', () => {
 
   it('says so when the service does not answer in 15 s, and asks again for the same division and round', async () => {
     const { page, context, errors } = await journey.openPhone('/caddie-book', (device) => device.clock.install());
-    // The service takes the requests and never answers them.
-    const held = '**/apps/tournament/live-api/live_results_fetch_round.php?*';
-    await page.route(held, () => {});
     await openTeeTimes(page);
-    await page.getByRole('tab', { name: 'Round 1' }).click();
-    await chooseDivision(page, 'FPO');
-    const spinner = page.getByTestId('tee-times-2-loading');
-    await spinner.waitFor();
-    await page.clock.fastForward(14_000);
-    assert.ok(await spinner.isVisible());
-    await page.clock.fastForward(1_000);
-    const failed = page.getByTestId('tee-times-2-failed');
-    await failed.getByText('The tee times could not be loaded. Check your connection and try again.').waitFor();
-    assert.equal(await spinner.count(), 0);
+    await page.getByRole('tab', { name: 'Round 1' }).waitFor();
+    // The service takes the requests and answers after 20 s.
+    const replay = await replayWithFault(page, 'slow');
+    try {
+      await page.getByRole('tab', { name: 'Round 1' }).click();
+      await chooseDivision(page, 'FPO');
+      const spinner = page.getByTestId('tee-times-2-loading');
+      await spinner.waitFor();
+      await page.clock.fastForward(14_000);
+      assert.ok(await spinner.isVisible());
+      await page.clock.fastForward(1_000);
+      const failed = page.getByTestId('tee-times-2-failed');
+      await failed.getByText('The tee times could not be loaded. Check your connection and try again.').waitFor();
+      assert.equal(await spinner.count(), 0);
 
-    // The service is back: asking again shows FPO "Round 1", still chosen.
-    await page.unroute(held);
-    await failed.getByRole('button', { name: /Try again/ }).click();
-    await page.getByTestId('tee-times-2').getByText('Lori Beierle').waitFor();
-    assert.ok((await asked()).includes('77759/FPO/2'));
-    await page.getByTestId('tee-times-division').filter({ hasText: 'FPO' }).waitFor();
-    assert.equal(await page.getByRole('tab', { name: 'Round 1' }).getAttribute('aria-selected'), 'true');
-    assert.deepEqual(errors, []);
+      // The service is back: asking again shows FPO "Round 1", still chosen.
+      await replay.setFault('none');
+      await failed.getByRole('button', { name: /Try again/ }).click();
+      await page.getByTestId('tee-times-2').getByText('Lori Beierle').waitFor();
+      assert.ok(replay.requests.includes('77759/FPO/2'));
+      await page.getByTestId('tee-times-division').filter({ hasText: 'FPO' }).waitFor();
+      assert.equal(await page.getByRole('tab', { name: 'Round 1' }).getAttribute('aria-selected'), 'true');
+      assert.deepEqual(errors, []);
+    } finally {
+      await replay.close();
+    }
     await context.close();
   });
+
+  for (const [fault, shows] of [
+    ['down', 'failed'],
+    ['garbled', 'failed'],
+    ['empty', 'the header alone'],
+  ] as const) {
+    it(`shows ${shows} when the service is ${fault} from the start, and the list once it is back`, async () => {
+      const { page, context, errors } = await journey.openPhone('/caddie-book');
+      const replay = await replayWithFault(page, fault);
+      try {
+        await openTeeTimes(page);
+        // No event answer either: the Part's own rounds, the first chosen.
+        if (shows === 'failed') {
+          const failed = page.getByTestId('tee-times-1-failed');
+          await failed.getByText('The tee times could not be loaded. Check your connection and try again.').waitFor();
+          await replay.setFault('none');
+          await failed.getByRole('button', { name: /Try again/ }).click();
+        }
+        await page.getByTestId('tee-times-1').getByText('Player Name').waitFor();
+        assert.equal((await shownRows(page, '1')).length, 1);
+        assert.ok(replay.requests.includes('77759/MPO/1'));
+        assert.deepEqual(errors, []);
+      } finally {
+        await replay.close();
+      }
+      await context.close();
+    });
+  }
 
   it('asks for the new tournament when the event id changes', async () => {
     const { page, context } = await journey.openPhone('/caddie-book');

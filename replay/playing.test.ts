@@ -1,0 +1,181 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { readEvent, readRound, type LiveRound } from '../src/live_results/reader';
+import { PDGA_FILES } from './frozen';
+import { HOLE_MINUTES, Replay, momentOf, planEvent } from './playing';
+import { RECORDINGS_DIR } from './recordings';
+
+const MINUTE = 60_000;
+const recorded = JSON.parse(readFileSync(join(RECORDINGS_DIR, PDGA_FILES.singlePool), 'utf8')).data.scores as {
+  Name: string;
+  TeeTime: string;
+  HoleScores: string[];
+}[];
+const plan = planEvent();
+const R1 = momentOf('Round 1')!;
+
+/** A replay whose chosen moment is `moment`, started at a fixed real time. */
+const START = new Date(2027, 0, 4, 13, 0).getTime();
+const replayAt = (moment: string, speed = 1) => new Replay(momentOf(moment)!, speed, START);
+/** The round answer as the app reads it, at `minutes` real minutes after the start. */
+function roundAt(replay: Replay, round: string, minutes = 0): LiveRound | null {
+  const reply = replay.reply('round', '77759', 'MPO', round, START + minutes * MINUTE)!;
+  const answer = JSON.parse(reply.body.toString('utf8'));
+  return Array.isArray(answer.data) ? null : readRound(answer);
+}
+const eventAt = (replay: Replay, minutes = 0) =>
+  readEvent(JSON.parse(replay.reply('event', '77759', '', '', START + minutes * MINUTE)!.body.toString('utf8')));
+const local = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+describe('moments of the replay', () => {
+  const r1 = plan[0];
+  it.each([
+    ['Round 1', 12 * 60 + 55],
+    ['round 1 hole 9', 12 * 60 + 55 + 8 * HOLE_MINUTES],
+    ['Round 1 tee times', -6 * 60],
+    ['Round 1 finished', r1.finishedAt],
+    ['Round 2 tee times', r1.finishedAt + 30],
+    ['Playoff', plan[4].firstTee],
+  ])('%s', (text, minute) => {
+    expect(momentOf(text)).toBe(minute);
+  });
+
+  it.each(['Round 9', 'Round 1 hole 19', 'Round 1 hole 0', 'Playoff hole 3', 'soon', ''])('"%s" names none', (text) => {
+    expect(momentOf(text)).toBeNull();
+  });
+});
+
+describe('the planned event', () => {
+  it('plays Round 1 as recorded and Rounds 2 and 3 with the same 33 players, leaders last', () => {
+    expect(plan.map((r) => [r.round, r.label, r.players.length])).toEqual([
+      ['1', 'Round 1', 33],
+      ['2', 'Round 2', 33],
+      ['3', 'Round 3', 33],
+      ['12', 'Finals', 4],
+      ['13', 'Playoff', 2],
+    ]);
+    expect(plan[0].players.map((p) => p.scores.join(','))).toEqual(recorded.map((p) => p.HoleScores.join(',')));
+    for (const r of plan.slice(1, 3)) {
+      const lastCard = r.players.filter((p) => p.tee === Math.max(...r.players.map((x) => x.tee)));
+      expect(lastCard.length).toBe(4);
+      // Each round starts only after the one before is over.
+      expect(r.publishedAt).toBeGreaterThan(plan[plan.indexOf(r) - 1].finishedAt);
+    }
+    // Round 1's leader (58) plays in Round 2's last card.
+    const r2Last = plan[1].players.filter((p) => p.tee === Math.max(...plan[1].players.map((x) => x.tee)));
+    expect(r2Last.map((p) => p.recorded.Name)).toContain('Richard Wysocki');
+  });
+
+  it('ends the finals level at the top, and the playoff decides', () => {
+    const replay = replayAt('Round 1');
+    const end = momentOf('Playoff finished')! - R1;
+    const finals = roundAt(replay, '12', end)!;
+    expect(finals.players.slice(0, 2).map((p) => [p.place, p.tied])).toEqual([
+      [1, true],
+      [1, true],
+    ]);
+    expect(finals.players[2].place).toBe(3);
+    const playoff = roundAt(replay, '13', end)!;
+    expect(playoff.players.map((p) => p.place)).toEqual([1, 2]);
+    expect(replay.describe(momentOf('Playoff finished')!)).toBe(
+      `The event is over: ${playoff.players[0].name} won the playoff`,
+    );
+  });
+});
+
+describe('the replay at a moment', () => {
+  it('lists Round 1 without tee times until they come out the day before, then with them', () => {
+    const replay = replayAt('Round 1 tee times');
+    const before = roundAt(replay, '1', -1)!;
+    expect(before.players).toHaveLength(33);
+    expect(before.players.every((p) => p.teeTime === '' && p.place === null)).toBe(true);
+    const after = roundAt(replay, '1')!;
+    expect(after.players.every((p) => /^\d\d:\d\d:00$/.test(p.teeTime))).toBe(true);
+    // Tomorrow, the day of Round 1.
+    expect(eventAt(replay).rounds![0].date).toBe(
+      local(new Date(START + (R1 - momentOf('Round 1 tee times')!) * MINUTE)),
+    );
+  });
+
+  it('shifts days and times so that the chosen moment is now', () => {
+    const replay = replayAt('Round 1');
+    const round = roundAt(replay, '1')!;
+    const first = [...round.players].sort((a, b) => (a.teeTime < b.teeTime ? -1 : 1))[0];
+    expect(first.teeTime).toBe('13:00:00');
+    const event = eventAt(replay);
+    expect(event.startDate).toBe('2027-01-04');
+    expect(event.rounds!.map((r) => [r.round, r.label, r.date])).toEqual([
+      ['1', 'Round 1', '2027-01-04'],
+      ['2', 'Round 2', '2027-01-05'],
+      ['3', 'Round 3', '2027-01-06'],
+      ['12', 'Finals', '2027-01-07'],
+      ['13', 'Playoff', '2027-01-07'],
+    ]);
+    expect(event.latestRound).toBe('1');
+  });
+
+  it('reveals each card hole by hole from its tee time, the recorded scores in order', () => {
+    const replay = replayAt('Round 1');
+    const wysocki = recorded.find((p) => p.Name === 'Richard Wysocki')!;
+    // His card tees off 125 minutes after the first.
+    const teeOff = 125;
+    for (const [minutes, holes] of [
+      [teeOff - 1, 0],
+      [teeOff + HOLE_MINUTES - 1, 0],
+      [teeOff + HOLE_MINUTES, 1],
+      [teeOff + 9 * HOLE_MINUTES + 5, 9],
+      [teeOff + 18 * HOLE_MINUTES, 18],
+      [teeOff + 30 * HOLE_MINUTES, 18],
+    ]) {
+      const player = roundAt(replay, '1', minutes)!.players.find((p) => p.name === 'Richard Wysocki')!;
+      expect([minutes, player.played, player.holeScores.filter((s) => s !== '')]).toEqual([
+        minutes,
+        holes,
+        wysocki.HoleScores.slice(0, holes),
+      ]);
+      expect(player.completed).toBe(holes === 18);
+    }
+  });
+
+  it('moves the standings as the holes come in, at the speed asked', () => {
+    const replay = replayAt('Round 1 hole 9', 60);
+    const now = roundAt(replay, '1')!;
+    const later = roundAt(replay, '1', 1)!;
+    const played = (r: LiveRound) => r.players.reduce((n, p) => n + (p.played ?? 0), 0);
+    // An hour of the event in a minute: five more holes for each card on the course.
+    expect(played(later)).toBeGreaterThan(played(now) + 5 * 4);
+    expect(later.players.map((p) => p.key)).not.toEqual(now.players.map((p) => p.key));
+    // Listed by place.
+    const places = later.players.map((p) => p.place!);
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+  });
+
+  it.each([
+    ['Round 1 finished', '1'],
+    ['Round 2 tee times', '1'],
+    ['Round 2', '2'],
+    ['Finals', '12'],
+  ])('at "%s" the latest round is %s', (moment, latest) => {
+    const event = eventAt(replayAt(moment));
+    expect(event.latestRound).toBe(latest);
+  });
+
+  it('answers as the service does for a division or a round not played', () => {
+    const replay = replayAt('Round 1');
+    expect(roundAt(replay, '12')).toBeNull();
+    expect(replay.reply('round', '77759', 'FPO', '1', START)!.body.toString()).toMatch(/^\{"data":\[\]/);
+    expect(replay.reply('round', '77774', 'MPO', '2', START)).toBeNull();
+  });
+
+  it.each([
+    ['Round 1 tee times', /^Round 1: tee times out, first card at \d\d:\d\d on \d{4}-\d\d-\d\d$/],
+    ['Round 1', /^Round 1: 1 of 9 cards on the course, the first on hole 1; 33 players share the lead at E$/],
+    ['Round 1 hole 9', /^Round 1: 7 of 9 cards on the course, the first on hole 9; /],
+    ['Round 1 finished', /^Round 1 finished; /],
+  ])('tells where the event stands at "%s"', (moment, line) => {
+    const replay = replayAt(moment);
+    expect(replay.describe(momentOf(moment)!)).toMatch(line);
+  });
+});
