@@ -236,6 +236,15 @@ describe("asking for the followed players' rounds while no screen does", () => {
     expect(times(asked)).toEqual(['MPO 5 @0s', 'MPO 5 @60s', 'MPO 5 @120s', 'MPO 5 @180s']);
   });
 
+  it('asks on a minute whose timer fires a millisecond early', async () => {
+    const { asked } = await setUp({ followed: [aino] });
+    await waitFor(() => expect(asked).toHaveLength(1));
+    // The clock a millisecond behind the timers: the next tick comes 59.999 s after the ask.
+    jest.setSystemTime(Date.now() - 1);
+    await minutes(2);
+    expect(times(asked)).toEqual(['MPO 5 @0s', 'MPO 5 @60s', 'MPO 5 @120s']);
+  });
+
   it('asks each round at most once a minute, counting what a screen got', async () => {
     const { asked, request } = await setUp({ followed: [ville, aino, fpoPlayer] });
     await waitFor(() => expect(asked).toHaveLength(2));

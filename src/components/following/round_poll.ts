@@ -12,6 +12,9 @@ import { isOnline } from '../../utils/connection';
 import type { FollowingStore } from './following';
 
 export const kRoundPollMs = 60_000;
+// A timer may fire a little early (Chromium: a millisecond); a round asked this much under a minute
+// ago is still due.
+const kEarlyMs = 1_000;
 
 export interface RoundPollOptions {
   following: FollowingStore;
@@ -90,7 +93,8 @@ export class RoundPoll {
     const divisions = new Set((this.options.following.current?.players ?? []).map((p) => p.division));
     for (const division of divisions) {
       const key = `${held.eventId}/${division}/${round}`;
-      if (this.asking.has(key) || now.getTime() - (this.lastAt.get(key) ?? -Infinity) < kRoundPollMs) continue;
+      if (this.asking.has(key) || now.getTime() - (this.lastAt.get(key) ?? -Infinity) < kRoundPollMs - kEarlyMs)
+        continue;
       this.lastAt.set(key, now.getTime());
       this.asking.add(key);
       void this.options
