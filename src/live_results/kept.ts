@@ -15,7 +15,9 @@ const PLAYER_FIELDS = [
   'PDGANum', 'FirstName', 'LastName', 'Name', 'TeeTime', 'TeeStart', 'CardNum', 'LayoutID', 'RunningPlace',
   'Tied', 'ParThruRound', 'ToPar', 'RoundtoPar', 'RoundScore', 'Played', 'Holes', 'Completed', 'HoleScores', 'Rounds',
 ]; // prettier-ignore
-const EVENT_FIELDS = ['Divisions', 'RoundsList', 'LatestRound', 'HighestCompletedRound', 'TimeZone'];
+const EVENT_FIELDS = [
+  'Divisions', 'RoundsList', 'LatestRound', 'HighestCompletedRound', 'TimeZone', 'StartDate', 'EndDate',
+]; // prettier-ignore
 
 function pick(raw: { [key: string]: unknown }, fields: readonly string[]) {
   const out: { [key: string]: unknown } = {};
