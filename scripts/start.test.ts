@@ -9,7 +9,7 @@ import { delimiter, join } from 'node:path';
 const START = join(__dirname, 'start.mjs');
 
 /** Runs `npm start`'s script with a stand-in `npx` that writes down what Expo would have been given. */
-function start(args: string[], env: NodeJS.ProcessEnv = {}) {
+function start(args: string[], env: Record<string, string> = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'start-'));
   try {
     const npx = join(dir, 'npx');

@@ -33,10 +33,18 @@ function edited(answer: Raw, name: string, fields: Raw): Raw {
   return copy;
 }
 
-/** The recorded event of 77774 (MPO and FPO; no zone; its own dates 17 to 20 October 2024), during its "Round 1". */
-function event(fields: Raw = {}): Raw {
+/**
+ * The recorded event of 77774 (MPO and FPO; no zone; its own dates 17 to 20 October 2024), during its
+ * "Round 1"; each division on the event's latest round unless `divisionRounds` names its own.
+ */
+function event(fields: Raw = {}, divisionRounds: { [division: string]: string } = {}): Raw {
   const answer = fixture('chadsmith12_pdga-scoring__tournament_info_test.json');
-  Object.assign(answer.data as Raw, { LatestRound: '2' }, fields);
+  const data = answer.data as Raw;
+  Object.assign(data, { LatestRound: '2' }, fields);
+  data.Divisions = (data.Divisions as Raw[]).map((d) => ({
+    ...d,
+    LatestRound: divisionRounds[String(d.Division)] ?? data.LatestRound,
+  }));
   return answer;
 }
 
@@ -234,6 +242,11 @@ describe('live-results pushes', () => {
     expect(await keptRound('MPO')).toEqual(kept);
     // Once it answers again, the changes since the kept answer are sent.
     expect((await runWith({ event: event(), 'MPO/2': AFTER })).pushes).toHaveLength(3);
+  });
+
+  it("asks each division's own latest round", async () => {
+    const first = await runWith({ event: event({}, { FPO: '3' }), 'MPO/2': BEFORE, 'FPO/3': NO_GROUPS });
+    expect(first.asked.sort()).toEqual(['FPO/3', 'MPO/2', 'event']);
   });
 
   it('goes on with the kept event answer while the event cannot be asked', async () => {

@@ -170,12 +170,13 @@ export async function checkLiveResults(deps: LivePushDeps, scheduledAt: Date): P
   if (!event) return { outcome: 'no-event-answer' };
   if (!during(event)) return { outcome: 'outside-event-days' };
 
-  // The round the app's pages open on.
+  // The round the app's pages open on: each division's own latest.
   const rounds = roundList(event, kTeeTimeRounds);
-  const round = rounds[firstRoundIndex(rounds, event, zoneOf(event), now)];
+  const roundOf = (division?: string) =>
+    rounds[firstRoundIndex(rounds, event, zoneOf(event), now, undefined, division)];
   const divisions = event.divisions ?? kTeeTimeDivisions;
-  const outcomes = await Promise.all(divisions.map((d) => checkDivision(deps, eventId, d, rounds, round)));
-  return { outcome: 'checked', round: round.round, divisions: outcomes };
+  const outcomes = await Promise.all(divisions.map((d) => checkDivision(deps, eventId, d, rounds, roundOf(d))));
+  return { outcome: 'checked', round: roundOf().round, divisions: outcomes };
 }
 
 export function makeLivePushSchedule(deps: () => LivePushDeps) {

@@ -172,6 +172,8 @@ export interface LiveEvent {
   /** The rounds of `RoundsList` in the service's order, or null when it has none. */
   readonly rounds: readonly EventRound[] | null;
   readonly latestRound: string | null;
+  /** Each division's own latest round (`Divisions[].LatestRound`), by division code. */
+  readonly divisionRounds: Readonly<Record<string, string>>;
   /** The answer's IANA zone, null when absent, empty or unknown to this device. */
   readonly timeZone: string | null;
   /** `StartDate` and `EndDate` as "YYYY-MM-DD", "" when not given. */
@@ -183,6 +185,7 @@ export const NO_EVENT: LiveEvent = {
   divisions: null,
   rounds: null,
   latestRound: null,
+  divisionRounds: {},
   timeZone: null,
   startDate: '',
   endDate: '',
@@ -227,10 +230,17 @@ export function readEvent(answer: LiveResultsAnswer | undefined): LiveEvent {
     : [];
   const zone = textOf(data.TimeZone);
   const latest = positiveWhole(data.LatestRound);
+  const divisionRounds: Record<string, string> = {};
+  for (const d of Array.isArray(data.Divisions) ? data.Divisions : []) {
+    const code = isObject(d) ? textOf(d.Division) : '';
+    const round = isObject(d) ? positiveWhole(d.LatestRound) : null;
+    if (code && round !== null && !(code in divisionRounds)) divisionRounds[code] = String(round);
+  }
   return {
     divisions: codes.length > 0 ? [...new Set(codes)] : null,
     rounds: roundsListOf(data.RoundsList),
     latestRound: latest === null ? null : String(latest),
+    divisionRounds,
     timeZone: zone && isTimeZone(zone) ? zone : null,
     startDate: dateOf(data.StartDate),
     endDate: dateOf(data.EndDate),

@@ -25,20 +25,37 @@ describe('the list of rounds', () => {
     ['abbreviated for a long label', DGPT, 390, ['* Adv', 'Rd 1', 'Rd 2', 'Rd 3', 'Rd 4']],
   ])('tab labels: %s', (_, e, width, labels) => expect(tabLabels(roundList(e, []), width)).toEqual(labels));
 
-  const dated = (latest: string | null, dates: string[]): LiveEvent => ({
+  const dated = (latest: string | null, dates: string[], divisionRounds = {}): LiveEvent => ({
     ...PINK,
     latestRound: latest,
+    divisionRounds,
     rounds: PINK.rounds!.map((r, i) => ({ ...r, date: dates[i] ?? '' })),
   });
   const noon = new Date('2024-10-12T16:00:00Z');
   it.each([
-    ['the latest round when listed', dated('12', []), undefined, '12'],
-    ['else the first dated today in the zone', dated('7', ['2024-10-11', '2024-10-12', '2024-10-12']), undefined, '2'],
-    ['else the first', dated(null, ['2024-10-10']), undefined, '1'],
-    ['a round asked for first', dated('12', []), '13', '13'],
-  ])('first tab: %s', (_, e, asked, round) => {
+    ['the latest round when listed', dated('12', []), undefined, undefined, '12'],
+    ["the division's own latest round", dated('12', [], { FPO: '3', MPO: '12' }), undefined, 'FPO', '3'],
+    ["the event's for a division without one", dated('12', [], { FPO: '3' }), undefined, 'MPO', '12'],
+    ["the event's when the division's is not listed", dated('12', [], { FPO: '9' }), undefined, 'FPO', '12'],
+    [
+      'else the first dated today in the zone',
+      dated('7', ['2024-10-11', '2024-10-12', '2024-10-12']),
+      undefined,
+      undefined,
+      '2',
+    ],
+    ['else the first', dated(null, ['2024-10-10']), undefined, undefined, '1'],
+    ['a round asked for first', dated('12', [], { FPO: '3' }), '13', 'FPO', '13'],
+  ])('first tab: %s', (_, e, asked, division, round) => {
     const rounds = roundList(e, kTeeTimeRounds);
-    expect(rounds[firstRoundIndex(rounds, e, 'America/Detroit', noon, asked)].round).toBe(round);
+    expect(rounds[firstRoundIndex(rounds, e, 'America/Detroit', noon, asked, division)].round).toBe(round);
+  });
+
+  it.each([
+    [DGPT, { MPO: '5', FPO: '5' }],
+    [PINK, { FPO: '12' }],
+  ])("reads each division's latest round", (e, rounds) => {
+    expect(e.divisionRounds).toEqual(rounds);
   });
 
   it("takes the date in the event zone, not the phone's", () => {

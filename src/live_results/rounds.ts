@@ -23,8 +23,8 @@ export function roundName(round: EventRound): string {
 }
 
 /**
- * The round shown first: the event's latest round when listed, else the first dated today in the
- * event's zone, else the first. A round asked for (a link) wins when listed.
+ * The round shown first: the division's own latest round when listed, else the event's, else the
+ * first dated today in the event's zone, else the first. A round asked for (a link) wins when listed.
  */
 export function firstRoundIndex(
   rounds: readonly EventRound[],
@@ -32,10 +32,13 @@ export function firstRoundIndex(
   timeZone: string | null,
   now: Date,
   asked?: string,
+  division?: string,
 ): number {
   const at = (round: string | null | undefined) => (round ? rounds.findIndex((r) => r.round === round) : -1);
   if (at(asked) >= 0) return at(asked);
   if (!event?.rounds) return 0;
+  const own = division === undefined ? undefined : event.divisionRounds?.[division];
+  if (at(own) >= 0) return at(own);
   if (at(event.latestRound) >= 0) return at(event.latestRound);
   const today = dateIn(now, timeZone);
   return Math.max(

@@ -133,7 +133,8 @@ export function AdminPDGATeeTimes({ request, now }: AdminPDGATeeTimesProps = {})
   const [division, setDivision] = useState(kAdminTeeTimeDivisions[0]);
   const [chosen, setChosen] = useState<string | undefined>();
   const round =
-    rounds.find((r) => r.round === chosen) ?? rounds[firstRoundIndex(rounds, event, timeZone, now ?? new Date())];
+    rounds.find((r) => r.round === chosen) ??
+    rounds[firstRoundIndex(rounds, event, timeZone, now ?? new Date(), undefined, division)];
   const { result, current, loading, refresh } = useRound({
     ...request,
     eventId: event === undefined ? undefined : settings.eventId,

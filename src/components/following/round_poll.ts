@@ -88,10 +88,11 @@ export class RoundPoll {
     if (!held) return;
     const now = new Date();
     const rounds = roundList(held.event, kTeeTimeRounds);
-    const round = rounds[firstRoundIndex(rounds, held.event, held.timeZone, now)]?.round;
-    if (!round) return;
     const divisions = new Set((this.options.following.current?.players ?? []).map((p) => p.division));
     for (const division of divisions) {
+      // Each division on its own latest round.
+      const round = rounds[firstRoundIndex(rounds, held.event, held.timeZone, now, undefined, division)]?.round;
+      if (!round) continue;
       const key = `${held.eventId}/${division}/${round}`;
       if (this.asking.has(key) || now.getTime() - (this.lastAt.get(key) ?? -Infinity) < kRoundPollMs - kEarlyMs)
         continue;

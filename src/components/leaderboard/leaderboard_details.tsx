@@ -21,13 +21,14 @@ export function LeaderboardDetails({ request, initialDivision, initialRound, now
   const {
     ready,
     rounds,
-    round,
+    roundFor,
     choose,
     divisions: eventDivisions,
   } = useSectionRounds('leaderboard', kTeeTimeRounds, request, initialRound, now);
   const divisions = eventDivisions ?? kTeeTimeDivisions;
   const [chosen, setChosen] = useRouteState<string | undefined>('leaderboard:division', initialDivision);
   const division = chosen !== undefined && divisions.includes(chosen) ? chosen : divisions[0];
+  const round = roundFor(division);
   const [pinned, setPinned] = useRouteState('leaderboard:followed-first', false);
   const followsSomeone = (useFollowing().following?.players.length ?? 0) > 0;
 

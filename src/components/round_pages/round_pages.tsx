@@ -15,9 +15,9 @@ type RoundRoute = { key: string; title: string; name: string };
 const TAB_BAR_HEIGHT = 48;
 
 /**
- * The rounds a section offers (the event's own, else `fallback`), which one is shown (kept for the
- * screen's route under `name`), and the event's division codes (null when the event lists none);
- * `ready` is false while the event is asked.
+ * The rounds a section offers (the event's own, else `fallback`), which one a division shows (the
+ * one chosen, kept for the screen's route under `name`, else the division's latest), and the event's
+ * division codes (null when the event lists none); `ready` is false while the event is asked.
  */
 export function useSectionRounds(
   name: string,
@@ -29,12 +29,12 @@ export function useSectionRounds(
   const { event, eventId, timeZone } = useLiveEvent(settings);
   const rounds = useMemo(() => roundList(event, fallback), [event, fallback]);
   const [chosen, setChosen] = useRouteState<string | undefined>(`${name}:round`, undefined);
-  const first = rounds[firstRoundIndex(rounds, event, timeZone, now, asked)];
-  const shown = rounds.find((r) => r.round === chosen) ?? first;
+  const roundFor = (division: string) =>
+    rounds.find((r) => r.round === chosen) ?? rounds[firstRoundIndex(rounds, event, timeZone, now, asked, division)];
   return {
     ready: !eventId || event !== undefined,
     rounds,
-    round: shown,
+    roundFor,
     choose: setChosen,
     divisions: event?.divisions ?? null,
   };

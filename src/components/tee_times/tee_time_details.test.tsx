@@ -90,6 +90,32 @@ describe('TeeTimeDetails', () => {
     expect(shownNames()[0]).not.toBe('Richard Wysocki');
   });
 
+  it("opens each division on its own latest round, the event's for one without", async () => {
+    const device = await newTestDevice();
+    const rounds = Object.fromEntries(['1', '2', '3'].map((n) => [n, { Number: Number(n), Label: `Round ${n}` }]));
+    const event = {
+      data: {
+        RoundsList: rounds,
+        LatestRound: '2',
+        Divisions: [
+          { Division: 'MPO', LatestRound: '2' },
+          { Division: 'FPO', LatestRound: '3' },
+          { Division: 'MA1' },
+        ],
+      },
+    };
+    const service = newStandIn({
+      reply: okReply,
+      event: () => ({ status: 200, body: new Uint8Array(Buffer.from(JSON.stringify(event))) }),
+    });
+    await open(device, service);
+    await waitFor(() => expect(service.asked()).toEqual(['77759/MPO/2']));
+    await chooseDivision('FPO');
+    await waitFor(() => expect(service.asked()).toEqual(['77759/MPO/2', '77759/FPO/3']));
+    await chooseDivision('MA1');
+    await waitFor(() => expect(service.asked()).toEqual(['77759/MPO/2', '77759/FPO/3', '77759/MA1/2']));
+  });
+
   it('asks again for a new division and a new round, and shows only the first rows of a long list', async () => {
     const device = await newTestDevice();
     const service = standInService();

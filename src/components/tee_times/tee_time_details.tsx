@@ -31,7 +31,8 @@ export function TeeTimeDetails({ request, initialDivision, initialRound, now }: 
   const [division, setDivision] = useRouteState('tee-times:division', () =>
     initialDivision && kTeeTimeDivisions.includes(initialDivision) ? initialDivision : kTeeTimeDivisions[0],
   );
-  const { ready, rounds, round, choose } = useSectionRounds('tee-times', kTeeTimeRounds, request, initialRound, now);
+  const { ready, rounds, roundFor, choose } = useSectionRounds('tee-times', kTeeTimeRounds, request, initialRound, now);
+  const round = roundFor(division);
   const [query, setQuery] = useRouteState('tee-times:search', '');
   const stacked = useStackedRows();
 
