@@ -97,11 +97,7 @@ describe('TeeTimeDetails', () => {
       data: {
         RoundsList: rounds,
         LatestRound: '2',
-        Divisions: [
-          { Division: 'MPO', LatestRound: '2' },
-          { Division: 'FPO', LatestRound: '3' },
-          { Division: 'MA1' },
-        ],
+        Divisions: [{ Division: 'MPO', LatestRound: '2' }, { Division: 'FPO', LatestRound: '3' }, { Division: 'MA1' }],
       },
     };
     const service = newStandIn({
