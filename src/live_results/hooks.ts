@@ -12,6 +12,7 @@ import { useAdminSettings } from '../providers/admin_settings_provider';
 import { isOnline } from '../utils/connection';
 import { askEvent, askRound, valueOf, type LiveResult } from './ask';
 import { eventRequestUrl, type FetchLike, type LiveResultsSettings } from './client';
+import { duringEventDays } from './event_days';
 import { NO_EVENT, type LiveEvent, type LiveRound } from './reader';
 import { eventTimeZone } from './time_zone';
 import { config } from '../config';
@@ -94,26 +95,89 @@ export function useLiveRefresh(enabled: boolean, resetKey: string, ask: () => vo
 
 // ---- the event -------------------------------------------------------------------------------
 
-// One event answer per service and event for the whole process: its divisions and rounds do not
-// change while it runs, and every section asks for them. A failed one is asked again by the next reader.
-const events = new WeakMap<FetchLike | typeof fetch, Map<string, Promise<LiveResult<LiveEvent>>>>();
+/** How often the event answer is asked again on the event's days: its latest round moves on. */
+export const kEventEveryMs = 5 * 60_000;
 
-function eventOnce(eventId: string, settings: LiveResultsSettings): Promise<LiveResult<LiveEvent>> {
-  const byUrl = events.get(settings.fetch ?? fetch) ?? new Map<string, Promise<LiveResult<LiveEvent>>>();
-  events.set(settings.fetch ?? fetch, byUrl);
-  const url = eventRequestUrl(settings.baseUrl ?? config.pdgaBaseUrl, eventId);
-  let answer = byUrl.get(url);
-  if (!answer) {
-    answer = askEvent(eventId, settings);
-    byUrl.set(url, answer);
-    void answer.then((result) => {
-      if (result.kind !== 'fresh') {
-        if (result.kind === 'problem') console.debug(`Event ${eventId}: ${result.problem.message}`);
-        byUrl.delete(url);
+/**
+ * One event answer per service and event for the whole process, shared by every reader. Asked when
+ * the first reader comes; again every five minutes on the event's days, on return to the foreground
+ * and when the connection returns, while anyone reads it; a failed one is asked again by the next
+ * reader. A failure keeps the last answer.
+ */
+class EventFeed {
+  value: LiveEvent | undefined;
+  private failed = false;
+  private asking = false;
+  private readonly readers = new Set<() => void>();
+  private stop: (() => void) | undefined;
+
+  constructor(
+    private readonly eventId: string,
+    private readonly settings: LiveResultsSettings,
+  ) {}
+
+  read(listener: () => void): () => void {
+    this.readers.add(listener);
+    if (this.readers.size === 1) this.start();
+    else if (this.failed) this.ask();
+    return () => {
+      this.readers.delete(listener);
+      if (this.readers.size === 0) {
+        this.stop?.();
+        this.stop = undefined;
+      }
+    };
+  }
+
+  private start() {
+    const timer = setInterval(() => {
+      const held = this.value;
+      const zone = held ? eventTimeZone(held.timeZone, null) : null;
+      if (!held || this.failed || held === NO_EVENT || duringEventDays(held, zone, new Date())) this.ask();
+    }, kEventEveryMs);
+    let state: AppStateStatus = AppState.currentState;
+    const app = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && state === 'background') this.ask();
+      state = next;
+    });
+    let lost = false;
+    const net = NetInfo.addEventListener((info) => {
+      if (!isOnline(info)) lost = true;
+      else if (lost) {
+        lost = false;
+        this.ask();
       }
     });
+    this.stop = () => {
+      clearInterval(timer);
+      app.remove();
+      net();
+    };
+    this.ask();
   }
-  return answer;
+
+  private ask() {
+    if (this.asking) return;
+    this.asking = true;
+    void askEvent(this.eventId, this.settings).then((result) => {
+      this.asking = false;
+      if (result.kind === 'problem') console.debug(`Event ${this.eventId}: ${result.problem.message}`);
+      this.failed = result.kind !== 'fresh';
+      this.value = valueOf(result) ?? this.value ?? NO_EVENT;
+      this.readers.forEach((reader) => reader());
+    });
+  }
+}
+
+const feeds = new WeakMap<FetchLike | typeof fetch, Map<string, EventFeed>>();
+
+function eventFeed(eventId: string, settings: LiveResultsSettings): EventFeed {
+  const byUrl = feeds.get(settings.fetch ?? fetch) ?? new Map<string, EventFeed>();
+  feeds.set(settings.fetch ?? fetch, byUrl);
+  const url = eventRequestUrl(settings.baseUrl ?? config.pdgaBaseUrl, eventId);
+  let feed = byUrl.get(url);
+  if (!feed) byUrl.set(url, (feed = new EventFeed(eventId, settings)));
+  return feed;
 }
 
 export interface EventState {
@@ -124,24 +188,19 @@ export interface EventState {
   readonly eventId: string | undefined;
 }
 
-/** The event of the live settings. */
+/** The event of the live settings, as its shared answer is now. */
 export function useLiveEvent(settings: LiveResultsSettings = {}): EventState {
   const { eventId } = useAdminSettings();
-  const [held, setHeld] = useState<{ eventId: string; event: LiveEvent }>();
   const { fetch: fetchImpl, baseUrl } = settings;
   const stored = useDocument(CaddieBookDocs.teeTimes, readTeeTimesSetting);
   const storedZone = stored.status === 'ready' ? stored.data.timeZone : null;
-  useEffect(() => {
-    if (!eventId) return;
-    let live = true;
-    void eventOnce(eventId, { fetch: fetchImpl, baseUrl }).then(
-      (result) => live && setHeld({ eventId, event: valueOf(result) ?? NO_EVENT }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [eventId, fetchImpl, baseUrl]);
-  const event = held && held.eventId === eventId ? held.event : undefined;
+  const feed = useMemo(
+    () => (eventId ? eventFeed(eventId, { fetch: fetchImpl, baseUrl }) : undefined),
+    [eventId, fetchImpl, baseUrl],
+  );
+  const subscribe = useCallback((changed: () => void) => feed?.read(changed) ?? (() => {}), [feed]);
+  const read = () => feed?.value;
+  const event = useSyncExternalStore(subscribe, read, read);
   return { event, eventId, timeZone: eventTimeZone(event?.timeZone, storedZone) };
 }
 

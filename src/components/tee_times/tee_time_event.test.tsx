@@ -1,0 +1,85 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { TeeTimeDetails } from './tee_time_details';
+import { createLocalBackend } from '../../data/local/local_backend';
+import { MemoryPersistence } from '../../data/local/persistence';
+import { PDGA_ANSWERS, fixtureReply, standInService } from '../../test_support/pdga_stand_in';
+import { TestHost } from '../../test_support/test_host';
+import { kEventEveryMs } from '../../live_results/hooks';
+
+const DAY = 86_400_000;
+const date = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+/** An event of three rounds whose latest round and days the test moves. */
+function movingEvent() {
+  const state = { latest: '1', start: date(Date.now() - DAY), end: date(Date.now() + DAY) };
+  const reply = () => {
+    const RoundsList = Object.fromEntries(['1', '2', '3'].map((n) => [n, { Number: Number(n), Label: `Round ${n}` }]));
+    const data = { RoundsList, LatestRound: state.latest, StartDate: state.start, EndDate: state.end };
+    return { status: 200, body: new Uint8Array(Buffer.from(JSON.stringify({ data }))) };
+  };
+  return { state, reply };
+}
+
+async function open(sections: number) {
+  const backend = createLocalBackend({ persistence: new MemoryPersistence(), passcode: () => 'abcdefg-12' });
+  await backend.store.ready;
+  const event = movingEvent();
+  const service = standInService({ reply: () => fixtureReply(PDGA_ANSWERS.singlePool), event: event.reply });
+  const request = { fetch: service.fetch, baseUrl: 'https://live.test' };
+  render(
+    <TestHost
+      backend={backend}
+      element={
+        <View>
+          {Array.from({ length: sections }, (_, i) => (
+            <TeeTimeDetails key={i} request={request} />
+          ))}
+        </View>
+      }
+    />,
+  );
+  return { service, event };
+}
+
+const minutes = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+describe('the event answer while the app is open', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('is asked once for every reader, again every five minutes on its days, and an open page moves on', async () => {
+    const { service, event } = await open(2);
+    await waitFor(() => expect(service.asked()).toEqual(['77759/MPO/1', '77759/MPO/1']));
+    expect(service.events).toHaveLength(1);
+
+    event.state.latest = '2';
+    await minutes(kEventEveryMs);
+    expect(service.events).toHaveLength(2);
+    await waitFor(() => expect(service.asked().slice(2)).toEqual(['77759/MPO/2', '77759/MPO/2']));
+    expect(screen.getAllByTestId('tee-times-tab-2')[0]).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ selected: true }),
+    );
+  });
+
+  it('is not asked again after its last day', async () => {
+    const { service, event } = await open(1);
+    await waitFor(() => expect(service.events).toHaveLength(1));
+    event.state.start = event.state.end = date(Date.now() - 3 * DAY);
+    await minutes(kEventEveryMs);
+    expect(service.events).toHaveLength(2);
+    await minutes(3 * kEventEveryMs);
+    expect(service.events).toHaveLength(2);
+  });
+});
