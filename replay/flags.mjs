@@ -18,7 +18,8 @@ export function splitReplayFlags(args) {
     const arg = args[i];
     const name = arg.split('=')[0];
     if (name === '--live') live = true;
-    else if (SWITCHES.includes(name)) replay.push(arg);
+    // An unknown --replay-* goes to the replay too, which refuses it before Expo starts.
+    else if (SWITCHES.includes(name) || (name.startsWith('--replay-') && !VALUE_FLAGS.includes(name))) replay.push(arg);
     else if (VALUE_FLAGS.includes(name)) {
       if (arg.includes('=')) replay.push(arg);
       else replay.push(arg, args[++i] ?? '');
@@ -49,8 +50,10 @@ export function readReplayFlags(args) {
     const value = () => inline ?? args[++i];
     if (name === '--replay-lan') settings.lan = true;
     else if (name === '--replay-frozen') settings.frozen = true;
-    else if (name === '--replay-at') settings.at = value();
-    else if (name === '--replay-speed') {
+    else if (name === '--replay-at') {
+      settings.at = value();
+      if (!settings.at?.trim()) return { error: '--replay-at takes a moment, such as "Round 1 hole 9".' };
+    } else if (name === '--replay-speed') {
       const speed = Number(value());
       if (!(speed > 0 && speed <= 1440))
         return { error: '--replay-speed takes a number of event minutes a minute, above 0 and at most 1440.' };
@@ -60,7 +63,9 @@ export function readReplayFlags(args) {
       if (!faults.includes(fault)) return { error: `--replay-fault takes one of: ${faults.join(', ')}.` };
       settings.fault = fault;
     } else if (name === '--replay-port' || name === '--replay-control') {
-      const port = Number(value());
+      const text = value() ?? '';
+      // Number('') is 0, a free port: an empty value is a mistake, not a choice.
+      const port = text.trim() === '' ? NaN : Number(text);
       if (!Number.isInteger(port) || port < 0 || port > 65535) return { error: `${name} takes a port number.` };
       if (name === '--replay-port') settings.port = port;
       else settings.control = port;

@@ -42,6 +42,14 @@ async function main() {
     `  Event 77759 (the sample event), ${how}; other events answer {"data":[]}.`,
     ...(settings.lan && lan.length === 0 ? ['  No network found: only this machine reaches the replay.'] : []),
     ...lan.map((address) => `  Phones on the same network: http://${address}:${server.port}`),
+    ...(server.replay && server.replay.moved !== 0
+      ? [
+          `  Laid ${Math.abs(server.replay.moved)} min ${server.replay.moved > 0 ? 'later' : 'earlier'} than asked, so that no round's tee times pass midnight.`,
+        ]
+      : []),
+    ...(settings.speed > 1 && !settings.frozen
+      ? ["  Its times run ahead of this machine's clock: the app's count-downs and reminders will not match them."]
+      : []),
     ...(settings.fault !== 'none' ? [`  Fault: ${settings.fault}`] : []),
     ...(server.controlUrl ? [`  Control: ${server.controlUrl}`] : []),
   ];

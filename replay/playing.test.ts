@@ -68,17 +68,31 @@ describe('the planned event', () => {
     expect(r2Last.map((p) => p.recorded.Name)).toContain('Richard Wysocki');
   });
 
-  it('ends the finals level at the top, and the playoff decides', () => {
+  it('gives each finalist a card of their own', () => {
+    expect(new Set(plan[3].players.map((p) => p.scores.join(','))).size).toBe(4);
+  });
+
+  it('ends the finals level at the top, and the playoff decides without adding to the totals', () => {
     const replay = replayAt('Round 1');
+    const level = momentOf('Finals finished')! - R1;
     const end = momentOf('Playoff finished')! - R1;
-    const finals = roundAt(replay, '12', end)!;
-    expect(finals.players.slice(0, 2).map((p) => [p.place, p.tied])).toEqual([
+    const top = (r: LiveRound | null) => r!.players.slice(0, 3).map((p) => [p.place, p.tied]);
+    expect(top(roundAt(replay, '12', level))).toEqual([
       [1, true],
       [1, true],
+      [3, false],
     ]);
-    expect(finals.players[2].place).toBe(3);
     const playoff = roundAt(replay, '13', end)!;
     expect(playoff.players.map((p) => p.place)).toEqual([1, 2]);
+    // The playoff's holes count for nothing in the totals: both end where the finals left them.
+    expect(playoff.players[0].toPar).toBe(playoff.players[1].toPar);
+    const finals = roundAt(replay, '12', end)!;
+    expect(top(finals)).toEqual([
+      [1, false],
+      [2, false],
+      [3, false],
+    ]);
+    expect(finals.players[0].name).toBe(playoff.players[0].name);
     expect(replay.describe(momentOf('Playoff finished')!)).toBe(
       `The event is over: ${playoff.players[0].name} won the playoff`,
     );
@@ -114,6 +128,29 @@ describe('the replay at a moment', () => {
       ['13', 'Playoff', '2027-01-07'],
     ]);
     expect(event.latestRound).toBe('1');
+  });
+
+  // Round 1's tee times span 125 minutes; its first card tees off at the moment "Round 1".
+  it.each([
+    ['at midday, as asked', new Date(2027, 0, 4, 13, 0), 0, ['13:00:00', '15:05:00'], '2027-01-04'],
+    ['at ten to midnight, ten minutes later', new Date(2027, 0, 4, 23, 50), 10, ['00:00:00', '02:05:00'], '2027-01-05'],
+    ['after midnight, as asked', new Date(2027, 0, 5, 0, 30), 0, ['00:30:00', '02:35:00'], '2027-01-05'],
+    [
+      'at 22:30, so that the last card tees off by midnight',
+      new Date(2027, 0, 4, 22, 30),
+      -36,
+      ['21:54:00', '23:59:00'],
+      '2027-01-04',
+    ],
+  ])('lays Round 1 on one date %s', (_, start, moved, [first, last], date) => {
+    const replay = new Replay(R1, 1, start.getTime());
+    expect(replay.moved).toBe(moved);
+    const round = JSON.parse(replay.reply('round', '77759', 'MPO', '1', start.getTime())!.body.toString());
+    const tees = readRound(round).players.map((p) => p.teeTime);
+    // The app sorts tee times as text.
+    expect([tees.sort()[0], tees[tees.length - 1]]).toEqual([first, last]);
+    const event = JSON.parse(replay.reply('event', '77759', '', '', start.getTime())!.body.toString());
+    expect(readEvent(event).rounds![0].date).toBe(date);
   });
 
   it('reveals each card hole by hole from its tee time, the recorded scores in order', () => {

@@ -21,6 +21,8 @@ const PUBLISH_AFTER = 30;
 const FINALS_TEE = 3 * DAY + 13 * 60;
 const PLAYOFF_AFTER = 15;
 const FINALISTS = 4;
+const FINALS = '12';
+const PLAYOFF = '13';
 
 type Raw = { [key: string]: unknown };
 
@@ -136,7 +138,8 @@ export function planEvent(): PlannedRound[] {
   }
   // The finals: the four leaders on one card; the first two end level, for a playoff.
   const finalists = byStanding(players).slice(0, FINALISTS);
-  const finalScores = finalists.map((p) => [...recordedScores[(11 * players.indexOf(p) + 4) % players.length]]);
+  // 7 and the field's 33 share no factor, so the four finalists play four different recorded rounds.
+  const finalScores = finalists.map((p) => [...recordedScores[(7 * players.indexOf(p) + 4) % players.length]]);
   const level = (k: number, target: number) => {
     // Strokes taken off (or put on) the last holes until the player's total is `target`.
     let diff = totals.get(finalists[k])! + strokes(finalScores[k]) - par - target;
@@ -182,6 +185,24 @@ export function planEvent(): PlannedRound[] {
 export const holesPlayed = (p: PlannedPlayer, at: number) =>
   Math.max(0, Math.min(p.scores.length, Math.floor((at - p.tee) / HOLE_MINUTES)));
 
+/**
+ * Minutes to lay the event later (or, when negative, earlier) so that no round's tee times run past
+ * midnight on the clock of `origin`: the fewest, 0 when none do. A round's answer has one date.
+ */
+export function midnightShift(origin: number, rounds: readonly PlannedRound[]): number {
+  const day = (minute: number) => new Date(origin + minute * MINUTE_MS).toDateString();
+  const fits = (shift: number) =>
+    rounds.every((r) => {
+      const tees = r.players.map((p) => p.tee + shift);
+      return day(Math.min(...tees)) === day(Math.max(...tees));
+    });
+  for (let step = 0; step < DAY; step++) {
+    if (fits(step)) return step;
+    if (fits(-step)) return -step;
+  }
+  return 0;
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -191,19 +212,28 @@ export class Replay {
   private readonly recorded: Recording;
   /** Real time (ms) of event minute 0. */
   private readonly origin: number;
+  /** The event minute that is `startedAt`: the one asked for, less `moved`. */
+  readonly at: number;
+  /** Minutes the event was laid later than asked (earlier when negative), so no round's tee times pass midnight. */
+  readonly moved: number;
 
   /**
-   * `at` is the event minute that is `startedAt` (real time); after it, `speed` event minutes pass
-   * each real minute. Times shown are shifted by whole minutes.
+   * `at` is the event minute that is `startedAt` (real time), unless a round's tee times would then
+   * pass midnight (see `moved`); after it, `speed` event minutes pass each real minute. Times shown
+   * are shifted by whole minutes.
    */
   constructor(
-    readonly at: number,
+    at: number,
     readonly speed: number,
     readonly startedAt: number,
   ) {
     this.rounds = planEvent();
     this.recorded = recording();
-    this.origin = Math.round(startedAt / MINUTE_MS) * MINUTE_MS - at * MINUTE_MS;
+    // Down to the minute: the times given are never ahead of the clock.
+    const origin = Math.floor(startedAt / MINUTE_MS) * MINUTE_MS - at * MINUTE_MS;
+    this.moved = midnightShift(origin, this.rounds);
+    this.origin = origin + this.moved * MINUTE_MS;
+    this.at = at - this.moved;
   }
 
   /** The event minute at real time `now`. */
@@ -214,6 +244,10 @@ export class Replay {
   /** Local wall-clock date and time shown for an event minute. */
   private shown(minute: number): Date {
     return new Date(this.origin + Math.round(minute) * MINUTE_MS);
+  }
+  /** "HH:MM" of an event minute on the clock the answers give. */
+  clockAt(minute: number): string {
+    return this.clock(Math.floor(minute)).slice(0, 5);
   }
   private clock = (minute: number) => {
     const d = this.shown(minute);
@@ -240,6 +274,8 @@ export class Replay {
     const totals = new Map<unknown, number>();
     for (const r of this.rounds) {
       if (Number(r.round) > Number(through.round)) break;
+      // A playoff decides a tie; its holes add nothing to the totals.
+      if (r.round === PLAYOFF) continue;
       for (const p of r.players) {
         const n = holesPlayed(p, at);
         const toPar = strokes(p.scores.slice(0, n)) - strokes(par.slice(0, n));
@@ -247,6 +283,12 @@ export class Replay {
       }
     }
     return totals;
+  }
+
+  /** The playoff's winner (PDGA number) once it is over, else null. */
+  private winner(at: number): unknown {
+    const playoff = this.round(PLAYOFF);
+    return playoff && at >= playoff.finishedAt ? playoff.players[0].recorded.PDGANum : null;
   }
 
   /** The round answer for `round` at event minute `at`. */
@@ -258,7 +300,16 @@ export class Replay {
     const through = this.standing(at, round);
     const now = this.standing(at, this.rounds[this.rounds.length - 1]);
     const before = this.rounds.filter((r) => Number(r.round) < Number(round.round));
-    const ranked = round.players.map((p) => through.get(p.recorded.PDGANum) ?? 0).sort((a, b) => a - b);
+    // The playoff ranks on its own holes; once it is over, its winner heads the finals too.
+    const winner = this.winner(at);
+    const playoff = round.round === PLAYOFF;
+    const rankOf = (p: PlannedPlayer) => {
+      const n = holesPlayed(p, at);
+      if (playoff) return strokes(p.scores.slice(0, n)) - strokes(pars.slice(0, n));
+      const total = through.get(p.recorded.PDGANum) ?? 0;
+      return round.round === FINALS && p.recorded.PDGANum === winner ? total - 0.5 : total;
+    };
+    const ranked = round.players.map(rankOf).sort((a, b) => a - b);
     const scores = roster.map((entry) => {
       const planned = 'scores' in entry ? (entry as PlannedPlayer) : null;
       const raw = entry.recorded;
@@ -278,7 +329,8 @@ export class Replay {
       }, 0);
       const total = through.get(raw.PDGANum) ?? 0;
       const started = planned !== null && at >= planned.tee;
-      const place = planned ? ranked.indexOf(total) + 1 : null;
+      const rank = planned ? rankOf(planned) : null;
+      const place = rank === null ? null : ranked.indexOf(rank) + 1;
       return {
         ...raw,
         Round: Number(round.round),
@@ -288,7 +340,7 @@ export class Replay {
             ? `${this.date(planned!.tee + played * HOLE_MINUTES)} ${this.clock(planned!.tee + played * HOLE_MINUTES)}`
             : null,
         UpdateDate: null,
-        WonPlayoff: round.round === '13' && at >= round.finishedAt && planned === round.players[0] ? 'yes' : 'no',
+        WonPlayoff: raw.PDGANum === winner ? 'yes' : 'no',
         Prize: null,
         PrevRounds: before.length,
         RoundStatus: started ? 'I' : null,
@@ -313,7 +365,7 @@ export class Replay {
         ParThruRound: total,
         PlayerThrowStatus: null,
         RunningPlace: place,
-        Tied: place !== null && ranked.filter((t) => t === total).length > 1,
+        Tied: rank !== null && ranked.filter((t) => t === rank).length > 1,
         HoleScores: holeScores,
       };
     });

@@ -169,6 +169,8 @@ describe('flags', () => {
       false,
     ],
     [['--live', '--web'], [], ['--web'], true],
+    // A mistyped replay flag reaches the replay, which refuses it, not Expo.
+    [['--replay-sped', '60'], ['--replay-sped'], ['60'], false],
     [
       ['--replay-speed=10', '--replay-lan', '--replay-frozen'],
       ['--replay-speed=10', '--replay-lan', '--replay-frozen'],
@@ -184,6 +186,9 @@ describe('flags', () => {
     [['--replay-fault', 'flood'], /--replay-fault takes one of: none, slow, down, garbled, empty/],
     [['--replay-port', 'x'], /--replay-port takes a port number/],
     [['--replay-colour'], /Unknown flag --replay-colour/],
+    [['--replay-port', ''], /--replay-port takes a port number/],
+    [['--replay-port='], /--replay-port takes a port number/],
+    [['--replay-at'], /--replay-at takes a moment/],
   ])('%j is refused', (args, message) => {
     expect(readReplayFlags(args)).toEqual({ error: expect.stringMatching(message) });
   });

@@ -194,8 +194,13 @@ export async function startReplay(options: ReplayOptions): Promise<ReplayServer>
 
   let ticker: NodeJS.Timeout | undefined;
   if (replay) {
-    const tell = () =>
-      log(`Replay ${new Date(now()).toTimeString().slice(0, 5)}: ${replay!.describe(replay!.minute(now()))}`);
+    const tell = () => {
+      const minute = replay!.minute(now());
+      const real = new Date(now()).toTimeString().slice(0, 5);
+      // Faster than the clock, the answers' times run ahead of this machine's.
+      const shown = replay!.speed === 1 ? real : `${real}, event clock ${replay!.clockAt(minute)}`;
+      log(`Replay ${shown}: ${replay!.describe(minute)}`);
+    };
     setImmediate(tell);
     ticker = setInterval(tell, 60_000);
     ticker.unref();
