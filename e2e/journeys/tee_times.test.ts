@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { motionless } from '../support/browser';
 import { useJourney } from '../support/journey';
-import { replayWithFault } from '../support/replay_fault';
+import { momentOf } from '../../replay/playing';
+import { ownReplay, replayWithFault } from '../support/replay_fault';
 
 const PDGA = `http://127.0.0.1:${process.env.E2E_PDGA_PORT ?? 47123}`;
 
@@ -191,6 +192,31 @@ describe('tee times', () => {
       await context.close();
     });
   }
+
+  it('moves an open page to the next round once the event has moved on, with no reload', async () => {
+    const { page, context, errors } = await journey.openPhone('/caddie-book', (device) => device.clock.install());
+    // The sample event playing, on a clock the journey moves.
+    let clock = Date.now();
+    const replay = await ownReplay(page, { at: 'Round 1 finished', now: () => clock });
+    try {
+      await openTeeTimes(page);
+      const tab = (name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+      const rows = (round: string) => page.getByTestId(`tee-times-${round}`).getByTestId('tee-time-row');
+      await rows('1').first().waitFor();
+      assert.equal(await tab('Round 1').getAttribute('aria-selected'), 'true');
+
+      // The next day, Round 2's first card tees off; the page asks the event again within five minutes.
+      clock += (momentOf('Round 2')! - momentOf('Round 1 finished')!) * 60_000;
+      await page.clock.fastForward(5 * 60_000);
+      await rows('2').first().waitFor();
+      assert.equal(await tab('Round 2').getAttribute('aria-selected'), 'true');
+      assert.ok(replay.requests.includes('77759/MPO/2'));
+      assert.deepEqual(errors, []);
+    } finally {
+      await replay.close();
+    }
+    await context.close();
+  });
 
   it('asks for the new tournament when the event id changes', async () => {
     const { page, context } = await journey.openPhone('/caddie-book');
