@@ -1,12 +1,15 @@
 // Asking the service with the keeping rule applied: every call ends in a fresh answer, the kept
-// answer (when the fresh one failed for a reason that may pass), or a named problem.
+// answer (when the fresh one failed for a reason that may pass), or a named problem. Round answers
+// are shared by every asker on the device: one request at a time per round, and a fresh answer
+// serves every asker for a while.
 import { config } from '../config';
 import {
+  LiveResultsProblem,
   eventRequestUrl,
   fetchAnswer,
   problemOf,
   teeTimesRequestUrl,
-  type LiveResultsProblem,
+  type FetchLike,
   type RequestOptions,
 } from './client';
 import type { LiveResultsAnswer } from './decode';
@@ -59,27 +62,85 @@ export function onFreshRound(listener: (answer: FreshRound) => void): () => void
   return () => freshRoundListeners.delete(listener);
 }
 
-/** One division's round: fresh, kept or a problem. */
-export async function askRound(
+/**
+ * How long a fresh round answer serves every asker (screens, the home tile, the minute poll) before
+ * the next ask goes to the service: under a minute, so one asking each minute always gets a new one.
+ */
+export const kRoundFreshForMs = 50_000;
+
+interface RoundEntry {
+  asking?: Promise<LiveResult<LiveRound>>;
+  fresh?: LiveResult<LiveRound> & { kind: 'fresh' };
+}
+
+// Per service (a test's own fetch is a service of its own) and request address.
+const roundEntries = new WeakMap<FetchLike | typeof fetch, Map<string, RoundEntry>>();
+
+function roundEntry(options: RequestOptions, url: string): RoundEntry {
+  const service = options.fetch ?? fetch;
+  const byUrl = roundEntries.get(service) ?? new Map<string, RoundEntry>();
+  roundEntries.set(service, byUrl);
+  let entry = byUrl.get(url);
+  if (!entry) byUrl.set(url, (entry = {}));
+  return entry;
+}
+
+/** The shared answer, or an aborted problem as soon as `signal` gives up waiting for it. */
+function until<T>(answer: Promise<LiveResult<T>>, signal: AbortSignal | undefined): Promise<LiveResult<T>> {
+  if (!signal) return answer;
+  const aborted = (): LiveResult<T> => ({
+    kind: 'problem',
+    problem: new LiveResultsProblem('aborted', 'Request aborted'),
+  });
+  if (signal.aborted) return Promise.resolve(aborted());
+  return new Promise((resolve) => {
+    const onAbort = () => resolve(aborted());
+    signal.addEventListener('abort', onAbort, { once: true });
+    void answer.then((result) => {
+      signal.removeEventListener('abort', onAbort);
+      resolve(result);
+    });
+  });
+}
+
+/**
+ * One division's round: fresh, kept or a problem. While a request for it is on its way every asker
+ * waits for that one; a fresh answer younger than `kRoundFreshForMs` is given again unless `again`
+ * is set (a person asking to try again). Answers of one round come in the order asked, so a late
+ * one never follows a newer one. An asker's `signal` stops its own wait, not the shared request.
+ */
+export function askRound(
   eventId: string,
   division: string,
   round: string,
-  options: RequestOptions = {},
+  options: RequestOptions & { again?: boolean } = {},
   now: () => Date = () => new Date(),
 ): Promise<LiveResult<LiveRound>> {
   const url = teeTimesRequestUrl(options.baseUrl ?? config.pdgaBaseUrl, eventId, division, round);
-  const result = await ask(url, eventId, roundKey(division, round), readRound, options, now);
-  if (result.kind === 'fresh') {
-    const answer = { eventId, division, round, value: result.value, fetchedAt: result.fetchedAt };
-    freshRoundListeners.forEach((listener) => {
-      try {
-        listener(answer);
-      } catch (error) {
-        console.warn('A round listener failed:', error);
-      }
-    });
+  const entry = roundEntry(options, url);
+  const { fresh } = entry;
+  if (!options.again && !entry.asking && fresh && now().getTime() - fresh.fetchedAt.getTime() < kRoundFreshForMs) {
+    return Promise.resolve(fresh);
   }
-  return result;
+  if (!entry.asking) {
+    const { signal: _own, ...shared } = options;
+    const asking = ask(url, eventId, roundKey(division, round), readRound, shared, now).then((result) => {
+      entry.asking = undefined;
+      if (result.kind !== 'fresh') return result;
+      entry.fresh = result;
+      const answer = { eventId, division, round, value: result.value, fetchedAt: result.fetchedAt };
+      freshRoundListeners.forEach((listener) => {
+        try {
+          listener(answer);
+        } catch (error) {
+          console.warn('A round listener failed:', error);
+        }
+      });
+      return result;
+    });
+    entry.asking = asking;
+  }
+  return until(entry.asking, options.signal);
 }
 
 /** The event's divisions, rounds and zone: fresh, kept or a problem. */

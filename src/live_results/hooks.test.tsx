@@ -7,6 +7,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { fixtureReply, PDGA_ANSWERS, type Reply } from '../test_support/pdga_stand_in';
 import { kLiveResultsTimeLimitMs, type FetchLike } from './client';
+import { kRoundFreshForMs } from './ask';
 import { useRound, type RoundRequest } from './hooks';
 
 const BASE = 'https://live.test';
@@ -187,7 +188,12 @@ describe('the refresh rule of a round', () => {
       });
     await net(true);
     expect(service.requests).toHaveLength(1);
+    // Back at once, the answer of a moment ago stands; back later, it is asked again.
     await net(false);
+    await net(true);
+    expect(service.requests).toHaveLength(1);
+    await net(false);
+    await pass(kRoundFreshForMs);
     await net(true);
     expect(service.requests).toHaveLength(2);
   });
@@ -235,15 +241,23 @@ describe('the refresh rule of a round', () => {
     expect(result.current.loading).toBe(false);
   });
 
-  it('never lets an older answer replace a newer one', async () => {
+  it('shares the request on its way with every asker, and a fresh answer for a while after', async () => {
     const service = standInService({ reply: () => fixtureReply(PDGA_ANSWERS.singlePool), manual: true });
-    const { result, players } = mount(service);
-    const older = await service.request(0);
-    act(() => result.current.refresh());
-    const newer = await service.request(1);
-    await newer.answer(fixtureReply(PDGA_ANSWERS.splitField));
-    await older.answer(fixtureReply(PDGA_ANSWERS.singlePool));
-    expect(players()).toBe(208);
+    const first = mount(service);
+    const asked = await service.request(0);
+    // A second screen and a "Try again" while it is on its way: still the one request.
+    const second = mount(service);
+    act(() => first.result.current.refresh());
+    await asked.answer(fixtureReply(PDGA_ANSWERS.splitField));
+    expect([first.players(), second.players()]).toEqual([208, 208]);
+    expect(service.requests).toHaveLength(1);
+    // A screen opened a moment later takes the same answer; "Try again" asks the service.
+    const third = mount(service);
+    await act(settle);
+    expect(third.players()).toBe(208);
+    expect(service.requests).toHaveLength(1);
+    act(() => third.result.current.refresh());
+    expect(service.requests).toHaveLength(2);
   });
 
   it('drops the list of another division when the choice changes', async () => {

@@ -217,6 +217,8 @@ export interface RoundRequest extends LiveResultsSettings {
   everyMs?: number;
   /** Any change asks again. */
   refreshKey?: unknown;
+  /** Every ask goes to the service, never to an answer another asker got (the console's preview). */
+  alwaysAsk?: boolean;
 }
 
 export interface RoundState {
@@ -239,6 +241,7 @@ export function useRound(request: RoundRequest): RoundState {
     active = true,
     everyMs,
     refreshKey,
+    alwaysAsk = false,
     fetch: fetchImpl,
     baseUrl,
     timeLimitMs,
@@ -248,6 +251,8 @@ export function useRound(request: RoundRequest): RoundState {
   const [running, setRunning] = useState<{ key: string | undefined; count: number }>({ key: undefined, count: 0 });
   const sent = useRef(0);
   const applied = useRef(0);
+  // Set by a person's "Try again": the next ask goes to the service even with a fresh answer about.
+  const again = useRef(false);
   const controllers = useRef(new Set<AbortController>());
 
   // A new choice drops what is on its way for the old one.
@@ -265,20 +270,30 @@ export function useRound(request: RoundRequest): RoundState {
     const controller = new AbortController();
     controllers.current.add(controller);
     setRunning((r) => ({ key, count: (r.key === key ? r.count : 0) + 1 }));
-    void askRound(eventId, division, round, { fetch: fetchImpl, baseUrl, timeLimitMs, signal: controller.signal }).then(
-      (result) => {
-        // A request given up (a new choice, the page hidden) still ends; its answer is dropped.
-        setRunning((r) => (r.key === key ? { key, count: Math.max(0, r.count - 1) } : r));
-        if (!controllers.current.delete(controller)) return;
-        if (result.kind === 'problem') console.debug(`Live results ${key}: ${result.problem.message}`);
-        if (seq < applied.current) return;
-        applied.current = seq;
-        setHeld({ key, result });
-      },
-    );
-  }, [key, eventId, division, round, fetchImpl, baseUrl, timeLimitMs]);
+    const options = {
+      fetch: fetchImpl,
+      baseUrl,
+      timeLimitMs,
+      signal: controller.signal,
+      again: again.current || alwaysAsk,
+    };
+    again.current = false;
+    void askRound(eventId, division, round, options).then((result) => {
+      // A request given up (a new choice, the page hidden) still ends; its answer is dropped.
+      setRunning((r) => (r.key === key ? { key, count: Math.max(0, r.count - 1) } : r));
+      if (!controllers.current.delete(controller)) return;
+      if (result.kind === 'problem') console.debug(`Live results ${key}: ${result.problem.message}`);
+      if (seq < applied.current) return;
+      applied.current = seq;
+      setHeld({ key, result });
+    });
+  }, [key, eventId, division, round, fetchImpl, baseUrl, timeLimitMs, alwaysAsk]);
 
-  const refresh = useLiveRefresh(active && !!key, `${key}|${String(refreshKey)}`, ask, everyMs);
+  const askAgain = useLiveRefresh(active && !!key, `${key}|${String(refreshKey)}`, ask, everyMs);
+  const refresh = useCallback(() => {
+    again.current = true;
+    askAgain();
+  }, [askAgain]);
   const loading = !!key && running.key === key && running.count > 0;
   return useMemo(
     () => ({ result: held?.result, current: !!held && held.key === key, loading, refresh }),

@@ -137,6 +137,8 @@ export function AdminPDGATeeTimes({ request, now }: AdminPDGATeeTimesProps = {})
     rounds[firstRoundIndex(rounds, event, timeZone, now ?? new Date(), undefined, division)];
   const { result, current, loading, refresh } = useRound({
     ...request,
+    // Staff check what the service says now.
+    alwaysAsk: true,
     eventId: event === undefined ? undefined : settings.eventId,
     division,
     round: round.round,

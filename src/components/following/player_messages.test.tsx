@@ -87,7 +87,8 @@ async function setUp({
   const answer = async (next: string) => {
     file = next;
     await act(async () => {
-      await askRound('77759', 'MPO', '2', request);
+      // A new answer each time, as a screen gets one a minute later.
+      await askRound('77759', 'MPO', '2', { ...request, again: true });
     });
   };
   return { answer, opened, service, request, asked, serve: (next: string) => (file = next), unmount: shown.unmount };
@@ -250,7 +251,7 @@ describe("asking for the followed players' rounds while no screen does", () => {
     await waitFor(() => expect(asked).toHaveLength(2));
     await act(() => jest.advanceTimersByTimeAsync(kRoundPollMs / 2));
     await act(async () => {
-      await askRound('77759', 'MPO', '5', request);
+      await askRound('77759', 'MPO', '5', { ...request, again: true });
     });
     await minutes(1.5);
     expect(times(asked).sort()).toEqual(

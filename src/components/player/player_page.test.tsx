@@ -95,14 +95,16 @@ describe('the player page', () => {
 
   it('shows the kept card offline, saying from when, and a message with "Try again" without one', async () => {
     let offline = false;
+    const online = standInService();
+    await openPlayer(online, 'MPO', '2', 'pdga-38008');
+    await screen.findByTestId('player-card');
+    await waitFor(() => expect(online.asked()).toContain('77759/MPO/1'));
+    screen.unmount();
+    // Later, on a device that has lost its connection (and the answers it held in memory).
+    offline = true;
     const service = standInService({
       reply: (_division, url) => (offline ? new TypeError('Network request failed') : tableReply(url.toString())),
     });
-    await openPlayer(service, 'MPO', '2', 'pdga-38008');
-    await screen.findByTestId('player-card');
-    await waitFor(() => expect(service.asked()).toContain('77759/MPO/1'));
-    screen.unmount();
-    offline = true;
     await openPlayer(service, 'MPO', '2', 'pdga-38008');
     expect(await screen.findByText(/^Could not refresh: showing the card fetched \d\d:\d\d$/)).toBeOnTheScreen();
     expect(holeLabels()[17]).toBe('Hole 18, par 4, 3, birdie, total -7');

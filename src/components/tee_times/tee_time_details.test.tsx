@@ -211,9 +211,10 @@ describe('TeeTimeDetails', () => {
     expect(screen.queryByText(/could not be loaded/)).toBeNull();
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('Live results 77759/FPO/1'));
 
+    // MPO's answer of a moment ago serves again: no new request.
     await chooseDivision('MPO');
-    await (await service.request(2)).answer();
     expect(await screen.findByText('Player Name')).toBeTruthy();
+    expect(service.asked()).toEqual(['77759/MPO/1', '77759/FPO/1']);
   });
 
   it('shows only the header for a division absent from the event', async () => {

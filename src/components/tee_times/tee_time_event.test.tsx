@@ -60,13 +60,14 @@ describe('the event answer while the app is open', () => {
 
   it('is asked once for every reader, again every five minutes on its days, and an open page moves on', async () => {
     const { service, event } = await open(2);
-    await waitFor(() => expect(service.asked()).toEqual(['77759/MPO/1', '77759/MPO/1']));
+    // Two sections, one request.
+    await waitFor(() => expect(service.asked()).toEqual(['77759/MPO/1']));
     expect(service.events).toHaveLength(1);
 
     event.state.latest = '2';
     await minutes(kEventEveryMs);
     expect(service.events).toHaveLength(2);
-    await waitFor(() => expect(service.asked().slice(2)).toEqual(['77759/MPO/2', '77759/MPO/2']));
+    await waitFor(() => expect(service.asked()).toEqual(['77759/MPO/1', '77759/MPO/2']));
     expect(screen.getAllByTestId('tee-times-tab-2')[0]).toHaveProp(
       'accessibilityState',
       expect.objectContaining({ selected: true }),
