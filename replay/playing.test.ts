@@ -22,7 +22,7 @@ const replayAt = (moment: string, speed = 1) => new Replay(momentOf(moment)!, sp
 function roundAt(replay: Replay, round: string, minutes = 0): LiveRound | null {
   const reply = replay.reply('round', '77759', 'MPO', round, START + minutes * MINUTE)!;
   const answer = JSON.parse(reply.body.toString('utf8'));
-  return Array.isArray(answer.data) ? null : readRound(answer);
+  return Array.isArray(answer.data) ? null : readRound(answer, 'MPO');
 }
 const eventAt = (replay: Replay, minutes = 0) =>
   readEvent(JSON.parse(replay.reply('event', '77759', '', '', START + minutes * MINUTE)!.body.toString('utf8')));

@@ -97,7 +97,7 @@ async function checkDivision(
   const options = { fetch: deps.fetch, timeLimitMs: deps.timeLimitMs ?? kLiveResultsTimeLimitMs };
   const [answer, kept] = await Promise.all([
     fetchAnswer(teeTimesRequestUrl(deps.baseUrl, eventId, division, round.round), options).then(
-      (a) => readRound(a),
+      (a) => readRound(a, division),
       (error: unknown) => problemOf(error),
     ),
     deps.kept.readRound(eventId, division),

@@ -59,7 +59,7 @@ interface Figures {
 function measure(players: number): Figures {
   const bytes = players === 208 ? fixtureBytes(SPLIT_FIELD) : splitFieldOf(players);
   const runs = players >= 2000 ? 21 : players >= 500 ? 41 : 101;
-  const round = readRound(decodeLiveResultsAnswer(bytes, UTF8));
+  const round = readRound(decodeLiveResultsAnswer(bytes, UTF8), 'MPO');
   const count = round.players.length;
   if (count !== players) throw new Error(`expected ${players} players, read ${count}`);
   const index = playerIndex(teeTimeRows(round));
@@ -70,7 +70,7 @@ function measure(players: number): Figures {
     phoneDecoder: () => JSON.parse(phoneDecoder.decode(bytes)),
     ownDecoder: () => JSON.parse(decodeUtf8(bytes)),
     decode: () => decodeLiveResultsAnswer(bytes, UTF8),
-    decodeAndRead: () => readRound(decodeLiveResultsAnswer(bytes, UTF8)),
+    decodeAndRead: () => readRound(decodeLiveResultsAnswer(bytes, UTF8), 'MPO'),
     leaderboard: () => leaderboardRows(round),
     // What a tee-time page does once per answer: its rows, and the names folded for search.
     teeTimes: () => playerIndex(teeTimeRows(round)),

@@ -10,7 +10,7 @@ import { RUNS, SPLIT_FIELD, fixtureBytes, inBrowser, median, medianLine } from '
 
 function inNode() {
   const bytes = fixtureBytes(SPLIT_FIELD);
-  const { players } = readRound(decodeLiveResultsAnswer(bytes, 'application/json; charset=utf-8'));
+  const { players } = readRound(decodeLiveResultsAnswer(bytes, 'application/json; charset=utf-8'), 'MPO');
   const index = playerIndex(players);
   const queries = ['v', 'va', 'vai', 'vaino', 'robinson isaac', '5067', 'zzz'];
   const times: number[] = [];

@@ -9,7 +9,7 @@ import { decodeLiveResultsAnswer } from '../../src/live_results/decode';
 import { readRound } from '../../src/live_results/reader';
 import { RUNS, SPLIT_FIELD, fixtureBytes, inBrowser, median, medianLine, ms } from '../bench_support';
 
-const teeTimeRows = (answer: ReturnType<typeof decodeLiveResultsAnswer>) => rowsOfRound(readRound(answer));
+const teeTimeRows = (answer: ReturnType<typeof decodeLiveResultsAnswer>) => rowsOfRound(readRound(answer, 'MPO'));
 
 function inNode() {
   const bytes = fixtureBytes(SPLIT_FIELD);

@@ -124,20 +124,22 @@ export function askRound(
   }
   if (!entry.asking) {
     const { signal: _own, ...shared } = options;
-    const asking = ask(url, eventId, roundKey(division, round), readRound, shared, now).then((result) => {
-      entry.asking = undefined;
-      if (result.kind !== 'fresh') return result;
-      entry.fresh = result;
-      const answer = { eventId, division, round, value: result.value, fetchedAt: result.fetchedAt };
-      freshRoundListeners.forEach((listener) => {
-        try {
-          listener(answer);
-        } catch (error) {
-          console.warn('A round listener failed:', error);
-        }
-      });
-      return result;
-    });
+    const asking = ask(url, eventId, roundKey(division, round), (a) => readRound(a, division), shared, now).then(
+      (result) => {
+        entry.asking = undefined;
+        if (result.kind !== 'fresh') return result;
+        entry.fresh = result;
+        const answer = { eventId, division, round, value: result.value, fetchedAt: result.fetchedAt };
+        freshRoundListeners.forEach((listener) => {
+          try {
+            listener(answer);
+          } catch (error) {
+            console.warn('A round listener failed:', error);
+          }
+        });
+        return result;
+      },
+    );
     entry.asking = asking;
   }
   return until(entry.asking, options.signal);

@@ -3,12 +3,12 @@ import { join } from 'node:path';
 
 import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../replay/recordings';
 import { PDGA_FILES } from '../../replay/frozen';
-import { holeCount, markOf, playerCard, poolOf, roundsSoFar, whereNow } from './cards';
+import { holeCount, markOf, playerCard, poolOf, roundsSoFar, samePlayer, whereNow } from './cards';
 import type { LiveResultsAnswer } from './decode';
 import { readEvent, readRound, type LivePlayer, type LiveRound } from './reader';
 
 const read = (file: string) =>
-  readRound(JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, file), 'utf8')) as LiveResultsAnswer);
+  readRound(JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, file), 'utf8')) as LiveResultsAnswer, 'MPO');
 const SINGLE = read(PDGA_FILES.singlePool);
 const IN_PROGRESS = read(PDGA_FILES.inProgress);
 const NO_PARS = read(PDGA_FILES.noPars);
@@ -137,4 +137,23 @@ describe('rounds so far', () => {
       toPar: null,
     });
   });
+});
+
+describe('the same player in another answer', () => {
+  const sam = { FirstName: 'Sam', LastName: 'Lee' };
+  const pools = (...scores: Record<string, unknown>[][]) =>
+    readRound({ data: scores.map((s, i) => ({ pool: 'AB'[i], scores: s })) }, 'MPO').players;
+  const mark = (id: string) => ({ ...sam, TeeTime: id });
+
+  it.each<[string, readonly LivePlayer[], LivePlayer, string | undefined]>([
+    [
+      'by PDGA number, not by name',
+      pools([{ ...sam, PDGANum: 5, TeeTime: 'x' }, mark('y')]),
+      pools([{ ...sam, PDGANum: 5 }])[0],
+      'x',
+    ],
+    ['the second of two of one name in the pool', pools([mark('x'), mark('y')]), pools([sam, sam])[1], 'y'],
+    ['in another pool, by the only one of that name', pools([], [mark('x')]), pools([sam])[0], 'x'],
+    ['none in another pool with two of that name', pools([], [mark('x'), mark('y')]), pools([sam])[0], undefined],
+  ])('%s', (_what, players, player, found) => expect(samePlayer(players, player)?.teeTime).toBe(found));
 });

@@ -148,11 +148,15 @@ export interface RoundSoFar {
   readonly toPar: number | null;
 }
 
-/** The same player in another answer: by PDGA number, else by name. */
+/**
+ * The same player in another answer of the division: by key, else (a player without a PDGA number
+ * in another pool) the only player of that name without one.
+ */
 export function samePlayer(players: readonly LivePlayer[], player: LivePlayer): LivePlayer | undefined {
-  return player.pdgaNumber !== null
-    ? players.find((p) => p.pdgaNumber === player.pdgaNumber)
-    : players.find((p) => p.pdgaNumber === null && p.name === player.name);
+  const byKey = players.find((p) => p.key === player.key);
+  if (byKey || player.pdgaNumber !== null) return byKey;
+  const named = players.filter((p) => p.pdgaNumber === null && p.name === player.name);
+  return named.length === 1 ? named[0] : undefined;
 }
 
 /**

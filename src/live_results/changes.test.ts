@@ -17,19 +17,19 @@ function edited(file: string, name: string, fields: Raw): LiveRound {
   const player = scoresOf(answer).find((p) => p.Name === name);
   if (!player) throw new Error(`No ${name} in ${file}`);
   Object.assign(player, fields);
-  return readRound(answer);
+  return readRound(answer, 'MPO');
 }
 
 // The 33-player answer is API round 2 of 77774, which the event calls "Round 1".
 const AT = { division: 'MPO', round: '2', roundName: 'Round 1' };
-const REAL = readRound(raw(PDGA_FILES.singlePool));
-const BEFORE = readRound(raw(PDGA_FILES.changesBefore));
-const AFTER = readRound(raw(PDGA_FILES.changesAfter));
+const REAL = readRound(raw(PDGA_FILES.singlePool), 'MPO');
+const BEFORE = readRound(raw(PDGA_FILES.changesBefore), 'MPO');
+const AFTER = readRound(raw(PDGA_FILES.changesAfter), 'MPO');
 const texts = (before: LiveRound | undefined, after: LiveRound) => roundChanges(before, after, AT).map((m) => m.text);
 
 describe('the messages between two answers of a round', () => {
   it.each<[string, LiveRound | undefined, LiveRound, string[]]>([
-    ['nothing when nothing changed', REAL, readRound(raw(PDGA_FILES.singlePool)), []],
+    ['nothing when nothing changed', REAL, readRound(raw(PDGA_FILES.singlePool), 'MPO'), []],
     ['nothing on the first look, which only sets what later ones are compared with', undefined, REAL, []],
     [
       'a tee time published',
@@ -109,7 +109,14 @@ describe('the messages between two answers of a round', () => {
         division: 'MPO',
         round: '2',
       },
-      { kind: 'tee-time', pdgaNumber: null, playerKey: 'row-4', name: 'Eero Salo', division: 'MPO', round: '2' },
+      {
+        kind: 'tee-time',
+        pdgaNumber: null,
+        playerKey: '["MPO","0","Eero Salo",1]',
+        name: 'Eero Salo',
+        division: 'MPO',
+        round: '2',
+      },
     ]);
   });
 

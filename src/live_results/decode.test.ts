@@ -7,7 +7,8 @@ describe('decoding the body by its charset', () => {
   const name = '{"data":{"scores":[{"FirstName":"Väinö","LastName":"Mäkelä","TeeTime":"09:00:00"}]}}';
   const latin1 = new Uint8Array(Buffer.from(name, 'latin1'));
   const utf8 = new Uint8Array(Buffer.from(name, 'utf8'));
-  const names = (bytes: Uint8Array, type: string | null) => readRound(decodeLiveResultsAnswer(bytes, type)).players[0];
+  const names = (bytes: Uint8Array, type: string | null) =>
+    readRound(decodeLiveResultsAnswer(bytes, type), 'MPO').players[0];
 
   it.each([
     ['Latin-1 body, no charset', latin1, JSON_TYPE],

@@ -27,6 +27,6 @@ describe('what is kept of an answer', () => {
     // Kept answers go through JSON on the device.
     const kept = JSON.parse(JSON.stringify(trimAnswer(fresh))) as LiveResultsAnswer;
     expect(readEvent(kept)).toEqual(readEvent(fresh));
-    expect(readRound(kept)).toEqual(readRound(fresh));
+    expect(readRound(kept, 'MPO')).toEqual(readRound(fresh, 'MPO'));
   });
 });

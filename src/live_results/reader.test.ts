@@ -10,7 +10,7 @@ const JSON_TYPE = 'application/json';
 
 describe('readRound fields', () => {
   const one = (fields: Record<string, unknown>) =>
-    readRound({ data: { scores: [{ FirstName: 'A', ...fields }] } }).players[0];
+    readRound({ data: { scores: [{ FirstName: 'A', ...fields }] } }, 'MPO').players[0];
 
   it.each([
     ['numbers as texts', { RunningPlace: '3', ParThruRound: '-4', RoundScore: ' 60 ', PDGANum: '7' }, [3, -4, 60, 7]],
@@ -37,7 +37,10 @@ describe('readRound fields', () => {
   ])('Tied %j reads as %p', (tied, expected) => expect(one({ Tied: tied }).tied).toBe(expected));
 
   it("names each pool's course, and each player's by layout", () => {
-    const round = readRound(decodeLiveResultsAnswer(fixture('chadsmith12_pdga-scoring__pool_test.json'), JSON_TYPE));
+    const round = readRound(
+      decodeLiveResultsAnswer(fixture('chadsmith12_pdga-scoring__pool_test.json'), JSON_TYPE),
+      'MPO',
+    );
     expect(round.pools.map((p) => [p.name, p.course, p.pars.length])).toEqual([
       ['A', 'Ivy Hill', 18],
       ['B', 'New London Tech Disc Golf Course', 18],
@@ -50,6 +53,37 @@ describe('readRound fields', () => {
       18,
     ]);
     expect(robinson.rounds.slice(0, 4)).toEqual([57, 59, 61, 61]);
+  });
+});
+
+describe('player keys', () => {
+  const keys = (data: unknown, division = 'MPO') => readRound({ data }, division).players.map((p) => p.key);
+  const sam = { FirstName: 'Sam', LastName: 'Lee' };
+
+  it.each<[string, unknown, string[]]>([
+    ['the PDGA number', { scores: [{ ...sam, PDGANum: 7 }] }, ['pdga-7']],
+    ['else the division, pool and name', { pool: 'A', scores: [{ ...sam, PDGANum: 0 }] }, ['["MPO","A","Sam Lee",1]']],
+    [
+      'with the ordinal among equal names in the pool',
+      { scores: [sam, { ...sam, PDGANum: 5 }, sam] },
+      ['["MPO","0","Sam Lee",1]', 'pdga-5', '["MPO","0","Sam Lee",2]'],
+    ],
+    [
+      'counted per pool',
+      [
+        { pool: 'A', scores: [sam] },
+        { pool: 'B', scores: [sam] },
+      ],
+      ['["MPO","A","Sam Lee",1]', '["MPO","B","Sam Lee",1]'],
+    ],
+  ])('%s', (_what, data, expected) => expect(keys(data)).toEqual(expected));
+
+  it('does not follow the position: a player keeps their key in another order', () => {
+    const scores = [{ FirstName: 'Eero', LastName: 'Salo' }, { FirstName: 'Kalle', LastName: 'Aho' }, sam];
+    const first = keys({ scores });
+    expect(keys({ scores: [...scores].reverse() })).toEqual([...first].reverse());
+    expect(new Set(first).size).toBe(3);
+    expect(keys({ scores }, 'FPO')).not.toContain(first[0]);
   });
 });
 

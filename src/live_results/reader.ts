@@ -48,7 +48,7 @@ export interface LivePool {
 }
 
 export interface LivePlayer {
-  /** Unique within one answer: the PDGA number when known, else the position. */
+  /** Unique within one answer and the same in every answer of the round: see `playerKey`. */
   readonly key: string;
   /** null when the service has none (0, missing or mistyped). */
   readonly pdgaNumber: number | null;
@@ -104,12 +104,32 @@ function roundsOf(value: unknown): (number | null)[] {
   return scores;
 }
 
-/** Every pool's players (`data` is one pool, or an array of pools for a split field), in answer order. */
-export function readRound(answer: LiveResultsAnswer): LiveRound {
+/** The key of a player with a PDGA number. */
+export const pdgaKey = (pdgaNumber: number) => `pdga-${pdgaNumber}`;
+
+/**
+ * A player's key: the PDGA number, else the division, pool and name with the ordinal among the
+ * players of that name there without a number (1 for the first in the answer). Never the position,
+ * as answers are ordered by place.
+ */
+export function playerKey(
+  pdgaNumber: number | null,
+  who: { division: string; pool: string; name: string; ordinal: number },
+): string {
+  if (pdgaNumber !== null) return pdgaKey(pdgaNumber);
+  return JSON.stringify([who.division, who.pool, who.name, who.ordinal]);
+}
+
+/**
+ * Every pool's players (`data` is one pool, or an array of pools for a split field), in answer order.
+ * `division` is the one asked for; it is part of the key of a player without a PDGA number.
+ */
+export function readRound(answer: LiveResultsAnswer, division: string): LiveRound {
   const data = answer.data;
   const rawPools = Array.isArray(data) ? data : [data];
   const pools: LivePool[] = [];
   const players: LivePlayer[] = [];
+  const named = new Map<string, number>();
   rawPools.forEach((pool, poolIndex) => {
     if (!isObject(pool) || !Array.isArray(pool.scores)) return;
     const layouts = Array.isArray(pool.layouts) ? pool.layouts.filter(isObject) : [];
@@ -122,12 +142,19 @@ export function readRound(answer: LiveResultsAnswer): LiveRound {
       const pdgaNumber = positiveWhole(raw.PDGANum);
       const firstName = textOf(raw.FirstName);
       const lastName = textOf(raw.LastName);
+      const shownName = `${firstName} ${lastName}`.trim() || textOf(raw.Name);
+      let ordinal = 0;
+      if (pdgaNumber === null) {
+        const seen = JSON.stringify([name, shownName]);
+        ordinal = (named.get(seen) ?? 0) + 1;
+        named.set(seen, ordinal);
+      }
       players.push({
-        key: pdgaNumber !== null ? `pdga-${pdgaNumber}` : `row-${players.length}`,
+        key: playerKey(pdgaNumber, { division, pool: name, name: shownName, ordinal }),
         pdgaNumber,
         firstName,
         lastName,
-        name: `${firstName} ${lastName}`.trim() || textOf(raw.Name),
+        name: shownName,
         teeTime: textOf(raw.TeeTime),
         teeStart: textOf(raw.TeeStart),
         card: positiveWhole(raw.CardNum),

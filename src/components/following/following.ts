@@ -1,33 +1,39 @@
-// The players this device follows, and which of them is "me": kept on the device by PDGA number,
-// so they survive restarts and a re-sorted list.
+// The players this device follows, and which of them is "me": kept on the device by player key
+// (see `playerKey`), so they survive restarts and a re-sorted list.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
+import { pdgaKey } from '../../live_results/reader';
+
 export interface FollowedPlayer {
-  readonly pdgaNumber: number;
+  /** The player's key in the answers of their division. */
+  readonly key: string;
+  /** null for a player the service has no PDGA number for (no push topic). */
+  readonly pdgaNumber: number | null;
   readonly name: string;
   /** The division they were followed in; their rounds are asked there. */
   readonly division: string;
 }
 
 export interface Following {
-  readonly me: number | null;
+  /** The key of "me". */
+  readonly me: string | null;
   readonly players: readonly FollowedPlayer[];
 }
 
 export const NOBODY: Following = { me: null, players: [] };
 const KEY = 'my-round:following';
 
-function isPlayer(value: unknown): value is FollowedPlayer {
-  const v = value as FollowedPlayer;
-  return (
-    typeof v === 'object' &&
-    v !== null &&
-    Number.isInteger(v.pdgaNumber) &&
-    v.pdgaNumber > 0 &&
-    typeof v.name === 'string' &&
-    typeof v.division === 'string'
-  );
+const isPdgaNumber = (value: unknown): value is number => Number.isInteger(value) && (value as number) > 0;
+
+/** A kept entry; one kept before entries had a key is keyed by its PDGA number. */
+function playerOf(value: unknown): FollowedPlayer | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { key, pdgaNumber, name, division } = value as { [field: string]: unknown };
+  if (typeof name !== 'string' || typeof division !== 'string') return null;
+  if (isPdgaNumber(pdgaNumber)) return { key: pdgaKey(pdgaNumber), pdgaNumber, name, division };
+  if (typeof key !== 'string' || key === '' || (pdgaNumber !== null && pdgaNumber !== undefined)) return null;
+  return { key, pdgaNumber: null, name, division };
 }
 
 /** What was kept, or nobody when nothing or something unreadable was. */
@@ -35,8 +41,13 @@ export function readFollowing(text: string | null): Following {
   if (!text) return NOBODY;
   try {
     const parsed = JSON.parse(text) as { me?: unknown; players?: unknown };
-    const players = Array.isArray(parsed.players) ? parsed.players.filter(isPlayer) : [];
-    const me = typeof parsed.me === 'number' && players.some((p) => p.pdgaNumber === parsed.me) ? parsed.me : null;
+    const players: FollowedPlayer[] = [];
+    for (const entry of Array.isArray(parsed.players) ? parsed.players : []) {
+      const player = playerOf(entry);
+      if (player && !players.some((p) => p.key === player.key)) players.push(player);
+    }
+    const meKey = isPdgaNumber(parsed.me) ? pdgaKey(parsed.me) : parsed.me;
+    const me = typeof meKey === 'string' && players.some((p) => p.key === meKey) ? meKey : null;
     return { me, players };
   } catch {
     return NOBODY;
@@ -88,14 +99,14 @@ export class FollowingStore {
   follow(player: FollowedPlayer) {
     return this.change((f) => ({
       ...f,
-      players: [...f.players.filter((p) => p.pdgaNumber !== player.pdgaNumber), player],
+      players: [...f.players.filter((p) => p.key !== player.key), player],
     }));
   }
 
-  unfollow(pdgaNumber: number) {
+  unfollow(key: string) {
     return this.change((f) => ({
-      me: f.me === pdgaNumber ? null : f.me,
-      players: f.players.filter((p) => p.pdgaNumber !== pdgaNumber),
+      me: f.me === key ? null : f.me,
+      players: f.players.filter((p) => p.key !== key),
     }));
   }
 
@@ -104,7 +115,7 @@ export class FollowingStore {
     return this.change((f) =>
       player === null
         ? { ...f, me: null }
-        : { me: player.pdgaNumber, players: [...f.players.filter((p) => p.pdgaNumber !== player.pdgaNumber), player] },
+        : { me: player.key, players: [...f.players.filter((p) => p.key !== player.key), player] },
     );
   }
 

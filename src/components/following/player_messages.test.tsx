@@ -15,10 +15,11 @@ import { kRoundPollMs } from './round_poll';
 import type { DeviceNotices, PlayerNotice, PlayerRoute } from './player_notice_port';
 
 // The made-up MPO round of the sample event (77759 plays 77774's rounds: API round 2 is "Round 1").
-const ville = { pdgaNumber: 900201, name: 'Ville Mäkinen', division: 'MPO' };
-const aino = { pdgaNumber: 900202, name: 'Aino Virtanen', division: 'MPO' };
-const lauri = { pdgaNumber: 900204, name: 'Lauri Niemi', division: 'MPO' };
-const oona = { pdgaNumber: 900205, name: 'Oona Heikkinen', division: 'MPO' };
+const ville = { key: 'pdga-900201', pdgaNumber: 900201, name: 'Ville Mäkinen', division: 'MPO' };
+const aino = { key: 'pdga-900202', pdgaNumber: 900202, name: 'Aino Virtanen', division: 'MPO' };
+const lauri = { key: 'pdga-900204', pdgaNumber: 900204, name: 'Lauri Niemi', division: 'MPO' };
+const oona = { key: 'pdga-900205', pdgaNumber: 900205, name: 'Oona Heikkinen', division: 'MPO' };
+const eero = { key: '["MPO","0","Eero Salo",1]', pdgaNumber: null, name: 'Eero Salo', division: 'MPO' };
 const BEFORE = PDGA_FILES.changesBefore;
 const AFTER = PDGA_FILES.changesAfter;
 
@@ -46,7 +47,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await act(async () => {
-    for (const p of following.current?.players ?? []) await following.unfollow(p.pdgaNumber);
+    for (const p of following.current?.players ?? []) await following.unfollow(p.key);
   });
   debug.mockRestore();
 });
@@ -111,6 +112,7 @@ describe('messages about followed players from the answers the app gets', () => 
     ['none when nothing changed', [ville, aino, lauri, oona], [BEFORE, BEFORE, BEFORE], []],
     ['none on the first look', [ville, aino, lauri, oona], [AFTER], []],
     ['only of followed players', [aino, lauri], [BEFORE, AFTER], ['Tee time for Aino Virtanen: 13:10, Round 1']],
+    ['of a player without a PDGA number', [eero], [BEFORE, AFTER], ['Tee time for Eero Salo: 14:00, Round 1']],
     [
       'each change once, however often the same answer comes again',
       [ville],
@@ -193,7 +195,7 @@ describe('messages on phones with pushes', () => {
 });
 
 describe("asking for the followed players' rounds while no screen does", () => {
-  const fpoPlayer = { pdgaNumber: 900301, name: 'Sanna Laine', division: 'FPO' };
+  const fpoPlayer = { key: 'pdga-900301', pdgaNumber: 900301, name: 'Sanna Laine', division: 'FPO' };
   let appState: Set<(state: AppStateStatus) => void>;
   let net: Set<(state: NetInfoState) => void>;
   let shownState: PropertyDescriptor | undefined;
@@ -261,7 +263,7 @@ describe("asking for the followed players' rounds while no screen does", () => {
 
   it.each<[string, FollowedPlayer[], (stop: { unmount: () => void }) => Promise<void> | void]>([
     ['while nothing is followed', [], () => {}],
-    ['once nobody is followed any more', [aino], () => act(() => following.unfollow(aino.pdgaNumber))],
+    ['once nobody is followed any more', [aino], () => act(() => following.unfollow(aino.key))],
     ['in the background', [aino], () => act(() => appState.forEach((l) => l('background')))],
     ['offline', [aino], () => act(() => net.forEach((l) => l({ isConnected: false } as NetInfoState)))],
     [

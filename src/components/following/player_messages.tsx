@@ -109,7 +109,7 @@ export function PlayerMessages({ notices = platformNotices, push: givenPush, req
     } else {
       const watch = new RoundWatch({
         eventId: () => latest.current.eventId,
-        followed: () => new Set((following.current?.players ?? []).map((p) => p.pdgaNumber)),
+        followed: () => new Set((following.current?.players ?? []).map((p) => p.key)),
         roundName: (round) => {
           const held = latest.current.event;
           return held && held.eventId === latest.current.eventId ? nameOf(held.event, round) : null;

@@ -22,8 +22,8 @@ jest.mock('@react-native-firebase/messaging', () => {
   };
 });
 
-const aino = { pdgaNumber: 101, name: 'Aino Koski', division: 'FPO' };
-const eero = { pdgaNumber: 202, name: 'Eero Laine', division: 'MPO' };
+const aino = { key: 'pdga-101', pdgaNumber: 101, name: 'Aino Koski', division: 'FPO' };
+const eero = { key: 'pdga-202', pdgaNumber: 202, name: 'Eero Laine', division: 'MPO' };
 
 const running: (() => void)[] = [];
 function startTopics() {
@@ -53,7 +53,7 @@ describe('player topics on phones', () => {
     await waitFor(() => expect(fcm.calls).toEqual(['subscribe player-101', 'subscribe player-202']));
     expect(topics.subscribed(101) && topics.subscribed(202)).toBe(true);
 
-    await store.unfollow(202);
+    await store.unfollow(eero.key);
     await waitFor(() => expect(fcm.calls).toContain('unsubscribe player-202'));
     expect(topics.subscribed(202)).toBe(false);
     // Clearing "me" keeps the player followed.
@@ -63,13 +63,21 @@ describe('player topics on phones', () => {
     expect(fcm.calls).not.toContain('unsubscribe player-101');
   });
 
+  it('has no topic for a player without a PDGA number', async () => {
+    const { store, topics } = startTopics();
+    await store.setMe({ key: '["MPO","0","Eero Salo",1]', pdgaNumber: null, name: 'Eero Salo', division: 'MPO' });
+    await store.follow(aino);
+    await waitFor(() => expect(topics.subscribed(101)).toBe(true));
+    expect(fcm.calls).toEqual(['subscribe player-101']);
+  });
+
   it('subscribes what is followed at start, and finishes after a restart an unsubscribe that failed', async () => {
     const first = startTopics();
     await first.store.follow(aino);
     await first.store.follow(eero);
     await waitFor(() => expect(fcm.calls).toHaveLength(2));
     fcm.down = true;
-    await first.store.unfollow(101);
+    await first.store.unfollow(aino.key);
     await waitFor(() => expect(fcm.calls).toContain('unsubscribe player-101'));
     running.splice(0).forEach((stop) => stop());
 

@@ -1,6 +1,7 @@
 // Phones on the cloud project: the device is subscribed to the push topic of every followed player
-// and unsubscribed once they are no longer followed. The topics that may still be subscribed are
-// kept on the device, so an unfollow whose unsubscribe failed is finished after a restart.
+// with a PDGA number (one without has no topic) and unsubscribed once they are no longer followed.
+// The topics that may still be subscribed are kept on the device, so an unfollow whose unsubscribe
+// failed is finished after a restart.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
@@ -83,7 +84,9 @@ export class PlayerTopics {
 
   /** One pass over the differences; false when a call failed. */
   private async step(held: Set<string>): Promise<boolean> {
-    const wanted = new Set((this.source.current?.players ?? []).map((p) => playerTopic(p.pdgaNumber)));
+    const wanted = new Set(
+      (this.source.current?.players ?? []).flatMap((p) => (p.pdgaNumber === null ? [] : [playerTopic(p.pdgaNumber)])),
+    );
     let ok = true;
     for (const topic of wanted) {
       if (this.confirmed.has(topic) || this.stopped) continue;

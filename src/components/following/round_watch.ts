@@ -9,8 +9,8 @@ import type { PlayerNotice } from './player_notice_port';
 export interface RoundWatchOptions {
   /** The event the app follows; answers of others are left alone. */
   eventId(): string | undefined;
-  /** PDGA numbers of the followed players. */
-  followed(): ReadonlySet<number>;
+  /** Keys of the followed players. */
+  followed(): ReadonlySet<string>;
   /** The event's name of a round, or null while the event's rounds are not known. */
   roundName(round: string): string | null;
   show(notice: PlayerNotice): void;
@@ -49,7 +49,7 @@ export class RoundWatch {
     this.last.set(key, value);
     const followed = this.options.followed();
     for (const message of roundChanges(before, value, { division, round, roundName })) {
-      if (message.pdgaNumber !== null && followed.has(message.pdgaNumber)) {
+      if (followed.has(message.playerKey)) {
         this.options.show(noticeOf(eventId, message));
       }
     }

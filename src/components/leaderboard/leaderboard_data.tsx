@@ -152,11 +152,8 @@ export function LeaderboardData({
   const named = roundName ?? `round ${round}`;
   const keyExtractor = useCallback((row: LeaderboardRow) => row.key, []);
   const { following } = useFollowing();
-  const followedNumbers = useMemo(() => new Set(following?.players.map((p) => p.pdgaNumber) ?? []), [following]);
-  const shown = useMemo(
-    () => (rows && pinned ? pinFollowed(rows, followedNumbers) : rows),
-    [rows, pinned, followedNumbers],
-  );
+  const followedKeys = useMemo(() => new Set(following?.players.map((p) => p.key) ?? []), [following]);
+  const shown = useMemo(() => (rows && pinned ? pinFollowed(rows, followedKeys) : rows), [rows, pinned, followedKeys]);
   const navigation = useAppNavigation();
   const eventId = settings.eventId;
   // Place, name and three scores side by side leave the name too little room below this width.
@@ -166,7 +163,7 @@ export function LeaderboardData({
       <Row
         row={item}
         stacked={stacked}
-        followed={item.pdgaNumber !== null && followedNumbers.has(item.pdgaNumber)}
+        followed={followedKeys.has(item.key)}
         onOpen={
           eventId
             ? () => navigation.push('PlayerPage', { event: eventId, division, round, player: item.key })
@@ -174,7 +171,7 @@ export function LeaderboardData({
         }
       />
     ),
-    [followedNumbers, navigation, eventId, division, round, stacked],
+    [followedKeys, navigation, eventId, division, round, stacked],
   );
 
   if (!rows || !shown) {

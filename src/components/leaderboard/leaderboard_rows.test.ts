@@ -7,7 +7,7 @@ import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../../replay/recordings'
 import { leaderboardRows as rowsOfRound, pinFollowed, toParText } from './leaderboard_rows';
 
 const answer = (name: string) => JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, name), 'utf8')) as LiveResultsAnswer;
-const leaderboardRows = (a: LiveResultsAnswer) => rowsOfRound(readRound(a));
+const leaderboardRows = (a: LiveResultsAnswer) => rowsOfRound(readRound(a, 'MPO'));
 const SINGLE = 'chadsmith12_pdga-scoring__tournament_round_test.json';
 const SPLIT = 'chadsmith12_pdga-scoring__pool_test.json';
 const BEFORE = 'Bryntet_CTP-Fantasy__player_scoring_rs__test_pdga_round.json';
@@ -123,7 +123,7 @@ describe('leaderboard helpers', () => {
 
   it('pins followed players to the top in their order of place', () => {
     const rows = leaderboardRows(answer(SINGLE));
-    const pinned = pinFollowed(rows, new Set([rows[10].pdgaNumber!, rows[3].pdgaNumber!]));
+    const pinned = pinFollowed(rows, new Set([rows[10].key, rows[3].key]));
     expect(pinned.slice(0, 2)).toEqual([rows[3], rows[10]]);
     expect(pinned).toHaveLength(rows.length);
   });

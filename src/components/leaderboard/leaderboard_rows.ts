@@ -5,7 +5,7 @@ import { compareTeeTimes, type LivePlayer, type LiveRound } from '../../live_res
 export { toParText };
 
 export interface LeaderboardRow {
-  /** Stable for one answer: PDGA number when known, otherwise the position in the answer. */
+  /** The player's key (`LivePlayer.key`). */
   readonly key: string;
   readonly pdgaNumber: number | null;
   readonly name: string;
@@ -29,9 +29,9 @@ const totalOf = (p: LivePlayer) => p.parThruRound ?? p.toPar;
 
 const hasScore = (p: LivePlayer) => p.place !== null && totalOf(p) !== null;
 
-function rowOf(p: LivePlayer, index: number, scored: boolean, several: boolean): LeaderboardRow {
+function rowOf(p: LivePlayer, scored: boolean, several: boolean): LeaderboardRow {
   const who = {
-    key: p.pdgaNumber !== null ? `pdga-${p.pdgaNumber}` : `row-${index}`,
+    key: p.key,
     pdgaNumber: p.pdgaNumber,
     name: p.name,
     teeTime: p.teeTime,
@@ -61,7 +61,7 @@ function rowOf(p: LivePlayer, index: number, scored: boolean, several: boolean):
 export function leaderboardRows(round: LiveRound): LeaderboardRow[] {
   const scored = round.players.some(hasScore);
   const several = new Set(round.players.map((p) => p.course)).size > 1;
-  const rows = round.players.map((p, i) => rowOf(p, i, scored, several));
+  const rows = round.players.map((p) => rowOf(p, scored, several));
   if (!scored) return rows.sort((a, b) => compareTeeTimes(a.teeTime, b.teeTime));
   return rows.sort((a, b) => {
     if (a.place !== b.place) {
@@ -74,8 +74,8 @@ export function leaderboardRows(round: LiveRound): LeaderboardRow[] {
 }
 
 /** Followed players first (in their own order of place), then everyone else, when pinning is on. */
-export function pinFollowed(rows: LeaderboardRow[], followed: ReadonlySet<number>): LeaderboardRow[] {
-  const pinned = rows.filter((r) => r.pdgaNumber !== null && followed.has(r.pdgaNumber));
+export function pinFollowed(rows: LeaderboardRow[], followed: ReadonlySet<string>): LeaderboardRow[] {
+  const pinned = rows.filter((r) => followed.has(r.key));
   if (pinned.length === 0) return rows;
   return [...pinned, ...rows.filter((r) => !pinned.includes(r))];
 }

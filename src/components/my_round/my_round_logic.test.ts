@@ -11,7 +11,7 @@ import { foldLine, icsFile, icsText, icsTime } from './ics';
 import { reminderChanges, remindersFor } from './reminders';
 import { cardMates } from '../../live_results/cards';
 
-const roundPlayers = (a: LiveResultsAnswer) => readRound(a).players;
+const roundPlayers = (a: LiveResultsAnswer) => readRound(a, 'MPO').players;
 
 const answer = (name: string) => JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, name), 'utf8')) as LiveResultsAnswer;
 const SPLIT = roundPlayers(answer('chadsmith12_pdga-scoring__pool_test.json'));

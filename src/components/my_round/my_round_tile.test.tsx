@@ -13,8 +13,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await act(async () => {
-    await following.unfollow(900001);
-    await following.unfollow(900004);
+    await following.unfollow('pdga-900001');
+    await following.unfollow('pdga-900004');
   });
   debug.mockRestore();
 });
@@ -24,8 +24,8 @@ describe('the home tile during a round', () => {
     const backend = createLocalBackend({ persistence: new MemoryPersistence(), passcode: () => 'abcdefg-12' });
     await backend.store.ready;
     await act(async () => {
-      await following.follow({ pdgaNumber: 900004, name: 'Liisa Nieminen', division: 'FPO' });
-      await following.setMe({ pdgaNumber: 900001, name: 'Aino Virtanen', division: 'FPO' });
+      await following.follow({ key: 'pdga-900004', pdgaNumber: 900004, name: 'Liisa Nieminen', division: 'FPO' });
+      await following.setMe({ key: 'pdga-900001', pdgaNumber: 900001, name: 'Aino Virtanen', division: 'FPO' });
     });
     const service = standInService();
     render(

@@ -74,7 +74,7 @@ function MyRoundBody({
   const openPlaying = (division: string, playing: PlayingLine) =>
     eventId &&
     navigation.push('PlayerPage', { event: eventId, division, round: playing.round.round, player: playing.entry.key });
-  const mePlayer = following.players.find((p) => p.pdgaNumber === following.me);
+  const mePlayer = following.players.find((p) => p.key === following.me);
   const meName = mePlayer?.name;
 
   return (
@@ -103,9 +103,9 @@ function MyRoundBody({
           <Text accessibilityRole="header" aria-level={3} style={[styles.subheading]}>
             Following
           </Text>
-          {rounds.others.map(({ pdgaNumber, name, division, next, playing }) => (
+          {rounds.others.map(({ key, name, division, next, playing }) => (
             // Two controls side by side: the row opens the player's page, the button the leaderboard.
-            <View key={pdgaNumber} style={[styles.followed, styles.followedHead]}>
+            <View key={key} style={[styles.followed, styles.followedHead]}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityHint={next || playing ? 'Opens their card' : 'Opens the tee times'}
@@ -174,7 +174,7 @@ function MeCard({
     const mates = next.mates.map((m) => m.name).join(', ');
     try {
       await addToCalendar({
-        uid: `round-${next.round.round}-${next.player.division}-${next.player.pdgaNumber}@championship-companion`,
+        uid: `round-${next.round.round}-${next.player.division}-${next.player.pdgaNumber ?? next.player.key}@championship-companion`,
         start: next.teeAt,
         minutes: 240,
         title: `${roundLine(next)} tee time`,

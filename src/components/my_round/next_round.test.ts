@@ -12,7 +12,7 @@ import { playingLine } from './use_my_rounds';
 type RoundList = LiveResult<LiveRound>;
 const list = (file: string): RoundList => ({
   kind: 'fresh',
-  value: readRound(JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, file), 'utf8'))),
+  value: readRound(JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, file), 'utf8')), 'MPO'),
   fetchedAt: new Date('2024-10-13T08:00:00Z'),
 });
 const SINGLE = list('chadsmith12_pdga-scoring__tournament_round_test.json');
@@ -25,7 +25,7 @@ const ROUNDS: EventRound[] = [
   { round: '3', label: 'Round 3', shortLabel: 'Rd 3', date: '' },
 ];
 // Isaac Robinson tees off at 15:15 in the split field.
-const ISAAC = { pdgaNumber: 50670, name: 'Isaac Robinson', division: 'MPO' };
+const ISAAC = { key: 'pdga-50670', pdgaNumber: 50670, name: 'Isaac Robinson', division: 'MPO' };
 const lists = (entries: [string, RoundList | undefined][]) => new Map(entries);
 
 describe('the next round of a followed player', () => {
@@ -110,12 +110,12 @@ describe('the line of a followed player on the course', () => {
     ['in no list', 1, null],
     ['finished in a recorded round', 38008, null],
   ])('%s', (_what, pdgaNumber, line) => {
-    const found = playingLine(pdgaNumber, ROUNDS, rounds);
+    const found = playingLine(`pdga-${pdgaNumber}`, ROUNDS, rounds);
     expect(found ? `${found.round.label}: ${found.line}` : null).toBe(line);
   });
 
   it('passes over a round whose list could not be read', () => {
     const failed: RoundList = { kind: 'problem', problem: new LiveResultsProblem('offline', 'no connection') };
-    expect(playingLine(900001, ROUNDS, lists([['2', failed]]))).toBeNull();
+    expect(playingLine('pdga-900001', ROUNDS, lists([['2', failed]]))).toBeNull();
   });
 });

@@ -36,7 +36,7 @@ export function nextRoundOf(
   for (const round of rounds) {
     const list = lists.get(round.round);
     if (!list || list.kind === 'problem') continue;
-    const entry = list.value.players.find((p) => p.pdgaNumber === player.pdgaNumber);
+    const entry = list.value.players.find((p) => p.key === player.key);
     if (!entry) continue;
     const teeAt = teeInstant(round.date, entry.teeTime, timeZone);
     if (teeAt && teeAt.getTime() < now.getTime() - kStartedGraceMs) continue;

@@ -9,7 +9,7 @@ import { holeCount, liveLine, poolOf } from '../../live_results/cards';
 import type { EventRound, LivePlayer, LiveRound } from '../../live_results/reader';
 import { kTeeTimeRounds, roundList } from '../../live_results/rounds';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
-import type { Following } from '../following/following';
+import type { FollowedPlayer, Following } from '../following/following';
 import { nextRoundOf, type NextRound } from './next_round';
 
 export const kMyRoundRefreshMs = 5 * 60_000;
@@ -27,7 +27,7 @@ export interface MyRounds {
   /** undefined while the lists are asked for the first time. */
   readonly me: NextRound | null | undefined;
   readonly others: readonly {
-    pdgaNumber: number;
+    key: string;
     name: string;
     division: string;
     next: NextRound | null | undefined;
@@ -39,14 +39,14 @@ export interface MyRounds {
 
 /** The first round, in the event's order, that the player is playing now. */
 export function playingLine(
-  pdgaNumber: number,
+  key: string,
   rounds: readonly EventRound[],
   lists: ReadonlyMap<string, LiveResult<LiveRound> | undefined>,
 ): PlayingLine | null {
   for (const round of rounds) {
     const list = lists.get(round.round);
     if (!list || list.kind === 'problem') continue;
-    const entry = list.value.players.find((p) => p.pdgaNumber === pdgaNumber);
+    const entry = list.value.players.find((p) => p.key === key);
     const line = entry ? liveLine(entry, holeCount(entry, poolOf(list.value, entry))) : null;
     if (entry && line) return { round, line, entry };
   }
@@ -86,9 +86,9 @@ export function useMyRounds(following: Following | undefined, request?: LiveResu
 
   const players = following?.players ?? [];
   const current = lists && lists.key === key ? lists : undefined;
-  const playingOf = (p: { pdgaNumber: number; division: string }) => {
+  const playingOf = (p: FollowedPlayer) => {
     const perRound = current?.byDivision.get(p.division);
-    return perRound ? playingLine(p.pdgaNumber, rounds, perRound) : null;
+    return perRound ? playingLine(p.key, rounds, perRound) : null;
   };
   const anyPlaying = players.some((p) => playingOf(p) !== null);
   useLiveRefresh(
@@ -99,19 +99,19 @@ export function useMyRounds(following: Following | undefined, request?: LiveResu
   );
 
   const at = now ?? new Date();
-  const nextOf = (p: { pdgaNumber: number; name: string; division: string }) => {
+  const nextOf = (p: FollowedPlayer) => {
     if (!lists || lists.key !== key) return undefined;
     const perRound = lists.byDivision.get(p.division);
     return perRound ? nextRoundOf(p, rounds, perRound, timeZone, at) : undefined;
   };
-  const mePlayer = players.find((p) => p.pdgaNumber === following?.me);
+  const mePlayer = players.find((p) => p.key === following?.me);
   return {
     me: mePlayer ? nextOf(mePlayer) : null,
     mePlaying: mePlayer ? playingOf(mePlayer) : null,
     others: players
       .filter((p) => p !== mePlayer)
       .map((p) => ({
-        pdgaNumber: p.pdgaNumber,
+        key: p.key,
         name: p.name,
         division: p.division,
         next: nextOf(p),

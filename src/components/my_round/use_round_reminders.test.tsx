@@ -29,10 +29,10 @@ function fakeDevice(allow = true) {
 }
 
 const next = (teeAt: Date | null): NextRound => ({
-  player: { pdgaNumber: 1, name: 'Me', division: 'MPO' },
+  player: { key: 'pdga-1', pdgaNumber: 1, name: 'Me', division: 'MPO' },
   round: { round: '2', label: 'Round 1', shortLabel: 'Rd 1', date: '2024-10-13' },
   entry: {
-    ...readRound({ data: { scores: [{}] } }).players[0],
+    ...readRound({ data: { scores: [{}] } }, 'MPO').players[0],
     key: 'pdga-1',
     pdgaNumber: 1,
     name: 'Me',

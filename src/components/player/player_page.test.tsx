@@ -126,10 +126,10 @@ describe('the player page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Mark Richard Wysocki as me' }));
     await screen.findByRole('button', { name: 'Richard Wysocki is me, tap to clear' });
     expect(following.current).toEqual({
-      me: 38008,
-      players: [{ pdgaNumber: 38008, name: 'Richard Wysocki', division: 'MPO' }],
+      me: 'pdga-38008',
+      players: [{ key: 'pdga-38008', pdgaNumber: 38008, name: 'Richard Wysocki', division: 'MPO' }],
     });
-    await act(() => following.unfollow(38008));
+    await act(() => following.unfollow('pdga-38008'));
   });
 });
 

@@ -315,19 +315,17 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
 
 function FollowControls({ player, division }: { player: LivePlayer; division: string }) {
   const { following: followed, saveError } = useFollowing();
-  const pdgaNumber = player.pdgaNumber;
-  // Players are followed by PDGA number; one without can only be looked at.
-  if (pdgaNumber === null || !followed) return null;
-  const isFollowed = followed.players.some((p) => p.pdgaNumber === pdgaNumber);
-  const isMe = followed.me === pdgaNumber;
-  const entry = { pdgaNumber, name: player.name, division };
+  if (!followed) return null;
+  const isFollowed = followed.players.some((p) => p.key === player.key);
+  const isMe = followed.me === player.key;
+  const entry = { key: player.key, pdgaNumber: player.pdgaNumber, name: player.name, division };
   return (
     <View>
       <View style={styles.controls}>
         <Button
           mode={isFollowed ? 'contained-tonal' : 'outlined'}
           icon={isFollowed ? 'star' : 'star-outline'}
-          onPress={() => void (isFollowed ? following.unfollow(pdgaNumber) : followAndAsk(entry))}
+          onPress={() => void (isFollowed ? following.unfollow(player.key) : followAndAsk(entry))}
           accessibilityLabel={isFollowed ? `Stop following ${player.name}` : `Follow ${player.name}`}
           accessibilityState={{ selected: isFollowed }}
           style={styles.control}

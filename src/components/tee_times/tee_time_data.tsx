@@ -151,8 +151,9 @@ export function TeeTimeData({ division, round, roundName, active = true, request
   const stacked = useStackedRows();
   const renderItem: ListRenderItem<(typeof shown)[number]> = useCallback(
     ({ item: { name, pdgaNumber, teeTime, course, playerKey } }) => {
-      const isFollowed = pdgaNumber !== null && !!followed?.players.some((p) => p.pdgaNumber === pdgaNumber);
-      const isMe = pdgaNumber !== null && followed?.me === pdgaNumber;
+      const isFollowed = !!followed?.players.some((p) => p.key === playerKey);
+      const isMe = followed?.me === playerKey;
+      const entry = { key: playerKey, pdgaNumber, name, division };
       return (
         <Row
           name={name}
@@ -165,14 +166,13 @@ export function TeeTimeData({ division, round, roundName, active = true, request
               : undefined
           }
           follow={
-            pdgaNumber === null || !followed
+            !followed
               ? undefined
               : {
                   followed: isFollowed,
                   me: isMe,
-                  onFollow: () =>
-                    void (isFollowed ? following.unfollow(pdgaNumber) : followAndAsk({ pdgaNumber, name, division })),
-                  onMe: () => void (isMe ? following.setMe(null) : meAndAsk({ pdgaNumber, name, division })),
+                  onFollow: () => void (isFollowed ? following.unfollow(playerKey) : followAndAsk(entry)),
+                  onMe: () => void (isMe ? following.setMe(null) : meAndAsk(entry)),
                 }
           }
         />

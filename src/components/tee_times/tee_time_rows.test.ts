@@ -10,7 +10,7 @@ const FIXTURES = PDGA_FIXTURES_DIR;
 const fixture = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)));
 const JSON_TYPE = 'application/json';
 const teeTimeRows = (answer: LiveResultsAnswer) => {
-  const round = readRound(answer);
+  const round = readRound(answer, 'MPO');
   const byKey = new Map(round.players.map((p, i) => [`${p.key}-${i}`, p]));
   return rowsOfRound(round).map((row) => ({ ...row, ...byKey.get(row.key)! }));
 };
