@@ -25,6 +25,8 @@ export const PDGA_FILES = {
   /** Made up: an MPO round answer and a later one with a tee time moved, one published and two rounds finished. */
   changesBefore: 'made_up__round_changes_before.json',
   changesAfter: 'made_up__round_changes_after.json',
+  /** Made up: the same round later in another order, with Kalle Aho (no PDGA number) where Eero Salo was. */
+  reordered: 'made_up__round_reordered.json',
 } as const;
 
 export interface StandInAnswer {

@@ -5,10 +5,22 @@ import { createLocalBackend } from '../../data/local/local_backend';
 import { MemoryPersistence } from '../../data/local/persistence';
 import { following } from '../following/following';
 import { TestHost } from '../../test_support/test_host';
-import { standInService, tableReply, type StandInService } from '../../test_support/pdga_stand_in';
-import { PlayerDetails } from './player_page';
+import { readRound } from '../../live_results/reader';
+import {
+  fixtureReply,
+  PDGA_ANSWERS,
+  standInService,
+  tableReply,
+  type StandInService,
+} from '../../test_support/pdga_stand_in';
+import { fixtureBytes } from '../../../replay/frozen';
+import { kPlayerRefreshMs, PlayerDetails } from './player_page';
 
 const BASE = 'https://live.test';
+/** The key the lists link Eero Salo (PDGANum 0) of the made-up MPO round with. */
+const EERO = readRound(JSON.parse(fixtureBytes(PDGA_ANSWERS.changesBefore).toString('utf8')), 'MPO').players.find(
+  (p) => p.name === 'Eero Salo',
+)!.key;
 
 async function openPlayer(service: StandInService, division: string, round: string, player: string) {
   const backend = createLocalBackend({ persistence: new MemoryPersistence(), passcode: () => 'abcdefg-12' });
@@ -119,17 +131,34 @@ describe('the player page', () => {
     expect(await screen.findByTestId('player-card')).toBeOnTheScreen();
   });
 
-  it('follows the player and marks them as me', async () => {
-    await openPlayer(standInService(), 'MPO', '2', 'pdga-38008');
-    fireEvent.press(await screen.findByRole('button', { name: 'Follow Richard Wysocki' }));
-    await screen.findByRole('button', { name: 'Stop following Richard Wysocki' });
-    fireEvent.press(screen.getByRole('button', { name: 'Mark Richard Wysocki as me' }));
-    await screen.findByRole('button', { name: 'Richard Wysocki is me, tap to clear' });
-    expect(following.current).toEqual({
-      me: 'pdga-38008',
-      players: [{ key: 'pdga-38008', pdgaNumber: 38008, name: 'Richard Wysocki', division: 'MPO' }],
-    });
-    await act(() => following.unfollow('pdga-38008'));
+  it.each<[string, () => StandInService, string, number | null]>([
+    ['Richard Wysocki', () => standInService(), 'pdga-38008', 38008],
+    ['Eero Salo', () => standInService({ reply: () => fixtureReply(PDGA_ANSWERS.changesBefore) }), EERO, null],
+  ])('follows %s and marks them as me', async (name, service, key, pdgaNumber) => {
+    await openPlayer(service(), 'MPO', '2', key);
+    fireEvent.press(await screen.findByRole('button', { name: `Follow ${name}` }));
+    await screen.findByRole('button', { name: `Stop following ${name}` });
+    fireEvent.press(screen.getByRole('button', { name: `Mark ${name} as me` }));
+    await screen.findByRole('button', { name: `${name} is me, tap to clear` });
+    expect(following.current).toEqual({ me: key, players: [{ key, pdgaNumber, name, division: 'MPO' }] });
+    await act(() => following.unfollow(key));
+  });
+
+  it('stays on a player without a PDGA number when the next answer lists the players in another order', async () => {
+    jest.useFakeTimers();
+    let file: string = PDGA_ANSWERS.changesBefore;
+    await openPlayer(standInService({ reply: () => fixtureReply(file) }), 'MPO', '2', EERO);
+    expect(await screen.findByRole('header', { name: 'Eero Salo' })).toBeOnTheScreen();
+    expect(screen.getByTestId('player-place')).toHaveTextContent('5');
+
+    // The next answer has Eero Salo in the lead and Kalle Aho (no PDGA number either) where he was.
+    file = PDGA_ANSWERS.reordered;
+    act(() => jest.advanceTimersByTime(kPlayerRefreshMs));
+    await waitFor(() => expect(screen.getByTestId('player-place')).toHaveTextContent('1'));
+    expect(screen.getByTestId('player-total')).toHaveTextContent('-2');
+    expect(screen.getByRole('header', { name: 'Eero Salo' })).toBeOnTheScreen();
+    screen.unmount();
+    jest.useRealTimers();
   });
 });
 
