@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { fixtureBytes, PDGA_FILES } from '../../replay/frozen';
 import { useJourney } from '../support/journey';
 
 /** The card's scores, hole by hole, as shown. */
@@ -82,6 +83,52 @@ describe('player page', () => {
     await page.getByTestId('player-page').getByRole('heading', { name: 'Sara Lahti' }).waitFor();
     assert.ok((await cardScores(page)).every((s) => s === '-'));
     assert.equal(await page.getByTestId('player-place').innerText(), '-');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('a player without a PDGA number', () => {
+  const journey = useJourney();
+
+  it('is still on their page after a refresh that lists the players in another order', async () => {
+    // MPO's "Round 1" answers the made-up round, and later the same round in another order.
+    let file: string = PDGA_FILES.changesBefore;
+    const { page, context, errors } = await journey.openPhone('/', async (c) => {
+      await c.route(
+        (url) => url.pathname.endsWith('live_results_fetch_round.php') && url.search.includes('Division=MPO&Round=2'),
+        (route) =>
+          route.fulfill({
+            status: 200,
+            headers: { 'access-control-allow-origin': '*', 'cache-control': 'no-store' },
+            contentType: 'application/json; charset=utf-8',
+            body: fixtureBytes(file),
+          }),
+      );
+    });
+    await page.clock.install();
+    await page.goto(`${journey.url}/caddie-book`);
+    await page.getByTestId('caddie-toggle-Leaderboard').click();
+    await page.getByRole('tab', { name: 'Round 1' }).click();
+    await page.getByTestId('leaderboard-2').getByText('Eero Salo').click();
+    const heading = page.getByTestId('player-page').getByRole('heading', { level: 1 }).first();
+    await heading.filter({ hasText: 'Eero Salo' }).waitFor();
+    assert.equal(await page.getByTestId('player-place').innerText(), '5');
+    await page.getByRole('button', { name: 'Follow Eero Salo' }).click();
+    await page.getByRole('button', { name: 'Stop following Eero Salo' }).waitFor();
+
+    // A minute on, the page asks again: he leads now, and Kalle Aho is listed where he was.
+    file = PDGA_FILES.reordered;
+    await page.clock.fastForward(60_000);
+    await page.getByTestId('player-place').filter({ hasText: /^1$/ }).waitFor();
+    assert.equal(await heading.innerText(), 'Eero Salo');
+    assert.equal(await page.getByTestId('player-total').innerText(), '-2');
+    await page.getByRole('button', { name: 'Stop following Eero Salo' }).waitFor();
+
+    // Rebuilt from its address.
+    await page.reload();
+    await heading.filter({ hasText: 'Eero Salo' }).waitFor();
+    assert.equal(await page.getByTestId('player-place').innerText(), '1');
     assert.deepEqual(errors, []);
     await context.close();
   });
