@@ -48,7 +48,7 @@ export interface LivePool {
 }
 
 export interface LivePlayer {
-  /** Unique within one answer and the same in every answer of the round: see `playerKey`. */
+  /** Unique within one answer, and never the position, so a refresh keeps it: see `playerKey`. */
   readonly key: string;
   /** null when the service has none (0, missing or mistyped). */
   readonly pdgaNumber: number | null;
