@@ -146,7 +146,7 @@ describe('the replay at a moment', () => {
     const replay = new Replay(R1, 1, start.getTime());
     expect(replay.moved).toBe(moved);
     const round = JSON.parse(replay.reply('round', '77759', 'MPO', '1', start.getTime())!.body.toString());
-    const tees = readRound(round).players.map((p) => p.teeTime);
+    const tees = readRound(round, 'MPO').players.map((p) => p.teeTime);
     // The app sorts tee times as text.
     expect([tees.sort()[0], tees[tees.length - 1]]).toEqual([first, last]);
     const event = JSON.parse(replay.reply('event', '77759', '', '', start.getTime())!.body.toString());
