@@ -87,6 +87,9 @@ export class LiveResultsProblem extends Error {
   }
 }
 
+/** What every screen says of a `server` problem: the service answered, but with its own failure. */
+export const kServerProblemText = 'The results service is not answering. Try again in a minute.';
+
 export function problemOf(error: unknown): LiveResultsProblem {
   if (error instanceof LiveResultsProblem) return error;
   return new LiveResultsProblem('offline', error instanceof Error ? error.message : String(error));

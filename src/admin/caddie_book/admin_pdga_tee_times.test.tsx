@@ -68,21 +68,31 @@ describe('AdminPDGATeeTimes', () => {
     expect(times).toEqual([...times].sort());
   });
 
-  it.each([
-    ['a status other than 200', { status: 503, body: new Uint8Array() }],
-    ['a network error', new Error('offline')],
-    ['a body that is not a JSON object', { status: 200, body: new TextEncoder().encode('[1,2]') }],
-  ])('after %s keeps the switch and drop-downs with a note, and a new choice can succeed', async (_what, failure) => {
-    const device = await newTestDevice();
-    const pdga = service((division) => (division === 'MPO' ? failure : file(NO_GROUPS)));
-    await open(device, pdga.fetch);
-    expect(await screen.findByText('The PDGA service did not answer for MPO, Round 1.')).toBeTruthy();
-    expect(screen.getByTestId('tee-times-enabled')).toBeTruthy();
-    expect(screen.queryByText('Player Name')).toBeNull();
-    await choose('admin-tee-times-division', 'FPO');
-    expect(await screen.findByText('Lori Beierle')).toBeTruthy();
-    expect(screen.queryByText(/did not answer/)).toBeNull();
-  });
+  const NO_ANSWER = 'The PDGA service did not answer for MPO, Round 1.';
+  it.each<[string, Reply, string]>([
+    [
+      'a server error',
+      { status: 503, body: new Uint8Array() },
+      'The results service is not answering. Try again in a minute.',
+    ],
+    ['a status other than 200 below 500', { status: 404, body: new Uint8Array() }, NO_ANSWER],
+    ['a network error', new Error('offline'), NO_ANSWER],
+    ['a body that is not a JSON object', { status: 200, body: new TextEncoder().encode('[1,2]') }, NO_ANSWER],
+  ])(
+    'after %s keeps the switch and drop-downs with a note, and a new choice can succeed',
+    async (_what, failure, note) => {
+      const device = await newTestDevice();
+      const pdga = service((division) => (division === 'MPO' ? failure : file(NO_GROUPS)));
+      await open(device, pdga.fetch);
+      expect(await screen.findByText(note)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Ask the PDGA service again' })).toHaveTextContent('Try again');
+      expect(screen.getByTestId('tee-times-enabled')).toBeTruthy();
+      expect(screen.queryByText('Player Name')).toBeNull();
+      await choose('admin-tee-times-division', 'FPO');
+      expect(await screen.findByText('Lori Beierle')).toBeTruthy();
+      expect(screen.queryByText(note)).toBeNull();
+    },
+  );
 
   it('never shows the answer of an earlier choice that arrives late', async () => {
     const device = await newTestDevice();
@@ -146,26 +156,42 @@ describe('AdminPDGATeeTimes', () => {
     expect((await screen.findAllByText(TIME)).length).toBe(33);
   });
 
-  it('says when the list shown is the one kept on the device, and from when', async () => {
-    const device = await newTestDevice();
-    let down = false;
-    const pdga = standInService({
-      reply: () => (down ? new TypeError('Failed to fetch') : file(SINGLE_POOL)),
-      event: noEventReply,
-    });
-    await open(device, pdga.fetch);
-    expect((await screen.findAllByText(TIME)).length).toBe(33);
-    expect(screen.queryByTestId('admin-tee-times-kept')).toBeNull();
-    down = true;
-    fireEvent.press(screen.getByTestId('admin-tee-times-round'));
-    fireEvent.press(await screen.findByTestId('admin-tee-times-round-2', HIDDEN));
-    expect(await screen.findByText('The PDGA service did not answer for MPO, Round 2.')).toBeTruthy();
-    await choose('admin-tee-times-round', '1');
-    expect(await screen.findByTestId('admin-tee-times-kept')).toHaveTextContent(
-      /^The PDGA service could not be reached\. This is the list kept on this device, fetched \d\d:\d\d\.$/,
-    );
-    expect(screen.getAllByText(TIME)).toHaveLength(33);
-  });
+  it.each<[string, Reply, string, string]>([
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      'The PDGA service did not answer for MPO, Round 2.',
+      'The PDGA service could not be reached.',
+    ],
+    [
+      'a server error',
+      { status: 502, body: new Uint8Array() },
+      'The results service is not answering. Try again in a minute.',
+      'The PDGA service is not answering.',
+    ],
+  ])(
+    'after %s says when the list shown is the one kept on the device, and from when',
+    async (_what, failure, note, why) => {
+      const device = await newTestDevice();
+      let down = false;
+      const pdga = standInService({
+        reply: () => (down ? failure : file(SINGLE_POOL)),
+        event: noEventReply,
+      });
+      await open(device, pdga.fetch);
+      expect((await screen.findAllByText(TIME)).length).toBe(33);
+      expect(screen.queryByTestId('admin-tee-times-kept')).toBeNull();
+      down = true;
+      fireEvent.press(screen.getByTestId('admin-tee-times-round'));
+      fireEvent.press(await screen.findByTestId('admin-tee-times-round-2', HIDDEN));
+      expect(await screen.findByText(note)).toBeTruthy();
+      await choose('admin-tee-times-round', '1');
+      const kept = await screen.findByTestId('admin-tee-times-kept');
+      expect(kept).toHaveTextContent(`${why} This is the list kept on this device, fetched`, { exact: false });
+      expect(kept).toHaveTextContent(/fetched \d\d:\d\d\.$/);
+      expect(screen.getAllByText(TIME)).toHaveLength(33);
+    },
+  );
 
   it('stores a typed time zone only when it is one, and says what is wrong otherwise', async () => {
     const device = await newTestDevice();

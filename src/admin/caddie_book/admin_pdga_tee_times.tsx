@@ -7,7 +7,12 @@ import { LiveView } from '../../components/shell/live_view';
 import { CaddieBookDocs, readTeeTimesSetting } from '../../data/collections';
 import { useDocument, useStore } from '../../data/hooks';
 import { fetchedText } from '../../date_time_helper';
-import { fetchTeeTimes, kAdminTeeTimeDivisions, type LiveResultsSettings } from '../../live_results/client';
+import {
+  fetchTeeTimes,
+  kAdminTeeTimeDivisions,
+  kServerProblemText,
+  type LiveResultsSettings,
+} from '../../live_results/client';
 import { useLiveEvent, useRound } from '../../live_results/hooks';
 import { compareTeeTimes, isTimeZone } from '../../live_results/reader';
 import { firstRoundIndex, kAdminTeeTimeRounds, roundList, roundName } from '../../live_results/rounds';
@@ -183,7 +188,7 @@ export function AdminPDGATeeTimes({ request, now }: AdminPDGATeeTimesProps = {})
       ) : null}
       {kept ? (
         <Text style={styles.kept} accessibilityLiveRegion="polite" testID="admin-tee-times-kept">
-          {`The PDGA service could not be reached. This is the list kept on this device, fetched ${fetchedText(kept.fetchedAt, now ?? new Date())}.`}
+          {`${kept.problem.kind === 'server' ? 'The PDGA service is not answering.' : 'The PDGA service could not be reached.'} This is the list kept on this device, fetched ${fetchedText(kept.fetchedAt, now ?? new Date())}.`}
         </Text>
       ) : null}
       {rows && !(current && result?.kind === 'problem') ? (
@@ -193,7 +198,9 @@ export function AdminPDGATeeTimes({ request, now }: AdminPDGATeeTimesProps = {})
       ) : (
         <View style={styles.failure}>
           <Text accessibilityRole="alert" style={styles.note}>
-            {`The PDGA service did not answer for ${division}, ${roundName(round)}.`}
+            {current && result?.kind === 'problem' && result.problem.kind === 'server'
+              ? kServerProblemText
+              : `The PDGA service did not answer for ${division}, ${roundName(round)}.`}
           </Text>
           <Button mode="outlined" onPress={refresh} accessibilityLabel="Ask the PDGA service again">
             Try again

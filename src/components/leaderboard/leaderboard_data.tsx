@@ -13,7 +13,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { fetchedText } from '../../date_time_helper';
-import type { LiveResultsSettings } from '../../live_results/client';
+import { kServerProblemText, type LiveResultsSettings } from '../../live_results/client';
 import { useRound } from '../../live_results/hooks';
 import { useAppNavigation } from '../../navigation/routes';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
@@ -176,13 +176,15 @@ export function LeaderboardData({
 
   if (!rows || !shown) {
     if (failed && !loading) {
-      const offline = result.problem.temporary;
+      const { kind, temporary } = result.problem;
       return (
         <View style={styles.message} testID={`leaderboard-failed-${round}`}>
           <Text style={styles.text} accessibilityLiveRegion="polite">
-            {offline
-              ? 'Could not reach the live results. Check the connection and try again.'
-              : `The live results have no standings for ${division}, ${named}.`}
+            {kind === 'server'
+              ? kServerProblemText
+              : temporary
+                ? 'Could not reach the live results. Check the connection and try again.'
+                : `The live results have no standings for ${division}, ${named}.`}
           </Text>
           <Button mode="text" onPress={refresh} testID="leaderboard-retry">
             Try again

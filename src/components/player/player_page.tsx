@@ -18,7 +18,7 @@ import {
   type CardHole,
   type ScoreMark,
 } from '../../live_results/cards';
-import type { LiveResultsSettings } from '../../live_results/client';
+import { kServerProblemText, type LiveResultsSettings } from '../../live_results/client';
 import { useLiveEvent, useRound } from '../../live_results/hooks';
 import type { LivePlayer, LiveRound } from '../../live_results/reader';
 import { roundName } from '../../live_results/rounds';
@@ -110,9 +110,11 @@ export function PlayerDetails({ eventId, division, round, playerKey, request, no
       return (
         <View style={styles.centre} testID="player-failed">
           <Text accessibilityRole="alert" style={[styles.text, styles.message]}>
-            {result.problem.temporary
-              ? 'Could not reach the live results. Check the connection and try again.'
-              : `The live results have nothing for ${division}, ${shownName}.`}
+            {result.problem.kind === 'server'
+              ? kServerProblemText
+              : result.problem.temporary
+                ? 'Could not reach the live results. Check the connection and try again.'
+                : `The live results have nothing for ${division}, ${shownName}.`}
           </Text>
           <Button mode="outlined" onPress={live.refresh} testID="player-retry">
             Try again
