@@ -1,7 +1,10 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SETTINGS_PATH } from './data/collections';
 import type { DocData } from './data/values';
+import { appNavigationRef } from './navigation/app_navigation_ref';
+import { standInService } from './test_support/pdga_stand_in';
 import { newTestDevice, renderApp, type TestDevice } from './test_support/render';
 
 const ALL_TITLES = [
@@ -112,5 +115,95 @@ describe('CaddieBookPage menu', () => {
     await screen.findByTestId('parking-details');
     await act(() => device.backend.store.update('caddie_book/parking', { detail: 'Lot closed today.' }));
     expect(await screen.findByText('Lot closed today.')).toBeTruthy();
+  });
+});
+
+describe('the tee-time and leaderboard sections', () => {
+  // The sections ask the service through the platform's fetch: here the PDGA stand-in.
+  const platformFetch = globalThis.fetch;
+  let asked: () => string[];
+  let debug: jest.SpyInstance;
+  beforeEach(() => {
+    const service = standInService();
+    asked = service.asked;
+    globalThis.fetch = service.fetch as unknown as typeof fetch;
+    debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    globalThis.fetch = platformFetch;
+    debug.mockRestore();
+  });
+
+  const shownDivision = (prefix: string) => screen.getByTestId(`${prefix}-division`);
+  async function chooseDivision(prefix: string, division: string) {
+    fireEvent.press(shownDivision(prefix));
+    fireEvent.press(await screen.findByTestId(`${prefix}-division-${division}`, { includeHiddenElements: true }));
+    await waitFor(() => expect(shownDivision(prefix)).toHaveTextContent(division, { exact: false }));
+  }
+  const search = () => screen.queryByTestId('tee-times-search');
+
+  /** Opens the section and chooses FPO, "Round 1" and (in the tee times) a search. */
+  async function choose(title: string, prefix: string) {
+    toggle(title);
+    await screen.findByTestId(`${prefix}-division`);
+    await chooseDivision(prefix, 'FPO');
+    fireEvent.press(screen.getByTestId(`${prefix}-tab-2`));
+    await waitFor(() => expect(asked()).toContain('77759/FPO/2'));
+    if (search()) fireEvent.changeText(search()!, 'smith');
+  }
+
+  it.each([
+    ['Tee Times', 'tee-times'],
+    ['Leaderboard', 'leaderboard'],
+  ])('%s opened again starts afresh: MPO, the latest round, no search', async (title, prefix) => {
+    const device = await newTestDevice();
+    await openCaddieBook(device);
+    await screen.findByTestId(`caddie-tile-${title}`);
+    await choose(title, prefix);
+    toggle(title);
+    await waitFor(() => expect(screen.queryByTestId(`${prefix}-division`)).not.toBeOnTheScreen());
+    const before = asked().length;
+    toggle(title);
+    await waitFor(() => expect(shownDivision(prefix)).toHaveTextContent(/MPO$/));
+    // The sample event's latest round is API round 5.
+    await waitFor(() => expect(asked().slice(before)).toEqual(['77759/MPO/5']));
+    if (search()) expect(search()!.props.value).toBe('');
+  });
+
+  it('keeps the choices of an open section for a caddie book rebuilt from its route', async () => {
+    const device = await newTestDevice();
+    await openCaddieBook(device);
+    await screen.findByTestId('caddie-tile-Tee Times');
+    await choose('Tee Times', 'tee-times');
+    // Eleven screens over it: the caddie book is no longer built.
+    for (let pushed = 1; pushed <= 11; pushed++) {
+      const tabs = screen.getAllByTestId('tab-SchedulePage', { includeHiddenElements: true });
+      fireEvent.press(tabs[tabs.length - 1]);
+      await waitFor(() => expect(appNavigationRef.getState()?.routes).toHaveLength(1 + pushed));
+    }
+    await waitFor(() =>
+      expect(screen.queryByTestId('tee-times-division', { includeHiddenElements: true })).not.toBeOnTheScreen(),
+    );
+    for (let i = 0; i < 11; i++) act(() => appNavigationRef.goBack());
+    await waitFor(() => expect(shownDivision('tee-times')).toHaveTextContent(/FPO$/));
+    expect(search()!.props.value).toBe('smith');
+    await waitFor(() => expect(asked().at(-1)).toBe('77759/FPO/2'));
+  });
+
+  it("opens on a link's division and round, and afresh once closed", async () => {
+    const device = await newTestDevice();
+    await openCaddieBook(device);
+    act(() =>
+      appNavigationRef.dispatch(
+        StackActions.push('CaddieBookPage', { open: 'Tee Times', division: 'FPO', round: '2' }),
+      ),
+    );
+    await waitFor(() => expect(shownDivision('tee-times')).toHaveTextContent(/FPO$/));
+    await waitFor(() => expect(asked()).toEqual(['77759/FPO/2']));
+    toggle('Tee Times');
+    await waitFor(() => expect(search()).not.toBeOnTheScreen());
+    toggle('Tee Times');
+    await waitFor(() => expect(shownDivision('tee-times')).toHaveTextContent(/MPO$/));
+    await waitFor(() => expect(asked()).toEqual(['77759/FPO/2', '77759/MPO/5']));
   });
 });

@@ -1,6 +1,7 @@
 // One section of the caddie book menu, opening in place under its header.
 import { Pressable, StyleSheet, View, useWindowDimensions, type ColorValue } from 'react-native';
 
+import { RouteMemoryPart } from '../../navigation/route_memory';
 import { colors, textStyle } from '../../theme';
 import { getDetail, type DetailChoice } from './get_detail';
 import { Icon } from '../icon';
@@ -59,7 +60,10 @@ export function CaddyBookMenuTile({
         </Pressable>
         <View style={{ width: sideGap }} />
       </View>
-      {expanded ? getDetail(width, title, collapsedHeight, choice) : null}
+      {/* The section keeps its choices for the route while it is open; opened again it starts afresh. */}
+      {expanded ? (
+        <RouteMemoryPart name={title}>{getDetail(width, title, collapsedHeight, choice)}</RouteMemoryPart>
+      ) : null}
     </View>
   );
 }
