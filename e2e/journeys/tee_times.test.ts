@@ -97,6 +97,23 @@ describe('tee times', () => {
     await context.close();
   });
 
+  it('Tee Times opening on MPO again: closed and opened afresh, the tile shows MPO, the latest round and no search', async () => {
+    const { page, context, errors } = await journey.openPhone('/caddie-book');
+    await openTeeTimes(page);
+    await chooseDivision(page, 'FPO');
+    await page.getByTestId('tee-times-search').fill('beierle');
+    await page.getByTestId('tee-times-5').getByText('Lori Beierle').waitFor();
+
+    await page.getByTestId('caddie-toggle-Tee Times').click();
+    await page.getByTestId('tee-times-division').waitFor({ state: 'detached' });
+    await openTeeTimes(page);
+    await page.getByTestId('tee-times-division').filter({ hasText: 'MPO' }).waitFor();
+    assert.equal(await page.getByTestId('tee-times-search').inputValue(), '');
+    assert.equal(await page.getByRole('tab', { name: 'Round 4' }).getAttribute('aria-selected'), 'true');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('shows the last choice when an earlier, slower answer comes later, and what a failure leaves', async () => {
     const { page, context, errors } = await journey.openPhone('/caddie-book');
     await openTeeTimes(page);
