@@ -9,7 +9,7 @@ import { LiveView } from './components/shell/live_view';
 import { SETTINGS_PATH, readEnabledSections, type EnabledSections } from './data/collections';
 import { useDocument } from './data/hooks';
 import type { DocumentSnapshot } from './data/port';
-import { useOpenRouteParts, useRouteState } from './navigation/route_memory';
+import { useOpenRouteSections, useRouteState } from './navigation/route_memory';
 import type { AppRoute } from './navigation/routes';
 import { useAdminSettings } from './providers/admin_settings_provider';
 import { colors, textStyle } from './theme';
@@ -52,7 +52,7 @@ function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['param
   if (shownNow && open.some((title) => !CADDIE_BOOK_SECTIONS.find((s) => s.title === title)?.isOn(shownNow))) {
     setOpen(open.filter((title) => CADDIE_BOOK_SECTIONS.find((s) => s.title === title)?.isOn(shownNow)));
   }
-  useOpenRouteParts(open);
+  useOpenRouteSections(open);
   // A link's division and round are for the opening it made: once its section is closed, the
   // section opens afresh like any other.
   const [linkClosed, setLinkClosed] = useRouteState('caddie-book:link-closed', false);

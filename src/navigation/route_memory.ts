@@ -1,6 +1,6 @@
 // What a screen keeps for its route while it is in the stack, so a screen rebuilt from its route
-// (see bounded_stack.tsx) opens with what the person had chosen and typed. A part of the screen that
-// opens and closes (a menu section) keeps its own values only while it is open.
+// (see bounded_stack.tsx) opens with what the person had chosen and typed. A section of the screen
+// that opens and closes (a menu tile) keeps its own values only while it is open.
 import {
   createContext,
   createElement,
@@ -17,7 +17,7 @@ export type RouteMemory = Map<string, unknown>;
 
 const RouteMemoryContext = createContext<RouteMemory | null>(null);
 
-const partKey = (name: string) => `part:${name}`;
+const sectionKey = (name: string) => `section:${name}`;
 
 export function RouteMemoryProvider({ memory, children }: { memory: RouteMemory; children: ReactNode }) {
   return createElement(RouteMemoryContext.Provider, { value: memory }, children);
@@ -39,25 +39,25 @@ export function useRouteState<T>(name: string, initial: T | (() => T)): [T, Disp
 }
 
 /**
- * Gives what it holds its own kept values as the part `name` of the screen; they stay for a rebuilt
- * screen until `useOpenRouteParts` no longer lists the part.
+ * Gives what it holds its own kept values as the section `name` of the screen; they stay for a
+ * rebuilt screen until `useOpenRouteSections` no longer lists the section.
  */
-export function RouteMemoryPart({ name, children }: { name: string; children: ReactNode }) {
+export function RouteMemorySection({ name, children }: { name: string; children: ReactNode }) {
   const memory = useContext(RouteMemoryContext);
-  let part: RouteMemory | null = null;
+  let section: RouteMemory | null = null;
   if (memory) {
-    part = (memory.get(partKey(name)) as RouteMemory | undefined) ?? null;
-    if (!part) memory.set(partKey(name), (part = new Map()));
+    section = (memory.get(sectionKey(name)) as RouteMemory | undefined) ?? null;
+    if (!section) memory.set(sectionKey(name), (section = new Map()));
   }
-  return createElement(RouteMemoryContext.Provider, { value: part }, children);
+  return createElement(RouteMemoryContext.Provider, { value: section }, children);
 }
 
-/** Forgets the kept values of every part not in `open`: a part opened again starts afresh. */
-export function useOpenRouteParts(open: readonly string[]) {
+/** Forgets the kept values of every section not in `open`: a section opened again starts afresh. */
+export function useOpenRouteSections(open: readonly string[]) {
   const memory = useContext(RouteMemoryContext);
   useEffect(() => {
     if (!memory) return;
-    const kept = new Set(open.map(partKey));
-    for (const key of memory.keys()) if (key.startsWith(partKey('')) && !kept.has(key)) memory.delete(key);
+    const kept = new Set(open.map(sectionKey));
+    for (const key of memory.keys()) if (key.startsWith(sectionKey('')) && !kept.has(key)) memory.delete(key);
   }, [memory, open]);
 }

@@ -1,7 +1,7 @@
 // One section of the caddie book menu, opening in place under its header.
 import { Pressable, StyleSheet, View, useWindowDimensions, type ColorValue } from 'react-native';
 
-import { RouteMemoryPart } from '../../navigation/route_memory';
+import { RouteMemorySection } from '../../navigation/route_memory';
 import { colors, textStyle } from '../../theme';
 import { getDetail, type DetailChoice } from './get_detail';
 import { Icon } from '../icon';
@@ -62,7 +62,7 @@ export function CaddyBookMenuTile({
       </View>
       {/* The section keeps its choices for the route while it is open; opened again it starts afresh. */}
       {expanded ? (
-        <RouteMemoryPart name={title}>{getDetail(width, title, collapsedHeight, choice)}</RouteMemoryPart>
+        <RouteMemorySection name={title}>{getDetail(width, title, collapsedHeight, choice)}</RouteMemorySection>
       ) : null}
     </View>
   );
