@@ -165,8 +165,15 @@ describe('the tee-time and leaderboard sections', () => {
     const before = asked().length;
     toggle(title);
     await waitFor(() => expect(shownDivision(prefix)).toHaveTextContent(/MPO$/));
-    // The sample event's latest round is API round 5.
-    await waitFor(() => expect(asked().slice(before)).toEqual(['77759/MPO/5']));
+    // The sample event's latest round is API round 5, its answer of a moment ago shown again.
+    await waitFor(() =>
+      expect(screen.getByTestId(`${prefix}-tab-5`)).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ selected: true }),
+      ),
+    );
+    await screen.findAllByText('Lori Beierle');
+    expect(asked().slice(before)).toEqual([]);
     if (search()) expect(search()!.props.value).toBe('');
   });
 

@@ -70,14 +70,16 @@ describe('leaderboard', () => {
   });
 
   it('shows the kept standings offline with when they were fetched, and asks again on reconnect', async () => {
-    const { page, context, errors } = await journey.openPhone('/caddie-book');
+    const { page, context, errors } = await journey.openPhone('/caddie-book', (device) => device.clock.install());
     await page.getByTestId('caddie-toggle-Leaderboard').click();
     await page.getByTestId('leaderboard-5').getByText('Lori Beierle').waitFor();
     await page.getByRole('tab', { name: 'Round 1' }).click();
     await page.getByTestId('leaderboard-2').getByText('Richard Wysocki').waitFor();
 
     await context.setOffline(true);
-    // Shown again without a connection: the kept list, saying from when.
+    // A minute later, shown again without a connection: the kept list, saying from when. (An answer
+    // of a moment ago would be shown as it is.)
+    await page.clock.fastForward(60_000);
     await page.getByRole('tab', { name: 'Round 4' }).click();
     await page.getByRole('tab', { name: 'Round 1' }).click();
     const status = page.getByTestId('leaderboard-2').getByTestId('leaderboard-status');

@@ -125,11 +125,13 @@ describe('tee times offline', () => {
   const journey = useJourney();
 
   it('shows the saved list with its time when the service cannot be reached, and asks again when back online', async () => {
-    const { page, context, errors } = await journey.openPhone('/caddie-book');
+    const { page, context, errors } = await journey.openPhone('/caddie-book', (device) => device.clock.install());
     await openTeeTimes(page);
     await page.getByTestId('tee-times-2').getByText('12:55:00').first().waitFor();
 
     await context.setOffline(true);
+    // A minute later (an answer of a moment ago would be shown as it is).
+    await page.clock.fastForward(60_000);
     // "Round 2" was never fetched: nothing to show but the failure.
     await page.getByRole('tab', { name: 'Round 2' }).click();
     await page.getByTestId('tee-times-3-failed').waitFor();

@@ -62,10 +62,13 @@ describe('messages about followed players', () => {
       round = await changingRound(c);
     });
     await followAino(page, journey.url);
+    await context.clock.install();
 
-    // Home asks the followed player's rounds again: the moved tee time is told once.
+    // The tile on home asks the followed player's rounds every five minutes: the moved tee time is
+    // told once.
     round.later();
     await page.getByTestId('app-bar-home').first().click();
+    await page.clock.fastForward(5 * 60_000);
     const bar = page.getByTestId('player-message');
     await bar.filter({ hasText: TEE_TIME }).waitFor();
     assert.equal(await bar.count(), 1);
@@ -79,6 +82,7 @@ describe('messages about followed players', () => {
     // Back on the home page the round is asked again; the same answer tells nothing new.
     const again = round.answeredAgain();
     await page.goBack();
+    await page.clock.fastForward(5 * 60_000);
     await again;
     await page.getByTestId('my-round').waitFor();
     await motionless(page);
@@ -108,8 +112,10 @@ describe('messages about followed players', () => {
       `);
     });
     await followAino(page, journey.url);
+    await context.clock.install();
     round.later();
     await page.getByTestId('app-bar-home').first().click();
+    await page.clock.fastForward(5 * 60_000);
 
     const shown = () =>
       page.evaluate(() => (window as unknown as { __shown: Notification[] }).__shown.map((n) => [n.title, n.body]));
