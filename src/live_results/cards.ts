@@ -139,6 +139,19 @@ export function whereNow(player: LivePlayer, holes: number | null): WhereNow | n
   return { kind: 'playing', hole: ((start - 1 + played) % holes) + 1, start };
 }
 
+/** Finished by the rule above. */
+export function isFinished(round: LiveRound, player: LivePlayer): boolean {
+  return whereNow(player, holeCount(player, poolOf(round, player)))?.kind === 'finished';
+}
+
+/** Every player of the answer finished or without a score: nothing more will change. */
+export function roundOver(round: LiveRound): boolean {
+  return round.players.every((p) => isFinished(round, p) || !((p.played ?? 0) > 0));
+}
+
+/** Whether any tee time of the answer is out. */
+export const teeTimesOut = (round: LiveRound) => round.players.some((p) => p.teeTime !== '');
+
 export interface RoundSoFar {
   /** The service's round number. */
   readonly round: string;

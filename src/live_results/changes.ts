@@ -1,7 +1,7 @@
 // What changed for each player between two answers of one division's round: a tee time published
 // or moved, a round finished. The app (while open) and the cloud function (for pushes) both send
 // these messages, so the texts live here once.
-import { holeCount, playerCard, poolOf, samePlayer, toParText, whereNow } from './cards';
+import { isFinished, playerCard, poolOf, samePlayer, toParText } from './cards';
 import type { LivePlayer, LiveRound } from './reader';
 
 export interface PlayerMessage {
@@ -31,9 +31,7 @@ export function teeClockOf(teeTime: string): string {
   return match ? `${match[1].padStart(2, '0')}:${match[2]}` : teeTime.trim();
 }
 
-function finished(round: LiveRound, player: LivePlayer): boolean {
-  return whereNow(player, holeCount(player, poolOf(round, player)))?.kind === 'finished';
-}
+const finished = isFinished;
 
 /** The round's score and its score to par; the card's sums where the service gives none. */
 function roundResult(round: LiveRound, player: LivePlayer): { score: number | null; toPar: number | null } {

@@ -7,7 +7,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { fixtureReply, PDGA_ANSWERS, type Reply } from '../test_support/pdga_stand_in';
 import { kLiveResultsTimeLimitMs, type FetchLike } from './client';
-import { kRoundFreshForMs } from './ask';
+import { askRound, kRoundFreshForMs } from './ask';
 import { useRound, type RoundRequest } from './hooks';
 
 const BASE = 'https://live.test';
@@ -257,6 +257,22 @@ describe('the refresh rule of a round', () => {
     expect(third.players()).toBe(208);
     expect(service.requests).toHaveLength(1);
     act(() => third.result.current.refresh());
+    expect(service.requests).toHaveLength(2);
+  });
+
+  it("shows a fresh answer another asker got, and leaves a hidden page's alone", async () => {
+    let file: string = PDGA_ANSWERS.singlePool;
+    const service = standInService({ reply: () => fixtureReply(file) });
+    const shown = mount(service, { everyMs: undefined });
+    const hidden = mount(service, { everyMs: undefined, active: false });
+    await pass(0);
+    expect(shown.players()).toBe(33);
+    file = PDGA_ANSWERS.splitField;
+    await act(async () => {
+      await askRound('77759', 'MPO', '2', { fetch: service.fetch, baseUrl: BASE, again: true });
+      await settle();
+    });
+    expect([shown.players(), hidden.players()]).toEqual([208, undefined]);
     expect(service.requests).toHaveLength(2);
   });
 

@@ -10,7 +10,7 @@ import { CaddieBookDocs, readTeeTimesSetting } from '../data/collections';
 import { useDocument } from '../data/hooks';
 import { useAdminSettings } from '../providers/admin_settings_provider';
 import { isOnline } from '../utils/connection';
-import { askEvent, askRound, valueOf, type LiveResult } from './ask';
+import { askEvent, askRound, onFreshRound, valueOf, type LiveResult } from './ask';
 import { eventRequestUrl, type FetchLike, type LiveResultsSettings } from './client';
 import { duringEventDays } from './event_days';
 import { NO_EVENT, type LiveEvent, type LiveRound } from './reader';
@@ -288,6 +288,16 @@ export function useRound(request: RoundRequest): RoundState {
       setHeld({ key, result });
     });
   }, [key, eventId, division, round, fetchImpl, baseUrl, timeLimitMs, alwaysAsk]);
+
+  // A fresh answer any other asker got (another screen, the home tile, the minute poll) is shown too.
+  useEffect(() => {
+    if (!active || !key) return;
+    return onFreshRound((answer) => {
+      if (`${answer.eventId}/${answer.division}/${answer.round}` !== key) return;
+      applied.current = sent.current;
+      setHeld({ key, result: { kind: 'fresh', value: answer.value, fetchedAt: answer.fetchedAt } });
+    });
+  }, [active, key]);
 
   const askAgain = useLiveRefresh(active && !!key, `${key}|${String(refreshKey)}`, ask, everyMs);
   const refresh = useCallback(() => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createLocalBackend } from '../../data/local/local_backend';
 import { MemoryPersistence } from '../../data/local/persistence';
@@ -6,6 +6,7 @@ import { TestHost } from '../../test_support/test_host';
 import { standInService } from '../../test_support/pdga_stand_in';
 import { following } from '../following/following';
 import { MyRoundTile } from './my_round_tile';
+import { kMyRoundRefreshMs } from './use_my_rounds';
 
 let debug: jest.SpyInstance;
 beforeEach(() => {
@@ -15,6 +16,7 @@ afterEach(async () => {
   await act(async () => {
     await following.unfollow('pdga-900001');
     await following.unfollow('pdga-900004');
+    await following.unfollow('pdga-38008');
   });
   debug.mockRestore();
 });
@@ -43,5 +45,38 @@ describe('the home tile during a round', () => {
     expect(await screen.findByTestId('my-round-playing')).toHaveTextContent('Round 2: 4, +1, thru 3');
     expect(screen.getByTestId('my-round-me-playing')).toHaveTextContent('Round 2: 1, -3, thru 5');
     expect(screen.getByRole('button', { name: 'Card of Aino Virtanen' })).toBeOnTheScreen();
+  });
+});
+
+describe('what the home tile asks', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('asks a round the division has moved past once more, then keeps it', async () => {
+    const backend = createLocalBackend({ persistence: new MemoryPersistence(), passcode: () => 'abcdefg-12' });
+    await backend.store.ready;
+    await act(async () => {
+      await following.follow({ key: 'pdga-38008', pdgaNumber: 38008, name: 'Richard Wysocki', division: 'MPO' });
+    });
+    const service = standInService();
+    render(
+      <TestHost
+        backend={backend}
+        element={
+          <MyRoundTile
+            color={0xff3b4484}
+            sideMargin={0}
+            request={{ fetch: service.fetch, baseUrl: 'https://live.test' }}
+          />
+        }
+      />,
+    );
+    // The sample event's MPO is on API round 5; rounds 1 to 4 are over (or hold nobody).
+    await waitFor(() =>
+      expect([...service.asked()].sort()).toEqual(['1', '2', '3', '4', '5'].map((r) => `77759/MPO/${r}`)),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(kMyRoundRefreshMs));
+    await act(() => jest.advanceTimersByTimeAsync(kMyRoundRefreshMs));
+    expect(service.asked().slice(5)).toEqual(['77759/MPO/5', '77759/MPO/5']);
   });
 });

@@ -1,18 +1,20 @@
 // The next round of "me" and of every followed player, from the round lists of their divisions,
 // asked again every five minutes while shown, on return to the foreground and on reconnect.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { askRound, type LiveResult } from '../../live_results/ask';
+import { askRound, onFreshRound, type LiveResult } from '../../live_results/ask';
 import type { LiveResultsSettings } from '../../live_results/client';
 import { useLiveEvent, useLiveRefresh } from '../../live_results/hooks';
-import { holeCount, liveLine, poolOf } from '../../live_results/cards';
+import { holeCount, liveLine, poolOf, roundOver, teeTimesOut } from '../../live_results/cards';
 import type { EventRound, LivePlayer, LiveRound } from '../../live_results/reader';
-import { kTeeTimeRounds, roundList } from '../../live_results/rounds';
+import { firstRoundIndex, kTeeTimeRounds, roundList } from '../../live_results/rounds';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import type { FollowedPlayer, Following } from '../following/following';
 import { nextRoundOf, type NextRound } from './next_round';
 
 export const kMyRoundRefreshMs = 5 * 60_000;
+/** A round after a division's current one is asked at most this often until its tee times are out. */
+export const kFutureRoundMs = 5 * 60_000;
 /** While a followed player is on the course, their line is asked this often. */
 export const kPlayingRefreshMs = 60_000;
 
@@ -64,25 +66,66 @@ export function useMyRounds(following: Following | undefined, request?: LiveResu
   const key = [eventId, divisions.join(','), rounds.map((r) => r.round).join(','), version].join('|');
   const { fetch: fetchImpl, baseUrl } = request ?? {};
   const asked = useRef(0);
+  const held = useRef<Lists>(new Map());
+  // When each "division/round" was last asked, and the rounds over that need no asking again.
+  const askedAt = useRef(new Map<string, number>());
+  const over = useRef(new Set<string>());
 
   const ask = useCallback(() => {
     if (!eventId) return;
     const seq = ++asked.current;
     const byDivision: Lists = new Map();
+    const at = Date.now();
     void Promise.all(
       divisions.map(async (division) => {
         const perRound = new Map<string, LiveResult<LiveRound>>();
         byDivision.set(division, perRound);
+        const latest = firstRoundIndex(rounds, event, timeZone, new Date(at), undefined, division);
         await Promise.all(
-          rounds.map(async ({ round }) =>
-            perRound.set(round, await askRound(eventId, division, round, { fetch: fetchImpl, baseUrl })),
-          ),
+          rounds.map(async ({ round }, index) => {
+            const k = `${division}/${round}`;
+            const before = held.current.get(division)?.get(round);
+            const value = before && before.kind !== 'problem' ? before.value : undefined;
+            // A round the division has moved past is asked once more, then kept; one ahead every
+            // five minutes until its tee times are out.
+            const waitAhead =
+              index > latest && value && !teeTimesOut(value) && at - (askedAt.current.get(k) ?? 0) < kFutureRoundMs;
+            if (before && (over.current.has(k) || waitAhead)) {
+              perRound.set(round, before);
+              return;
+            }
+            askedAt.current.set(k, at);
+            const result = await askRound(eventId, division, round, { fetch: fetchImpl, baseUrl });
+            if (index < latest && result.kind === 'fresh' && roundOver(result.value)) over.current.add(k);
+            perRound.set(round, result);
+          }),
         );
       }),
-    ).then(() => seq === asked.current && setLists({ key, byDivision }));
-    // `rounds` and `divisions` are part of `key`.
+    ).then(() => {
+      if (seq !== asked.current) return;
+      held.current = byDivision;
+      setLists({ key, byDivision });
+    });
+    // `rounds` and `divisions` are part of `key`; `event` moves `latest` only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, fetchImpl, baseUrl]);
+  }, [key, fetchImpl, baseUrl, event, timeZone]);
+
+  // A fresh answer any other asker got (a screen, the minute poll) is shown at once.
+  useEffect(
+    () =>
+      onFreshRound((answer) => {
+        if (answer.eventId !== eventId) return;
+        const perRound = held.current.get(answer.division);
+        if (!perRound?.has(answer.round)) return;
+        const next: Lists = new Map(held.current);
+        const copy = new Map(perRound);
+        copy.set(answer.round, { kind: 'fresh', value: answer.value, fetchedAt: answer.fetchedAt });
+        next.set(answer.division, copy);
+        held.current = next;
+        setLists({ key, byDivision: next });
+      }),
+    [eventId, key],
+  );
 
   const players = following?.players ?? [];
   const current = lists && lists.key === key ? lists : undefined;
