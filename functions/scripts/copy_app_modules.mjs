@@ -18,7 +18,9 @@ export const MODULES = [
   'live_results/event_days.ts',
   'live_results/reader.ts',
   'live_results/rounds.ts',
+  'live_results/shared_answers.ts',
   'live_results/time_zone.ts',
+  'live_results/trim.ts',
 ];
 
 const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s+'([^']+)'/g;

@@ -5,52 +5,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { LiveResultsAnswer } from './decode';
 import { isObject } from './reader';
+import { trimAnswer } from './trim';
+
+export { trimAnswer } from './trim';
 
 const PREFIX = 'live-results:';
 const keyOf = (eventId: string, what: string) => `${PREFIX}${eventId}/${what}`;
 export const roundKey = (division: string, round: string) => `round/${division}/${round}`;
 export const EVENT_KEY = 'event';
-
-const PLAYER_FIELDS = [
-  'PDGANum', 'FirstName', 'LastName', 'Name', 'TeeTime', 'TeeStart', 'CardNum', 'LayoutID', 'RunningPlace',
-  'Tied', 'ParThruRound', 'ToPar', 'RoundtoPar', 'RoundScore', 'Played', 'Holes', 'Completed', 'HoleScores', 'Rounds',
-]; // prettier-ignore
-const EVENT_FIELDS = [
-  'Divisions', 'RoundsList', 'LatestRound', 'HighestCompletedRound', 'TimeZone', 'StartDate', 'EndDate',
-]; // prettier-ignore
-
-function pick(raw: { [key: string]: unknown }, fields: readonly string[]) {
-  const out: { [key: string]: unknown } = {};
-  for (const field of fields) if (field in raw) out[field] = raw[field];
-  return out;
-}
-
-function layoutOf(layout: unknown) {
-  if (!isObject(layout)) return null;
-  return Object.fromEntries(
-    Object.entries(layout).filter(([k]) => ['LayoutID', 'CourseName', 'Holes'].includes(k) || /^H\d+$/.test(k)),
-  );
-}
-
-/** The answer with only what the reader reads. */
-export function trimAnswer(answer: LiveResultsAnswer): LiveResultsAnswer {
-  const data = answer.data;
-  if (Array.isArray(data) || isObject(data)) {
-    const pools = (Array.isArray(data) ? data : [data]).map((pool) =>
-      isObject(pool) && Array.isArray(pool.scores)
-        ? {
-            pool: pool.pool,
-            layouts: Array.isArray(pool.layouts) ? pool.layouts.map(layoutOf) : [],
-            scores: pool.scores.map((p) => (isObject(p) ? pick(p, PLAYER_FIELDS) : null)),
-          }
-        : isObject(pool)
-          ? pick(pool, EVENT_FIELDS)
-          : null,
-    );
-    return { data: Array.isArray(data) ? pools : pools[0] };
-  }
-  return { data: null };
-}
 
 export interface KeptAnswer {
   readonly answer: LiveResultsAnswer;
