@@ -5,6 +5,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore, type DocumentData } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 
+import { firestoreLiveAnswers } from './live_answers';
 import { firestoreLiveKept } from './live_kept';
 import { PDGA_BASE_URL, type LivePushDeps } from './live_push';
 import { ADDRESS_RULE, ATTEMPTS_COLLECTION, type AttemptRecord } from './attempts';
@@ -143,6 +144,7 @@ export function adminPushDeps(): PushDeps {
 export function adminLivePushDeps(): LivePushDeps {
   return {
     kept: firestoreLiveKept(getFirestore()),
+    answers: firestoreLiveAnswers(getFirestore()),
     baseUrl: PDGA_BASE_URL.value(),
     send: (message) => getMessaging().send(message),
     now: () => new Date(),

@@ -14,5 +14,5 @@ export const checkAdminPasscode = makeCheckAdminPasscode(adminPasscodeDeps);
 /** One message to the topic "eventNotifications" for every new announcement. */
 export const sendAnnouncementPush = makePushSender(adminPushDeps);
 
-/** Once a minute during the event's days: a message to `player-<PDGA number>` for each tee time published or moved and each round finished. */
+/** Once a minute: the live results shared in `live_results`; during the event's days a message to `player-<PDGA number>` for each tee time published or moved and each round finished. */
 export const sendLiveResultsPush = makeLivePushSchedule(adminLivePushDeps);

@@ -1,6 +1,9 @@
 // What the live-results pushes keep between runs, in a collection closed to clients: the event's
-// answer, the last round answer read per division, and the minute of the last run.
+// answer, the last round answer read per division, the minute of the last run, and which rounds
+// the runs ask besides the current ones.
 import type { Firestore } from 'firebase-admin/firestore';
+
+import { NO_ASKING, type AskingState } from './live_asking';
 
 import type { LiveResultsAnswer } from './app/live_results/decode';
 import type { LiveRound } from './app/live_results/reader';
@@ -37,6 +40,8 @@ export interface LiveKept {
   keepEvent(eventId: string, kept: KeptEvent): Promise<void>;
   readRound(eventId: string, division: string): Promise<KeptRound | null>;
   keepRound(eventId: string, division: string, kept: KeptRound): Promise<void>;
+  readAsking(eventId: string): Promise<AskingState>;
+  keepAsking(eventId: string, state: AskingState): Promise<void>;
 }
 
 // A document id for any text: "/" and the reserved forms cannot occur.
@@ -46,6 +51,8 @@ export const roundDocId = (eventId: string, division: string) => `event-${idPart
 
 const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+const isMap = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function parsed<T>(json: unknown): T | null {
   if (typeof json !== 'string') return null;
@@ -100,6 +107,13 @@ export function firestoreLiveKept(db: Firestore): LiveKept {
         answer: JSON.stringify(value),
         fetched_at: fetchedAt,
       });
+    },
+    async readAsking(eventId) {
+      const state = parsed<AskingState>((await kept.doc(eventDocId(eventId)).get()).get('asking'));
+      return state && isMap(state.current) && Array.isArray(state.started) && isMap(state.past) ? state : NO_ASKING;
+    },
+    async keepAsking(eventId, state) {
+      await kept.doc(eventDocId(eventId)).set({ asking: JSON.stringify(state) }, { merge: true });
     },
   };
 }
