@@ -119,6 +119,13 @@ const CONTENT: [string, string, (db: Db) => Fields, Fields][] = [
   ],
 ];
 
+// Written only by the functions: every client reads them, none writes, not even the console.
+const SHARED = [
+  'live_results/77759-MPO-2',
+  'live_results/77759-MPO-2-p2',
+  'live_results/77759-event',
+  'live_results/status',
+];
 const NOTES = 'hole_notes/alice';
 const ACCESS = 'admin/staff_access';
 const CLOSED = [
@@ -153,7 +160,7 @@ describe('firestore.rules', () => {
       const db = ctx.firestore();
       for (const [, path, doc] of CONTENT) await db.doc(path).set(doc(db));
       for (const path of [NOTES, 'hole_notes/staff']) await db.doc(path).set({ l1: EMPTY_NOTES });
-      for (const path of CLOSED) await db.doc(path).set({ seeded: true });
+      for (const path of [...CLOSED, ...SHARED]) await db.doc(path).set({ seeded: true });
       await db.doc(ACCESS).set({ generation: GENERATION, salt: 's', passcode_check: 'c' });
     });
   });
@@ -204,6 +211,14 @@ describe('firestore.rules', () => {
         ...ENDED.map((who): [Who, string, Op, boolean] => [who, path, op, DENY]),
       ]),
       ...ENDED.map((who): [Who, string, Op, boolean] => [who, path, 'get', ALLOW]),
+    ]),
+    ...SHARED.flatMap((path): [Who, string, Op, boolean][] => [
+      ...(['nobody', 'device', 'admin'] as const).flatMap((who): [Who, string, Op, boolean][] => [
+        [who, path, 'get', ALLOW],
+        [who, path, 'list', ALLOW],
+        ...WRITES.map((op): [Who, string, Op, boolean] => [who, path, op, DENY]),
+      ]),
+      ...ENDED.map((who): [Who, string, Op, boolean] => [who, path, 'create', DENY]),
     ]),
     // My Hole Notes: each device its own document only, staff included.
     ['device', NOTES, 'get', ALLOW],
