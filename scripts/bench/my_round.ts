@@ -33,6 +33,7 @@ async function main() {
     const savedShown: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await newPhone(browser);
+      await context.clock.install();
       const page = await context.newPage();
       await page.goto(`${site}/caddie-book`);
       await page.getByTestId('caddie-toggle-Tee Times').click();
@@ -49,8 +50,10 @@ async function main() {
       keyToList.push(Date.now() - t0);
       await field.fill('');
 
-      // Offline: showing the round again falls back to the saved list.
+      // Offline a minute later (an answer of a moment ago is shown as it is): showing the round
+      // again falls back to the saved list.
       await context.setOffline(true);
+      await page.clock.fastForward(60_000);
       await page.getByRole('tab', { name: 'Round 4' }).click();
       await page.getByTestId('tee-times-5-saved').waitFor();
       const t1 = Date.now();

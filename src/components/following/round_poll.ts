@@ -90,6 +90,8 @@ export class RoundPoll {
     const rounds = roundList(held.event, kTeeTimeRounds);
     const divisions = new Set((this.options.following.current?.players ?? []).map((p) => p.division));
     for (const division of divisions) {
+      // A division the event does not hold has nothing to ask.
+      if (held.event.divisions && !held.event.divisions.includes(division)) continue;
       // Each division on its own latest round.
       const round = rounds[firstRoundIndex(rounds, held.event, held.timeZone, now, undefined, division)]?.round;
       if (!round) continue;

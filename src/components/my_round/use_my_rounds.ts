@@ -13,7 +13,7 @@ import type { FollowedPlayer, Following } from '../following/following';
 import { nextRoundOf, type NextRound } from './next_round';
 
 export const kMyRoundRefreshMs = 5 * 60_000;
-/** A round after a division's current one is asked at most this often until its tee times are out. */
+/** The round after a division's current one is asked at most this often until its tee times are out. */
 export const kFutureRoundMs = 5 * 60_000;
 /** While a followed player is on the course, their line is asked this often. */
 export const kPlayingRefreshMs = 60_000;
@@ -76,20 +76,31 @@ export function useMyRounds(following: Following | undefined, request?: LiveResu
     const seq = ++asked.current;
     const byDivision: Lists = new Map();
     const at = Date.now();
+    // One round ahead asked in all per refresh, the one waiting longest: the others come on later ones.
+    const due = (k: string) => at - (askedAt.current.get(k) ?? 0) >= kFutureRoundMs;
+    const ahead = divisions
+      .map((division) => {
+        const next = rounds[firstRoundIndex(rounds, event, timeZone, new Date(at), undefined, division) + 1];
+        return next ? `${division}/${next.round}` : null;
+      })
+      .filter((k): k is string => k !== null && due(k))
+      .sort((a, b) => (askedAt.current.get(a) ?? 0) - (askedAt.current.get(b) ?? 0))[0];
+    // A division the event does not hold has nothing to ask.
+    const offered = event?.divisions;
     void Promise.all(
       divisions.map(async (division) => {
         const perRound = new Map<string, LiveResult<LiveRound>>();
         byDivision.set(division, perRound);
+        if (offered && !offered.includes(division)) return;
         const latest = firstRoundIndex(rounds, event, timeZone, new Date(at), undefined, division);
         await Promise.all(
           rounds.map(async ({ round }, index) => {
             const k = `${division}/${round}`;
             const before = held.current.get(division)?.get(round);
             const value = before && before.kind !== 'problem' ? before.value : undefined;
-            // A round the division has moved past is asked once more, then kept; one ahead every
-            // five minutes until its tee times are out.
-            const waitAhead =
-              index > latest && value && !teeTimesOut(value) && at - (askedAt.current.get(k) ?? 0) < kFutureRoundMs;
+            // A round the division has moved past is asked once more, then kept; the next one every
+            // five minutes until its tee times are out; any later one is kept once seen.
+            const waitAhead = index > latest && value && !teeTimesOut(value) && (index > latest + 1 || k !== ahead);
             if (before && (over.current.has(k) || waitAhead)) {
               perRound.set(round, before);
               return;
