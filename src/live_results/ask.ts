@@ -71,6 +71,8 @@ export const kRoundFreshForMs = 50_000;
 interface RoundEntry {
   asking?: Promise<LiveResult<LiveRound>>;
   fresh?: LiveResult<LiveRound> & { kind: 'fresh' };
+  /** When the request of `fresh` was sent: its age counts from then, however slow the answer. */
+  freshAskedAt?: number;
 }
 
 // Per service (a test's own fetch is a service of its own) and request address.
@@ -96,10 +98,11 @@ function until<T>(answer: Promise<LiveResult<T>>, signal: AbortSignal | undefine
   return new Promise((resolve) => {
     const onAbort = () => resolve(aborted());
     signal.addEventListener('abort', onAbort, { once: true });
-    void answer.then((result) => {
+    const done = (result: LiveResult<T>) => {
       signal.removeEventListener('abort', onAbort);
       resolve(result);
-    });
+    };
+    void answer.then(done, (error: unknown) => done({ kind: 'problem', problem: problemOf(error) }));
   });
 }
 
@@ -119,16 +122,20 @@ export function askRound(
   const url = teeTimesRequestUrl(options.baseUrl ?? config.pdgaBaseUrl, eventId, division, round);
   const entry = roundEntry(options, url);
   const { fresh } = entry;
-  if (!options.again && !entry.asking && fresh && now().getTime() - fresh.fetchedAt.getTime() < kRoundFreshForMs) {
+  const freshAt = entry.freshAskedAt ?? fresh?.fetchedAt.getTime() ?? 0;
+  if (!options.again && !entry.asking && fresh && now().getTime() - freshAt < kRoundFreshForMs) {
     return Promise.resolve(fresh);
   }
   if (!entry.asking) {
     const { signal: _own, ...shared } = options;
-    const asking = ask(url, eventId, roundKey(division, round), (a) => readRound(a, division), shared, now).then(
-      (result) => {
+    const askedAt = now().getTime();
+    const asking = ask(url, eventId, roundKey(division, round), (a) => readRound(a, division), shared, now)
+      .catch((error: unknown): LiveResult<LiveRound> => ({ kind: 'problem', problem: problemOf(error) }))
+      .then((result) => {
         entry.asking = undefined;
         if (result.kind !== 'fresh') return result;
         entry.fresh = result;
+        entry.freshAskedAt = askedAt;
         const answer = { eventId, division, round, value: result.value, fetchedAt: result.fetchedAt };
         freshRoundListeners.forEach((listener) => {
           try {
@@ -138,8 +145,7 @@ export function askRound(
           }
         });
         return result;
-      },
-    );
+      });
     entry.asking = asking;
   }
   return until(entry.asking, options.signal);

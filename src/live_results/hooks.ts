@@ -131,6 +131,8 @@ class EventFeed {
 
   private start() {
     const timer = setInterval(() => {
+      // Hidden (a background tab keeps its timers): asked again on return to the foreground.
+      if (AppState.currentState === 'background') return;
       const held = this.value;
       const zone = held ? eventTimeZone(held.timeZone, null) : null;
       if (!held || this.failed || held === NO_EVENT || duringEventDays(held, zone, new Date())) this.ask();

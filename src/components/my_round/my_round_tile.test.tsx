@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { SETTINGS_PATH } from '../../data/collections';
 import { createLocalBackend } from '../../data/local/local_backend';
 import { MemoryPersistence } from '../../data/local/persistence';
 import { TestHost } from '../../test_support/test_host';
@@ -78,5 +79,11 @@ describe('what the home tile asks', () => {
     await act(() => jest.advanceTimersByTimeAsync(kMyRoundRefreshMs));
     await act(() => jest.advanceTimersByTimeAsync(kMyRoundRefreshMs));
     expect(service.asked().slice(5)).toEqual(['77759/MPO/5', '77759/MPO/5']);
+
+    // Another event: nothing kept of the last one counts.
+    await act(() => backend.store.update(SETTINGS_PATH, { event_id: '77774' }));
+    await waitFor(() =>
+      expect([...service.asked().slice(7)].sort()).toEqual(['1', '2', '3', '4', '5'].map((r) => `77774/MPO/${r}`)),
+    );
   });
 });

@@ -67,12 +67,20 @@ export function useMyRounds(following: Following | undefined, request?: LiveResu
   const { fetch: fetchImpl, baseUrl } = request ?? {};
   const asked = useRef(0);
   const held = useRef<Lists>(new Map());
+  // The key `held` belongs to: a new event or new divisions start afresh.
+  const heldKey = useRef<string | undefined>(undefined);
   // When each "division/round" was last asked, and the rounds over that need no asking again.
   const askedAt = useRef(new Map<string, number>());
   const over = useRef(new Set<string>());
 
   const ask = useCallback(() => {
     if (!eventId) return;
+    if (heldKey.current !== key) {
+      heldKey.current = key;
+      held.current = new Map();
+      over.current.clear();
+      askedAt.current.clear();
+    }
     const seq = ++asked.current;
     const byDivision: Lists = new Map();
     const at = Date.now();
@@ -113,7 +121,13 @@ export function useMyRounds(following: Following | undefined, request?: LiveResu
         );
       }),
     ).then(() => {
-      if (seq !== asked.current) return;
+      if (seq !== asked.current || heldKey.current !== key) return;
+      // A fresher answer that came meanwhile (another asker's) stays.
+      const newer = (a: LiveResult<LiveRound> | undefined, b: LiveResult<LiveRound>) =>
+        a?.kind === 'fresh' && (b.kind !== 'fresh' || a.fetchedAt > b.fetchedAt) ? a : b;
+      for (const [division, perRound] of byDivision)
+        for (const [round, result] of perRound)
+          perRound.set(round, newer(held.current.get(division)?.get(round), result));
       held.current = byDivision;
       setLists({ key, byDivision });
     });
@@ -125,7 +139,7 @@ export function useMyRounds(following: Following | undefined, request?: LiveResu
   useEffect(
     () =>
       onFreshRound((answer) => {
-        if (answer.eventId !== eventId) return;
+        if (answer.eventId !== eventId || heldKey.current !== key) return;
         const perRound = held.current.get(answer.division);
         if (!perRound?.has(answer.round)) return;
         const next: Lists = new Map(held.current);
