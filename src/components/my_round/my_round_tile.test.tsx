@@ -22,27 +22,33 @@ afterEach(async () => {
   debug.mockRestore();
 });
 
+/** The tile alone on a fresh store, after `follow` has set who is followed. */
+async function openTile(follow: () => Promise<void>) {
+  const backend = createLocalBackend({ persistence: new MemoryPersistence(), passcode: () => 'abcdefg-12' });
+  await backend.store.ready;
+  await act(follow);
+  const service = standInService();
+  render(
+    <TestHost
+      backend={backend}
+      element={
+        <MyRoundTile
+          color={0xff3b4484}
+          sideMargin={0}
+          request={{ fetch: service.fetch, baseUrl: 'https://live.test' }}
+        />
+      }
+    />,
+  );
+  return { backend, service };
+}
+
 describe('the home tile during a round', () => {
   it('shows place, total and thru of each followed player on the course, and of me', async () => {
-    const backend = createLocalBackend({ persistence: new MemoryPersistence(), passcode: () => 'abcdefg-12' });
-    await backend.store.ready;
-    await act(async () => {
+    await openTile(async () => {
       await following.follow({ key: 'pdga-900004', pdgaNumber: 900004, name: 'Liisa Nieminen', division: 'FPO' });
       await following.setMe({ key: 'pdga-900001', pdgaNumber: 900001, name: 'Aino Virtanen', division: 'FPO' });
     });
-    const service = standInService();
-    render(
-      <TestHost
-        backend={backend}
-        element={
-          <MyRoundTile
-            color={0xff3b4484}
-            sideMargin={0}
-            request={{ fetch: service.fetch, baseUrl: 'https://live.test' }}
-          />
-        }
-      />,
-    );
     expect(await screen.findByTestId('my-round-playing')).toHaveTextContent('Round 2: 4, +1, thru 3');
     expect(screen.getByTestId('my-round-me-playing')).toHaveTextContent('Round 2: 1, -3, thru 5');
     expect(screen.getByRole('button', { name: 'Card of Aino Virtanen' })).toBeOnTheScreen();
@@ -54,23 +60,8 @@ describe('what the home tile asks', () => {
   afterEach(() => jest.useRealTimers());
 
   it('asks a round the division has moved past once more, then keeps it', async () => {
-    const backend = createLocalBackend({ persistence: new MemoryPersistence(), passcode: () => 'abcdefg-12' });
-    await backend.store.ready;
-    await act(async () => {
-      await following.follow({ key: 'pdga-38008', pdgaNumber: 38008, name: 'Richard Wysocki', division: 'MPO' });
-    });
-    const service = standInService();
-    render(
-      <TestHost
-        backend={backend}
-        element={
-          <MyRoundTile
-            color={0xff3b4484}
-            sideMargin={0}
-            request={{ fetch: service.fetch, baseUrl: 'https://live.test' }}
-          />
-        }
-      />,
+    const { backend, service } = await openTile(() =>
+      following.follow({ key: 'pdga-38008', pdgaNumber: 38008, name: 'Richard Wysocki', division: 'MPO' }),
     );
     // The sample event's MPO is on API round 5; rounds 1 to 4 are over (or hold nobody).
     await waitFor(() =>
