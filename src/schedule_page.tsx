@@ -86,6 +86,8 @@ function useOpenAtToday(sections: readonly DayGroup[], now: Date | undefined) {
   };
   const onTouchStart = () => {
     pin.current.pinned = false;
+    // A list the person has started to move is shown where it is.
+    if (waiting) show();
   };
   return {
     list,
