@@ -20,6 +20,7 @@ import { UpdateBanner } from './components/web_app/update_banner';
 import { PlayerMessages } from './components/following/player_messages';
 import type { RouteName } from './navigation/routes';
 import { AdminSettingsRoot } from './providers/admin_settings_provider';
+import { SharedFeed, installSharedFeed } from './live_results/shared_feed';
 import { whenPageLoaded } from './utils/when_page_loaded';
 import { appTheme, colors } from './theme';
 
@@ -78,6 +79,12 @@ export function main(): void {
     // Browsers without an orientation lock still show the app.
     console.debug('Portrait lock not available:', e);
   });
+  // On the cloud project the live results come as the cloud shares them with every device.
+  if (backend.kind === 'firebase') {
+    const feed = new SharedFeed(backend.store);
+    feed.start();
+    installSharedFeed(feed);
+  }
   // Browser journeys and demos edit the device's own store from the page.
   if (backend.kind === 'local' && Platform.OS === 'web') {
     (globalThis as { __eventStore?: unknown }).__eventStore = backend.store;

@@ -15,6 +15,8 @@ import {
 import type { LiveResultsAnswer } from './decode';
 import { EVENT_KEY, keep, readKept, roundKey } from './kept';
 import { readEvent, readRound, type LiveEvent, type LiveRound } from './reader';
+import { roundAnswerId } from './shared_answers';
+import { sharedFeed, type Received, type SharedFeed } from './shared_feed';
 
 export type LiveResult<T> =
   | { readonly kind: 'fresh'; readonly value: T; readonly fetchedAt: Date }
@@ -55,6 +57,16 @@ export interface FreshRound {
 }
 
 const freshRoundListeners = new Set<(answer: FreshRound) => void>();
+
+function tellFresh(answer: FreshRound) {
+  freshRoundListeners.forEach((listener) => {
+    try {
+      listener(answer);
+    } catch (error) {
+      console.warn('A round listener failed:', error);
+    }
+  });
+}
 
 /** Listens to every fresh round answer the app gets, whoever asked for it. */
 export function onFreshRound(listener: (answer: FreshRound) => void): () => void {
@@ -106,19 +118,88 @@ function until<T>(answer: Promise<LiveResult<T>>, signal: AbortSignal | undefine
   });
 }
 
+// ---- the answers the cloud shares ------------------------------------------------------------
+
+interface SharedRound {
+  readonly eventId: string;
+  readonly division: string;
+  readonly round: string;
+  /** The last answer read, so every asker gets the same value for one stored answer. */
+  read?: { readonly text: string; readonly result: LiveResult<LiveRound> & { kind: 'fresh' } };
+}
+
+// The rounds asked of the shared answers, by document id.
+const sharedRounds = new Map<string, SharedRound>();
+let heard: SharedFeed | null = null;
+
+function sharedResult(shared: SharedRound, received: Received): LiveResult<LiveRound> {
+  // None stored: the cloud has asked nothing of this round (its tee times are not out).
+  if (received.kind !== 'answer') {
+    return { kind: 'fresh', value: readRound({ data: [] }, shared.division), fetchedAt: new Date() };
+  }
+  const { answer, text, fetchedAt } = received.answer;
+  if (shared.read?.text !== text || shared.read.result.fetchedAt.getTime() !== fetchedAt.getTime()) {
+    shared.read = { text, result: { kind: 'fresh', value: readRound(answer, shared.division), fetchedAt } };
+  }
+  return shared.read.result;
+}
+
+/** Every answer the cloud shares of a round asked for is told as a fresh one. */
+function hear(feed: SharedFeed) {
+  if (heard === feed) return;
+  heard = feed;
+  feed.onReceived((id, received) => {
+    const shared = sharedRounds.get(id);
+    if (!shared || received.kind !== 'answer' || heard !== feed || feed.askingItself()) return;
+    const result = sharedResult(shared, received);
+    if (result.kind !== 'fresh') return;
+    const { eventId, division, round } = shared;
+    tellFresh({ eventId, division, round, value: result.value, fetchedAt: result.fetchedAt });
+  });
+}
+
+function askShared(feed: SharedFeed, eventId: string, division: string, round: string): Promise<LiveResult<LiveRound>> {
+  hear(feed);
+  const id = roundAnswerId(eventId, division, round);
+  let shared = sharedRounds.get(id);
+  if (!shared) sharedRounds.set(id, (shared = { eventId, division, round }));
+  feed.lease(id);
+  const held = shared;
+  return feed.next(id).then(
+    (received) => sharedResult(held, received),
+    (error: unknown): LiveResult<LiveRound> => ({
+      kind: 'problem',
+      problem: new LiveResultsProblem('offline', error instanceof Error ? error.message : String(error)),
+    }),
+  );
+}
+
+/** Keeps the shared answer of a round watched while a screen shows it; nothing without one. */
+export function holdSharedRound(eventId: string, division: string, round: string): () => void {
+  const feed = sharedFeed();
+  return feed ? feed.hold(roundAnswerId(eventId, division, round)) : () => {};
+}
+
 /**
- * One division's round: fresh, kept or a problem. While a request for it is on its way every asker
- * waits for that one; a fresh answer younger than `kRoundFreshForMs` is given again unless `again`
- * is set (a person asking to try again). Answers of one round come in the order asked, so a late
- * one never follows a newer one. An asker's `signal` stops its own wait, not the shared request.
+ * One division's round: fresh, kept or a problem. On the cloud project it is the answer the cloud
+ * shares, as the store last received it, unless the device is asking the service itself (see
+ * `SharedFeed`) or `direct` is set (the console's preview). Else, while a request for it is on its
+ * way every asker waits for that one; a fresh answer younger than `kRoundFreshForMs` is given again
+ * unless `again` is set (a person asking to try again). Answers of one round come in the order
+ * asked, so a late one never follows a newer one. An asker's `signal` stops its own wait, not the
+ * shared request.
  */
 export function askRound(
   eventId: string,
   division: string,
   round: string,
-  options: RequestOptions & { again?: boolean } = {},
+  options: RequestOptions & { again?: boolean; direct?: boolean } = {},
   now: () => Date = () => new Date(),
 ): Promise<LiveResult<LiveRound>> {
+  const feed = sharedFeed();
+  if (feed && !options.direct && !feed.askingItself()) {
+    return until(askShared(feed, eventId, division, round), options.signal);
+  }
   const url = teeTimesRequestUrl(options.baseUrl ?? config.pdgaBaseUrl, eventId, division, round);
   const entry = roundEntry(options, url);
   const { fresh } = entry;
@@ -127,7 +208,7 @@ export function askRound(
     return Promise.resolve(fresh);
   }
   if (!entry.asking) {
-    const { signal: _own, ...shared } = options;
+    const { signal: _own, direct: _direct, ...shared } = options;
     const askedAt = now().getTime();
     const asking = ask(url, eventId, roundKey(division, round), (a) => readRound(a, division), shared, now)
       .catch((error: unknown): LiveResult<LiveRound> => ({ kind: 'problem', problem: problemOf(error) }))
@@ -136,14 +217,7 @@ export function askRound(
         if (result.kind !== 'fresh') return result;
         entry.fresh = result;
         entry.freshAskedAt = askedAt;
-        const answer = { eventId, division, round, value: result.value, fetchedAt: result.fetchedAt };
-        freshRoundListeners.forEach((listener) => {
-          try {
-            listener(answer);
-          } catch (error) {
-            console.warn('A round listener failed:', error);
-          }
-        });
+        tellFresh({ eventId, division, round, value: result.value, fetchedAt: result.fetchedAt });
         return result;
       });
     entry.asking = asking;

@@ -10,10 +10,12 @@ import { CaddieBookDocs, readTeeTimesSetting } from '../data/collections';
 import { useDocument } from '../data/hooks';
 import { useAdminSettings } from '../providers/admin_settings_provider';
 import { isOnline } from '../utils/connection';
-import { askEvent, askRound, onFreshRound, valueOf, type LiveResult } from './ask';
+import { askEvent, askRound, holdSharedRound, onFreshRound, valueOf, type LiveResult } from './ask';
 import { eventRequestUrl, type FetchLike, type LiveResultsSettings } from './client';
 import { duringEventDays } from './event_days';
-import { NO_EVENT, type LiveEvent, type LiveRound } from './reader';
+import { NO_EVENT, readEvent, type LiveEvent, type LiveRound } from './reader';
+import { eventAnswerId } from './shared_answers';
+import { sharedFeed, type Received } from './shared_feed';
 import { eventTimeZone } from './time_zone';
 import { config } from '../config';
 
@@ -129,10 +131,32 @@ class EventFeed {
     };
   }
 
+  /** On the cloud project the event comes as the cloud shares it, until the device asks itself. */
+  private shared(): boolean {
+    const feed = sharedFeed();
+    return !!feed && !feed.askingItself();
+  }
+
+  private fromShared(received: Received) {
+    if (received.kind === 'waiting' || !this.shared()) return;
+    this.failed = false;
+    this.value = received.kind === 'answer' ? readEvent(received.answer.answer) : (this.value ?? NO_EVENT);
+    this.readers.forEach((reader) => reader());
+  }
+
   private start() {
+    const feed = sharedFeed();
+    const id = eventAnswerId(this.eventId);
+    const stopShared = feed
+      ? [
+          feed.hold(id, (received) => this.fromShared(received)),
+          feed.onChange(() => (feed.askingItself() ? this.ask() : this.fromShared(feed.received(id)))),
+        ]
+      : [];
+    if (feed) this.fromShared(feed.received(id));
     const timer = setInterval(() => {
       // Hidden (a background tab keeps its timers): asked again on return to the foreground.
-      if (AppState.currentState === 'background') return;
+      if (AppState.currentState === 'background' || this.shared()) return;
       const held = this.value;
       const zone = held ? eventTimeZone(held.timeZone, null) : null;
       if (!held || this.failed || held === NO_EVENT || duringEventDays(held, zone, new Date())) this.ask();
@@ -154,15 +178,18 @@ class EventFeed {
       clearInterval(timer);
       app.remove();
       net();
+      stopShared.forEach((stop) => stop());
     };
     this.ask();
   }
 
   private ask() {
-    if (this.asking) return;
+    if (this.asking || this.shared()) return;
     this.asking = true;
     void askEvent(this.eventId, this.settings).then((result) => {
       this.asking = false;
+      // The shared answers came back meanwhile: they hold.
+      if (this.shared()) return;
       if (result.kind === 'problem') console.debug(`Event ${this.eventId}: ${result.problem.message}`);
       this.failed = result.kind !== 'fresh';
       this.value = valueOf(result) ?? this.value ?? NO_EVENT;
@@ -204,6 +231,16 @@ export function useLiveEvent(settings: LiveResultsSettings = {}): EventState {
   const read = () => feed?.value;
   const event = useSyncExternalStore(subscribe, read, read);
   return { event, eventId, timeZone: eventTimeZone(event?.timeZone, storedZone) };
+}
+
+/** Added to a status line while the device asks the service itself. */
+export const kAskingItselfText = ' · Asking the results service directly';
+
+/** True while the device asks the service itself because the cloud's shared answers stopped coming. */
+export function useAskingItself(): boolean {
+  const subscribe = useCallback((changed: () => void) => sharedFeed()?.onChange(changed) ?? (() => {}), []);
+  const read = () => sharedFeed()?.askingItself() ?? false;
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 // ---- one round -------------------------------------------------------------------------------
@@ -278,6 +315,7 @@ export function useRound(request: RoundRequest): RoundState {
       timeLimitMs,
       signal: controller.signal,
       again: again.current || alwaysAsk,
+      direct: alwaysAsk,
     };
     again.current = false;
     void askRound(eventId, division, round, options).then((result) => {
@@ -301,7 +339,14 @@ export function useRound(request: RoundRequest): RoundState {
     });
   }, [active, key]);
 
-  const askAgain = useLiveRefresh(active && !!key, `${key}|${String(refreshKey)}`, ask, everyMs);
+  // The cloud's shared answer is watched while shown; a turn to or from asking the service asks anew.
+  useEffect(() => {
+    if (!active || alwaysAsk || !eventId || !division || !round) return;
+    return holdSharedRound(eventId, division, round);
+  }, [active, alwaysAsk, eventId, division, round]);
+  const askingItself = useAskingItself();
+
+  const askAgain = useLiveRefresh(active && !!key, `${key}|${String(refreshKey)}|${askingItself}`, ask, everyMs);
   const refresh = useCallback(() => {
     again.current = true;
     askAgain();

@@ -14,7 +14,7 @@ import { Button } from 'react-native-paper';
 
 import { fetchedText } from '../../date_time_helper';
 import { kServerProblemText, type LiveResultsSettings } from '../../live_results/client';
-import { useRound } from '../../live_results/hooks';
+import { kAskingItselfText, useAskingItself, useRound } from '../../live_results/hooks';
 import { useAppNavigation } from '../../navigation/routes';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, textStyle } from '../../theme';
@@ -136,6 +136,7 @@ export function LeaderboardData({
   now,
 }: LeaderboardDataProps) {
   const settings = useAdminSettings();
+  const askingItself = useAskingItself();
   const live = useRound({
     ...request,
     eventId: settings.eventId,
@@ -200,7 +201,11 @@ export function LeaderboardData({
   }
   const at = result && result.kind !== 'problem' ? fetchedText(result.fetchedAt, now ?? new Date()) : '';
   const status =
-    result?.kind === 'kept' ? `Could not refresh: showing the list fetched ${at}` : result ? `Updated ${at}` : '';
+    result?.kind === 'kept'
+      ? `Could not refresh: showing the list fetched ${at}`
+      : result
+        ? `Updated ${at}${askingItself ? kAskingItselfText : ''}`
+        : '';
   return (
     <View style={styles.box} testID={`leaderboard-${round}`}>
       <Text style={styles.status} accessibilityLiveRegion="polite" testID="leaderboard-status">

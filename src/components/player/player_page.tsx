@@ -19,7 +19,7 @@ import {
   type ScoreMark,
 } from '../../live_results/cards';
 import { kServerProblemText, type LiveResultsSettings } from '../../live_results/client';
-import { useLiveEvent, useRound } from '../../live_results/hooks';
+import { kAskingItselfText, useAskingItself, useLiveEvent, useRound } from '../../live_results/hooks';
 import type { LivePlayer, LiveRound } from '../../live_results/reader';
 import { roundName } from '../../live_results/rounds';
 import { useAppNavigation, type AppRoute } from '../../navigation/routes';
@@ -86,6 +86,7 @@ function useEarlierRounds(
 }
 
 export function PlayerDetails({ eventId, division, round, playerKey, request, now }: PlayerDetailsProps) {
+  const askingItself = useAskingItself();
   const live = useRound({ ...request, eventId, division, round, everyMs: kPlayerRefreshMs });
   const result = live.current ? live.result : undefined;
   const value = result && result.kind !== 'problem' ? result.value : undefined;
@@ -129,7 +130,10 @@ export function PlayerDetails({ eventId, division, round, playerKey, request, no
     );
   }
   const at = result && result.kind !== 'problem' ? fetchedText(result.fetchedAt, now ?? new Date()) : '';
-  const status = result?.kind === 'kept' ? `Could not refresh: showing the card fetched ${at}` : `Updated ${at}`;
+  const status =
+    result?.kind === 'kept'
+      ? `Could not refresh: showing the card fetched ${at}`
+      : `Updated ${at}${askingItself ? kAskingItselfText : ''}`;
   if (!player) {
     return (
       <View style={styles.centre} testID="player-missing">
