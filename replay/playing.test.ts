@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { readEvent, readRound, type LiveRound } from '../src/live_results/reader';
+import { readEvent, readRound, type LiveRound } from '../src/live_results/core/reader';
 import { PDGA_FILES } from './frozen';
 import { HOLE_MINUTES, Replay, momentOf, planEvent } from './playing';
 import { RECORDINGS_DIR } from './recordings';

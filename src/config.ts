@@ -1,10 +1,11 @@
 // Deployment settings, read from EXPO_PUBLIC_* variables (inlined into the bundle at build time).
+import { kPdgaBaseUrl } from './live_results/core/service_address';
 
 export type BackendKind = 'local' | 'firebase';
 
 export interface AppConfig {
   backend: BackendKind;
-  /** Scheme and host of the PDGA live-results service. */
+  /** Scheme and host of the PDGA live-results service (src/live_results/core/service_address.ts). */
   pdgaBaseUrl: string;
   /** Header image shown until the settings document names one. */
   defaultHeaderImage: string;
@@ -17,7 +18,7 @@ function readConfig(): AppConfig {
   const backend = process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local';
   return {
     backend,
-    pdgaBaseUrl: (process.env.EXPO_PUBLIC_PDGA_BASE_URL || 'https://www.pdga.com').replace(/\/+$/, ''),
+    pdgaBaseUrl: kPdgaBaseUrl,
     defaultHeaderImage: process.env.EXPO_PUBLIC_DEFAULT_HEADER_IMAGE ?? '',
     firebaseEmulators: process.env.EXPO_PUBLIC_FIREBASE_EMULATORS ?? '',
   };

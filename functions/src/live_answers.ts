@@ -10,7 +10,7 @@ import {
   partIds,
   partsOf,
   type RunStatus,
-} from './app/live_results/shared_answers';
+} from './app/shared_answers';
 
 export interface StoredAnswer {
   /** The stored JSON text, null when its parts do not read back as one answer. */

@@ -2,9 +2,9 @@
 // one is under way, until it starts itself (its tee times come out ahead of it), and a round the
 // division has moved past, every run until all its players are finished or have no score, for at
 // most `PAST_ROUND_MS` after the move, then never again.
-import { holeCount, poolOf, whereNow } from './app/live_results/cards';
-import type { LivePlayer, LiveRound } from './app/live_results/reader';
-import type { EventRound } from './app/live_results/rounds';
+import { holeCount, poolOf, whereNow } from './app/cards';
+import type { LivePlayer, LiveRound } from './app/reader';
+import type { EventRound } from './app/rounds';
 
 export const PAST_ROUND_MS = 60 * 60_000;
 

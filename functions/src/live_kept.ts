@@ -5,8 +5,8 @@ import type { Firestore } from 'firebase-admin/firestore';
 
 import { NO_ASKING, type AskingState } from './live_asking';
 
-import type { LiveResultsAnswer } from './app/live_results/decode';
-import type { LiveRound } from './app/live_results/reader';
+import type { LiveResultsAnswer } from './app/decode';
+import type { LiveRound } from './app/reader';
 
 export const LIVE_KEPT_COLLECTION = 'live_results_kept';
 /** The settings document the app reads the event id from, and the tee-time settings with the staff's zone. */

@@ -10,9 +10,9 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { Timestamp, getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 
-import { kTeeTimeDivisions } from './app/live_results/client';
-import { LIVE_RESULTS_COLLECTION, STATUS_ID, joinParts, partIds, partsOf } from './app/live_results/shared_answers';
-import { trimAnswer } from './app/live_results/trim';
+import { kTeeTimeDivisions } from './app/client';
+import { LIVE_RESULTS_COLLECTION, STATUS_ID, joinParts, partIds, partsOf } from './app/shared_answers';
+import { trimAnswer } from './app/trim';
 import { firestoreLiveAnswers } from './live_answers';
 import { PAST_ROUND_MS } from './live_asking';
 import { LIVE_KEPT_COLLECTION, SETTINGS_PATH, firestoreLiveKept, roundDocId } from './live_kept';

@@ -6,7 +6,7 @@ import { logger } from 'firebase-functions';
 import { defineString } from 'firebase-functions/params';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 
-import { roundChanges, type PlayerMessage } from './app/live_results/changes';
+import { roundChanges, type PlayerMessage } from './app/changes';
 import {
   eventRequestUrl,
   fetchAnswer,
@@ -15,14 +15,14 @@ import {
   problemOf,
   teeTimesRequestUrl,
   type FetchLike,
-} from './app/live_results/client';
-import type { LiveResultsAnswer } from './app/live_results/decode';
-import { duringEventDays } from './app/live_results/event_days';
-import { readEvent, readRound, type LiveEvent, type LiveRound } from './app/live_results/reader';
-import { firstRoundIndex, kTeeTimeRounds, roundList, roundName, type EventRound } from './app/live_results/rounds';
-import { eventAnswerId, roundAnswerId } from './app/live_results/shared_answers';
-import { eventTimeZone } from './app/live_results/time_zone';
-import { trimAnswer } from './app/live_results/trim';
+} from './app/client';
+import type { LiveResultsAnswer } from './app/decode';
+import { duringEventDays } from './app/event_days';
+import { readEvent, readRound, type LiveEvent, type LiveRound } from './app/reader';
+import { firstRoundIndex, kTeeTimeRounds, roundList, roundName, type EventRound } from './app/rounds';
+import { eventAnswerId, roundAnswerId } from './app/shared_answers';
+import { eventTimeZone } from './app/time_zone';
+import { trimAnswer } from './app/trim';
 import type { LiveAnswers } from './live_answers';
 import { afterAnswers, roundsToAsk, type RoundAsk } from './live_asking';
 import type { LiveKept } from './live_kept';

@@ -5,8 +5,8 @@
 // The web part needs a build pointed at the fixture server (the journeys' build); it is skipped without one.
 import { newPhone } from '../../e2e/support/browser';
 import { leaderboardRows as rowsOfRound } from '../../src/components/leaderboard/leaderboard_rows';
-import { decodeLiveResultsAnswer } from '../../src/live_results/decode';
-import { readRound } from '../../src/live_results/reader';
+import { decodeLiveResultsAnswer } from '../../src/live_results/core/decode';
+import { readRound } from '../../src/live_results/core/reader';
 import { RUNS, SPLIT_FIELD, fixtureBytes, inBrowser, median, medianLine, ms } from '../bench_support';
 
 const leaderboardRows = (answer: ReturnType<typeof decodeLiveResultsAnswer>) => rowsOfRound(readRound(answer, 'MPO'));

@@ -7,8 +7,8 @@
 // The web part needs a build pointed at the fixture server (the journeys' build); it is skipped without one.
 import { leaderboardRows } from '../../src/components/leaderboard/leaderboard_rows';
 import { teeTimeRows } from '../../src/components/tee_times/tee_time_rows';
-import { decodeLiveResultsAnswer, decodeUtf8 } from '../../src/live_results/decode';
-import { readRound } from '../../src/live_results/reader';
+import { decodeLiveResultsAnswer, decodeUtf8 } from '../../src/live_results/core/decode';
+import { readRound } from '../../src/live_results/core/reader';
 import { findPlayers, playerIndex } from '../../src/live_results/search';
 import { newPhone } from '../../e2e/support/browser';
 import { RUNS, SPLIT_FIELD, fixtureBytes, inBrowser, median, medianLine, splitFieldOf } from '../bench_support';

@@ -3,8 +3,8 @@
 //   DIST_DIR=dist-e2e E2E_PDGA_PORT=47123 npx tsx scripts/bench/my_round.ts
 // The web part needs a build pointed at the fixture server (the journeys' build); it is skipped without one.
 import { newPhone } from '../../e2e/support/browser';
-import { decodeLiveResultsAnswer } from '../../src/live_results/decode';
-import { readRound } from '../../src/live_results/reader';
+import { decodeLiveResultsAnswer } from '../../src/live_results/core/decode';
+import { readRound } from '../../src/live_results/core/reader';
 import { findPlayers, playerIndex } from '../../src/live_results/search';
 import { RUNS, SPLIT_FIELD, fixtureBytes, inBrowser, median, medianLine } from '../bench_support';
 

@@ -1,7 +1,7 @@
 // What the leaderboard and the player page say when the live results give no answer, by why.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { LiveResultsSettings } from '../live_results/client';
+import type { LiveResultsSettings } from '../live_results/core/client';
 import { newTestDevice, renderInApp } from '../test_support/render';
 import { noEventReply, standInService, tableReply, type Reply } from '../test_support/pdga_stand_in';
 import { LeaderboardData } from './leaderboard/leaderboard_data';

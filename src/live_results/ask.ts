@@ -11,11 +11,11 @@ import {
   teeTimesRequestUrl,
   type FetchLike,
   type RequestOptions,
-} from './client';
-import type { LiveResultsAnswer } from './decode';
+} from './core/client';
+import type { LiveResultsAnswer } from './core/decode';
 import { EVENT_KEY, keep, readKept, roundKey } from './kept';
-import { readEvent, readRound, type LiveEvent, type LiveRound } from './reader';
-import { roundAnswerId } from './shared_answers';
+import { readEvent, readRound, type LiveEvent, type LiveRound } from './core/reader';
+import { roundAnswerId } from './core/shared_answers';
 import { sharedFeed, type Received, type SharedFeed } from './shared_feed';
 
 export type LiveResult<T> =

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { fixtureReply, PDGA_ANSWERS, type Reply } from '../test_support/pdga_stand_in';
-import { kLiveResultsTimeLimitMs, type FetchLike } from './client';
+import { kLiveResultsTimeLimitMs, type FetchLike } from './core/client';
 import { askRound, kRoundFreshForMs } from './ask';
 import { useRound, type RoundRequest } from './hooks';
 

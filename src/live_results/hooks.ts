@@ -11,12 +11,12 @@ import { useDocument } from '../data/hooks';
 import { useAdminSettings } from '../providers/admin_settings_provider';
 import { isOnline } from '../utils/connection';
 import { askEvent, askRound, holdSharedRound, onFreshRound, valueOf, type LiveResult } from './ask';
-import { eventRequestUrl, type FetchLike, type LiveResultsSettings } from './client';
-import { duringEventDays } from './event_days';
-import { NO_EVENT, readEvent, type LiveEvent, type LiveRound } from './reader';
-import { eventAnswerId } from './shared_answers';
+import { eventRequestUrl, type FetchLike, type LiveResultsSettings } from './core/client';
+import { duringEventDays } from './core/event_days';
+import { NO_EVENT, readEvent, type LiveEvent, type LiveRound } from './core/reader';
+import { eventAnswerId } from './core/shared_answers';
 import { sharedFeed, type Received } from './shared_feed';
-import { eventTimeZone } from './time_zone';
+import { eventTimeZone } from './core/time_zone';
 import { config } from '../config';
 
 /** False while the screen holding the caller is covered by another; true outside a navigator. */

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 
 import { Replay, momentOf } from '../../replay/playing';
 import { RECORDINGS_DIR } from '../../replay/recordings';
-import type { LiveResultsAnswer } from './decode';
+import type { LiveResultsAnswer } from './core/decode';
 import { trimAnswer } from './kept';
-import { readEvent, readRound } from './reader';
+import { readEvent, readRound } from './core/reader';
 
 const files = readdirSync(RECORDINGS_DIR).filter((f) => f.endsWith('.json'));
 const recorded = (file: string) => JSON.parse(readFileSync(join(RECORDINGS_DIR, file), 'utf8')) as LiveResultsAnswer;

@@ -3,11 +3,11 @@
 // of another event are dropped as soon as one of a new event is kept.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { LiveResultsAnswer } from './decode';
-import { isObject } from './reader';
-import { trimAnswer } from './trim';
+import type { LiveResultsAnswer } from './core/decode';
+import { isObject } from './core/reader';
+import { trimAnswer } from './core/trim';
 
-export { trimAnswer } from './trim';
+export { trimAnswer } from './core/trim';
 
 const PREFIX = 'live-results:';
 const keyOf = (eventId: string, what: string) => `${PREFIX}${eventId}/${what}`;

@@ -8,8 +8,8 @@ import { MemoryPersistence } from '../data/local/persistence';
 import type { EventStore } from '../data/port';
 import { standInService } from '../test_support/pdga_stand_in';
 import { askRound, onFreshRound, type FreshRound, type LiveResult } from './ask';
-import { LIVE_RESULTS_COLLECTION, STATUS_ID, answerParts, roundAnswerId } from './shared_answers';
-import type { LiveRound } from './reader';
+import { LIVE_RESULTS_COLLECTION, STATUS_ID, answerParts, roundAnswerId } from './core/shared_answers';
+import type { LiveRound } from './core/reader';
 import { SharedFeed, installSharedFeed, kSpreadMs, kStatusStaleMs } from './shared_feed';
 
 const FIXTURES = join(__dirname, '..', '..', 'test_fixtures', 'pdga');

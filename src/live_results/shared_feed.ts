@@ -12,7 +12,7 @@ import {
   partIds,
   partsOf,
   type SharedAnswer,
-} from './shared_answers';
+} from './core/shared_answers';
 
 export const kStatusStaleMs = 3 * 60_000;
 export const kSpreadMs = 60_000;

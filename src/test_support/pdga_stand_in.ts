@@ -2,7 +2,7 @@
 // answers with the stand-in's recorded answers, at once or when a test says so.
 import { act, waitFor } from '@testing-library/react-native';
 
-import type { FetchLike, FetchResponseLike } from '../live_results/client';
+import type { FetchLike, FetchResponseLike } from '../live_results/core/client';
 import { EVENT_PATH, PDGA_FILES, fixtureBytes, requestName, standInReply } from '../../replay/frozen';
 
 export const PDGA_ANSWERS = PDGA_FILES;

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FetchLike } from '../../live_results/client';
+import type { FetchLike } from '../../live_results/core/client';
 import { CaddieBookDocs, SETTINGS_PATH } from '../../data/collections';
 import { newTestDevice, renderInApp, type TestDevice } from '../../test_support/render';
 import { AdminPDGATeeTimes } from './admin_pdga_tee_times';

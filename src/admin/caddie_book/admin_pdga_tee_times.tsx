@@ -12,10 +12,10 @@ import {
   kAdminTeeTimeDivisions,
   kServerProblemText,
   type LiveResultsSettings,
-} from '../../live_results/client';
+} from '../../live_results/core/client';
 import { useLiveEvent, useRound } from '../../live_results/hooks';
-import { compareTeeTimes, isTimeZone } from '../../live_results/reader';
-import { firstRoundIndex, kAdminTeeTimeRounds, roundList, roundName } from '../../live_results/rounds';
+import { compareTeeTimes, isTimeZone } from '../../live_results/core/reader';
+import { firstRoundIndex, kAdminTeeTimeRounds, roundList, roundName } from '../../live_results/core/rounds';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, textStyle } from '../../theme';
 import { NotSavedLine } from '../components/not_saved_line';

@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
-import { pdgaKey } from '../../live_results/reader';
+import { pdgaKey } from '../../live_results/core/reader';
 
 export interface FollowedPlayer {
   /** The player's key in the answers of their division. */

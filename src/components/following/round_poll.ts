@@ -6,8 +6,8 @@ import NetInfo from '@react-native-community/netinfo';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { onFreshRound } from '../../live_results/ask';
-import type { LiveEvent } from '../../live_results/reader';
-import { firstRoundIndex, kTeeTimeRounds, roundList } from '../../live_results/rounds';
+import type { LiveEvent } from '../../live_results/core/reader';
+import { firstRoundIndex, kTeeTimeRounds, roundList } from '../../live_results/core/rounds';
 import { isOnline } from '../../utils/connection';
 import type { FollowingStore } from './following';
 

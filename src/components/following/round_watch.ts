@@ -2,8 +2,8 @@
 // app gets is compared with the one before it of the same round, while the app runs. The first
 // answer of a round only sets what later ones are compared with.
 import type { FreshRound } from '../../live_results/ask';
-import { roundChanges, type PlayerMessage } from '../../live_results/changes';
-import type { LiveRound } from '../../live_results/reader';
+import { roundChanges, type PlayerMessage } from '../../live_results/core/changes';
+import type { LiveRound } from '../../live_results/core/reader';
 import type { PlayerNotice } from './player_notice_port';
 
 export interface RoundWatchOptions {

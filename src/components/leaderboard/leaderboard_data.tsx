@@ -13,7 +13,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { fetchedText } from '../../date_time_helper';
-import { kServerProblemText, type LiveResultsSettings } from '../../live_results/client';
+import { kServerProblemText, type LiveResultsSettings } from '../../live_results/core/client';
 import { kAskingItselfText, useAskingItself, useRound } from '../../live_results/hooks';
 import { useAppNavigation } from '../../navigation/routes';
 import { useAdminSettings } from '../../providers/admin_settings_provider';

@@ -1,8 +1,8 @@
 // The "Leaderboard" section's body: a division drop-down and one swipeable page per round.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { kTeeTimeDivisions, type LiveResultsSettings } from '../../live_results/client';
-import { kTeeTimeRounds, roundName } from '../../live_results/rounds';
+import { kTeeTimeDivisions, type LiveResultsSettings } from '../../live_results/core/client';
+import { kTeeTimeRounds, roundName } from '../../live_results/core/rounds';
 import { useRouteState } from '../../navigation/route_memory';
 import { textStyle } from '../../theme';
 import { useFollowing } from '../following/following';

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { LiveResultsAnswer } from '../../live_results/decode';
-import { readRound } from '../../live_results/reader';
+import type { LiveResultsAnswer } from '../../live_results/core/decode';
+import { readRound } from '../../live_results/core/reader';
 import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../../replay/recordings';
 import { leaderboardRows as rowsOfRound, pinFollowed, toParText } from './leaderboard_rows';
 

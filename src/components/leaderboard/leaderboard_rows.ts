@@ -1,6 +1,6 @@
 // Standings from a round answer: every pool merged, sorted by place.
-import { toParText } from '../../live_results/cards';
-import { compareTeeTimes, type LivePlayer, type LiveRound } from '../../live_results/reader';
+import { toParText } from '../../live_results/core/cards';
+import { compareTeeTimes, type LivePlayer, type LiveRound } from '../../live_results/core/reader';
 
 export { toParText };
 

@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { LiveResultsAnswer } from '../../live_results/decode';
-import { readRound } from '../../live_results/reader';
+import type { LiveResultsAnswer } from '../../live_results/core/decode';
+import { readRound } from '../../live_results/core/reader';
 import { findPlayers, foldForSearch, playerIndex } from '../../live_results/search';
-import { dateIn, eventTimeZone, teeInstant } from '../../live_results/time_zone';
+import { dateIn, eventTimeZone, teeInstant } from '../../live_results/core/time_zone';
 import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../../replay/recordings';
 import { countdownText } from './countdown';
 import { foldLine, icsFile, icsText, icsTime } from './ics';
 import { reminderChanges, remindersFor } from './reminders';
-import { cardMates } from '../../live_results/cards';
+import { cardMates } from '../../live_results/core/cards';
 
 const roundPlayers = (a: LiveResultsAnswer) => readRound(a, 'MPO').players;
 

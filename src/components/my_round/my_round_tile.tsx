@@ -9,13 +9,13 @@ import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, MIN_TARGET, shadows, textStyle, textStyles } from '../../theme';
 import { css, type Argb } from '../../utils/colors';
 import { clockText } from '../../date_time_helper';
-import type { LiveResultsSettings } from '../../live_results/client';
+import type { LiveResultsSettings } from '../../live_results/core/client';
 import { useFollowing, type Following } from '../following/following';
 import { addToCalendar } from './calendar_entry';
 import type { NextRound } from './next_round';
 import { roundLine, teeClock, teeLine } from './tee_text';
 import { useMyRounds, type PlayingLine } from './use_my_rounds';
-import { roundName } from '../../live_results/rounds';
+import { roundName } from '../../live_results/core/rounds';
 import { useRoundReminders } from './use_round_reminders';
 import { Switch } from '../switch';
 

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { LiveResult } from '../../live_results/ask';
-import { LiveResultsProblem } from '../../live_results/client';
-import { readRound, type EventRound, type LiveRound } from '../../live_results/reader';
+import { LiveResultsProblem } from '../../live_results/core/client';
+import { readRound, type EventRound, type LiveRound } from '../../live_results/core/reader';
 import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../../replay/recordings';
 import { nextRoundOf } from './next_round';
 import { teeLine } from './tee_text';

@@ -1,9 +1,9 @@
 // Which round a followed player plays next, from the lists of every round of their division.
 import type { LiveResult } from '../../live_results/ask';
-import type { EventRound, LivePlayer, LiveRound } from '../../live_results/reader';
-import { teeInstant } from '../../live_results/time_zone';
+import type { EventRound, LivePlayer, LiveRound } from '../../live_results/core/reader';
+import { teeInstant } from '../../live_results/core/time_zone';
 import type { FollowedPlayer } from '../following/following';
-import { cardMates } from '../../live_results/cards';
+import { cardMates } from '../../live_results/core/cards';
 
 /** A round stays "next" this long after its tee time, so a late look still finds it. */
 export const kStartedGraceMs = 15 * 60_000;

@@ -1,6 +1,6 @@
 // The texts of a next round: which round, and its tee time on which clock.
-import { roundName } from '../../live_results/rounds';
-import { sameClockAsPhone, zoneAbbreviation } from '../../live_results/time_zone';
+import { roundName } from '../../live_results/core/rounds';
+import { sameClockAsPhone, zoneAbbreviation } from '../../live_results/core/time_zone';
 import { countdownText } from './countdown';
 import type { NextRound } from './next_round';
 

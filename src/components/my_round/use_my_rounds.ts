@@ -3,11 +3,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { askRound, onFreshRound, type LiveResult } from '../../live_results/ask';
-import type { LiveResultsSettings } from '../../live_results/client';
+import type { LiveResultsSettings } from '../../live_results/core/client';
 import { useLiveEvent, useLiveRefresh } from '../../live_results/hooks';
-import { holeCount, liveLine, poolOf, roundOver, teeTimesOut } from '../../live_results/cards';
-import type { EventRound, LivePlayer, LiveRound } from '../../live_results/reader';
-import { firstRoundIndex, kTeeTimeRounds, roundList } from '../../live_results/rounds';
+import { holeCount, liveLine, poolOf, roundOver, teeTimesOut } from '../../live_results/core/cards';
+import type { EventRound, LivePlayer, LiveRound } from '../../live_results/core/reader';
+import { firstRoundIndex, kTeeTimeRounds, roundList } from '../../live_results/core/rounds';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import type { FollowedPlayer, Following } from '../following/following';
 import { nextRoundOf, type NextRound } from './next_round';

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { DeviceReminders } from './device_reminders_port';
 import type { NextRound } from './next_round';
 import { useRoundReminders } from './use_round_reminders';
-import { readRound } from '../../live_results/reader';
+import { readRound } from '../../live_results/core/reader';
 
 function fakeDevice(allow = true) {
   const scheduled = new Map<string, { at: Date; title: string }>();

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { deviceReminders } from './device_reminders';
 import type { DeviceReminders } from './device_reminders_port';
-import { roundName } from '../../live_results/rounds';
+import { roundName } from '../../live_results/core/rounds';
 import type { NextRound } from './next_round';
 import { teeClock } from './tee_text';
 import { reminderChanges, remindersFor, type Reminder } from './reminders';

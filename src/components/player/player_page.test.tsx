@@ -5,7 +5,7 @@ import { createLocalBackend } from '../../data/local/local_backend';
 import { MemoryPersistence } from '../../data/local/persistence';
 import { following } from '../following/following';
 import { TestHost } from '../../test_support/test_host';
-import { readRound } from '../../live_results/reader';
+import { readRound } from '../../live_results/core/reader';
 import {
   fixtureReply,
   PDGA_ANSWERS,

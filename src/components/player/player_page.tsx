@@ -17,11 +17,11 @@ import {
   whereNow,
   type CardHole,
   type ScoreMark,
-} from '../../live_results/cards';
-import { kServerProblemText, type LiveResultsSettings } from '../../live_results/client';
+} from '../../live_results/core/cards';
+import { kServerProblemText, type LiveResultsSettings } from '../../live_results/core/client';
 import { kAskingItselfText, useAskingItself, useLiveEvent, useRound } from '../../live_results/hooks';
-import type { LivePlayer, LiveRound } from '../../live_results/reader';
-import { roundName } from '../../live_results/rounds';
+import type { LivePlayer, LiveRound } from '../../live_results/core/reader';
+import { roundName } from '../../live_results/core/rounds';
 import { useAppNavigation, type AppRoute } from '../../navigation/routes';
 import { colors, MIN_TARGET, textStyle } from '../../theme';
 import { followAndAsk, meAndAsk } from '../following/follow_actions';

@@ -3,9 +3,9 @@ import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'r
 import { ActivityIndicator, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import type { LiveResultsSettings } from '../../live_results/client';
+import type { LiveResultsSettings } from '../../live_results/core/client';
 import { useLiveEvent } from '../../live_results/hooks';
-import { firstRoundIndex, roundList, roundName, tabLabels, type EventRound } from '../../live_results/rounds';
+import { firstRoundIndex, roundList, roundName, tabLabels, type EventRound } from '../../live_results/core/rounds';
 import { useRouteState } from '../../navigation/route_memory';
 import { colors, textStyle } from '../../theme';
 import { DivisionMenu } from './division_menu';

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type Li
 import { Button, IconButton } from 'react-native-paper';
 
 import { clockText } from '../../date_time_helper';
-import { fetchTeeTimes, type LiveResultsSettings } from '../../live_results/client';
+import { fetchTeeTimes, type LiveResultsSettings } from '../../live_results/core/client';
 import { useRound } from '../../live_results/hooks';
 import { useAppNavigation } from '../../navigation/routes';
 import { findPlayers, playerIndex } from '../../live_results/search';

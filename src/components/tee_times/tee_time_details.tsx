@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { kTeeTimeDivisions, type LiveResultsSettings } from '../../live_results/client';
-import { kTeeTimeRounds, roundName } from '../../live_results/rounds';
+import { kTeeTimeDivisions, type LiveResultsSettings } from '../../live_results/core/client';
+import { kTeeTimeRounds, roundName } from '../../live_results/core/rounds';
 import { useRouteState } from '../../navigation/route_memory';
 import { colors } from '../../theme';
 import { DivisionRow, RoundPages, useSectionRounds } from '../round_pages/round_pages';

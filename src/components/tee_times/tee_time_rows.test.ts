@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../../replay/recordings';
-import { decodeLiveResultsAnswer, type LiveResultsAnswer } from '../../live_results/decode';
-import { readRound } from '../../live_results/reader';
+import { decodeLiveResultsAnswer, type LiveResultsAnswer } from '../../live_results/core/decode';
+import { readRound } from '../../live_results/core/reader';
 import { teeTimeRows as rowsOfRound } from './tee_time_rows';
 
 const FIXTURES = PDGA_FIXTURES_DIR;

@@ -1,5 +1,5 @@
 // The rows of a tee-time list: every pool's players together, by tee time.
-import { compareTeeTimes, type LivePlayer, type LiveRound } from '../../live_results/reader';
+import { compareTeeTimes, type LivePlayer, type LiveRound } from '../../live_results/core/reader';
 
 export interface TeeTimeRow {
   readonly key: string;

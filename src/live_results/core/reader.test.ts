@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../replay/recordings';
+import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../../replay/recordings';
 import { decodeLiveResultsAnswer } from './decode';
 import { NO_EVENT, readEvent, readRound } from './reader';
 

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../replay/recordings';
-import { PDGA_FILES } from '../../replay/frozen';
+import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../../replay/recordings';
+import { PDGA_FILES } from '../../../replay/frozen';
 import type { LiveResultsAnswer } from './decode';
 import { duringEventDays, eventDays } from './event_days';
 import { NO_EVENT, readEvent, type LiveEvent } from './reader';

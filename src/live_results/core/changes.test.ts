@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../replay/recordings';
-import { PDGA_FILES } from '../../replay/frozen';
+import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../../replay/recordings';
+import { PDGA_FILES } from '../../../replay/frozen';
 import { roundChanges, teeClockOf } from './changes';
 import type { LiveResultsAnswer } from './decode';
 import { readRound, type LiveRound } from './reader';

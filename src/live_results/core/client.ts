@@ -1,6 +1,6 @@
 // The one client of the PDGA live-results service: the round and event requests, one time limit,
 // and every outcome named as one kind of problem.
-import { config } from '../config';
+import { kPdgaBaseUrl } from './service_address';
 import { decodeLiveResultsAnswer, type LiveResultsAnswer } from './decode';
 
 export type { LiveResultsAnswer } from './decode';
@@ -171,7 +171,7 @@ export async function fetchTeeTimes(
   round: string | undefined,
   options: RequestOptions = {},
 ): Promise<LiveResultsAnswer | undefined> {
-  const url = teeTimesRequestUrl(options.baseUrl ?? config.pdgaBaseUrl, tournId, division, round);
+  const url = teeTimesRequestUrl(options.baseUrl ?? kPdgaBaseUrl, tournId, division, round);
   try {
     return await fetchAnswer(url, options);
   } catch (error) {
@@ -182,5 +182,5 @@ export async function fetchTeeTimes(
 
 /** The event answer (its divisions, rounds and zone). */
 export function fetchEvent(tournId: string, options: RequestOptions = {}): Promise<LiveResultsAnswer> {
-  return fetchAnswer(eventRequestUrl(options.baseUrl ?? config.pdgaBaseUrl, tournId), options);
+  return fetchAnswer(eventRequestUrl(options.baseUrl ?? kPdgaBaseUrl, tournId), options);
 }

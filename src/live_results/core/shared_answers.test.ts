@@ -14,7 +14,7 @@ import {
 } from './shared_answers';
 import { trimAnswer } from './trim';
 
-const FIXTURES = join(__dirname, '..', '..', 'test_fixtures', 'pdga');
+const FIXTURES = join(__dirname, '..', '..', '..', 'test_fixtures', 'pdga');
 const SPLIT_FIELD = JSON.parse(
   readFileSync(join(FIXTURES, 'chadsmith12_pdga-scoring__pool_test.json'), 'utf8'),
 ) as LiveResultsAnswer;
