@@ -50,6 +50,47 @@ module.exports = defineConfig([
     },
   },
   {
+    // The live-results core is the code the Cloud Functions run too (copied whole by
+    // functions/scripts/copy_app_modules.mjs): its modules import only each other, so it holds no
+    // React, React Native, Expo, storage (AsyncStorage, src/data, Firebase), screen or component.
+    files: ['src/live_results/core/**/*.{ts,tsx,js,mjs}'],
+    ignores: ['src/live_results/core/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./[\\w-]+$)',
+              message: 'src/live_results/core imports only its own modules (the functions run it too).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Its tests may read the recordings and the replay (node:fs, replay/), but no React, React Native,
+    // Expo or storage; the layers below keep them from the app outside the core.
+    files: ['src/live_results/core/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [iconIndex],
+          patterns: [
+            ...firebaseOutsideData,
+            {
+              regex:
+                '^(react|react-native|expo|@expo|@react-native|@react-native-async-storage|@react-navigation|@testing-library)(/|-|$)',
+              message: 'src/live_results/core and its tests hold no React, React Native, Expo or storage.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A failed toBeNull() prints the element with its whole fibre tree, seconds per try inside
     // waitFor, which starves the very work the test waits for on a busy machine.
     files: ['src/**/*.test.{ts,tsx}'],
@@ -139,6 +180,12 @@ module.exports = defineConfig([
               target: './src/live_results',
               from: ['./src/components', './src/admin'],
               message: 'The live-results service knows no screen.',
+            },
+            {
+              target: './src/live_results/core',
+              from: './src',
+              except: ['./live_results/core'],
+              message: 'src/live_results/core (and its tests) import nothing of the app outside the core.',
             },
           ],
         },

@@ -9,14 +9,9 @@ import { MyRoundTile } from './components/my_round/my_round_tile';
 import { UpNext } from './components/schedule/up_next';
 import { BasePage } from './components/shell/base_page';
 import { SponsorsList } from './components/sponsors/sponsors_list';
-import {
-  EVENT_TOPIC,
-  getPushMessaging,
-  kPermissionOptions,
-  listenInForegroundOnce,
-  type PushMessaging,
-} from './data/push/push';
+import { getPushMessaging, kPermissionOptions, listenInForegroundOnce, type PushMessaging } from './data/push/push';
 import { useBackend } from './data/hooks';
+import { ANNOUNCEMENTS_TOPIC } from './live_results/core/push_contract';
 import { useAppNavigation } from './navigation/routes';
 import { useAdminSettings } from './providers/admin_settings_provider';
 import { textStyles } from './theme';
@@ -33,8 +28,8 @@ export async function fcmSetup(messaging: PushMessaging): Promise<void> {
     console.debug('Notification permission request failed:', e instanceof Error ? e.message : e);
     return;
   }
-  messaging.subscribeToTopic(EVENT_TOPIC).catch((e: unknown) => {
-    console.debug(`Subscribing to ${EVENT_TOPIC} failed:`, e instanceof Error ? e.message : e);
+  messaging.subscribeToTopic(ANNOUNCEMENTS_TOPIC).catch((e: unknown) => {
+    console.debug(`Subscribing to ${ANNOUNCEMENTS_TOPIC} failed:`, e instanceof Error ? e.message : e);
   });
   listenInForegroundOnce(messaging);
 }

@@ -2,7 +2,16 @@
 // src/app (not committed), so the functions build, test and deploy with the very code the app runs.
 // Run before every build, type check and test. A copied module may import only another module of
 // the core: anything else (a package, a module outside the folder) stops the copy.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,7 +36,8 @@ export function importsOf(file, text, modules) {
     const spec = m[1];
     if (!spec.startsWith('./')) throw new Error(`${file} imports "${spec}", which is not in src/live_results/core.`);
     const resolved = posix.normalize(posix.join(posix.dirname(file), spec)) + '.ts';
-    if (!modules.includes(resolved)) throw new Error(`${file} imports "${spec}", which is not in src/live_results/core.`);
+    if (!modules.includes(resolved))
+      throw new Error(`${file} imports "${spec}", which is not in src/live_results/core.`);
     return resolved;
   });
 }
@@ -40,7 +50,10 @@ export function copyCore(from = CORE, to = TARGET) {
   rmSync(to, { recursive: true, force: true });
   mkdirSync(to, { recursive: true });
   for (const [file] of texts) copyFileSync(join(from, file), join(to, file));
-  writeFileSync(join(to, 'README.md'), 'Copied from ../../../src/live_results/core by scripts/copy_app_modules.mjs; edit the originals.\n');
+  writeFileSync(
+    join(to, 'README.md'),
+    'Copied from ../../../src/live_results/core by scripts/copy_app_modules.mjs; edit the originals.\n',
+  );
   return modules;
 }
 

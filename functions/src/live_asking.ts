@@ -2,8 +2,8 @@
 // one is under way, until it starts itself (its tee times come out ahead of it), and a round the
 // division has moved past, every run until all its players are finished or have no score, for at
 // most `PAST_ROUND_MS` after the move, then never again.
-import { holeCount, poolOf, whereNow } from './app/cards';
-import type { LivePlayer, LiveRound } from './app/reader';
+import { hasPlayed, roundOver } from './app/cards';
+import type { LiveRound } from './app/reader';
 import type { EventRound } from './app/rounds';
 
 export const PAST_ROUND_MS = 60 * 60_000;
@@ -30,12 +30,10 @@ export interface RoundAsk {
 
 const keyOf = (division: string, round: string) => `${division}/${round}`;
 
-const scored = (p: LivePlayer) => (p.roundScore ?? 0) > 0 || (p.played ?? 0) > 0;
-/** A round is under way once some player has a score in it. */
-export const underWay = (round: LiveRound) => round.players.some(scored);
-/** Nothing more is to come of a round when each player has finished it (as the cards say) or has no score in it. */
-export const settled = (round: LiveRound) =>
-  round.players.every((p) => !scored(p) || whereNow(p, holeCount(p, poolOf(round, p)))?.kind === 'finished');
+/** A round is under way once some player has a score in it (the app's rule, `hasPlayed`). */
+export const underWay = (round: LiveRound) => round.players.some(hasPlayed);
+/** Nothing more is to come of a round when each player has finished it or has no score in it, as the app's tile says. */
+export const settled = roundOver;
 
 /** The rounds to ask this run, and the state with the moves since the last run noted. */
 export function roundsToAsk(

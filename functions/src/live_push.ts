@@ -20,6 +20,7 @@ import type { LiveResultsAnswer } from './app/decode';
 import { duringEventDays } from './app/event_days';
 import { readEvent, readRound, type LiveEvent, type LiveRound } from './app/reader';
 import { firstRoundIndex, kTeeTimeRounds, roundList, roundName, type EventRound } from './app/rounds';
+import { playerMessageData, playerTopic, type PlayerMessageData } from './app/push_contract';
 import { eventAnswerId, roundAnswerId } from './app/shared_answers';
 import { eventTimeZone } from './app/time_zone';
 import { trimAnswer } from './app/trim';
@@ -36,13 +37,11 @@ export const RUN_INTERVAL_MS = 60_000;
 export const EVENT_REFRESH_MS = 6 * 3_600_000;
 const DAY_MS = 86_400_000;
 
-export const playerTopic = (pdgaNumber: number) => `player-${pdgaNumber}`;
-
 export interface PlayerPush {
   topic: string;
   notification: { title: string; body: string };
-  /** What the app opens: the player's page of that round. */
-  data: { kind: PlayerMessage['kind']; event_id: string; division: string; round: string; player_key: string };
+  /** What the app opens: the player's page of that round (src/live_results/core/push_contract.ts). */
+  data: PlayerMessageData;
 }
 
 export interface LivePushDeps {
@@ -60,13 +59,7 @@ export function playerPush(eventId: string, message: PlayerMessage & { pdgaNumbe
   return {
     topic: playerTopic(message.pdgaNumber),
     notification: { title: message.kind === 'tee-time' ? 'Tee time' : 'Round finished', body: message.text },
-    data: {
-      kind: message.kind,
-      event_id: eventId,
-      division: message.division,
-      round: message.round,
-      player_key: message.playerKey,
-    },
+    data: playerMessageData(eventId, message),
   };
 }
 

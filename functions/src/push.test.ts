@@ -2,15 +2,8 @@ import functionsTest from 'firebase-functions-test';
 import { wrapV2 } from 'firebase-functions-test/lib/v2';
 import { logger } from 'firebase-functions';
 
-import {
-  ANNOUNCEMENTS_TOPIC,
-  MAX_BODY_BYTES,
-  MAX_TITLE_BYTES,
-  cutToBytes,
-  makePushSender,
-  type PushDeps,
-  type TopicMessage,
-} from './push';
+import { ANNOUNCEMENTS_TOPIC } from './app/push_contract';
+import { MAX_BODY_BYTES, MAX_TITLE_BYTES, cutToBytes, makePushSender, type PushDeps, type TopicMessage } from './push';
 
 const test = functionsTest();
 afterAll(() => test.cleanup());

@@ -4,7 +4,8 @@ import { createHash } from 'node:crypto';
 import { logger } from 'firebase-functions';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 
-export const ANNOUNCEMENTS_TOPIC = 'eventNotifications';
+import { ANNOUNCEMENTS_TOPIC, announcementPushData } from './app/push_contract';
+
 export const ANNOUNCEMENTS_COLLECTION = 'event_notifications';
 /** One marker document per delivered trigger event, written only by this function. */
 export const DELIVERIES_COLLECTION = 'push_deliveries';
@@ -50,7 +51,7 @@ export function announcementMessage(documentId: string, header: string, body: st
   return {
     topic: ANNOUNCEMENTS_TOPIC,
     notification: { title: cutToBytes(header, MAX_TITLE_BYTES), body: cutToBytes(body, MAX_BODY_BYTES) },
-    data: { notification_id: documentId },
+    data: announcementPushData(documentId),
   };
 }
 

@@ -13,13 +13,14 @@ import { askRound, onFreshRound } from '../../live_results/ask';
 import type { LiveResultsSettings } from '../../live_results/core/client';
 import { useLiveEvent } from '../../live_results/hooks';
 import type { LiveEvent } from '../../live_results/core/reader';
+import { playerPushTarget } from '../../live_results/core/push_contract';
 import { roundName } from '../../live_results/core/rounds';
 import { openPlayerPage } from '../../navigation/app_navigation_ref';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { MIN_TARGET, colors, textStyle } from '../../theme';
 import { following, useFollowing } from './following';
 import { deviceNotices as platformNotices } from './player_notice';
-import { playerRouteOf, type DeviceNotices, type PlayerNotice, type PlayerRoute } from './player_notice_port';
+import type { DeviceNotices, PlayerNotice, PlayerRoute } from './player_notice_port';
 import { PlayerTopics } from './player_topics';
 import { RoundPoll } from './round_poll';
 import { RoundWatch } from './round_watch';
@@ -49,7 +50,7 @@ function nameOf(event: LiveEvent, round: string): string {
 
 /** The text of a push that arrived while the app is open, with the page it opens. */
 function pushNotice(message: unknown): PlayerNotice | null {
-  const route = playerRouteOf(dataOf(message));
+  const route = playerPushTarget(dataOf(message));
   const text = (message as { notification?: { body?: unknown } } | null)?.notification?.body;
   if (!route || typeof text !== 'string' || text === '') return null;
   // The push's title names the kind of message, not the player.
@@ -93,7 +94,7 @@ export function PlayerMessages({ notices = platformNotices, push: givenPush, req
     const stops = [
       notices.onOpened(openRoute),
       push.onOpened((data) => {
-        const route = playerRouteOf(data);
+        const route = playerPushTarget(data);
         if (route) openRoute(route);
       }),
     ];

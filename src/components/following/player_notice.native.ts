@@ -1,6 +1,6 @@
 // Phones: a local notification at once; a tap on it opens the player's page.
+import { playerPushData, playerPushTarget } from '../../live_results/core/push_contract';
 import type { DeviceNotices } from './player_notice_port';
-import { playerDataOf, playerRouteOf } from './player_notice_port';
 
 // Loaded on first use: the module sets up push token listeners as soon as it is imported.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -36,7 +36,7 @@ export const deviceNotices: DeviceNotices = {
       if (!(await notifications().getPermissionsAsync()).granted) return false;
       showInForeground();
       await notifications().scheduleNotificationAsync({
-        content: { title, body: text, data: { ...playerDataOf(route), kind: KIND } },
+        content: { title, body: text, data: { ...playerPushData(route), kind: KIND } },
         trigger: null,
       });
       return true;
@@ -52,7 +52,7 @@ export const deviceNotices: DeviceNotices = {
       const request = response?.notification.request;
       if (!request || handled.has(request.identifier)) return;
       handled.add(request.identifier);
-      const route = request.content.data?.kind === KIND ? playerRouteOf(request.content.data) : null;
+      const route = request.content.data?.kind === KIND ? playerPushTarget(request.content.data) : null;
       if (route) listener(route);
     };
     let live = true;

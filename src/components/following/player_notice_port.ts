@@ -1,6 +1,7 @@
 // A message about a followed player shown by the device itself, outside the app's screens.
 import type { RootStackParamList } from '../../navigation/routes';
 
+/** The push contract's `PlayerPushTarget`, field for field. */
 export type PlayerRoute = RootStackParamList['PlayerPage'];
 
 export interface PlayerNotice {
@@ -19,15 +20,5 @@ export interface DeviceNotices {
   onOpened(listener: (route: PlayerRoute) => void): () => void;
 }
 
-/** The data fields of a message about a player, as the cloud's pushes carry them. */
-export function playerDataOf(route: PlayerRoute): Record<string, string> {
-  return { event_id: route.event, division: route.division, round: route.round, player_key: route.player };
-}
-
-/** The player's page named by a message's data, or null when it names none. */
-export function playerRouteOf(data: Readonly<Record<string, unknown>> | null | undefined): PlayerRoute | null {
-  const { event_id, division, round, player_key } = data ?? {};
-  const texts = [event_id, division, round, player_key];
-  if (!texts.every((t): t is string => typeof t === 'string' && t.trim() !== '')) return null;
-  return { event: texts[0], division: texts[1], round: texts[2], player: texts[3] };
-}
+// A message's data names the page with the push contract's keys (`playerPushData`, `playerPushTarget`
+// in src/live_results/core/push_contract.ts), the same for the cloud's pushes and the device's notices.

@@ -6,10 +6,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
 import type { PushMessaging } from '../../data/push/push';
+import { playerTopic } from '../../live_results/core/push_contract';
 import type { Following } from './following';
-
-/** The topic a player's messages are sent to. */
-export const playerTopic = (pdgaNumber: number) => `player-${pdgaNumber}`;
 
 const KEY = 'push:player-topics';
 /** Waits before trying failed topic calls again: doubling from the first, capped at the last. */

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../../replay/recordings';
+import { toParText } from '../../live_results/core/cards';
 import type { LiveResultsAnswer } from '../../live_results/core/decode';
 import { readRound } from '../../live_results/core/reader';
-import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../../replay/recordings';
-import { leaderboardRows as rowsOfRound, pinFollowed, toParText } from './leaderboard_rows';
+import { leaderboardRows as rowsOfRound, pinFollowed } from './leaderboard_rows';
 
 const answer = (name: string) => JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, name), 'utf8')) as LiveResultsAnswer;
 const leaderboardRows = (a: LiveResultsAnswer) => rowsOfRound(readRound(a, 'MPO'));
@@ -88,6 +89,15 @@ describe('leaderboard rows from bad answers', () => {
   ])('%s', (_what, fields, expected) => {
     const row = one(fields);
     expect([row.placeText, row.toParText, row.roundText, row.thruText]).toEqual(expected);
+  });
+
+  // The player page's and the messages' rules: the layout's holes when the player has no `Holes`,
+  // the card's strokes when the service gives no round score (the rows used to say "18" and "-").
+  it('finishes by the layout and counts the card without a round score', () => {
+    const layouts = [{ LayoutID: 1, Holes: 3, H1: 3, H2: 3, H3: 4 }];
+    const scores = [player({ RunningPlace: 1, ToPar: 1, RoundScore: 0, Played: 3, HoleScores: ['3', '4', '4'] })];
+    const row = leaderboardRows({ data: { layouts, scores } })[0];
+    expect([row.placeText, row.toParText, row.roundText, row.thruText]).toEqual(['1', '+1', '11', 'F']);
   });
 
   it('puts players without a place after the placed ones', () => {

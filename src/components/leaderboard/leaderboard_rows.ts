@@ -1,8 +1,6 @@
 // Standings from a round answer: every pool merged, sorted by place.
-import { toParText } from '../../live_results/core/cards';
+import { hasPlayed, isFinished, placeText, roundResult, toParText, totalToPar } from '../../live_results/core/cards';
 import { compareTeeTimes, type LivePlayer, type LiveRound } from '../../live_results/core/reader';
-
-export { toParText };
 
 export interface LeaderboardRow {
   /** The player's key (`LivePlayer.key`). */
@@ -24,12 +22,9 @@ export interface LeaderboardRow {
   readonly course: string;
 }
 
-/** The total through the round asked for; the total at the time of the request only without it. */
-const totalOf = (p: LivePlayer) => p.parThruRound ?? p.toPar;
+const hasScore = (p: LivePlayer) => p.place !== null && totalToPar(p) !== null;
 
-const hasScore = (p: LivePlayer) => p.place !== null && totalOf(p) !== null;
-
-function rowOf(p: LivePlayer, scored: boolean, several: boolean): LeaderboardRow {
+function rowOf(round: LiveRound, p: LivePlayer, scored: boolean, several: boolean): LeaderboardRow {
   const who = {
     key: p.key,
     pdgaNumber: p.pdgaNumber,
@@ -40,16 +35,14 @@ function rowOf(p: LivePlayer, scored: boolean, several: boolean): LeaderboardRow
   if (!scored || !hasScore(p)) {
     return { ...who, place: null, placeText: '-', toParText: '-', roundText: '-', thruText: '-' };
   }
-  const { played, holes, roundScore } = p;
-  const complete = p.completed || (played !== null && holes !== null && played >= holes);
-  const started = complete || (played !== null && played > 0);
+  const { score } = roundResult(round, p);
   return {
     ...who,
     place: p.place,
-    placeText: p.tied ? `T${p.place}` : String(p.place),
-    toParText: toParText(totalOf(p)),
-    roundText: started && roundScore !== null && roundScore > 0 ? String(roundScore) : '-',
-    thruText: complete ? 'F' : started ? String(played) : '-',
+    placeText: placeText(p),
+    toParText: toParText(totalToPar(p)),
+    roundText: score === null ? '-' : String(score),
+    thruText: isFinished(round, p) ? 'F' : hasPlayed(p) ? String(p.played ?? '-') : '-',
   };
 }
 
@@ -61,7 +54,7 @@ function rowOf(p: LivePlayer, scored: boolean, several: boolean): LeaderboardRow
 export function leaderboardRows(round: LiveRound): LeaderboardRow[] {
   const scored = round.players.some(hasScore);
   const several = new Set(round.players.map((p) => p.course)).size > 1;
-  const rows = round.players.map((p) => rowOf(p, scored, several));
+  const rows = round.players.map((p) => rowOf(round, p, scored, several));
   if (!scored) return rows.sort((a, b) => compareTeeTimes(a.teeTime, b.teeTime));
   return rows.sort((a, b) => {
     if (a.place !== b.place) {

@@ -90,6 +90,8 @@ describe('the tee line of the tile', () => {
     ["a known date on the phone's clock", next('2024-10-13', null), /^Tee time 15:15, in \d+ h( \d+ min)?$/],
     ['no date: the tee time it knows', next('', null), /^Tee time 15:15$/],
     ['no tee time yet', next('', null, ''), /^Tee times not yet published$/],
+    // The messages' clock (`teeClockOf`): it used to read "9:10:" here.
+    ['a tee time without its leading zero', next('', null, '9:10:00'), /^Tee time 09:10$/],
     ["another zone than the phone's, named", next('2024-10-13', 'Pacific/Honolulu'), /^Tee time 15:15 HST, in /],
   ])('%s', (_, round, expected) => expect(teeLine(round, now)).toMatch(expected));
 });

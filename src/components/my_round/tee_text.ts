@@ -1,4 +1,5 @@
 // The texts of a next round: which round, and its tee time on which clock.
+import { teeClockOf } from '../../live_results/core/changes';
 import { roundName } from '../../live_results/core/rounds';
 import { sameClockAsPhone, zoneAbbreviation } from '../../live_results/core/time_zone';
 import { countdownText } from './countdown';
@@ -11,7 +12,7 @@ export function roundLine(next: NextRound): string {
 
 /** "13:10", with the zone's name when the event's clock is not the phone's: "13:10 EDT". */
 export function teeClock(next: NextRound): string {
-  const time = next.entry.teeTime.slice(0, 5);
+  const time = teeClockOf(next.entry.teeTime);
   const at = next.teeAt ?? new Date();
   return next.timeZone && !sameClockAsPhone(next.timeZone, at)
     ? `${time} ${zoneAbbreviation(next.timeZone, at)}`

@@ -14,6 +14,7 @@ import {
   poolOf,
   roundsSoFar,
   toParText,
+  totalToPar,
   whereNow,
   type CardHole,
   type ScoreMark,
@@ -152,7 +153,7 @@ export function PlayerDetails({ eventId, division, round, playerKey, request, no
       roundNumber={round}
       roundLabel={shownName}
       status={status}
-      soFar={roundsSoFar(player, round, eventRounds, answers)}
+      soFar={roundsSoFar(value, player, round, eventRounds, answers)}
     />
   );
 }
@@ -180,7 +181,7 @@ function PlayerBody({
   const card = useMemo(() => playerCard(player, poolOf(round, player)), [player, round]);
   const mates = useMemo(() => cardMates(round.players, player), [round, player]);
   const place = placeText(player);
-  const total = toParText(player.parThruRound ?? player.toPar);
+  const total = toParText(totalToPar(player));
 
   return (
     <ScrollView contentContainerStyle={styles.body} testID="player-page">

@@ -1,6 +1,5 @@
-// The push-messaging calls the app makes, whatever delivers them.
-
-export const EVENT_TOPIC = 'eventNotifications';
+// The push-messaging calls the app makes, whatever delivers them. The topics and data keys are the
+// push contract's (src/live_results/core/push_contract.ts), shared with the Cloud Functions.
 
 export interface PermissionOptions {
   alert: boolean;

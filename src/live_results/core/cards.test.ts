@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { RECORDINGS_DIR as PDGA_FIXTURES_DIR } from '../../../replay/recordings';
 import { PDGA_FILES } from '../../../replay/frozen';
-import { holeCount, markOf, playerCard, poolOf, roundsSoFar, samePlayer, whereNow } from './cards';
+import { holeCount, markOf, playerCard, poolOf, roundResult, roundsSoFar, samePlayer, whereNow } from './cards';
 import type { LiveResultsAnswer } from './decode';
 import { readEvent, readRound, type LivePlayer, type LiveRound } from './reader';
 
@@ -110,7 +110,7 @@ describe('where a player is now', () => {
 describe('rounds so far', () => {
   it('shows "Starting Advantage" without a par and Round 1 with its own', () => {
     const wysocki = named(SINGLE, 'Richard Wysocki');
-    expect(roundsSoFar(wysocki, '2', EVENT.rounds, new Map())).toEqual([
+    expect(roundsSoFar(SINGLE, wysocki, '2', EVENT.rounds, new Map())).toEqual([
       { round: '1', name: 'Starting Advantage', score: 2, toPar: null },
       { round: '2', name: 'Round 1', score: 58, toPar: -7 },
     ]);
@@ -118,19 +118,19 @@ describe('rounds so far', () => {
 
   it('gives an earlier round a score to par only once its answer has been read', () => {
     const elina = named(IN_PROGRESS, 'Elina Salo');
-    const before = roundsSoFar(elina, '3', null, new Map());
+    const before = roundsSoFar(IN_PROGRESS, elina, '3', null, new Map());
     expect(before.map((r) => [r.name, r.score, r.toPar])).toEqual([
       ['Round 1', 2, null],
       ['Round 2', 63, null],
       ['Round 3', 60, -1],
     ]);
     const earlier = { ...IN_PROGRESS, players: [{ ...elina, roundToPar: 1, played: 18 }] };
-    expect(roundsSoFar(elina, '3', null, new Map([['2', earlier]]))[1].toPar).toBe(1);
+    expect(roundsSoFar(IN_PROGRESS, elina, '3', null, new Map([['2', earlier]]))[1].toPar).toBe(1);
   });
 
   it('has no score for a round not yet played', () => {
     const aino = named(NO_PARS, 'Kaisa Laine');
-    expect(roundsSoFar(aino, '4', EVENT.rounds, new Map()).at(-1)).toEqual({
+    expect(roundsSoFar(NO_PARS, aino, '4', EVENT.rounds, new Map()).at(-1)).toEqual({
       round: '4',
       name: 'Round 3',
       score: null,
@@ -156,4 +156,34 @@ describe('the same player in another answer', () => {
     ['in another pool, by the only one of that name', pools([], [mark('x')]), pools([sam])[0], 'x'],
     ['none in another pool with two of that name', pools([], [mark('x'), mark('y')]), pools([sam])[0], undefined],
   ])('%s', (_what, players, player, found) => expect(samePlayer(players, player)?.teeTime).toBe(found));
+});
+
+describe("a round's score", () => {
+  const layouts = [{ LayoutID: 1, Holes: 3, H1: 3, H2: 3, H3: 4 }];
+  const one = (fields: Record<string, unknown>) => {
+    const round = readRound(
+      { data: { layouts, scores: [{ FirstName: 'A', LastName: 'B', PDGANum: 7, ...fields }] } },
+      'MPO',
+    );
+    return roundResult(round, round.players[0]);
+  };
+  it.each<[string, Record<string, unknown>, ReturnType<typeof roundResult>]>([
+    ['none before a hole is played', { RoundScore: 11, RoundtoPar: 1, Played: 0 }, { score: null, toPar: null }],
+    [
+      "the service's",
+      { RoundScore: 11, RoundtoPar: 2, Played: 3, HoleScores: ['3', '4', '4'] },
+      { score: 11, toPar: 2 },
+    ],
+    [
+      "the service's score, the card's to par",
+      { RoundScore: 11, Played: 3, HoleScores: ['3', '4', '4'] },
+      { score: 11, toPar: 1 },
+    ],
+    [
+      "the card's without a round score",
+      { RoundScore: 0, RoundtoPar: 0, Played: 2, HoleScores: ['3', '4', ''] },
+      { score: 7, toPar: 1 },
+    ],
+    ['none for a withdrawal (no hole played)', { RoundScore: 999, Completed: 0 }, { score: null, toPar: null }],
+  ])('%s', (_, fields, expected) => expect(one(fields)).toEqual(expected));
 });

@@ -1,5 +1,9 @@
 // A player's round read from a round answer: their card mates, the card hole by hole, the rounds
 // so far and where on the course they are now. Missing pieces read as null, never an error.
+// The rules every row of a player follows live here once (the key is `playerKey` in reader.ts):
+// place text, total, to-par text, finished (`whereNow`), played at all (`hasPlayed`) and the round's
+// score (`roundResult`); the leaderboard, the player page, my round, the messages and the cloud's
+// asking all take them from here.
 import type { EventRound, LivePlayer, LivePool, LiveRound } from './reader';
 import { roundName } from './rounds';
 
@@ -27,11 +31,19 @@ export function placeText(player: Pick<LivePlayer, 'place' | 'tied'>): string {
   return player.place === null ? '-' : player.tied ? `T${player.place}` : String(player.place);
 }
 
+/** The total to par through the round asked for; the total at the time of the request only without it. */
+export const totalToPar = (player: Pick<LivePlayer, 'parThruRound' | 'toPar'>): number | null =>
+  player.parThruRound ?? player.toPar;
+
+/** Whether the player has a score in the round: a hole played, or the round marked complete. */
+export const hasPlayed = (player: Pick<LivePlayer, 'completed' | 'played'>): boolean =>
+  player.completed || (player.played ?? 0) > 0;
+
 /** Place, total through the round and holes played of a player on the course: "T3, -4, thru 7". */
 export function liveLine(player: LivePlayer, holes: number | null): string | null {
   const where = whereNow(player, holes);
   if (where?.kind !== 'playing') return null;
-  return `${placeText(player)}, ${toParText(player.parThruRound ?? player.toPar)}, thru ${player.played}`;
+  return `${placeText(player)}, ${toParText(totalToPar(player))}, thru ${player.played}`;
 }
 
 export type ScoreMark = 'eagle' | 'birdie' | 'par' | 'bogey' | 'double';
@@ -146,7 +158,30 @@ export function isFinished(round: LiveRound, player: LivePlayer): boolean {
 
 /** Every player of the answer finished or without a score: nothing more will change. */
 export function roundOver(round: LiveRound): boolean {
-  return round.players.every((p) => isFinished(round, p) || !((p.played ?? 0) > 0));
+  return round.players.every((p) => !hasPlayed(p) || isFinished(round, p));
+}
+
+export interface RoundResult {
+  /** The round's strokes, null before the first hole. */
+  readonly score: number | null;
+  /** The round's own to par, null without one. */
+  readonly toPar: number | null;
+}
+
+/**
+ * The round's score and its score to par: the service's `RoundScore` (with `RoundtoPar`, else the
+ * card's to par) when it gives one, else the card's sums; none before the player has played.
+ */
+export function roundResult(round: LiveRound, player: LivePlayer): RoundResult {
+  if (!hasPlayed(player)) return { score: null, toPar: null };
+  if (player.roundScore !== null && player.roundScore > 0) {
+    return {
+      score: player.roundScore,
+      toPar: player.roundToPar ?? playerCard(player, poolOf(round, player)).toPar,
+    };
+  }
+  const card = playerCard(player, poolOf(round, player));
+  return { score: card.scoreTotal, toPar: card.toPar };
 }
 
 /** Whether any tee time of the answer is out. */
@@ -173,10 +208,12 @@ export function samePlayer(players: readonly LivePlayer[], player: LivePlayer): 
 }
 
 /**
- * The rounds up to the one shown, in the event's order (or 1 to the one shown without a list), with
- * each round's score from `Rounds` and its score to par from that round's own answer when read.
+ * The rounds up to the one shown (`shown`, whose answer `round` is), in the event's order (or 1 to
+ * the one shown without a list), with each round's score from `Rounds` (the shown one's from its
+ * answer without it) and its score to par from that round's own answer when read.
  */
 export function roundsSoFar(
+  round: LiveRound,
   player: LivePlayer,
   shown: string,
   eventRounds: readonly EventRound[] | null,
@@ -189,21 +226,12 @@ export function roundsSoFar(
         const n = String(i + 1);
         return { round: n, label: n, shortLabel: n, date: '' };
       });
+  const shownResult = roundResult(round, player);
   return listed.map((r) => {
-    const inAnswer =
-      r.round === shown
-        ? player
-        : (() => {
-            const answer = answers.get(r.round);
-            return answer ? samePlayer(answer.players, player) : undefined;
-          })();
-    const score =
-      player.rounds[Number(r.round) - 1] ??
-      (r.round === shown && hasPlayed(player) ? positive(player.roundScore) : null);
-    const toPar = inAnswer && hasPlayed(inAnswer) ? inAnswer.roundToPar : null;
-    return { round: r.round, name: roundName(r), score, toPar };
+    const answer = r.round === shown ? undefined : answers.get(r.round);
+    const inAnswer = answer && samePlayer(answer.players, player);
+    const result = r.round === shown ? shownResult : answer && inAnswer ? roundResult(answer, inAnswer) : null;
+    const score = player.rounds[Number(r.round) - 1] ?? (r.round === shown ? shownResult.score : null);
+    return { round: r.round, name: roundName(r), score, toPar: result?.toPar ?? null };
   });
 }
-
-const positive = (n: number | null) => (n !== null && n > 0 ? n : null);
-const hasPlayed = (p: LivePlayer) => p.completed || (p.played ?? 0) > 0;

@@ -1,8 +1,8 @@
 // What changed for each player between two answers of one division's round: a tee time published
 // or moved, a round finished. The app (while open) and the cloud function (for pushes) both send
 // these messages, so the texts live here once.
-import { isFinished, playerCard, poolOf, samePlayer, toParText } from './cards';
-import type { LivePlayer, LiveRound } from './reader';
+import { isFinished, roundResult, samePlayer, toParText } from './cards';
+import type { LiveRound } from './reader';
 
 export interface PlayerMessage {
   readonly kind: 'tee-time' | 'finished';
@@ -32,16 +32,6 @@ export function teeClockOf(teeTime: string): string {
 }
 
 const finished = isFinished;
-
-/** The round's score and its score to par; the card's sums where the service gives none. */
-function roundResult(round: LiveRound, player: LivePlayer): { score: number | null; toPar: number | null } {
-  const card = playerCard(player, poolOf(round, player));
-  const given = player.roundScore !== null && player.roundScore > 0;
-  return {
-    score: given ? player.roundScore : card.scoreTotal,
-    toPar: given ? (player.roundToPar ?? card.toPar) : card.toPar,
-  };
-}
 
 /**
  * One message per change from `before` to `after`: a tee time that is new (none before, one now)
