@@ -25,10 +25,14 @@ let stopFeed: () => void;
 /** Writes an answer as the function does: its parts, each with one `fetched_at`. */
 async function share(id: string, text: string, fetchedAt: number, maxBytes?: number) {
   const parts = answerParts(text, fetchedAt, maxBytes);
-  for (const [i, part] of parts.entries()) await settled(store.set(path(i === 0 ? id : `${id}-p${i + 1}`), { ...part }));
+  for (const [i, part] of parts.entries())
+    await settled(store.set(path(i === 0 ? id : `${id}-p${i + 1}`), { ...part }));
 }
 
-const ranAt = (at: number) => settled(store.set(path(STATUS_ID), { ran_at: at, event_id: '77759', outcome: 'checked', failed: [], pushes_failed: 0 }));
+const ranAt = (at: number) =>
+  settled(
+    store.set(path(STATUS_ID), { ran_at: at, event_id: '77759', outcome: 'checked', failed: [], pushes_failed: 0 }),
+  );
 
 /** What `promise` gives once the store's snapshots (each on a timer) have been delivered. */
 async function settled<T>(promise: Promise<T>): Promise<T> {

@@ -20,7 +20,8 @@ export const kSpreadMs = 60_000;
 export const kLeaseMs = 150_000;
 
 /** What a watched answer is: not yet received, none stored, or the joined answer. */
-export type Received = { readonly kind: 'waiting' } | { readonly kind: 'none' } | { readonly kind: 'answer'; readonly answer: SharedAnswer };
+export type Received =
+  { readonly kind: 'waiting' } | { readonly kind: 'none' } | { readonly kind: 'answer'; readonly answer: SharedAnswer };
 
 const WAITING: Received = { kind: 'waiting' };
 const NONE: Received = { kind: 'none' };
