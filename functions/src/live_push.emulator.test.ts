@@ -275,6 +275,7 @@ describe('live-results pushes', () => {
         { id: '77774-MPO-3', problem: 'not-found' },
       ]),
     );
+    expect((await status()).answered).not.toContain('77774-MPO-2');
     // Once it answers again, the changes since the kept answer are sent.
     expect((await runWith({ event: event(), 'MPO/2': AFTER, 'FPO/2': NO_GROUPS })).pushes).toHaveLength(3);
     expect((await status()).failed).toEqual([{ id: '77774-MPO-3', problem: 'not-found' }]);
@@ -338,6 +339,7 @@ describe('live-results pushes', () => {
       outcome: 'no-event',
       failed: [],
       pushes_failed: 0,
+      answered: [],
     });
   });
 
@@ -382,6 +384,8 @@ describe('the answers shared with every client', () => {
       outcome: 'checked',
       failed: [],
       pushes_failed: 0,
+      // Each answer got, whether its documents changed or not.
+      answered: expect.arrayContaining(['77774-event', '77774-MPO-2', '77774-MPO-3', '77774-FPO-2']),
     });
   });
 

@@ -174,6 +174,8 @@ async function share(
  */
 export async function checkLiveResults(deps: LivePushDeps, scheduledAt: Date): Promise<RunOutcome> {
   const { eventId, staffZone } = await deps.kept.settings();
+  // Every answer this run got, changed or not: a reader knows it as current at `ran_at`.
+  const fresh = new Map<string, { answer: LiveResultsAnswer; round?: LiveRound }>();
   const status = (outcome: string, failed: Failure[] = [], pushesFailed = 0) =>
     deps.answers.writeStatus({
       ran_at: deps.now().getTime(),
@@ -181,6 +183,7 @@ export async function checkLiveResults(deps: LivePushDeps, scheduledAt: Date): P
       outcome,
       failed,
       pushes_failed: pushesFailed,
+      answered: [...fresh.keys()].filter((id) => !failed.some((f) => f.id === id)),
     });
   if (!eventId) {
     await status('no-event');
@@ -193,7 +196,6 @@ export async function checkLiveResults(deps: LivePushDeps, scheduledAt: Date): P
   const asking = (e: LiveEvent) =>
     duringEventDays(e, zoneOf(e), now) || duringEventDays(e, zoneOf(e), new Date(now.getTime() + DAY_MS));
   const options = { fetch: deps.fetch, timeLimitMs: deps.timeLimitMs ?? kLiveResultsTimeLimitMs };
-  const fresh = new Map<string, { answer: LiveResultsAnswer; round?: LiveRound }>();
   const failed: Failure[] = [];
 
   const kept = await deps.kept.readEvent(eventId);

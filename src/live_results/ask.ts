@@ -132,14 +132,17 @@ interface SharedRound {
 const sharedRounds = new Map<string, SharedRound>();
 let heard: SharedFeed | null = null;
 
-function sharedResult(shared: SharedRound, received: Received): LiveResult<LiveRound> {
+function sharedResult(feed: SharedFeed, id: string, shared: SharedRound, received: Received): LiveResult<LiveRound> {
   // None stored: the cloud has asked nothing of this round (its tee times are not out).
   if (received.kind !== 'answer') {
     return { kind: 'fresh', value: readRound({ data: [] }, shared.division), fetchedAt: new Date() };
   }
-  const { answer, text, fetchedAt } = received.answer;
-  if (shared.read?.text !== text || shared.read.result.fetchedAt.getTime() !== fetchedAt.getTime()) {
+  const { answer, text } = received.answer;
+  const fetchedAt = feed.currentAt(id, received.answer.fetchedAt);
+  if (shared.read?.text !== text) {
     shared.read = { text, result: { kind: 'fresh', value: readRound(answer, shared.division), fetchedAt } };
+  } else if (shared.read.result.fetchedAt.getTime() !== fetchedAt.getTime()) {
+    shared.read = { text, result: { ...shared.read.result, fetchedAt } };
   }
   return shared.read.result;
 }
@@ -151,7 +154,7 @@ function hear(feed: SharedFeed) {
   feed.onReceived((id, received) => {
     const shared = sharedRounds.get(id);
     if (!shared || received.kind !== 'answer' || heard !== feed || feed.askingItself()) return;
-    const result = sharedResult(shared, received);
+    const result = sharedResult(feed, id, shared, received);
     if (result.kind !== 'fresh') return;
     const { eventId, division, round } = shared;
     tellFresh({ eventId, division, round, value: result.value, fetchedAt: result.fetchedAt });
@@ -166,7 +169,7 @@ function askShared(feed: SharedFeed, eventId: string, division: string, round: s
   feed.lease(id);
   const held = shared;
   return feed.next(id).then(
-    (received) => sharedResult(held, received),
+    (received) => sharedResult(feed, id, held, received),
     (error: unknown): LiveResult<LiveRound> => ({
       kind: 'problem',
       problem: new LiveResultsProblem('offline', error instanceof Error ? error.message : String(error)),

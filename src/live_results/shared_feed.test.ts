@@ -29,9 +29,16 @@ async function share(id: string, text: string, fetchedAt: number, maxBytes?: num
     await settled(store.set(path(i === 0 ? id : `${id}-p${i + 1}`), { ...part }));
 }
 
-const ranAt = (at: number) =>
+const ranAt = (at: number, answered: string[] = []) =>
   settled(
-    store.set(path(STATUS_ID), { ran_at: at, event_id: '77759', outcome: 'checked', failed: [], pushes_failed: 0 }),
+    store.set(path(STATUS_ID), {
+      ran_at: at,
+      event_id: '77759',
+      outcome: 'checked',
+      failed: [],
+      pushes_failed: 0,
+      answered,
+    }),
   );
 
 /** What `promise` gives once the store's snapshots (each on a timer) have been delivered. */
@@ -75,6 +82,23 @@ describe('a round on the cloud project', () => {
     expect(names(after)).not.toEqual(names(first));
     expect(told.at(-1)?.value).toBe(after.kind === 'fresh' ? after.value : undefined);
     expect(service.requests).toHaveLength(0);
+  });
+
+  it('is current as of the last run that got it, though its documents did not change', async () => {
+    const service = standInService();
+    const fetchedAt = Date.now();
+    await share(ID, BEFORE, fetchedAt);
+    await ranAt(fetchedAt, [ID]);
+    const at = async () => {
+      const result = await settled(askRound('77759', 'MPO', '1', { fetch: service.fetch }));
+      return result.kind === 'fresh' ? result.fetchedAt.getTime() : null;
+    };
+    expect(await at()).toBe(fetchedAt);
+    await ranAt(fetchedAt + 60_000, [ID]);
+    expect(await at()).toBe(fetchedAt + 60_000);
+    // A run that could not get it leaves the time of the last one that did.
+    await ranAt(fetchedAt + 120_000, []);
+    expect(await at()).toBe(fetchedAt + 60_000);
   });
 
   it('is an empty round while the cloud has shared none of it', async () => {

@@ -112,6 +112,10 @@ class AnswerWatch {
     this.tell();
   }
 
+  retell() {
+    if (this.received.kind === 'answer') this.tell();
+  }
+
   private tell() {
     if (this.received.kind !== 'waiting') this.told(this.id, this.received);
     this.listeners.forEach((listener) => {
@@ -132,6 +136,8 @@ export class SharedFeed {
   private readonly changeListeners = new Set<() => void>();
   private readonly receivedListeners = new Set<(id: string, received: Received) => void>();
   private lastRanAt: number | null | undefined;
+  /** When a run last got each answer, changed or not. */
+  private readonly answeredAt = new Map<string, number>();
   private changedAt: number;
   private spread: number;
   private asking = false;
@@ -154,12 +160,19 @@ export class SharedFeed {
     this.stopStatus = this.store.watchDocument(
       `${LIVE_RESULTS_COLLECTION}/${STATUS_ID}`,
       (snap) => {
-        const ranAt = snap.exists ? millisOf(snap.data()?.ran_at) : null;
+        const data = snap.exists ? snap.data() : undefined;
+        const ranAt = millisOf(data?.ran_at);
         if (ranAt === this.lastRanAt) return;
         this.lastRanAt = ranAt;
+        const answered = new Set(
+          Array.isArray(data?.answered) ? data.answered.filter((id) => typeof id === 'string') : [],
+        );
+        if (ranAt !== null) for (const id of answered) this.answeredAt.set(id, ranAt);
         this.changedAt = this.now();
         this.spread = this.random() * kSpreadMs;
         this.check();
+        // Answers the run got unchanged are current as of it: told again with that time.
+        for (const [id, watch] of this.watches) if (answered.has(id)) watch.retell();
       },
       (error) => console.debug('Reading the shared status failed:', error.message),
     );
@@ -176,6 +189,12 @@ export class SharedFeed {
     this.timer = this.leaseTimer = undefined;
     this.watches.forEach((watch) => watch.stop());
     this.watches.clear();
+  }
+
+  /** When the answer fetched at `fetchedAt` was last known current: the last run that got it, if later. */
+  currentAt(id: string, fetchedAt: Date): Date {
+    const ranAt = this.answeredAt.get(id);
+    return ranAt !== undefined && ranAt > fetchedAt.getTime() ? new Date(ranAt) : fetchedAt;
   }
 
   /** True while the shared answers have stopped coming: the device asks the service itself. */

@@ -44,6 +44,8 @@ export interface RunStatus<Time> {
   readonly failed: readonly { readonly id: string; readonly problem: string }[];
   /** Messages that could not be sent this run. */
   readonly pushes_failed: number;
+  /** The ids of the answers this run got, each current at `ran_at` whether its documents changed or not. */
+  readonly answered: readonly string[];
 }
 
 function utf8Bytes(code: number): number {
