@@ -1,7 +1,18 @@
 // The replay's flags, shared by `npm start`, `npm run start:cloud-local` and the replay itself.
 
 /** Flags that take a value (`--replay-at "Round 1 hole 9"` or `--replay-at=...`). */
-export const VALUE_FLAGS = ['--replay-at', '--replay-speed', '--replay-fault', '--replay-port', '--replay-control'];
+export const VALUE_FLAGS = [
+  '--replay-at',
+  '--replay-speed',
+  '--replay-fault',
+  '--replay-port',
+  '--replay-control',
+  '--replay-divisions',
+  '--replay-players',
+];
+/** The most divisions (the app's division codes) and players a division the replay makes. */
+export const MAX_DIVISIONS = 22;
+export const MAX_PLAYERS = 500;
 /** Flags that stand alone. */
 export const SWITCHES = ['--replay-lan', '--replay-frozen', '--live'];
 
@@ -41,6 +52,8 @@ export function readReplayFlags(args) {
     speed: 1,
     fault: 'none',
     control: undefined,
+    divisions: 1,
+    players: undefined,
   };
   const faults = ['none', 'slow', 'down', 'garbled', 'empty'];
   for (let i = 0; i < args.length; i++) {
@@ -62,6 +75,13 @@ export function readReplayFlags(args) {
       const fault = value();
       if (!faults.includes(fault)) return { error: `--replay-fault takes one of: ${faults.join(', ')}.` };
       settings.fault = fault;
+    } else if (name === '--replay-divisions' || name === '--replay-players') {
+      const most = name === '--replay-divisions' ? MAX_DIVISIONS : MAX_PLAYERS;
+      const count = Number(value());
+      if (!Number.isInteger(count) || count < 1 || count > most)
+        return { error: `${name} takes a whole number from 1 to ${most}.` };
+      if (name === '--replay-divisions') settings.divisions = count;
+      else settings.players = count;
     } else if (name === '--replay-port' || name === '--replay-control') {
       const text = value() ?? '';
       // Number('') is 0, a free port: an empty value is a mistake, not a choice.

@@ -27,6 +27,7 @@ async function main() {
     frozen: settings.frozen,
     at: settings.at,
     speed: settings.speed,
+    field: { divisions: settings.divisions, players: settings.players },
     fault: settings.fault as Fault,
     control: settings.control,
     log: (line) => console.log(line),
@@ -40,6 +41,12 @@ async function main() {
   const lines = [
     `PDGA replay on ${url}`,
     `  Event 77759 (the sample event), ${how}; other events answer {"data":[]}.`,
+    ...(settings.divisions > 1 || settings.players !== undefined
+      ? [
+          `  ${settings.divisions} division${settings.divisions === 1 ? '' : 's'} of ${settings.players ?? 33} players, ` +
+            'made from the recorded ones.',
+        ]
+      : []),
     ...(settings.lan && lan.length === 0 ? ['  No network found: only this machine reaches the replay.'] : []),
     ...lan.map((address) => `  Phones on the same network: http://${address}:${server.port}`),
     ...(server.replay && server.replay.moved !== 0

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { readEvent, readRound, type LiveRound } from '../src/live_results/core/reader';
 import { PDGA_FILES } from './frozen';
+import { kTeeTimeDivisions } from '../src/live_results/client';
 import { HOLE_MINUTES, Replay, momentOf, planEvent } from './playing';
 import { RECORDINGS_DIR } from './recordings';
 
@@ -214,5 +215,52 @@ describe('the replay at a moment', () => {
   ])('tells where the event stands at "%s"', (moment, line) => {
     const replay = replayAt(moment);
     expect(replay.describe(momentOf(moment)!)).toMatch(line);
+  });
+});
+
+describe('a larger field', () => {
+  // A national event's load: 20 divisions of 100 players, made from the recorded 33.
+  const replay = new Replay(momentOf('Round 1 hole 9')!, 1, START, { divisions: 20, players: 100 });
+  const rounds = kTeeTimeDivisions.slice(0, 20).map((d) => {
+    const reply = replay.reply('round', '77759', d, '1', START)!;
+    return { division: d, bytes: reply.body.length, round: readRound(JSON.parse(reply.body.toString('utf8')), d) };
+  });
+
+  it('lists the first 20 division codes the app offers, each with its own latest round', () => {
+    const event = eventAt(replay);
+    expect(event.divisions).toEqual(kTeeTimeDivisions.slice(0, 20));
+    expect(Object.keys(event.divisionRounds)).toEqual(kTeeTimeDivisions.slice(0, 20));
+    expect(new Set(Object.values(event.divisionRounds))).toEqual(new Set(['1']));
+  });
+
+  it('gives each division 100 players of their own, on cards of four, some of them scoring', () => {
+    const numbers = new Set<number | null>();
+    for (const { division, round } of rounds) {
+      expect([division, round.players.length]).toEqual([division, 100]);
+      for (const p of round.players) numbers.add(p.pdgaNumber);
+      const cards = new Map<string, number>();
+      for (const p of round.players) cards.set(p.teeTime, (cards.get(p.teeTime) ?? 0) + 1);
+      expect([division, Math.max(...cards.values()), cards.size]).toEqual([division, 4, 25]);
+      expect(round.players.some((p) => (p.played ?? 0) > 0)).toBe(true);
+      expect(new Set(round.players.map((p) => p.name)).size).toBe(100);
+    }
+    expect(numbers.size).toBe(20 * 100);
+    expect(numbers.has(null)).toBe(false);
+  });
+
+  it('keeps the recorded players in MPO, and the default field as it was', () => {
+    const mpo = rounds[0].round.players.map((p) => p.name);
+    expect(mpo).toEqual(expect.arrayContaining(recorded.map((p) => p.Name)));
+    const wide = new Replay(R1, 1, START, { divisions: 20 });
+    expect(wide.reply('round', '77759', 'MPO', '1', START)!.body).toEqual(
+      new Replay(R1, 1, START).reply('round', '77759', 'MPO', '1', START)!.body,
+    );
+    expect(wide.reply('round', '77759', 'FPO', '1', START)!.body.toString()).not.toMatch(/^\{"data":\[\]/);
+  });
+
+  it('answers a division past the field as the service answers one the event lacks', () => {
+    expect(replay.reply('round', '77759', kTeeTimeDivisions[20], '1', START)!.body.toString()).toMatch(
+      /^\{"data":\[\]/,
+    );
   });
 });

@@ -2,10 +2,13 @@
 // round of 33 players; Rounds 2 and 3, the finals and the playoff are made from its players and
 // scores (made up; see test_fixtures/pdga/SOURCES.md). Each card starts at its tee time and plays
 // a hole every HOLE_MINUTES; the next round's tee times come out after a round is finished.
+// For a load like a national event's, a `Field` asks for more divisions (the app's division codes
+// in order) and more players in each, made from the recorded players: see `fieldRecording`.
 //
 // Times are "event minutes": minutes from midnight of the first round's day, in the recording's own
 // wall-clock times (Round 1's first card at 12:55). A `Replay` maps them onto the real clock so that
 // the chosen moment is now, and runs `speed` event minutes to a real one.
+import { kTeeTimeDivisions } from '../src/live_results/client';
 import { ABSENT, PDGA_FILES, fixtureBytes, type StandInReply } from './frozen';
 
 export const REPLAYED_EVENT = '77759';
@@ -49,11 +52,20 @@ export interface PlannedRound {
   readonly players: readonly PlannedPlayer[];
 }
 
-interface Recording {
+export interface Recording {
   readonly pool: Raw;
   readonly players: Raw[];
   readonly pars: number[];
 }
+
+/** How many divisions the event has and players each; the recorded one division of 33 unless told. */
+export interface Field {
+  readonly divisions?: number;
+  readonly players?: number;
+}
+
+/** The most divisions a field can have: the app's division codes. */
+export const MAX_DIVISIONS = kTeeTimeDivisions.length;
 
 const parse = (file: string) => JSON.parse(fixtureBytes(file).toString('utf8')) as { data: Raw };
 
@@ -68,14 +80,72 @@ const minuteOf = (teeTime: string) => {
   const [h, m] = teeTime.split(':').map(Number);
   return h * 60 + m;
 };
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Players a made-up card holds, and minutes between made-up cards' tee times. */
+const MADE_CARD = 4;
+const MADE_TEE_GAP = 10;
+
+/**
+ * The recording of division `index` (a code of `kTeeTimeDivisions`) with `players` players. The
+ * first division with the recorded number of players is the recording itself. Otherwise player i
+ * plays the round of recorded player (i + 7 * index) mod 33 under a name and PDGA number of its
+ * own (the first division keeps the recorded players' own for its first 33); with another number
+ * of players than recorded, the cards are made afresh: four players each, every ten minutes from
+ * the recording's first tee time.
+ */
+export function fieldRecording(index = 0, players?: number): Recording {
+  const base = recording();
+  const count = players ?? base.players.length;
+  if (index === 0 && count === base.players.length) return base;
+  const recorded = base.players;
+  const n = recorded.length;
+  const firstTee = Math.min(...recorded.map((p) => minuteOf(String(p.TeeTime))));
+  const division = kTeeTimeDivisions[index];
+  const made = Array.from({ length: count }, (_, i) => {
+    const played = recorded[(i + 7 * index) % n];
+    const own = index === 0 && i < n ? recorded[i] : undefined;
+    const first = String(recorded[i % n].FirstName);
+    const last = String(recorded[(7 * i + 11 * index + Math.floor(i / n)) % n].LastName);
+    const number = 300000 + index * 1000 + i;
+    const card =
+      count === n
+        ? { TeeTime: played.TeeTime, CardNum: played.CardNum }
+        : {
+            TeeTime: `${pad(Math.floor((firstTee + MADE_TEE_GAP * Math.floor(i / MADE_CARD)) / 60))}:${pad((firstTee + MADE_TEE_GAP * Math.floor(i / MADE_CARD)) % 60)}:00`,
+            CardNum: (i % MADE_CARD) + 1,
+          };
+    const identity = own
+      ? {}
+      : {
+          ResultID: 900000000 + index * 1000 + i,
+          FirstName: first,
+          LastName: last,
+          Name: `${first} ${last}`,
+          ShortName: `${first.slice(0, 1)}. ${last}`,
+          PDGANum: number,
+          ProfileURL: `https://www.pdga.com/player/${number}`,
+        };
+    return {
+      ...played,
+      ...(own ? pick(own, ['ResultID', 'FirstName', 'LastName', 'Name', 'ShortName', 'PDGANum', 'ProfileURL']) : {}),
+      ...identity,
+      ...card,
+      Division: division,
+    };
+  });
+  return { pool: { ...base.pool, division, scores: made }, players: made, pars: base.pars };
+}
+
+const pick = (raw: Raw, keys: string[]) => Object.fromEntries(keys.map((k) => [k, raw[k]]));
 const strokes = (scores: readonly number[]) => scores.reduce((a, b) => a + b, 0);
 
 /**
  * The whole event, planned once: every round's players, tee times and scores. Deterministic, so
  * every start of the replay tells the same event.
  */
-export function planEvent(): PlannedRound[] {
-  const { players, pars } = recording();
+export function planEvent(field: Recording = recording()): PlannedRound[] {
+  const { players, pars } = field;
   const par = strokes(pars);
   const recordedScores = players.map((p) => (p.HoleScores as string[]).map(Number));
   // The recorded tee times and how many players each had, in order.
@@ -203,13 +273,21 @@ export function midnightShift(origin: number, rounds: readonly PlannedRound[]): 
   return 0;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** One division's players and rounds. */
+interface DivisionPlay {
+  readonly recorded: Recording;
+  readonly rounds: readonly PlannedRound[];
+}
 
 /** A moment of the replay and the real clock it is laid on. */
 export class Replay {
+  /** The first division's (MPO's) rounds. */
   readonly rounds: readonly PlannedRound[];
-  private readonly recorded: Recording;
+  private readonly first: DivisionPlay;
+  /** Every division by code, in the order offered. */
+  private readonly divisions: ReadonlyMap<string, DivisionPlay>;
   /** Real time (ms) of event minute 0. */
   private readonly origin: number;
   /** The event minute that is `startedAt`: the one asked for, less `moved`. */
@@ -226,12 +304,23 @@ export class Replay {
     at: number,
     readonly speed: number,
     readonly startedAt: number,
+    field: Field = {},
   ) {
-    this.rounds = planEvent();
-    this.recorded = recording();
+    const count = Math.max(1, Math.min(MAX_DIVISIONS, field.divisions ?? 1));
+    this.divisions = new Map(
+      kTeeTimeDivisions.slice(0, count).map((code, i) => {
+        const recorded = fieldRecording(i, field.players);
+        return [code, { recorded, rounds: planEvent(recorded) }];
+      }),
+    );
+    this.first = this.divisions.get(REPLAYED_DIVISION)!;
+    this.rounds = this.first.rounds;
     // Down to the minute: the times given are never ahead of the clock.
     const origin = Math.floor(startedAt / MINUTE_MS) * MINUTE_MS - at * MINUTE_MS;
-    this.moved = midnightShift(origin, this.rounds);
+    this.moved = midnightShift(
+      origin,
+      [...this.divisions.values()].flatMap((d) => d.rounds),
+    );
     this.origin = origin + this.moved * MINUTE_MS;
     this.at = at - this.moved;
   }
@@ -258,21 +347,26 @@ export class Replay {
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   };
 
+  /** The division codes the event has, in order. */
+  divisionCodes(): string[] {
+    return [...this.divisions.keys()];
+  }
+
   /** The round a request names, or undefined. */
-  round(round: string): PlannedRound | undefined {
-    return this.rounds.find((r) => r.round === round);
+  round(round: string, play: DivisionPlay = this.first): PlannedRound | undefined {
+    return play.rounds.find((r) => r.round === round);
   }
 
   /** The latest round under way or over at `at`; Round 1 before the event. */
-  latest(at: number): PlannedRound {
-    return [...this.rounds].reverse().find((r) => r.firstTee <= at) ?? this.rounds[0];
+  latest(at: number, play: DivisionPlay = this.first): PlannedRound {
+    return [...play.rounds].reverse().find((r) => r.firstTee <= at) ?? play.rounds[0];
   }
 
   /** Total to par of each player (by PDGA number) through `round`: the rounds before, and it as far as played. */
-  private standing(at: number, through: PlannedRound): Map<unknown, number> {
-    const par = this.recorded.pars;
+  private standing(at: number, through: PlannedRound, play: DivisionPlay = this.first): Map<unknown, number> {
+    const par = play.recorded.pars;
     const totals = new Map<unknown, number>();
-    for (const r of this.rounds) {
+    for (const r of play.rounds) {
       if (Number(r.round) > Number(through.round)) break;
       // A playoff decides a tie; its holes add nothing to the totals.
       if (r.round === PLAYOFF) continue;
@@ -286,22 +380,22 @@ export class Replay {
   }
 
   /** The playoff's winner (PDGA number) once it is over, else null. */
-  private winner(at: number): unknown {
-    const playoff = this.round(PLAYOFF);
+  private winner(at: number, play: DivisionPlay = this.first): unknown {
+    const playoff = this.round(PLAYOFF, play);
     return playoff && at >= playoff.finishedAt ? playoff.players[0].recorded.PDGANum : null;
   }
 
   /** The round answer for `round` at event minute `at`. */
-  roundAnswer(round: PlannedRound, at: number): { data: Raw } | null {
-    const { pool, pars, players: all } = this.recorded;
+  roundAnswer(round: PlannedRound, at: number, play: DivisionPlay = this.first): { data: Raw } | null {
+    const { pool, pars, players: all } = play.recorded;
     const published = at >= round.publishedAt;
     const roster = published ? round.players : Number(round.round) <= 3 ? all.map((p) => ({ recorded: p })) : null;
     if (!roster) return null;
-    const through = this.standing(at, round);
-    const now = this.standing(at, this.rounds[this.rounds.length - 1]);
-    const before = this.rounds.filter((r) => Number(r.round) < Number(round.round));
+    const through = this.standing(at, round, play);
+    const now = this.standing(at, play.rounds[play.rounds.length - 1], play);
+    const before = play.rounds.filter((r) => Number(r.round) < Number(round.round));
     // The playoff ranks on its own holes; once it is over, its winner heads the finals too.
-    const winner = this.winner(at);
+    const winner = this.winner(at, play);
     const playoff = round.round === PLAYOFF;
     const rankOf = (p: PlannedPlayer) => {
       const n = holesPlayed(p, at);
@@ -319,7 +413,7 @@ export class Replay {
         h < shown.length ? String(shown[h]) : '',
       );
       const roundsText = Array.from({ length: 13 }, (_, i) => {
-        const r = this.round(String(i + 1));
+        const r = this.round(String(i + 1), play);
         const p = r?.players.find((x) => x.recorded.PDGANum === raw.PDGANum);
         return r && p && holesPlayed(p, at) === p.scores.length ? String(strokes(p.scores)) : '';
       }).join(',');
@@ -399,8 +493,15 @@ export class Replay {
         DateRange: `${short(first)} to ${short(end)}, ${end.slice(0, 4)}`,
         StartDate: first,
         EndDate: end,
-        Divisions: [{ ...mpo, LayoutAssignments: layouts, LatestRound: latest.round }],
-        LayoutIDs: [{ Division: REPLAYED_DIVISION, Pool: '', ...layouts }],
+        Divisions: [...this.divisions].map(([code, play], i) => ({
+          ...mpo,
+          ...(i === 0 ? {} : { DivisionID: Number(mpo.DivisionID) + i, Division: code, DivisionName: code }),
+          ...(i === 0 ? {} : { ShortName: code, AbbreviatedName: code }),
+          Players: play.recorded.players.length,
+          LayoutAssignments: layouts,
+          LatestRound: this.latest(at, play).round,
+        })),
+        LayoutIDs: this.divisionCodes().map((code) => ({ Division: code, Pool: '', ...layouts })),
         Finals: 'yes',
         HighestCompletedRound: done ? Number(done.round) : 0,
         LatestRound: latest.round,
@@ -471,8 +572,9 @@ export class Replay {
       delayMs: 0,
     });
     if (kind === 'event') return json(this.eventAnswer(at));
-    const planned = division === REPLAYED_DIVISION ? this.round(round) : undefined;
-    const answer = planned ? this.roundAnswer(planned, at) : null;
+    const play = this.divisions.get(division);
+    const planned = play ? this.round(round, play) : undefined;
+    const answer = play && planned ? this.roundAnswer(planned, at, play) : null;
     return answer
       ? json(answer)
       : { status: 200, body: ABSENT, contentType: 'application/json; charset=utf-8', delayMs: 0 };

@@ -4,8 +4,9 @@
 import { request } from 'node:http';
 
 import { startReplayChild } from './child.mjs';
-import { readReplayFlags, splitReplayFlags } from './flags.mjs';
+import { MAX_DIVISIONS, readReplayFlags, splitReplayFlags } from './flags.mjs';
 import { EVENT_PATH, ROUND_PATH, standInReply } from './frozen';
+import { MAX_DIVISIONS as PLAYED_MAX_DIVISIONS } from './playing';
 import { startReplay, type ReplayServer } from './server';
 
 interface Got {
@@ -189,6 +190,9 @@ describe('flags', () => {
     [['--replay-port', ''], /--replay-port takes a port number/],
     [['--replay-port='], /--replay-port takes a port number/],
     [['--replay-at'], /--replay-at takes a moment/],
+    [['--replay-divisions', '0'], /--replay-divisions takes a whole number from 1 to 22/],
+    [['--replay-divisions', '23'], /--replay-divisions takes a whole number from 1 to 22/],
+    [['--replay-players', '2.5'], /--replay-players takes a whole number from 1 to 500/],
   ])('%j is refused', (args, message) => {
     expect(readReplayFlags(args)).toEqual({ error: expect.stringMatching(message) });
   });
@@ -197,5 +201,12 @@ describe('flags', () => {
     expect(readReplayFlags(['--replay-at=Finals', '--replay-speed', '60', '--replay-fault', 'slow'])).toEqual({
       settings: expect.objectContaining({ at: 'Finals', speed: 60, fault: 'slow', port: 8082, lan: false }),
     });
+    expect(readReplayFlags(['--replay-divisions', '20', '--replay-players=100'])).toEqual({
+      settings: expect.objectContaining({ divisions: 20, players: 100 }),
+    });
+  });
+
+  it('offers as many divisions as the replay can make', () => {
+    expect(MAX_DIVISIONS).toBe(PLAYED_MAX_DIVISIONS);
   });
 });

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 
 import { EVENT_PATH, ROUND_PATH, requestName, standInReply, type StandInReply } from './frozen';
-import { REPLAYED_EVENT, Replay, momentOf } from './playing';
+import { REPLAYED_EVENT, Replay, fieldRecording, momentOf, planEvent, type Field } from './playing';
 
 export const FAULTS = ['none', 'slow', 'down', 'garbled', 'empty'] as const;
 export type Fault = (typeof FAULTS)[number];
@@ -21,6 +21,8 @@ export interface ReplayOptions {
   at?: string;
   /** Event minutes a real minute. */
   speed?: number;
+  /** Playing: divisions and players each, made from the recorded ones; the recorded 33 in MPO unless told. */
+  field?: Field;
   fault?: Fault;
   /** How long a slow answer takes: past the app's 15 s limit. */
   slowMs?: number;
@@ -40,6 +42,8 @@ export interface ReplayServer {
   readonly controlUrl?: string;
   /** Every data request so far, as "77759/MPO/2" or "event/77759". */
   readonly requests: string[];
+  /** Who sent each of `requests`, by the same index: its `x-replay-client` header, '' without one. */
+  readonly clients: string[];
   /** The playing replay; undefined when frozen. */
   readonly replay?: Replay;
   fault(): Fault;
@@ -47,6 +51,8 @@ export interface ReplayServer {
   close(): Promise<void>;
 }
 
+/** A header a caller of its own (the cloud's check on this machine) names itself with; the app sends none. */
+export const CLIENT_HEADER = 'x-replay-client';
 const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET', vary: 'origin' };
 const JSON_TYPE = 'application/json; charset=utf-8';
 const EMPTY = Buffer.from('{"data":[]}');
@@ -71,16 +77,17 @@ export async function startReplay(options: ReplayOptions): Promise<ReplayServer>
   const log = options.log ?? (() => undefined);
   let replay: Replay | undefined;
   if (!options.frozen) {
-    const at = momentOf(options.at ?? 'Round 1');
+    const at = momentOf(options.at ?? 'Round 1', planEvent(fieldRecording(0, options.field?.players)));
     if (at === null) {
       throw new ReplayError(
         `--replay-at: "${options.at}" is not a moment of the replay. Say a round ("Round 2", "Finals", "Playoff"), ` +
           'alone or with "hole 9", "tee times" or "finished".',
       );
     }
-    replay = new Replay(at, options.speed ?? 1, now());
+    replay = new Replay(at, options.speed ?? 1, now(), options.field);
   }
   const requests: string[] = [];
+  const clients: string[] = [];
   const elsewhere = new Set<string>();
   let fault: Fault = options.fault ?? 'none';
   const pending = new Set<NodeJS.Timeout>();
@@ -120,6 +127,8 @@ export async function startReplay(options: ReplayOptions): Promise<ReplayServer>
       return;
     }
     requests.push(requestName(req.url ?? '/'));
+    const client = req.headers[CLIENT_HEADER];
+    clients.push(typeof client === 'string' ? client : '');
     if (!reply.delayMs) return send(res, reply.status, reply.body, reply.contentType);
     const timer = setTimeout(() => {
       pending.delete(timer);
@@ -212,6 +221,7 @@ export async function startReplay(options: ReplayOptions): Promise<ReplayServer>
     port,
     controlUrl,
     requests,
+    clients,
     replay,
     fault: () => fault,
     setFault,
