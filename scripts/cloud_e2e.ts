@@ -3,13 +3,15 @@
 // event written into the emulated Firestore.
 //   npx tsx scripts/cloud_e2e.ts [--dist DIR] [journey files...]
 // Where the emulators cannot start here it says why and skips the group; CLOUD_E2E_REQUIRED=1 turns
-// that into a failure.
+// that into a failure. The live-results check runs each minute; a journey runs it at a time of its
+// own, or pauses it, through CLOUD_LIVE_MINUTE_URL (see serveLiveMinute in scripts/live_minute.ts).
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { freePort } from '../e2e/support/free_port';
 import { startReplayChild } from '../replay/child.mjs';
+import { serveLiveMinute, startLiveMinute } from './live_minute';
 import { finishWebExport } from './web_app';
 import { emulatorSetting } from '../src/data/firebase/emulator_setting';
 import {
@@ -85,6 +87,14 @@ async function main(): Promise<number> {
     for (const note of local.notes) console.log(`Cloud journeys: ${note}`);
     await seedSampleEvent(local);
     const pdga = await startReplayChild(['--replay-frozen', '--replay-port', String(pdgaPort)], { echo: false });
+    // The live-results check each minute, and at the times the journeys name (CLOUD_LIVE_MINUTE_URL).
+    const minute = await startLiveMinute({
+      functionsDir: local.functionsDir,
+      projectId: local.projectId,
+      firestoreHost: `${hosts.host}:${hosts.firestore}`,
+      baseUrl: pdga.url,
+    });
+    const control = await serveLiveMinute(minute);
     try {
       const journeys = files.length
         ? files
@@ -96,8 +106,11 @@ async function main(): Promise<number> {
         DIST_DIR: dist,
         E2E_PASSCODE: PASSCODE,
         CLOUD_DOCUMENTS_URL: `http://${hosts.host}:${hosts.firestore}/v1/projects/${local.projectId}/databases/(default)/documents`,
+        CLOUD_LIVE_MINUTE_URL: control.url,
       });
     } finally {
+      await control.close();
+      await minute.close();
       await pdga.close();
     }
   } finally {

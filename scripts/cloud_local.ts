@@ -17,6 +17,8 @@ import { emulatorSetting, type EmulatorHosts } from '../src/data/firebase/emulat
 import { SAMPLE_EVENT_ID } from '../src/data/sample_event';
 import { startReplayChild } from '../replay/child.mjs';
 import { splitReplayFlags } from '../replay/flags.mjs';
+import { config } from '../src/config';
+import { startLiveMinute, type LiveMinute } from './live_minute';
 import { newPasscode } from './passcode_format.mjs';
 import { plannedDocuments, toAdminData } from './provision';
 
@@ -159,6 +161,8 @@ export interface CloudLocal {
   projectId: string;
   /** Notes on what is not emulated, to show where the emulators are started. */
   notes: string[];
+  /** The functions as built for the emulator (lib/ and node_modules/), for scripts/live_minute.ts. */
+  functionsDir: string;
   stop(): Promise<void>;
 }
 
@@ -280,10 +284,10 @@ export async function startCloudLocal(options: StartOptions): Promise<CloudLocal
     const notes = [
       'Not emulated here: Storage (picture uploads fail) and the push sender on new announcements ' +
         "(a Firestore trigger): firebase-tools' own Firestore and Storage emulators need Java 21.",
-      'The live-results pushes run on a schedule, which the Functions emulator does not keep; ' +
-        '`npm run test:rules` tests them on the Firestore emulator.',
+      'The Functions emulator keeps no schedules: the live-results check (sendLiveResultsPush) is run ' +
+        'by scripts/live_minute.ts in its place; Messaging is not emulated, so its pushes are only logged.',
     ];
-    return { hosts, projectId, notes, stop };
+    return { hosts, projectId, notes, functionsDir, stop };
   } catch (error) {
     await stop();
     throw error;
@@ -348,7 +352,9 @@ async function main(): Promise<void> {
   if (replay) running.add(replay.close);
   console.log('Starting the Firestore emulator and the Auth and Functions emulators…');
   const local = await startCloudLocal({ passcode, ports, pdgaBaseUrl: replay?.url });
+  let minute: LiveMinute | undefined;
   const stopAll = async (code: number) => {
+    await minute?.close();
     await local.stop();
     await replay?.close();
     process.exit(code);
@@ -359,6 +365,16 @@ async function main(): Promise<void> {
     return 0;
   });
   const { host, firestore, auth, functions } = local.hosts;
+  const pdgaBaseUrl = replay?.url ?? config.pdgaBaseUrl;
+  minute = await startLiveMinute({
+    functionsDir: local.functionsDir,
+    projectId: local.projectId,
+    firestoreHost: `${host}:${firestore}`,
+    baseUrl: pdgaBaseUrl,
+    log: (line) => console.log(line),
+  });
+  running.add(minute.close);
+  minute.eachMinute();
   console.log(`\nChampionship companion on the local cloud backend (project ${local.projectId})`);
   console.log(`  Firestore emulator: ${host}:${firestore} (firestore.rules loaded; ${count} sample documents)`);
   console.log(`  Auth emulator:      ${host}:${auth}`);
@@ -366,6 +382,10 @@ async function main(): Promise<void> {
   console.log(`  Web:                http://localhost:${webPort}`);
   console.log(`  Console passcode:   ${passcode}  (long-press the right-hand logo; new on every start)`);
   console.log(`  PDGA service:       ${replay ? `the replay on ${replay.url}` : 'the real one (--live)'}`);
+  console.log(
+    "  Live results:       the functions' check (sendLiveResultsPush) runs here at the start of each minute,",
+  );
+  console.log('                      writing live_results; its pushes are logged, not sent');
   for (const note of local.notes) console.log(`  ${note}`);
   console.log('  Everything is kept in memory and gone when this stops (Ctrl-C).\n');
   const env: NodeJS.ProcessEnv = { ...process.env, ...localBuildEnv(local.hosts, local.projectId), EXPO_OFFLINE: '1' };
