@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { readEvent, readRound, type LiveRound } from '../src/live_results/core/reader';
 import { PDGA_FILES } from './frozen';
-import { kTeeTimeDivisions } from '../src/live_results/client';
+import { kTeeTimeDivisions } from '../src/live_results/core/client';
 import { HOLE_MINUTES, Replay, momentOf, planEvent } from './playing';
 import { RECORDINGS_DIR } from './recordings';
 

@@ -8,7 +8,7 @@
 // Times are "event minutes": minutes from midnight of the first round's day, in the recording's own
 // wall-clock times (Round 1's first card at 12:55). A `Replay` maps them onto the real clock so that
 // the chosen moment is now, and runs `speed` event minutes to a real one.
-import { kTeeTimeDivisions } from '../src/live_results/client';
+import { kTeeTimeDivisions } from '../src/live_results/core/client';
 import { ABSENT, PDGA_FILES, fixtureBytes, type StandInReply } from './frozen';
 
 export const REPLAYED_EVENT = '77759';

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { SAMPLE_EVENT_ID } from '../../src/data/sample_event';
-import { STATUS_ID, eventAnswerId, roundAnswerId } from '../../src/live_results/shared_answers';
+import { STATUS_ID, eventAnswerId, roundAnswerId } from '../../src/live_results/core/shared_answers';
 
 const documents = process.env.CLOUD_DOCUMENTS_URL ?? '';
 const control = process.env.CLOUD_LIVE_MINUTE_URL ?? '';

@@ -25,7 +25,7 @@ import { launchBrowser, newPhone } from '../../e2e/support/browser';
 import { serveStatic } from '../../e2e/support/static_server';
 import { startReplay, type ReplayServer } from '../../replay/server';
 import { SAMPLE_EVENT_ID } from '../../src/data/sample_event';
-import { readEvent } from '../../src/live_results/reader';
+import { readEvent } from '../../src/live_results/core/reader';
 import {
   LIVE_RESULTS_COLLECTION,
   STATUS_ID,
@@ -35,7 +35,7 @@ import {
   partIds,
   partsOf,
   roundAnswerId,
-} from '../../src/live_results/shared_answers';
+} from '../../src/live_results/core/shared_answers';
 import {
   EmulatorMissing,
   cannotStart,
