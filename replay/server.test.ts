@@ -74,6 +74,10 @@ describe('the frozen replay over HTTP', () => {
     expect((await get(server.url + '/other')).status).toBe(404);
     expect(server.requests).toEqual(['event/12345', '12345/MPO/1']);
     expect(JSON.parse((await get(server.url + '/__requests')).body.toString())).toEqual(server.requests);
+    expect(JSON.parse((await get(server.url + '/__requests?clients')).body.toString())).toEqual([
+      { name: 'event/12345', client: '' },
+      { name: '12345/MPO/1', client: '' },
+    ]);
   });
 });
 

@@ -118,7 +118,11 @@ export async function startReplay(options: ReplayOptions): Promise<ReplayServer>
     }
     const url = new URL(req.url ?? '/', 'http://replay');
     if (req.method === 'GET' && url.pathname === '/__requests') {
-      send(res, 200, Buffer.from(JSON.stringify(requests)), 'application/json');
+      // `?clients` pairs each request with who sent it (its `x-replay-client`, '' for the app).
+      const listed = url.searchParams.has('clients')
+        ? requests.map((name, i) => ({ name, client: clients[i] }))
+        : requests;
+      send(res, 200, Buffer.from(JSON.stringify(listed)), 'application/json');
       return;
     }
     const reply = req.method === 'GET' ? answer(req) : null;

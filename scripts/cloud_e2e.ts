@@ -107,6 +107,7 @@ async function main(): Promise<number> {
         E2E_PASSCODE: PASSCODE,
         CLOUD_DOCUMENTS_URL: `http://${hosts.host}:${hosts.firestore}/v1/projects/${local.projectId}/databases/(default)/documents`,
         CLOUD_LIVE_MINUTE_URL: control.url,
+        CLOUD_PDGA_URL: pdga.url,
       });
     } finally {
       await control.close();

@@ -1,5 +1,6 @@
 // Which rounds a run asks, besides each division's current one: the next round once the current
-// one is under way, until it starts itself (its tee times come out ahead of it), and a round the
+// one is under way, until it starts itself (its tee times come out ahead of it), every
+// `AHEAD_EVERY_MINUTES` minutes with the divisions spread over those minutes, and a round the
 // division has moved past, every run until all its players are finished or have no score, for at
 // most `PAST_ROUND_MS` after the move, then never again.
 import { hasPlayed, roundOver } from './app/cards';
@@ -7,6 +8,8 @@ import type { LiveRound } from './app/reader';
 import type { EventRound } from './app/rounds';
 
 export const PAST_ROUND_MS = 60 * 60_000;
+/** A round ahead is asked once in this many minutes: a fifth of the divisions each minute. */
+export const AHEAD_EVERY_MINUTES = 5;
 
 /** What the runs remember between them, by `<division>/<round>`. */
 export interface AskingState {
@@ -42,13 +45,15 @@ export function roundsToAsk(
   rounds: readonly EventRound[],
   currentOf: (division: string) => string,
   now: number,
+  aheadEveryMinutes = AHEAD_EVERY_MINUTES,
 ): { asks: RoundAsk[]; state: AskingState } {
   const at = (round: string | undefined) => (round === undefined ? -1 : rounds.findIndex((r) => r.round === round));
   const started = new Set(state.started);
   const current = { ...state.current };
   const past = { ...state.past };
   const asks: RoundAsk[] = [];
-  for (const division of divisions) {
+  const minute = Math.floor(now / 60_000);
+  for (const [index, division] of divisions.entries()) {
     const round = currentOf(division);
     const before = state.current[division];
     if (before !== undefined && at(before) >= 0 && at(before) < at(round) && !past[keyOf(division, before)]) {
@@ -57,7 +62,8 @@ export function roundsToAsk(
     current[division] = round;
     asks.push({ division, round, why: 'current' });
     const next = rounds[at(round) + 1];
-    if (next && started.has(keyOf(division, round)) && !started.has(keyOf(division, next.round))) {
+    const aheadMinute = (minute - index) % aheadEveryMinutes === 0;
+    if (next && aheadMinute && started.has(keyOf(division, round)) && !started.has(keyOf(division, next.round))) {
       asks.push({ division, round: next.round, why: 'ahead' });
     }
     for (const r of rounds.slice(0, Math.max(0, at(round)))) {

@@ -127,6 +127,8 @@ function deps(overrides: Partial<LivePushDeps> = {}): LivePushDeps {
     answers: firestoreLiveAnswers(db),
     baseUrl,
     timeLimitMs: 300,
+    // Each run asks the rounds ahead, as a run in one minute of five does.
+    aheadEveryMinutes: 1,
     async send(message) {
       await onSend?.(message);
       if (failSends) throw Object.assign(new Error('unavailable'), { code: 'messaging/server-unavailable' });

@@ -53,6 +53,8 @@ export interface LivePushDeps {
   timeLimitMs?: number;
   send(message: PlayerPush): Promise<string>;
   now(): Date;
+  /** How often a round ahead is asked; `AHEAD_EVERY_MINUTES` unless given. */
+  aheadEveryMinutes?: number;
 }
 
 export function playerPush(eventId: string, message: PlayerMessage & { pdgaNumber: number }): PlayerPush {
@@ -230,6 +232,7 @@ export async function checkLiveResults(deps: LivePushDeps, scheduledAt: Date): P
     rounds,
     (d) => roundOf(d).round,
     now.getTime(),
+    deps.aheadEveryMinutes,
   );
   const answered = await Promise.all(
     plan.asks.map(async (ask) => {
