@@ -11,7 +11,8 @@ import { useDocument } from '../data/hooks';
 import { useAdminSettings } from '../providers/admin_settings_provider';
 import { isOnline } from '../utils/connection';
 import { askEvent, askRound, holdSharedRound, onFreshRound, valueOf, type LiveResult } from './ask';
-import { eventRequestUrl, type FetchLike, type LiveResultsSettings } from './core/client';
+import { LiveResultsProblem, eventRequestUrl, type FetchLike, type LiveResultsSettings } from './core/client';
+import { EVENT_KEY, readKept } from './kept';
 import { duringEventDays } from './core/event_days';
 import { NO_EVENT, readEvent, type LiveEvent, type LiveRound } from './core/reader';
 import { eventAnswerId } from './core/shared_answers';
@@ -108,6 +109,13 @@ export const kEventEveryMs = 5 * 60_000;
  */
 class EventFeed {
   value: LiveEvent | undefined;
+  /** Why the event is not known: the last ask failed for a reason that may pass, and none is kept. */
+  problem: LiveResultsProblem | undefined;
+  /** `value` and `problem` as one, a new object at each change. */
+  snapshot: { readonly value: LiveEvent | undefined; readonly problem: LiveResultsProblem | undefined } = {
+    value: undefined,
+    problem: undefined,
+  };
   private failed = false;
   private asking = false;
   private readonly readers = new Set<() => void>();
@@ -140,8 +148,9 @@ class EventFeed {
   private fromShared(received: Received) {
     if (received.kind === 'waiting' || !this.shared()) return;
     this.failed = false;
+    this.problem = undefined;
     this.value = received.kind === 'answer' ? readEvent(received.answer.answer) : (this.value ?? NO_EVENT);
-    this.readers.forEach((reader) => reader());
+    this.tell();
   }
 
   private start() {
@@ -154,6 +163,7 @@ class EventFeed {
         ]
       : [];
     if (feed) this.fromShared(feed.received(id));
+    else this.fromKept();
     const timer = setInterval(() => {
       // Hidden (a background tab keeps its timers): asked again on return to the foreground.
       if (AppState.currentState === 'background' || this.shared()) return;
@@ -183,22 +193,51 @@ class EventFeed {
     this.ask();
   }
 
+  /** Asks again at once (a person's "Try again"). */
+  retry() {
+    this.ask();
+  }
+
+  private tell() {
+    this.snapshot = { value: this.value, problem: this.problem };
+    this.readers.forEach((reader) => reader());
+  }
+
+  /** The copy kept on the device, while nothing newer has come: screens ask its round at once. */
+  private fromKept() {
+    void readKept(this.eventId, EVENT_KEY).then((kept) => {
+      if (!kept || this.value !== undefined) return;
+      this.value = readEvent(kept.answer);
+      this.tell();
+    });
+  }
+
   private ask() {
     if (this.asking || this.shared()) return;
     this.asking = true;
+    if (this.problem) {
+      this.problem = undefined;
+      this.tell();
+    }
     void askEvent(this.eventId, this.settings).then((result) => {
       this.asking = false;
       // The shared answers came back meanwhile: they hold.
       if (this.shared()) return;
       if (result.kind === 'problem') console.debug(`Event ${this.eventId}: ${result.problem.message}`);
       this.failed = result.kind !== 'fresh';
-      this.value = valueOf(result) ?? this.value ?? NO_EVENT;
-      this.readers.forEach((reader) => reader());
+      const held = valueOf(result) ?? (this.value !== NO_EVENT ? this.value : undefined);
+      // A failure that may pass, with nothing to show, is said; a refusal (no such event) leaves the
+      // screens their own rounds.
+      const passing = result.kind === 'problem' && result.problem.temporary && result.problem.kind !== 'aborted';
+      this.problem = !held && passing ? result.problem : undefined;
+      this.value = held ?? (this.problem ? undefined : NO_EVENT);
+      this.tell();
     });
   }
 }
 
 const feeds = new WeakMap<FetchLike | typeof fetch, Map<string, EventFeed>>();
+const NOTHING_YET = { value: undefined, problem: undefined } as const;
 
 function eventFeed(eventId: string, settings: LiveResultsSettings): EventFeed {
   const byUrl = feeds.get(settings.fetch ?? fetch) ?? new Map<string, EventFeed>();
@@ -215,6 +254,10 @@ export interface EventState {
   /** The zone tee times are read in (the answer's, else the one staff set), null for the phone's. */
   readonly timeZone: string | null;
   readonly eventId: string | undefined;
+  /** Why `event` is not known yet, when asking failed for a reason that may pass. */
+  readonly problem: LiveResultsProblem | undefined;
+  /** Asks the event again at once. */
+  readonly retry: () => void;
 }
 
 /** The event of the live settings, as its shared answer is now. */
@@ -228,9 +271,10 @@ export function useLiveEvent(settings: LiveResultsSettings = {}): EventState {
     [eventId, fetchImpl, baseUrl],
   );
   const subscribe = useCallback((changed: () => void) => feed?.read(changed) ?? (() => {}), [feed]);
-  const read = () => feed?.value;
-  const event = useSyncExternalStore(subscribe, read, read);
-  return { event, eventId, timeZone: eventTimeZone(event?.timeZone, storedZone) };
+  const read = () => feed?.snapshot;
+  const { value: event, problem } = useSyncExternalStore(subscribe, read, read) ?? NOTHING_YET;
+  const retry = useCallback(() => feed?.retry(), [feed]);
+  return { event, eventId, timeZone: eventTimeZone(event?.timeZone, storedZone), problem, retry };
 }
 
 /** Added to a status line while the device asks the service itself. */

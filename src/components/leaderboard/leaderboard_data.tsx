@@ -13,7 +13,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { fetchedText } from '../../date_time_helper';
-import { kServerProblemText, type LiveResultsSettings } from '../../live_results/core/client';
+import { kNoConnectionText, kServerProblemText, type LiveResultsSettings } from '../../live_results/core/client';
 import { kAskingItselfText, useAskingItself, useRound } from '../../live_results/hooks';
 import { useAppNavigation } from '../../navigation/routes';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
@@ -184,7 +184,7 @@ export function LeaderboardData({
             {kind === 'server'
               ? kServerProblemText
               : temporary
-                ? 'Could not reach the live results. Check the connection and try again.'
+                ? kNoConnectionText
                 : `The live results have no standings for ${division}, ${named}.`}
           </Text>
           <Button mode="text" onPress={refresh} testID="leaderboard-retry">

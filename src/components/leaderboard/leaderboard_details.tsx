@@ -24,6 +24,8 @@ export function LeaderboardDetails({ request, initialDivision, initialRound, now
     roundFor,
     choose,
     divisions: eventDivisions,
+    problem,
+    retry,
   } = useSectionRounds('leaderboard', kTeeTimeRounds, request, initialRound, now);
   const divisions = eventDivisions ?? kTeeTimeDivisions;
   const [chosen, setChosen] = useRouteState<string | undefined>('leaderboard:division', initialDivision);
@@ -52,6 +54,8 @@ export function LeaderboardDetails({ request, initialDivision, initialRound, now
         round={round}
         onChoose={choose}
         ready={ready}
+        problem={problem}
+        onRetry={retry}
         heightShare={0.45}
         testIDPrefix="leaderboard"
         renderPage={(page, active) => (

@@ -19,7 +19,7 @@ import {
   type CardHole,
   type ScoreMark,
 } from '../../live_results/core/cards';
-import { kServerProblemText, type LiveResultsSettings } from '../../live_results/core/client';
+import { kNoConnectionText, kServerProblemText, type LiveResultsSettings } from '../../live_results/core/client';
 import { kAskingItselfText, useAskingItself, useLiveEvent, useRound } from '../../live_results/hooks';
 import type { LivePlayer, LiveRound } from '../../live_results/core/reader';
 import { roundName } from '../../live_results/core/rounds';
@@ -115,7 +115,7 @@ export function PlayerDetails({ eventId, division, round, playerKey, request, no
             {result.problem.kind === 'server'
               ? kServerProblemText
               : result.problem.temporary
-                ? 'Could not reach the live results. Check the connection and try again.'
+                ? kNoConnectionText
                 : `The live results have nothing for ${division}, ${shownName}.`}
           </Text>
           <Button mode="outlined" onPress={live.refresh} testID="player-retry">

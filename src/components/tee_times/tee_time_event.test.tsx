@@ -1,12 +1,15 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { TeeTimeDetails } from './tee_time_details';
 import { createLocalBackend } from '../../data/local/local_backend';
 import { MemoryPersistence } from '../../data/local/persistence';
-import { PDGA_ANSWERS, fixtureReply, standInService } from '../../test_support/pdga_stand_in';
+import { PDGA_ANSWERS, fixtureReply, standInService, type Reply } from '../../test_support/pdga_stand_in';
 import { TestHost } from '../../test_support/test_host';
 import { kEventEveryMs } from '../../live_results/hooks';
+import { EVENT_KEY, keep } from '../../live_results/kept';
+import { kNoConnectionText, type FetchLike } from '../../live_results/core/client';
 
 const DAY = 86_400_000;
 const date = (ms: number) => {
@@ -25,12 +28,20 @@ function movingEvent() {
   return { state, reply };
 }
 
-async function open(sections: number) {
+async function open(sections: number, eventReply?: () => Reply, eventGate?: Promise<void>) {
   const backend = createLocalBackend({ persistence: new MemoryPersistence(), passcode: () => 'abcdefg-12' });
   await backend.store.ready;
   const event = movingEvent();
-  const service = standInService({ reply: () => fixtureReply(PDGA_ANSWERS.singlePool), event: event.reply });
-  const request = { fetch: service.fetch, baseUrl: 'https://live.test' };
+  const service = standInService({
+    reply: () => fixtureReply(PDGA_ANSWERS.singlePool),
+    event: () => (eventReply ?? event.reply)(),
+  });
+  // Event requests wait for the gate, when there is one.
+  const fetch: FetchLike = async (url, init) => {
+    if (eventGate && url.includes('live_results_fetch_event')) await eventGate;
+    return service.fetch(url, init);
+  };
+  const request = { fetch: eventGate ? fetch : service.fetch, baseUrl: 'https://live.test' };
   render(
     <TestHost
       backend={backend}
@@ -82,5 +93,36 @@ describe('the event answer while the app is open', () => {
     expect(service.events).toHaveLength(2);
     await minutes(3 * kEventEveryMs);
     expect(service.events).toHaveLength(2);
+  });
+});
+
+describe('the event answer a fresh screen waits for', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is said once it cannot be asked and none is kept, with no round asked, and "Try again" asks it again', async () => {
+    let reply: () => Reply = () => new Error('Network request failed');
+    const { service, event } = await open(1, () => reply());
+    await screen.findByText(kNoConnectionText);
+    expect(service.asked()).toEqual([]);
+    reply = event.reply;
+    fireEvent.press(screen.getByTestId('tee-times-rounds-retry'));
+    await waitFor(() => expect(service.asked()).toEqual(['77759/MPO/1']));
+    expect(service.events).toHaveLength(2);
+  });
+
+  it("asks the round of the event kept on the device while the event's own request is on its way", async () => {
+    const latest = { data: { RoundsList: { 1: { Number: 1 }, 2: { Number: 2 } }, LatestRound: '2' } };
+    await keep('77759', EVENT_KEY, latest, new Date());
+    let answerEvent = () => {};
+    const gate = new Promise<void>((resolve) => (answerEvent = resolve));
+    const { service } = await open(1, undefined, gate);
+    await waitFor(() => expect(service.asked()).toEqual(['77759/MPO/2']));
+    expect(service.events).toHaveLength(0);
+    await act(async () => answerEvent());
+    await waitFor(() => expect(service.events).toHaveLength(1));
   });
 });

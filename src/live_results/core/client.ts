@@ -87,6 +87,9 @@ export class LiveResultsProblem extends Error {
   }
 }
 
+/** What every screen says of a problem that may pass other than `server`. */
+export const kNoConnectionText = 'Could not reach the live results. Check the connection and try again.';
+
 /** What every screen says of a `server` problem: the service answered, but with its own failure. */
 export const kServerProblemText = 'The results service is not answering. Try again in a minute.';
 
