@@ -79,6 +79,8 @@ export function onFreshRound(listener: (answer: FreshRound) => void): () => void
  * the next ask goes to the service: under a minute, so one asking each minute always gets a new one.
  */
 export const kRoundFreshForMs = 50_000;
+/** The least time between two requests of one round (but for a person's "Try again"). */
+export const kRoundSpacingMs = 60_000;
 
 interface RoundEntry {
   asking?: Promise<LiveResult<LiveRound>>;
@@ -188,7 +190,8 @@ export function holdSharedRound(eventId: string, division: string, round: string
  * shares, as the store last received it, unless the device is asking the service itself (see
  * `SharedFeed`) or `direct` is set (the console's preview). Else, while a request for it is on its
  * way every asker waits for that one; a fresh answer younger than `kRoundFreshForMs` is given again
- * unless `again` is set (a person asking to try again). Answers of one round come in the order
+ * unless `again` is set (a person asking to try again), and an older one is asked again no sooner
+ * than `kRoundSpacingMs` after its request, so a round is asked at most once a minute. Answers of one round come in the order
  * asked, so a late one never follows a newer one. An asker's `signal` stops its own wait, not the
  * shared request.
  */
@@ -211,9 +214,16 @@ export function askRound(
     return Promise.resolve(fresh);
   }
   if (!entry.asking) {
+    let askedAt = 0;
     const { signal: _own, direct: _direct, ...shared } = options;
-    const askedAt = now().getTime();
-    const asking = ask(url, eventId, roundKey(division, round), (a) => readRound(a, division), shared, now)
+    // Asked again under a minute after the last request: sent once the minute is up.
+    const wait = !options.again && fresh ? Math.max(0, kRoundSpacingMs - (now().getTime() - freshAt)) : 0;
+    const send = () => {
+      askedAt = now().getTime();
+      return ask(url, eventId, roundKey(division, round), (a) => readRound(a, division), shared, now);
+    };
+    const sent = wait > 0 ? new Promise<void>((resolve) => setTimeout(resolve, wait)).then(send) : send();
+    const asking = sent
       .catch((error: unknown): LiveResult<LiveRound> => ({ kind: 'problem', problem: problemOf(error) }))
       .then((result) => {
         entry.asking = undefined;

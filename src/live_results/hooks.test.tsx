@@ -7,7 +7,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { fixtureReply, PDGA_ANSWERS, type Reply } from '../test_support/pdga_stand_in';
 import { kLiveResultsTimeLimitMs, type FetchLike } from './core/client';
-import { askRound, kRoundFreshForMs } from './ask';
+import { askRound, kRoundFreshForMs, kRoundSpacingMs } from './ask';
 import { useRound, type RoundRequest } from './hooks';
 
 const BASE = 'https://live.test';
@@ -195,6 +195,9 @@ describe('the refresh rule of a round', () => {
     await net(false);
     await pass(kRoundFreshForMs);
     await net(true);
+    // Sent once a minute has passed since the last request.
+    expect(service.requests).toHaveLength(1);
+    await pass(kRoundSpacingMs - kRoundFreshForMs);
     expect(service.requests).toHaveLength(2);
   });
 

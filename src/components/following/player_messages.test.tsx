@@ -245,6 +245,8 @@ describe("asking for the followed players' rounds while no screen does", () => {
     // The clock a millisecond behind the timers: the next tick comes 59.999 s after the ask.
     jest.setSystemTime(Date.now() - 1);
     await minutes(2);
+    // Each sent once a whole minute has passed since the last: a millisecond later.
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(times(asked)).toEqual(['MPO 5 @0s', 'MPO 5 @60s', 'MPO 5 @120s']);
   });
 
