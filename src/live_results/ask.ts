@@ -87,7 +87,12 @@ interface RoundEntry {
   fresh?: LiveResult<LiveRound> & { kind: 'fresh' };
   /** When the request of `fresh` was sent: its age counts from then, however slow the answer. */
   freshAskedAt?: number;
+  /** The last request's result when it was a problem, and when it came. */
+  failed?: { readonly result: LiveResult<LiveRound>; readonly at: number };
 }
+
+/** How long a failed request's result is given to askers who come just after it (a page drawn then). */
+export const kRoundFailedForMs = 5_000;
 
 // Per service (a test's own fetch is a service of its own) and request address.
 const roundEntries = new WeakMap<FetchLike | typeof fetch, Map<string, RoundEntry>>();
@@ -191,7 +196,8 @@ export function holdSharedRound(eventId: string, division: string, round: string
  * `SharedFeed`) or `direct` is set (the console's preview). Else, while a request for it is on its
  * way every asker waits for that one; a fresh answer younger than `kRoundFreshForMs` is given again
  * unless `again` is set (a person asking to try again), and an older one is asked again no sooner
- * than `kRoundSpacingMs` after its request, so a round is asked at most once a minute. Answers of one round come in the order
+ * than `kRoundSpacingMs` after its request, so a round is asked at most once a minute; a failed
+ * request's problem is given to askers of the next `kRoundFailedForMs`. Answers of one round come in the order
  * asked, so a late one never follows a newer one. An asker's `signal` stops its own wait, not the
  * shared request.
  */
@@ -213,6 +219,10 @@ export function askRound(
   if (!options.again && !entry.asking && fresh && now().getTime() - freshAt < kRoundFreshForMs) {
     return Promise.resolve(fresh);
   }
+  const { failed } = entry;
+  if (!options.again && !entry.asking && failed && now().getTime() - failed.at < kRoundFailedForMs) {
+    return until(Promise.resolve(failed.result), options.signal);
+  }
   if (!entry.asking) {
     let askedAt = 0;
     const { signal: _own, direct: _direct, ...shared } = options;
@@ -227,6 +237,8 @@ export function askRound(
       .catch((error: unknown): LiveResult<LiveRound> => ({ kind: 'problem', problem: problemOf(error) }))
       .then((result) => {
         entry.asking = undefined;
+        const failed = result.kind === 'problem' && result.problem.kind !== 'aborted';
+        entry.failed = failed ? { result, at: now().getTime() } : undefined;
         if (result.kind !== 'fresh') return result;
         entry.fresh = result;
         entry.freshAskedAt = askedAt;

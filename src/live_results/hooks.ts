@@ -11,7 +11,7 @@ import { useDocument } from '../data/hooks';
 import { useAdminSettings } from '../providers/admin_settings_provider';
 import { isOnline } from '../utils/connection';
 import { askEvent, askRound, holdSharedRound, onFreshRound, valueOf, type LiveResult } from './ask';
-import { LiveResultsProblem, eventRequestUrl, type FetchLike, type LiveResultsSettings } from './core/client';
+import { eventRequestUrl, type FetchLike, type LiveResultsSettings } from './core/client';
 import { EVENT_KEY, readKept } from './kept';
 import { duringEventDays } from './core/event_days';
 import { NO_EVENT, readEvent, type LiveEvent, type LiveRound } from './core/reader';
@@ -109,13 +109,8 @@ export const kEventEveryMs = 5 * 60_000;
  */
 class EventFeed {
   value: LiveEvent | undefined;
-  /** Why the event is not known: the last ask failed for a reason that may pass, and none is kept. */
-  problem: LiveResultsProblem | undefined;
-  /** `value` and `problem` as one, a new object at each change. */
-  snapshot: { readonly value: LiveEvent | undefined; readonly problem: LiveResultsProblem | undefined } = {
-    value: undefined,
-    problem: undefined,
-  };
+  /** True once the copy kept on the device has been looked for (on the cloud project, at once). */
+  keptLooked = false;
   private failed = false;
   private asking = false;
   private readonly readers = new Set<() => void>();
@@ -148,7 +143,6 @@ class EventFeed {
   private fromShared(received: Received) {
     if (received.kind === 'waiting' || !this.shared()) return;
     this.failed = false;
-    this.problem = undefined;
     this.value = received.kind === 'answer' ? readEvent(received.answer.answer) : (this.value ?? NO_EVENT);
     this.tell();
   }
@@ -162,8 +156,10 @@ class EventFeed {
           feed.onChange(() => (feed.askingItself() ? this.ask() : this.fromShared(feed.received(id)))),
         ]
       : [];
-    if (feed) this.fromShared(feed.received(id));
-    else this.fromKept();
+    if (feed) {
+      this.keptLooked = true;
+      this.fromShared(feed.received(id));
+    } else this.fromKept();
     const timer = setInterval(() => {
       // Hidden (a background tab keeps its timers): asked again on return to the foreground.
       if (AppState.currentState === 'background' || this.shared()) return;
@@ -193,21 +189,15 @@ class EventFeed {
     this.ask();
   }
 
-  /** Asks again at once (a person's "Try again"). */
-  retry() {
-    this.ask();
-  }
-
   private tell() {
-    this.snapshot = { value: this.value, problem: this.problem };
     this.readers.forEach((reader) => reader());
   }
 
   /** The copy kept on the device, while nothing newer has come: screens ask its round at once. */
   private fromKept() {
     void readKept(this.eventId, EVENT_KEY).then((kept) => {
-      if (!kept || this.value !== undefined) return;
-      this.value = readEvent(kept.answer);
+      this.keptLooked = true;
+      if (kept && this.value === undefined) this.value = readEvent(kept.answer);
       this.tell();
     });
   }
@@ -215,29 +205,19 @@ class EventFeed {
   private ask() {
     if (this.asking || this.shared()) return;
     this.asking = true;
-    if (this.problem) {
-      this.problem = undefined;
-      this.tell();
-    }
     void askEvent(this.eventId, this.settings).then((result) => {
       this.asking = false;
       // The shared answers came back meanwhile: they hold.
       if (this.shared()) return;
       if (result.kind === 'problem') console.debug(`Event ${this.eventId}: ${result.problem.message}`);
       this.failed = result.kind !== 'fresh';
-      const held = valueOf(result) ?? (this.value !== NO_EVENT ? this.value : undefined);
-      // A failure that may pass, with nothing to show, is said; a refusal (no such event) leaves the
-      // screens their own rounds.
-      const passing = result.kind === 'problem' && result.problem.temporary && result.problem.kind !== 'aborted';
-      this.problem = !held && passing ? result.problem : undefined;
-      this.value = held ?? (this.problem ? undefined : NO_EVENT);
+      this.value = valueOf(result) ?? this.value ?? NO_EVENT;
       this.tell();
     });
   }
 }
 
 const feeds = new WeakMap<FetchLike | typeof fetch, Map<string, EventFeed>>();
-const NOTHING_YET = { value: undefined, problem: undefined } as const;
 
 function eventFeed(eventId: string, settings: LiveResultsSettings): EventFeed {
   const byUrl = feeds.get(settings.fetch ?? fetch) ?? new Map<string, EventFeed>();
@@ -254,10 +234,8 @@ export interface EventState {
   /** The zone tee times are read in (the answer's, else the one staff set), null for the phone's. */
   readonly timeZone: string | null;
   readonly eventId: string | undefined;
-  /** Why `event` is not known yet, when asking failed for a reason that may pass. */
-  readonly problem: LiveResultsProblem | undefined;
-  /** Asks the event again at once. */
-  readonly retry: () => void;
+  /** True while the event is asked with nothing of it on the device: its screens cannot know their rounds. */
+  readonly unknown: boolean;
 }
 
 /** The event of the live settings, as its shared answer is now. */
@@ -271,10 +249,16 @@ export function useLiveEvent(settings: LiveResultsSettings = {}): EventState {
     [eventId, fetchImpl, baseUrl],
   );
   const subscribe = useCallback((changed: () => void) => feed?.read(changed) ?? (() => {}), [feed]);
-  const read = () => feed?.snapshot;
-  const { value: event, problem } = useSyncExternalStore(subscribe, read, read) ?? NOTHING_YET;
-  const retry = useCallback(() => feed?.retry(), [feed]);
-  return { event, eventId, timeZone: eventTimeZone(event?.timeZone, storedZone), problem, retry };
+  const read = () => feed?.value;
+  const event = useSyncExternalStore(subscribe, read, read);
+  const looked = () => feed?.keptLooked ?? false;
+  const keptLooked = useSyncExternalStore(subscribe, looked, looked);
+  return {
+    event,
+    eventId,
+    timeZone: eventTimeZone(event?.timeZone, storedZone),
+    unknown: !!eventId && event === undefined && keptLooked,
+  };
 }
 
 /** Added to a status line while the device asks the service itself. */

@@ -18,17 +18,15 @@ export interface LeaderboardDetailsProps {
 }
 
 export function LeaderboardDetails({ request, initialDivision, initialRound, now }: LeaderboardDetailsProps = {}) {
+  const [chosen, setChosen] = useRouteState<string | undefined>('leaderboard:division', initialDivision);
   const {
     ready,
     rounds,
     roundFor,
     choose,
     divisions: eventDivisions,
-    problem,
-    retry,
-  } = useSectionRounds('leaderboard', kTeeTimeRounds, request, initialRound, now);
+  } = useSectionRounds('leaderboard', kTeeTimeRounds, request, initialRound, now, chosen ?? kTeeTimeDivisions[0]);
   const divisions = eventDivisions ?? kTeeTimeDivisions;
-  const [chosen, setChosen] = useRouteState<string | undefined>('leaderboard:division', initialDivision);
   const division = chosen !== undefined && divisions.includes(chosen) ? chosen : divisions[0];
   const round = roundFor(division);
   const [pinned, setPinned] = useRouteState('leaderboard:followed-first', false);
@@ -54,8 +52,6 @@ export function LeaderboardDetails({ request, initialDivision, initialRound, now
         round={round}
         onChoose={choose}
         ready={ready}
-        problem={problem}
-        onRetry={retry}
         heightShare={0.45}
         testIDPrefix="leaderboard"
         renderPage={(page, active) => (

@@ -1,15 +1,10 @@
 // What the tee-time and leaderboard sections share: the division row and the swipeable round pages.
 import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import {
-  kNoConnectionText,
-  kServerProblemText,
-  type LiveResultsProblem,
-  type LiveResultsSettings,
-} from '../../live_results/core/client';
+import type { LiveResultsSettings } from '../../live_results/core/client';
+import { askRound } from '../../live_results/ask';
 import { useLiveEvent } from '../../live_results/hooks';
 import { firstRoundIndex, roundList, roundName, tabLabels, type EventRound } from '../../live_results/core/rounds';
 import { useRouteState } from '../../navigation/route_memory';
@@ -31,17 +26,27 @@ export function useSectionRounds(
   settings: LiveResultsSettings | undefined,
   asked?: string,
   now: Date = new Date(),
+  /** The division shown while the event is asked, whose round is asked beside it. */
+  division?: string,
 ) {
-  const { event, eventId, timeZone, problem, retry } = useLiveEvent(settings);
+  const { event, eventId, timeZone, unknown } = useLiveEvent(settings);
   const rounds = useMemo(() => roundList(event, fallback), [event, fallback]);
+  // While the event is asked with nothing of it kept, the round its pages fall back to is asked
+  // beside it: should the event fail, that page's answer or failure is on its way already.
+  const waiting = unknown;
+  const guess = rounds[firstRoundIndex(rounds, undefined, timeZone, now, asked, division)]?.round;
+  const { fetch: fetchImpl, baseUrl, timeLimitMs } = settings ?? {};
+  useEffect(() => {
+    if (!waiting || !eventId || !division || !guess) return;
+    const controller = new AbortController();
+    void askRound(eventId, division, guess, { fetch: fetchImpl, baseUrl, timeLimitMs, signal: controller.signal });
+    return () => controller.abort();
+  }, [waiting, eventId, division, guess, fetchImpl, baseUrl, timeLimitMs]);
   const [chosen, setChosen] = useRouteState<string | undefined>(`${name}:round`, undefined);
   const roundFor = (division: string) =>
     rounds.find((r) => r.round === chosen) ?? rounds[firstRoundIndex(rounds, event, timeZone, now, asked, division)];
   return {
     ready: !eventId || event !== undefined,
-    /** Why the rounds are not known: asking the event failed, and nothing is kept. */
-    problem: eventId && event === undefined ? problem : undefined,
-    retry,
     rounds,
     roundFor,
     choose: setChosen,
@@ -99,9 +104,6 @@ export interface RoundPagesProps {
   onChoose: (round: string) => void;
   /** False while the rounds are not known yet: a spinner instead of the pages. */
   ready?: boolean;
-  /** Why the rounds could not be known: said instead of the spinner, with "Try again". */
-  problem?: LiveResultsProblem;
-  onRetry?: () => void;
   /** The page of one round; `active` is true for the page shown. */
   renderPage: (round: EventRound, active: boolean) => ReactElement;
   /** The pages' height below the tab bar, as a share of the window's height. */
@@ -117,8 +119,6 @@ export function RoundPages({
   round,
   onChoose,
   ready = true,
-  problem,
-  onRetry,
   renderPage,
   heightShare,
   minPageHeight = 0,
@@ -157,18 +157,6 @@ export function RoundPages({
       )}
     </RoundPage>
   );
-  if (!ready && problem) {
-    return (
-      <View style={[styles.pages, styles.waiting, { height: pagesHeight }]} testID={`${testIDPrefix}-rounds-failed`}>
-        <Text style={styles.problem} accessibilityLiveRegion="polite">
-          {problem.kind === 'server' ? kServerProblemText : kNoConnectionText}
-        </Text>
-        <Button mode="text" onPress={onRetry} testID={`${testIDPrefix}-rounds-retry`}>
-          Try again
-        </Button>
-      </View>
-    );
-  }
   if (!ready) {
     return (
       <View style={[styles.pages, styles.waiting, { height: pagesHeight }]}>
@@ -209,7 +197,6 @@ const styles = StyleSheet.create({
   pages: { backgroundColor: colors.surface },
   page: { flex: 1 },
   waiting: { alignItems: 'center', justifyContent: 'center' },
-  problem: textStyle('body', { textAlign: 'center', paddingHorizontal: 16 }),
   tabBar: { backgroundColor: colors.surface, height: TAB_BAR_HEIGHT, elevation: 0, shadowOpacity: 0 },
   tabLabel: textStyle('label', { fontWeight: 'bold' }),
   indicator: { backgroundColor: colors.primary },

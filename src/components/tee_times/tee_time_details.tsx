@@ -31,12 +31,13 @@ export function TeeTimeDetails({ request, initialDivision, initialRound, now }: 
   const [division, setDivision] = useRouteState('tee-times:division', () =>
     initialDivision && kTeeTimeDivisions.includes(initialDivision) ? initialDivision : kTeeTimeDivisions[0],
   );
-  const { ready, problem, retry, rounds, roundFor, choose } = useSectionRounds(
+  const { ready, rounds, roundFor, choose } = useSectionRounds(
     'tee-times',
     kTeeTimeRounds,
     request,
     initialRound,
     now,
+    division,
   );
   const round = roundFor(division);
   const [query, setQuery] = useRouteState('tee-times:search', '');
@@ -84,8 +85,6 @@ export function TeeTimeDetails({ request, initialDivision, initialRound, now }: 
         round={round}
         onChoose={choose}
         ready={ready}
-        problem={problem}
-        onRetry={retry}
         heightShare={0.35}
         minPageHeight={twoRowsHeight(stacked)}
         testIDPrefix="tee-times"

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { TeeTimeDetails } from './tee_time_details';
@@ -9,7 +9,7 @@ import { PDGA_ANSWERS, fixtureReply, standInService, type Reply } from '../../te
 import { TestHost } from '../../test_support/test_host';
 import { kEventEveryMs } from '../../live_results/hooks';
 import { EVENT_KEY, keep } from '../../live_results/kept';
-import { kNoConnectionText, type FetchLike } from '../../live_results/core/client';
+import type { FetchLike } from '../../live_results/core/client';
 
 const DAY = 86_400_000;
 const date = (ms: number) => {
@@ -28,12 +28,12 @@ function movingEvent() {
   return { state, reply };
 }
 
-async function open(sections: number, eventReply?: () => Reply, eventGate?: Promise<void>) {
+async function open(sections: number, eventReply?: () => Reply, eventGate?: Promise<void>, roundReply?: () => Reply) {
   const backend = createLocalBackend({ persistence: new MemoryPersistence(), passcode: () => 'abcdefg-12' });
   await backend.store.ready;
   const event = movingEvent();
   const service = standInService({
-    reply: () => fixtureReply(PDGA_ANSWERS.singlePool),
+    reply: () => (roundReply ? roundReply() : fixtureReply(PDGA_ANSWERS.singlePool)),
     event: () => (eventReply ?? event.reply)(),
   });
   // Event requests wait for the gate, when there is one.
@@ -103,15 +103,18 @@ describe('the event answer a fresh screen waits for', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('is said once it cannot be asked and none is kept, with no round asked, and "Try again" asks it again', async () => {
-    let reply: () => Reply = () => new Error('Network request failed');
-    const { service, event } = await open(1, () => reply());
-    await screen.findByText(kNoConnectionText);
-    expect(service.asked()).toEqual([]);
-    reply = event.reply;
-    fireEvent.press(screen.getByTestId('tee-times-rounds-retry'));
+  it('asks the round the pages fall back to beside the event, so a failing service is said after one request', async () => {
+    let answerEvent = () => {};
+    const gate = new Promise<void>((resolve) => (answerEvent = resolve));
+    const down = () => new Error('Network request failed');
+    const { service } = await open(1, down, gate, down);
+    // Both on their way at once: round 1 of the section's own rounds beside the event.
     await waitFor(() => expect(service.asked()).toEqual(['77759/MPO/1']));
-    expect(service.events).toHaveLength(2);
+    expect(service.events).toHaveLength(0);
+    await act(async () => answerEvent());
+    expect(await screen.findByText(/The tee times could not be loaded/)).toBeOnTheScreen();
+    expect(screen.getByTestId('tee-times-tab-3')).toBeOnTheScreen();
+    expect(service.asked()).toEqual(['77759/MPO/1']);
   });
 
   it("asks the round of the event kept on the device while the event's own request is on its way", async () => {
