@@ -102,6 +102,7 @@ describe('devices on the shared answers', { skip: control ? false : 'run by scri
       const before = await appRequests();
       await page.clock.runFor(4 * 60_000);
       await page.getByText(/Asking the results service directly/).waitFor();
+      await page.screenshot({ path: 'e2e/artifacts/leaderboard_asking_itself.png' });
       const asked = (await appRequests()).slice(before.length);
       assert.ok(asked.includes('77759/MPO/5'), asked.join(', '));
 
