@@ -2,7 +2,7 @@
 // or moved, a round finished. The app (while open) and the cloud function (for pushes) both send
 // these messages, so the texts live here once.
 import { isFinished, roundResult, samePlayer, toParText } from './cards';
-import type { LiveRound } from './reader';
+import type { LivePlayer, LiveRound } from './reader';
 
 export interface PlayerMessage {
   readonly kind: 'tee-time' | 'finished';
@@ -31,7 +31,38 @@ export function teeClockOf(teeTime: string): string {
   return match ? `${match[1].padStart(2, '0')}:${match[2]}` : teeTime.trim();
 }
 
-const finished = isFinished;
+/** A message about `player` of the round `at`. */
+export function playerMessage(
+  kind: PlayerMessage['kind'],
+  player: LivePlayer,
+  at: RoundAt,
+  text: string,
+): PlayerMessage {
+  return {
+    kind,
+    pdgaNumber: player.pdgaNumber,
+    playerKey: player.key,
+    name: player.name,
+    division: at.division,
+    round: at.round,
+    text,
+  };
+}
+
+/** "Tee time for Väinö Mäkelä: 13:10, Round 1" for a tee time as the clock shows it. */
+export const teeTimeMessage = (player: LivePlayer, tee: string, at: RoundAt): PlayerMessage =>
+  playerMessage('tee-time', player, at, `Tee time for ${player.name}: ${tee}, ${at.roundName}`);
+
+/**
+ * "Väinö Mäkelä finished Round 1: 67 (+2)" for a player who finished the round of answer `round`;
+ * the score alone without pars, and null for a round finished with no score at all (a withdrawal).
+ */
+export function finishMessage(round: LiveRound, player: LivePlayer, at: RoundAt): PlayerMessage | null {
+  const { score, toPar } = roundResult(round, player);
+  if (score === null) return null;
+  const result = toPar === null ? String(score) : `${score} (${toParText(toPar)})`;
+  return playerMessage('finished', player, at, `${player.name} finished ${at.roundName}: ${result}`);
+}
 
 /**
  * One message per change from `before` to `after`: a tee time that is new (none before, one now)
@@ -46,25 +77,11 @@ export function roundChanges(before: LiveRound | undefined, after: LiveRound, at
   const messages: PlayerMessage[] = [];
   for (const player of after.players) {
     const was = samePlayer(before.players, player);
-    const message = (kind: PlayerMessage['kind'], text: string): PlayerMessage => ({
-      kind,
-      pdgaNumber: player.pdgaNumber,
-      playerKey: player.key,
-      name: player.name,
-      division: at.division,
-      round: at.round,
-      text,
-    });
     const tee = teeClockOf(player.teeTime);
-    if (tee !== '' && tee !== teeClockOf(was?.teeTime ?? '')) {
-      messages.push(message('tee-time', `Tee time for ${player.name}: ${tee}, ${at.roundName}`));
-    }
-    if (finished(after, player) && !(was && finished(before, was))) {
-      const { score, toPar } = roundResult(after, player);
-      if (score !== null) {
-        const result = toPar === null ? String(score) : `${score} (${toParText(toPar)})`;
-        messages.push(message('finished', `${player.name} finished ${at.roundName}: ${result}`));
-      }
+    if (tee !== '' && tee !== teeClockOf(was?.teeTime ?? '')) messages.push(teeTimeMessage(player, tee, at));
+    if (isFinished(after, player) && !(was && isFinished(before, was))) {
+      const finish = finishMessage(after, player, at);
+      if (finish) messages.push(finish);
     }
   }
   return messages;
