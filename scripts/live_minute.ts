@@ -56,6 +56,7 @@ interface Built {
   RUN_INTERVAL_MS: number;
   firestoreLiveKept(db: unknown): unknown;
   firestoreLiveAnswers(db: unknown): unknown;
+  firestoreLiveTold(db: unknown): unknown;
   eventDocId(eventId: string): string;
   LIVE_KEPT_COLLECTION: string;
   SETTINGS_PATH: string;
@@ -71,7 +72,12 @@ interface AdminDb {
 export async function startLiveMinute(options: LiveMinuteOptions): Promise<LiveMinute> {
   const fromFunctions = createRequire(join(options.functionsDir, 'package.json'));
   const lib = (name: string) => fromFunctions(join(options.functionsDir, 'lib', name));
-  const built = { ...lib('live_push.js'), ...lib('live_answers.js'), ...lib('live_kept.js') } as Built;
+  const built = {
+    ...lib('live_push.js'),
+    ...lib('live_answers.js'),
+    ...lib('live_kept.js'),
+    ...lib('live_told.js'),
+  } as Built;
   // The Admin SDK finds the emulator by this variable, and then needs no credentials.
   process.env.FIRESTORE_EMULATOR_HOST = options.firestoreHost;
   const { initializeApp, deleteApp } = fromFunctions('firebase-admin/app');
@@ -102,6 +108,7 @@ export async function startLiveMinute(options: LiveMinuteOptions): Promise<LiveM
     const deps = {
       kept: built.firestoreLiveKept(db),
       answers: built.firestoreLiveAnswers(db),
+      told: built.firestoreLiveTold(db),
       baseUrl: options.baseUrl,
       fetch: (url: string, init: RequestInit) => {
         asked.push(url);

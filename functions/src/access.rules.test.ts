@@ -131,7 +131,8 @@ const ACCESS = 'admin/staff_access';
 const CLOSED = [
   'push_deliveries/k1',
   'passcode_attempts/device_alice',
-  'live_results_kept/event-77774-MPO',
+  'live_results_kept/event-77774',
+  'live_results_told/ledger-77774-MPO-2',
   'admin/other',
   'unlisted/x1',
   ACCESS,

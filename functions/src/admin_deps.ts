@@ -7,6 +7,7 @@ import { getMessaging } from 'firebase-admin/messaging';
 
 import { firestoreLiveAnswers } from './live_answers';
 import { firestoreLiveKept } from './live_kept';
+import { firestoreLiveTold } from './live_told';
 import { PDGA_BASE_URL, type LivePushDeps } from './live_push';
 import { ADDRESS_RULE, ATTEMPTS_COLLECTION, type AttemptRecord } from './attempts';
 import type { AttemptStore, ProjectDeps } from './passcode';
@@ -145,6 +146,7 @@ export function adminLivePushDeps(): LivePushDeps {
   return {
     kept: firestoreLiveKept(getFirestore()),
     answers: firestoreLiveAnswers(getFirestore()),
+    told: firestoreLiveTold(getFirestore()),
     baseUrl: PDGA_BASE_URL.value(),
     send: (message) => getMessaging().send(message),
     now: () => new Date(),

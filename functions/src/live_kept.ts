@@ -1,12 +1,11 @@
 // What the live-results pushes keep between runs, in a collection closed to clients: the event's
-// answer, the last round answer read per division, the minute of the last run, and which rounds
-// the runs ask besides the current ones.
+// answer, the minute of the last run, and which rounds the runs ask besides the current ones.
+// What was told is kept apart (live_told.ts).
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { NO_ASKING, type AskingState } from './live_asking';
 
 import type { LiveResultsAnswer } from './app/decode';
-import type { LiveRound } from './app/reader';
 
 export const LIVE_KEPT_COLLECTION = 'live_results_kept';
 /** The settings document the app reads the event id from, and the tee-time settings with the staff's zone. */
@@ -15,13 +14,6 @@ export const TEE_TIMES_PATH = 'caddie_book/tee_times';
 
 export interface KeptEvent {
   readonly answer: LiveResultsAnswer;
-  readonly fetchedAt: number;
-}
-
-export interface KeptRound {
-  /** The service's round number the answer is of. */
-  readonly round: string;
-  readonly value: LiveRound;
   readonly fetchedAt: number;
 }
 
@@ -38,8 +30,6 @@ export interface LiveKept {
   claimRun(eventId: string, scheduledAt: number, intervalMs: number): Promise<boolean>;
   readEvent(eventId: string): Promise<KeptEvent | null>;
   keepEvent(eventId: string, kept: KeptEvent): Promise<void>;
-  readRound(eventId: string, division: string): Promise<KeptRound | null>;
-  keepRound(eventId: string, division: string, kept: KeptRound): Promise<void>;
   readAsking(eventId: string): Promise<AskingState>;
   keepAsking(eventId: string, state: AskingState): Promise<void>;
 }
@@ -47,7 +37,6 @@ export interface LiveKept {
 // A document id for any text: "/" and the reserved forms cannot occur.
 const idPart = (text: string) => encodeURIComponent(text).replace(/\./g, '%2E');
 export const eventDocId = (eventId: string) => `event-${idPart(eventId)}`;
-export const roundDocId = (eventId: string, division: string) => `event-${idPart(eventId)}-${idPart(division)}`;
 
 const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
@@ -89,24 +78,6 @@ export function firestoreLiveKept(db: Firestore): LiveKept {
       await kept
         .doc(eventDocId(eventId))
         .set({ answer: JSON.stringify(answer), fetched_at: fetchedAt }, { merge: true });
-    },
-    async readRound(eventId, division) {
-      const snap = await kept.doc(roundDocId(eventId, division)).get();
-      const value = parsed<LiveRound>(snap.get('answer'));
-      const round = text(snap.get('round'));
-      const fetchedAt = number(snap.get('fetched_at'));
-      return value && Array.isArray(value.players) && round !== null && fetchedAt !== null
-        ? { round, value, fetchedAt }
-        : null;
-    },
-    async keepRound(eventId, division, { round, value, fetchedAt }) {
-      await kept.doc(roundDocId(eventId, division)).set({
-        event_id: eventId,
-        division,
-        round,
-        answer: JSON.stringify(value),
-        fetched_at: fetchedAt,
-      });
     },
     async readAsking(eventId) {
       const state = parsed<AskingState>((await kept.doc(eventDocId(eventId)).get()).get('asking'));

@@ -15,8 +15,10 @@ import { LIVE_RESULTS_COLLECTION, STATUS_ID, joinParts, partIds, partsOf } from 
 import { trimAnswer } from './app/trim';
 import { firestoreLiveAnswers } from './live_answers';
 import { PAST_ROUND_MS } from './live_asking';
-import { LIVE_KEPT_COLLECTION, SETTINGS_PATH, firestoreLiveKept, roundDocId } from './live_kept';
+import { SETTINGS_PATH, firestoreLiveKept } from './live_kept';
 import { checkLiveResults, type LivePushDeps, type PlayerPush, type RunOutcome } from './live_push';
+import { SENDS_AT_ONCE } from './live_tell';
+import { LIVE_TOLD_COLLECTION, firestoreLiveTold, ledgerDocId } from './live_told';
 
 const FIXTURES = join(__dirname, '..', '..', 'test_fixtures', 'pdga');
 // Its own project, so the rules table's clearing on the same emulator leaves it alone.
@@ -65,13 +67,25 @@ const UNSTARTED = structuredClone(BEFORE);
 
 // ---- the service's stand-in -------------------------------------------------------------------
 
-type Reply = Raw | { status: number } | { delayMs: number; answer: Raw } | { garbled: true };
+type Reply =
+  | Raw
+  | { status: number }
+  | { delayMs: number; answer: Raw }
+  | { garbled: true }
+  /** Answered once `until` settles. */
+  | { until: Promise<unknown>; answer: Raw };
 
 /** Answers by "event" and by "Division/Round"; anything else is a 404. Every request is counted. */
 class Service {
   readonly asked: string[] = [];
   replies = new Map<string, Reply>();
   private server: Server | undefined;
+  private arrivals = new Map<string, () => void>();
+
+  /** Settles once a request for `key` comes. */
+  arrival(key: string): Promise<void> {
+    return new Promise((resolve) => this.arrivals.set(key, resolve));
+  }
 
   async start(): Promise<string> {
     this.server = createServer((req, res) => {
@@ -79,6 +93,8 @@ class Service {
       const key =
         url.pathname === EVENT_PATH ? 'event' : `${url.searchParams.get('Division')}/${url.searchParams.get('Round')}`;
       this.asked.push(url.pathname === ROUND_PATH || url.pathname === EVENT_PATH ? key : url.pathname);
+      this.arrivals.get(key)?.();
+      this.arrivals.delete(key);
       const reply = this.replies.get(key) ?? { status: 404 };
       const send = (answer: Raw) => {
         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
@@ -90,6 +106,8 @@ class Service {
       } else if ('garbled' in reply) {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end('{"data": {"scores": [');
+      } else if ('until' in reply) {
+        void (reply.until as Promise<unknown>).then(() => send(reply.answer as Raw));
       } else if ('delayMs' in reply) {
         const timer = setTimeout(() => send(reply.answer as Raw), reply.delayMs as number);
         res.on('close', () => clearTimeout(timer));
@@ -114,7 +132,7 @@ let db: Firestore;
 const service = new Service();
 let baseUrl: string;
 let sent: PlayerPush[];
-let failSends: boolean;
+let failSends: boolean | ((message: PlayerPush) => boolean);
 let onSend: ((message: PlayerPush) => Promise<void>) | undefined;
 let clock: number;
 
@@ -125,13 +143,15 @@ function deps(overrides: Partial<LivePushDeps> = {}): LivePushDeps {
   return {
     kept: firestoreLiveKept(db),
     answers: firestoreLiveAnswers(db),
+    told: firestoreLiveTold(db),
     baseUrl,
     timeLimitMs: 300,
     // Each run asks the rounds ahead, as a run in one minute of five does.
     aheadEveryMinutes: 1,
     async send(message) {
       await onSend?.(message);
-      if (failSends) throw Object.assign(new Error('unavailable'), { code: 'messaging/server-unavailable' });
+      if (failSends === true || (failSends && failSends(message)))
+        throw Object.assign(new Error('unavailable'), { code: 'messaging/server-unavailable' });
       sent.push(message);
       return `projects/p/messages/${sent.length}`;
     },
@@ -141,22 +161,26 @@ function deps(overrides: Partial<LivePushDeps> = {}): LivePushDeps {
 }
 
 /** One scheduled run, a minute after the one before. */
-async function run(): Promise<RunOutcome> {
+async function run(overrides: Partial<LivePushDeps> = {}): Promise<RunOutcome> {
   clock += MINUTE;
-  return checkLiveResults(deps(), new Date(clock));
+  return checkLiveResults(deps(overrides), new Date(clock));
 }
 
-/** One run with these answers; the pushes and requests of that run alone. */
-async function runWith(replies: { [key: string]: Reply }) {
+const pushList = (pushes: readonly PlayerPush[]) => pushes.map((p): [string, string] => [p.topic, p.notification.body]);
+/** In no order: sends go out side by side. */
+const sorted = <T>(list: readonly T[]) => [...list].sort();
+
+/** One run with these answers; the pushes (in no order) and requests of that run alone. */
+async function runWith(replies: { [key: string]: Reply }, overrides: Partial<LivePushDeps> = {}) {
   service.replies = new Map(Object.entries(replies));
   service.asked.length = 0;
   sent = [];
-  const outcome = await run();
-  return { outcome, asked: [...service.asked], pushes: sent.map((p) => [p.topic, p.notification.body]) };
+  const outcome = await run(overrides);
+  return { outcome, asked: [...service.asked], pushes: sorted(pushList(sent)) };
 }
 
-const keptRound = async (division: string) =>
-  (await db.collection(LIVE_KEPT_COLLECTION).doc(roundDocId(EVENT_ID, division)).get()).data();
+const ledger = async (division: string, round: string) =>
+  (await db.collection(LIVE_TOLD_COLLECTION).doc(ledgerDocId(EVENT_ID, { division, round })).get()).get('ledger');
 
 const sharedDoc = async (id: string) => (await db.collection(LIVE_RESULTS_COLLECTION).doc(id).get()).data();
 
@@ -232,7 +256,7 @@ describe('live-results pushes', () => {
       const first = await runWith({ event: event(), 'MPO/2': before, 'FPO/2': NO_GROUPS });
       expect(first.asked.sort()).toEqual(['FPO/2', 'MPO/2', 'event']);
       expect(first.pushes).toEqual([]);
-      expect((await runWith({ event: event(), 'MPO/2': after, 'FPO/2': NO_GROUPS })).pushes).toEqual(pushes);
+      expect((await runWith({ event: event(), 'MPO/2': after, 'FPO/2': NO_GROUPS })).pushes).toEqual(sorted(pushes));
       expect((await runWith({ event: event(), 'MPO/2': after, 'FPO/2': NO_GROUPS })).pushes).toEqual([]);
     },
   );
@@ -260,7 +284,7 @@ describe('live-results pushes', () => {
     ['answers with no players where the kept answer has some', ABSENT, 'no-players'],
   ])('sends nothing and keeps the last answer when the service %s', async (_what, reply, problem) => {
     await runWith({ event: event(), 'MPO/2': BEFORE, 'FPO/2': NO_GROUPS });
-    const kept = await keptRound('MPO');
+    const told = await ledger('MPO', '2');
     const sharedBefore = await sharedDoc('77774-MPO-2');
     const failed = await runWith({ event: event(), 'MPO/2': reply, 'FPO/2': NO_GROUPS });
     expect(failed.pushes).toEqual([]);
@@ -268,7 +292,7 @@ describe('live-results pushes', () => {
       outcome: 'checked',
       divisions: expect.arrayContaining([{ division: 'MPO', outcome: 'no-answer' }]),
     });
-    expect(await keptRound('MPO')).toEqual(kept);
+    expect(await ledger('MPO', '2')).toEqual(told);
     expect(await sharedDoc('77774-MPO-2')).toEqual(sharedBefore);
     // (MPO's round 2 is under way, so round 3 is asked too: the stand-in has none.)
     expect((await status()).failed).toEqual(
@@ -360,12 +384,292 @@ describe('live-results pushes', () => {
       event: event({ LatestRound: '3' }),
       'MPO/3': edited(BEFORE, 'Lauri Niemi', { Completed: 0, Played: 0 }),
     });
-    expect(next.pushes).toEqual([
-      ['player-900204', 'Tee time for Lauri Niemi: 12:50, Round 2'],
-      ['player-900205', 'Tee time for Oona Heikkinen: 12:50, Round 2'],
-      ['player-900201', 'Tee time for Ville Mäkinen: 13:00, Round 2'],
-      ['player-900202', 'Tee time for Aino Virtanen: 13:20, Round 2'],
-    ]);
+    expect(next.pushes).toEqual(
+      sorted([
+        ['player-900204', 'Tee time for Lauri Niemi: 12:50, Round 2'],
+        ['player-900205', 'Tee time for Oona Heikkinen: 12:50, Round 2'],
+        ['player-900201', 'Tee time for Ville Mäkinen: 13:00, Round 2'],
+        ['player-900202', 'Tee time for Aino Virtanen: 13:20, Round 2'],
+      ]),
+    );
+  });
+});
+
+// ---- made-up fields of any size ------------------------------------------------------------------
+
+interface Seat {
+  /** Tee time as the service gives it, "" for none. */
+  tee?: string;
+  /** Holes played; 18 is finished, with a round of 60 (-5). */
+  played?: number;
+}
+
+/** A made-up answer of `seats.length` players of `division`, PDGA numbers from `from`, on the recorded layout. */
+function field(division: string, from: number, seats: readonly Seat[]): Raw {
+  const answer = structuredClone(REAL);
+  const template = scoresOf(REAL)[0];
+  (answer.data as Raw).scores = seats.map(({ tee = '', played = 0 }, i) => ({
+    ...template,
+    FirstName: `Player${from + i}`,
+    LastName: division,
+    Name: `Player${from + i} ${division}`,
+    PDGANum: from + i,
+    Division: division,
+    TeeTime: tee,
+    CardNum: (i % 4) + 1,
+    Played: played,
+    Completed: played >= 18 ? 1 : 0,
+    RoundScore: played >= 18 ? 60 : 0,
+    RoundtoPar: -5,
+  }));
+  return answer;
+}
+
+const seats = (n: number, seat: (i: number) => Seat) => Array.from({ length: n }, (_, i) => seat(i));
+const teeText = (division: string, n: number, tee: string, round = 'Round 1') =>
+  [`player-${n}`, `Tee time for Player${n} ${division}: ${tee}, ${round}`] as [string, string];
+const finishText = (division: string, n: number) =>
+  [`player-${n}`, `Player${n} ${division} finished Round 1: 60 (-5)`] as [string, string];
+
+/** The same numbers every run: a failing send is picked by it. */
+function seeded(seed: number) {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+describe('what is told, once', () => {
+  const PER_DIVISION = 100;
+  const DIVISIONS = [
+    ['MPO', 100_000],
+    ['FPO', 200_000],
+  ] as const;
+
+  /** Both divisions' round 2, each player seated by `seat`. */
+  const answers = (seat: (i: number) => Seat, shown: (i: number) => boolean = () => true) => ({
+    event: event(),
+    ...Object.fromEntries(
+      DIVISIONS.map(([d, from]) => {
+        const answer = field(d, from, seats(PER_DIVISION, seat));
+        (answer.data as Raw).scores = scoresOf(answer).filter((_, i) => shown(i));
+        return [`${d}/2`, answer];
+      }),
+    ),
+  });
+
+  it.each([0.01, 0.05])(
+    'tells 800 changes exactly once each with %p of the sends failing, through shortened and blank answers',
+    async (failing) => {
+      const random = seeded(Math.round(failing * 1000));
+      let failures = 0;
+      failSends = () => {
+        const fails = random() < failing;
+        if (fails) failures++;
+        return fails;
+      };
+      const told: [string, string][] = [];
+      /** Runs with the answers until a run has no failed send, as the failed ones are tried again. */
+      async function until(replies: { [key: string]: Reply }) {
+        for (let runs = 0; runs < 20; runs++) {
+          const before = failures;
+          told.push(...(await runWith(replies)).pushes);
+          if (failures === before) return;
+        }
+        throw new Error('The failed sends were not tried again.');
+      }
+      const shortened = (seat: (i: number) => Seat) => answers(seat, (i) => i % 2 === 0);
+      const blank = (seat: (i: number) => Seat) => answers((i) => ({ ...seat(i), tee: '' }));
+      const published = (): Seat => ({ tee: '08:00:00' });
+
+      await until(answers(() => ({}))); // the first look: silent
+      expect(told).toEqual([]);
+      await until(answers((i) => (i % 2 === 0 ? published() : {}))); // 100 tee times
+      await until(answers(published)); // 100 more
+      const afterFull = told.length;
+      await until(shortened(published));
+      await until(blank(published));
+      expect(told.length).toBe(afterFull);
+      await until(answers(() => ({ tee: '09:00:00' }))); // 200 moved
+      await until(answers(() => ({ tee: '10:00:00' }))); // 200 moved again
+      await until(answers(() => ({ tee: '10:00:00', played: 18 }))); // 200 finished
+      await until(shortened(() => ({ tee: '10:00:00', played: 18 })));
+      await until(blank(() => ({ tee: '10:00:00', played: 18 })));
+      await until(answers(() => ({ tee: '10:00:00', played: 18 })));
+
+      expect(failures).toBeGreaterThan(0);
+      expect(told).toHaveLength(800);
+      expect(sorted(told)).toEqual(
+        sorted(
+          DIVISIONS.flatMap(([d, from]) =>
+            seats(PER_DIVISION, (i) => ({ played: from + i })).flatMap(({ played: n = 0 }) => [
+              teeText(d, n, '08:00'),
+              teeText(d, n, '09:00'),
+              teeText(d, n, '10:00'),
+              finishText(d, n),
+            ]),
+          ),
+        ),
+      );
+    },
+    60_000,
+  );
+
+  it('tells the finishes of a round moved past and the next round at once, 2,000 with a bounded number in flight', async () => {
+    const field500 = (seat: Seat) => ({
+      'MPO/2': field(
+        'MPO',
+        100_000,
+        seats(500, () => seat),
+      ),
+      'FPO/2': field(
+        'FPO',
+        200_000,
+        seats(500, () => seat),
+      ),
+    });
+    await runWith({ event: event(), ...field500({ tee: '08:00:00', played: 9 }) });
+    let inFlight = 0;
+    let most = 0;
+    onSend = async () => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((resolve) => setImmediate(resolve));
+      inFlight--;
+    };
+    const moved = await runWith({
+      event: event({ LatestRound: '3' }),
+      ...field500({ tee: '08:00:00', played: 18 }),
+      'MPO/3': field(
+        'MPO',
+        100_000,
+        seats(500, () => ({ tee: '09:00:00' })),
+      ),
+      'FPO/3': field(
+        'FPO',
+        200_000,
+        seats(500, () => ({ tee: '09:00:00' })),
+      ),
+    });
+    expect(moved.pushes).toHaveLength(2_000);
+    expect(new Set(moved.pushes.map((p) => p.join('\n'))).size).toBe(2_000);
+    expect(moved.pushes).toEqual(
+      expect.arrayContaining([finishText('MPO', 100_000), teeText('FPO', 200_499, '09:00', 'Round 2')]),
+    );
+    expect(most).toBeLessThanOrEqual(SENDS_AT_ONCE);
+  }, 60_000);
+
+  it('tells the tee times published the day before the event, which was looked at before', async () => {
+    clock = Date.parse('2024-10-13T12:00:00Z') - MINUTE;
+    const before = await runWith({ event: event(), 'MPO/2': UNSTARTED });
+    expect([before.outcome, before.asked]).toEqual([{ outcome: 'outside-event-days' }, ['event']]);
+    clock = Date.parse('2024-10-16T19:00:00Z') - MINUTE;
+    const dayBefore = await runWith({ event: event(), 'MPO/2': UNSTARTED });
+    expect(dayBefore.pushes).toEqual(
+      sorted([
+        ['player-900204', 'Tee time for Lauri Niemi: 12:50, Round 1'],
+        ['player-900205', 'Tee time for Oona Heikkinen: 12:50, Round 1'],
+        ['player-900201', 'Tee time for Ville Mäkinen: 13:00, Round 1'],
+        ['player-900202', 'Tee time for Aino Virtanen: 13:20, Round 1'],
+      ]),
+    );
+  });
+
+  it('looks silently at a division first answered after the first look at the event', async () => {
+    const first = await runWith({ event: event(), 'MPO/2': { status: 503 }, 'FPO/2': NO_GROUPS });
+    expect(first.outcome).toMatchObject({ divisions: [{ division: 'MPO', outcome: 'no-answer' }, expect.anything()] });
+    expect((await runWith({ event: event(), 'MPO/2': BEFORE, 'FPO/2': NO_GROUPS })).pushes).toEqual([]);
+    expect((await runWith({ event: event(), 'MPO/2': AFTER, 'FPO/2': NO_GROUPS })).pushes).toHaveLength(3);
+  });
+
+  it('leaves what it could not send in time to the next run', async () => {
+    await runWith({ event: event(), 'MPO/2': BEFORE });
+    let elapsed = 0;
+    const slow = {
+      sendsAtOnce: 1,
+      now: () => new Date(clock + elapsed),
+      send: async (message: PlayerPush) => {
+        elapsed += 20_000;
+        sent.push(message);
+        return 'sent';
+      },
+    };
+    const late = await runWith({ event: event(), 'MPO/2': AFTER }, slow);
+    expect(late.pushes).toHaveLength(2);
+    elapsed = 0;
+    const next = await runWith({ event: event(), 'MPO/2': AFTER }, slow);
+    expect(sorted([...late.pushes, ...next.pushes])).toEqual(
+      sorted([
+        ['player-900205', 'Oona Heikkinen finished Round 1: 65 (E)'],
+        ['player-900201', 'Ville Mäkinen finished Round 1: 67 (+2)'],
+        ['player-900202', 'Tee time for Aino Virtanen: 13:10, Round 1'],
+      ]),
+    );
+  });
+});
+
+describe('runs of adjacent minutes that overlap', () => {
+  const CHANGES = sorted([
+    ['player-900205', 'Oona Heikkinen finished Round 1: 65 (E)'],
+    ['player-900201', 'Ville Mäkinen finished Round 1: 67 (+2)'],
+    ['player-900202', 'Tee time for Aino Virtanen: 13:10, Round 1'],
+  ]);
+  const runAt = (at: number, overrides: Partial<LivePushDeps> = {}) =>
+    checkLiveResults(deps({ now: () => new Date(at), ...overrides }), new Date(at));
+
+  it.each([
+    ['sends', false, CHANGES, []],
+    ['fails to send', true, [], CHANGES],
+  ])(
+    'send each message once when the earlier run %s what it claimed while the later one runs',
+    async (_what, earlierFails, sentByBoth, sentNext) => {
+      await runWith({ event: event(), 'MPO/2': BEFORE });
+      service.replies = new Map(Object.entries({ event: event(), 'MPO/2': AFTER }));
+      sent = [];
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      // Once all three are claimed and being sent.
+      let calls = 0;
+      let claimed!: () => void;
+      const sending = new Promise<void>((resolve) => (claimed = resolve));
+      const earlier = runAt(clock + MINUTE, {
+        async send(message) {
+          if (++calls === 3) claimed();
+          await gate;
+          if (earlierFails) throw Object.assign(new Error('unavailable'), { code: 'messaging/server-unavailable' });
+          sent.push(message);
+          return 'sent';
+        },
+      });
+      await sending;
+      const later = await runAt(clock + 2 * MINUTE);
+      expect(later).toMatchObject({ rounds: [{ division: 'MPO', round: '2', outcome: 'told', sent: 0, skipped: 3 }] });
+      release();
+      await earlier;
+      expect(sorted(pushList(sent))).toEqual(sentByBoth);
+      clock += 2 * MINUTE;
+      expect((await runWith({ event: event(), 'MPO/2': AFTER })).pushes).toEqual(sentNext);
+    },
+  );
+
+  it('tells nothing of an answer asked before one already compared', async () => {
+    await runWith({ event: event(), 'MPO/2': BEFORE });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // The earlier run's answer, held until the later run is over: a tee time that has moved since.
+    const stale = edited(BEFORE, 'Aino Virtanen', { TeeTime: '13:40:00' });
+    service.replies = new Map(Object.entries({ event: event(), 'MPO/2': { until: gate, answer: stale } }));
+    sent = [];
+    const arrived = service.arrival('MPO/2');
+    const earlier = runAt(clock + MINUTE);
+    await arrived;
+    service.replies = new Map(Object.entries({ event: event(), 'MPO/2': AFTER }));
+    await runAt(clock + 2 * MINUTE);
+    release();
+    expect(await earlier).toMatchObject({ rounds: [{ division: 'MPO', round: '2', outcome: 'late' }] });
+    expect(sorted(pushList(sent))).toEqual(CHANGES);
   });
 });
 
@@ -375,11 +679,17 @@ describe('the answers shared with every client', () => {
     expect((await shared('77774-event'))?.answer).toEqual(asShared(event()));
     expect((await shared('77774-MPO-2'))?.answer).toEqual(asShared(BEFORE));
     expect((await shared('77774-FPO-2'))?.answer).toEqual(asShared(NO_GROUPS));
-    const atSend: unknown[] = [];
-    onSend = async () => void atSend.push((await shared('77774-MPO-2'))?.answer);
+    // The round ahead tells its tee times, published ahead, as well.
+    const atSend: [string, unknown][] = [];
+    onSend = async (m) => void atSend.push([m.data.round, (await shared(`77774-MPO-${m.data.round}`))?.answer]);
     const next = { event: event(), 'MPO/2': AFTER, 'MPO/3': UNSTARTED, 'FPO/2': NO_GROUPS };
-    expect((await runWith(next)).pushes).toHaveLength(3);
-    expect(atSend).toEqual([asShared(AFTER), asShared(AFTER), asShared(AFTER)]);
+    expect((await runWith(next)).pushes).toHaveLength(7);
+    expect(sorted(atSend.map(([round, answer]) => [round, JSON.stringify(answer)]))).toEqual(
+      sorted([
+        ...Array(3).fill(['2', JSON.stringify(asShared(AFTER))]),
+        ...Array(4).fill(['3', JSON.stringify(asShared(UNSTARTED))]),
+      ]),
+    );
     expect(await status()).toEqual({
       ran_at: Timestamp.fromMillis(clock),
       event_id: EVENT_ID,

@@ -1,12 +1,11 @@
 // The cloud's reading of the live results, once a minute: the answers asked are shared with every
-// client in `live_results`, then each division's current round is compared with the answer kept
-// from the run before, and every change of a player (a tee time published or moved, a round
-// finished) goes to the topic of their PDGA number.
+// client in `live_results`, then each round answer is compared with what was told (the ledger in
+// `live_results_told`), and every change of a player (a tee time published or moved, a round
+// finished) goes to the topic of their PDGA number, once.
 import { logger } from 'firebase-functions';
 import { defineString } from 'firebase-functions/params';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 
-import { roundChanges, type PlayerMessage } from './app/changes';
 import {
   eventRequestUrl,
   fetchAnswer,
@@ -19,14 +18,17 @@ import {
 import type { LiveResultsAnswer } from './app/decode';
 import { duringEventDays } from './app/event_days';
 import { readEvent, readRound, type LiveEvent, type LiveRound } from './app/reader';
-import { firstRoundIndex, kTeeTimeRounds, roundList, roundName, type EventRound } from './app/rounds';
-import { playerMessageData, playerTopic, type PlayerMessageData } from './app/push_contract';
+import { firstRoundIndex, kTeeTimeRounds, roundList } from './app/rounds';
 import { eventAnswerId, roundAnswerId } from './app/shared_answers';
 import { eventTimeZone } from './app/time_zone';
 import { trimAnswer } from './app/trim';
 import type { LiveAnswers } from './live_answers';
-import { afterAnswers, roundsToAsk, type RoundAsk } from './live_asking';
+import { afterAnswers, roundsToAsk } from './live_asking';
 import type { LiveKept } from './live_kept';
+import { tellAnswers, type PlayerPush, type RoundAnswer, type TellOutcome } from './live_tell';
+import type { LiveTold } from './live_told';
+
+export { playerPush, type PlayerPush } from './live_tell';
 
 /** Scheme and host of the live-results service, as the app's `EXPO_PUBLIC_PDGA_BASE_URL`. */
 export const PDGA_BASE_URL = defineString('PDGA_BASE_URL', { default: 'https://www.pdga.com' });
@@ -37,16 +39,10 @@ export const RUN_INTERVAL_MS = 60_000;
 export const EVENT_REFRESH_MS = 6 * 3_600_000;
 const DAY_MS = 86_400_000;
 
-export interface PlayerPush {
-  topic: string;
-  notification: { title: string; body: string };
-  /** What the app opens: the player's page of that round (src/live_results/core/push_contract.ts). */
-  data: PlayerMessageData;
-}
-
 export interface LivePushDeps {
   kept: LiveKept;
   answers: LiveAnswers;
+  told: LiveTold;
   baseUrl: string;
   fetch?: FetchLike;
   /** The app's time limit unless given. */
@@ -55,84 +51,32 @@ export interface LivePushDeps {
   now(): Date;
   /** How often a round ahead is asked; `AHEAD_EVERY_MINUTES` unless given. */
   aheadEveryMinutes?: number;
-}
-
-export function playerPush(eventId: string, message: PlayerMessage & { pdgaNumber: number }): PlayerPush {
-  return {
-    topic: playerTopic(message.pdgaNumber),
-    notification: { title: message.kind === 'tee-time' ? 'Tee time' : 'Round finished', body: message.text },
-    data: playerMessageData(eventId, message),
-  };
+  /** Sends in flight at once; `SENDS_AT_ONCE` unless given. */
+  sendsAtOnce?: number;
 }
 
 export type DivisionOutcome =
-  /** No answer (a failure, a slow service, or no players where some were kept): nothing sent, the kept answer stays. */
+  /** No answer of any of its rounds (a failure, a slow service, or no players where some were shared): nothing told. */
   | { division: string; outcome: 'no-answer' }
-  /** The first answer of the division: kept, nothing sent. */
+  /** The first look at the division: its answers went into the ledger, nothing was sent. */
   | { division: string; outcome: 'baseline' }
-  | { division: string; outcome: 'compared'; sent: number; failed: number };
+  | { division: string; outcome: 'compared'; sent: number; failed: number; skipped: number };
 
 export type RunOutcome =
   | { outcome: 'no-event' | 'too-soon' | 'no-event-answer' | 'outside-event-days' }
   /** The day before the event's days or one of them; `round` is the event's current one. */
-  | { outcome: 'checked'; round: string; divisions: DivisionOutcome[] };
+  | { outcome: 'checked'; round: string; divisions: DivisionOutcome[]; rounds: TellOutcome[] };
 
-const NO_PLAYERS: LiveRound = { pools: [], players: [] };
 const EMPTY_ANSWER: LiveResultsAnswer = { data: [] };
 
-/**
- * The round answer to compare with: the kept one of the same round; for a round after the kept
- * one's, a round with nobody in it, so every tee time already published counts as new; nothing
- * (a baseline) when none is kept or it is of a later round or one not listed.
- */
-function earlier(kept: { round: string; value: LiveRound } | null, rounds: EventRound[], round: string) {
-  if (!kept) return undefined;
-  if (kept.round === round) return kept.value;
-  const at = (r: string) => rounds.findIndex((e) => e.round === r);
-  return at(kept.round) >= 0 && at(kept.round) < at(round) ? NO_PLAYERS : undefined;
-}
-
-/** A division's current round answer (undefined when none came) compared with the kept one; its pushes sent. */
-async function checkDivision(
-  deps: LivePushDeps,
-  eventId: string,
-  division: string,
-  rounds: EventRound[],
-  round: EventRound,
-  answer: LiveRound | undefined,
-): Promise<DivisionOutcome> {
-  const kept = await deps.kept.readRound(eventId, division);
-  if (!answer) return { division, outcome: 'no-answer' };
-  if (answer.players.length === 0 && kept?.round === round.round && kept.value.players.length > 0) {
-    logger.warn('Live results: an answer without players; the kept one stays.', { division, round: round.round });
-    return { division, outcome: 'no-answer' };
-  }
-  const fetchedAt = deps.now().getTime();
-  const before = earlier(kept, rounds, round.round);
-  const keep = () => deps.kept.keepRound(eventId, division, { round: round.round, value: answer, fetchedAt });
-  if (before === undefined) {
-    await keep();
-    return { division, outcome: 'baseline' };
-  }
-  const messages = roundChanges(before, answer, { division, round: round.round, roundName: roundName(round) });
-  const pushes = messages.flatMap((m) =>
-    m.pdgaNumber === null ? [] : [playerPush(eventId, { ...m, pdgaNumber: m.pdgaNumber })],
-  );
-  const results = await Promise.allSettled(pushes.map((p) => deps.send(p)));
-  const failed = results.filter((r) => r.status === 'rejected').length;
-  if (failed > 0) {
-    // The kept answer stays, so the next run finds the changes again; the ones sent go once more.
-    logger.error('Live results: pushes failed; they are tried again next run.', {
-      division,
-      failed,
-      sent: pushes.length - failed,
-    });
-  } else if (JSON.stringify(answer) !== JSON.stringify(kept?.value)) {
-    await keep();
-  }
-  if (pushes.length > 0)
-    logger.info('Live results: pushes sent.', { division, round: round.round, sent: pushes.length - failed });
-  return { division, outcome: 'compared', sent: pushes.length - failed, failed };
+/** A division's outcome from its rounds' outcomes. */
+function divisionOutcome(division: string, rounds: readonly TellOutcome[]): DivisionOutcome {
+  const own = rounds.filter((r) => r.division === division);
+  if (own.length === 0) return { division, outcome: 'no-answer' };
+  if (own.every((r) => r.outcome === 'baseline')) return { division, outcome: 'baseline' };
+  const sum = (field: 'sent' | 'failed' | 'skipped') =>
+    own.reduce((n, r) => n + (r.outcome === 'told' ? r[field] : 0), 0);
+  return { division, outcome: 'compared', sent: sum('sent'), failed: sum('failed'), skipped: sum('skipped') };
 }
 
 type Failure = { id: string; problem: string };
@@ -170,9 +114,10 @@ async function share(
  * One run. On the event's days and the day before it asks the event answer, then at once every
  * division's current round (its own `LatestRound`) with the rounds `roundsToAsk` adds, shares every
  * answer in `live_results` (an empty one for each offered division the event lacks), and only then
- * sends the pushes of the current rounds. At other times it asks only the event answer, at most
- * every `EVENT_REFRESH_MS` (the first run has to ask it to know the days). Each run but a repeated
- * one writes `live_results/status`.
+ * tells what its round answers tell (`tellAnswers`). At other times it asks only the event answer,
+ * at most every `EVENT_REFRESH_MS` (the first run has to ask it to know the days). The first run
+ * that knows the event looks at it silently: what its answers hold goes into the ledger untold,
+ * and only later changes are told. Each run but a repeated one writes `live_results/status`.
  */
 export async function checkLiveResults(deps: LivePushDeps, scheduledAt: Date): Promise<RunOutcome> {
   const { eventId, staffZone } = await deps.kept.settings();
@@ -217,6 +162,8 @@ export async function checkLiveResults(deps: LivePushDeps, scheduledAt: Date): P
   if (!event || !asking(event)) {
     failed.push(...(await share(deps, fresh, now.getTime())));
     const outcome = event ? 'outside-event-days' : 'no-event-answer';
+    // Known before any round is asked: every change from the first round answer on is told.
+    if (event) await deps.told.firstLook(eventId, []);
     await status(outcome, failed);
     return { outcome };
   }
@@ -257,18 +204,25 @@ export async function checkLiveResults(deps: LivePushDeps, scheduledAt: Date): P
   failed.push(...(await share(deps, fresh, now.getTime())));
   await deps.kept.keepAsking(eventId, afterAnswers(plan.state, got));
 
-  const currentOf = (division: string, ask: RoundAsk) => ask.division === division && ask.why === 'current';
-  const outcomes = await Promise.all(
-    divisions.map((d) =>
-      checkDivision(deps, eventId, d, rounds, roundOf(d), answered.find((a) => currentOf(d, a.ask))?.round),
-    ),
+  // Every round answered tells: the current one, one ahead (tee times published ahead) and one
+  // moved past (finishes after the move). An answer the sharing refused (no players) tells nothing.
+  const silent = await deps.told.firstLook(eventId, divisions);
+  const toTell = got.flatMap(({ ask, id, round }): RoundAnswer[] => {
+    const listed = rounds.find((r) => r.round === ask.round);
+    return listed && !failed.some((f) => f.id === id) ? [{ division: ask.division, round: listed, answer: round }] : [];
+  });
+  const told = await tellAnswers(deps, eventId, now.getTime(), toTell, silent);
+  await deps.told.looked(
+    eventId,
+    [...silent].filter((d) => toTell.some((t) => t.division === d)),
   );
+  const outcomes = divisions.map((d) => divisionOutcome(d, told));
   await status(
     'checked',
     failed,
     outcomes.reduce((n, o) => n + (o.outcome === 'compared' ? o.failed : 0), 0),
   );
-  return { outcome: 'checked', round: roundOf().round, divisions: outcomes };
+  return { outcome: 'checked', round: roundOf().round, divisions: outcomes, rounds: told };
 }
 
 export function makeLivePushSchedule(deps: () => LivePushDeps) {
