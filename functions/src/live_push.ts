@@ -211,7 +211,8 @@ export async function checkLiveResults(deps: LivePushDeps, scheduledAt: Date): P
     const listed = rounds.find((r) => r.round === ask.round);
     return listed && !failed.some((f) => f.id === id) ? [{ division: ask.division, round: listed, answer: round }] : [];
   });
-  const told = await tellAnswers(deps, eventId, now.getTime(), toTell, silent);
+  // In the order the runs' minutes were claimed, so an overlapping earlier run's answers come late.
+  const told = await tellAnswers(deps, eventId, scheduledAt.getTime(), toTell, silent);
   await deps.told.looked(
     eventId,
     [...silent].filter((d) => toTell.some((t) => t.division === d)),

@@ -17,7 +17,7 @@ import type { LiveTold } from './live_told';
  * the announcements.
  */
 export const SENDS_AT_ONCE = 200;
-/** Messages not sent this long after the run began wait for the next run (a run ends after 50 s). */
+/** Messages not sent this long after telling began wait for the next run (a run ends after 50 s). */
 export const SEND_WINDOW_MS = 40_000;
 
 export interface PlayerPush {
@@ -63,9 +63,9 @@ export type TellOutcome = { readonly division: string; readonly round: string } 
 );
 
 /**
- * Compares each answer (asked at `askedAt`) with its round's ledger and sends what it tells, at
- * most `SENDS_AT_ONCE` at a time over all of them. The answers of `silent` divisions only go into
- * the ledger.
+ * Compares each answer with its round's ledger and sends what it tells, at most `SENDS_AT_ONCE` at
+ * a time over all of them. `askedAt` orders the answers: the run's scheduled minute, which only
+ * grows from run to run. The answers of `silent` divisions only go into the ledger.
  */
 export async function tellAnswers(
   deps: TellDeps,
@@ -75,7 +75,7 @@ export async function tellAnswers(
   silent: ReadonlySet<string>,
 ): Promise<TellOutcome[]> {
   const limit = pLimit(deps.sendsAtOnce ?? SENDS_AT_ONCE);
-  const until = askedAt + SEND_WINDOW_MS;
+  const until = deps.now().getTime() + SEND_WINDOW_MS;
 
   async function tellRound({ division, round, answer }: RoundAnswer): Promise<TellOutcome> {
     const at: RoundAt = { division, round: round.round, roundName: roundName(round) };
