@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { NOTICE_OPENED } from '../src/components/web_app/web_notification';
 import { withFirstFrame } from './first_frame';
 
 /** The event's look, as in app.config.ts. */
@@ -23,6 +24,8 @@ export const PICTURE_CACHE = 'course-maps';
 export const WORKER_FILE = 'sw.js';
 /** The worker of earlier builds, which served only kept pictures. */
 const TAKEOVER_FILE = 'sw_takeover.js';
+/** The worker's handler of taps on the notifications it showed. */
+export const NOTIFY_FILE = 'sw_notifications.js';
 
 // Browsers fetch the install icon nearest their wanted size on a first visit, beside the page's own
 // downloads: the 192 px one, not the store's 1024 px one.
@@ -67,6 +70,22 @@ const TAKEOVER = `self.addEventListener('install', () => {
 });
 `;
 
+// A tap on a notification the app showed through the worker: the open window of the app is brought
+// forward and told the page its data names; with none open, the page's address opens.
+export const NOTIFICATION_CLICK = `self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data || {};
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const open = windows.find((w) => new URL(w.url).origin === self.location.origin);
+      if (!open) return self.clients.openWindow(new URL(data.url || '/', self.location.origin).href);
+      if (data.route) open.postMessage({ type: ${JSON.stringify(NOTICE_OPENED)}, route: data.route });
+      return open.focus();
+    }),
+  );
+});
+`;
+
 /** Adds the manifest, its icons and the service worker to the export in `dist`. */
 export async function finishWebExport(dist: string): Promise<{ files: number; bytes: number }> {
   for (const icon of ICONS) copyFileSync(icon.from, join(dist, icon.to));
@@ -74,11 +93,12 @@ export async function finishWebExport(dist: string): Promise<{ files: number; by
   const index = join(dist, 'index.html');
   writeFileSync(index, withFirstFrame(withManifestLinks(readFileSync(index, 'utf8'))));
   writeFileSync(join(dist, TAKEOVER_FILE), TAKEOVER);
+  writeFileSync(join(dist, NOTIFY_FILE), NOTIFICATION_CLICK);
 
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,woff,woff2,png,jpg,svg,ico}'],
-    globIgnores: [WORKER_FILE, TAKEOVER_FILE, 'workbox-*.js', 'metadata.json'],
+    globIgnores: [WORKER_FILE, TAKEOVER_FILE, NOTIFY_FILE, 'workbox-*.js', 'metadata.json'],
     swDest: join(dist, WORKER_FILE),
     // The start bundle and the zoom screen are larger than Workbox's default limit.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
@@ -86,7 +106,7 @@ export async function finishWebExport(dist: string): Promise<{ files: number; by
     dontCacheBustURLsMatching: /-[0-9a-f]{32}\.\w+$/,
     // Every page of the app is the one index.html; the router reads the path.
     navigateFallback: '/index.html',
-    importScripts: [`/${TAKEOVER_FILE}`],
+    importScripts: [`/${TAKEOVER_FILE}`, `/${NOTIFY_FILE}`],
     // A new version waits until the person reloads it from the banner.
     skipWaiting: false,
     clientsClaim: true,

@@ -30,6 +30,7 @@ const onFirstShow = {
   CourseLayoutListview: publicScreen('CourseLayoutListview'),
   MyHoleNotesPage: publicScreen('MyHoleNotesPage'),
   PlayerPage: publicScreen('PlayerPage'),
+  MessagesPage: publicScreen('MessagesPage'),
 } satisfies Partial<Record<RouteName, () => ComponentType<never>>>;
 
 const screens: Record<Exclude<RouteName, keyof typeof onFirstShow>, ComponentType<never>> = {

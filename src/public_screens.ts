@@ -6,3 +6,4 @@ export { SponsorWall } from './sponsor_wall';
 export { CourseLayoutListview } from './components/course_map/course_layout_listview';
 export { MyHoleNotesPage } from './my_hole_notes_page';
 export { PlayerPage } from './components/player/player_page';
+export { MessagesPage } from './components/following/messages_page';

@@ -54,6 +54,8 @@ export interface FreshRound {
   readonly round: string;
   readonly value: LiveRound;
   readonly fetchedAt: Date;
+  /** When its request was sent (on the cloud project, when the cloud fetched it): answers count in this order. */
+  readonly askedAt: Date;
 }
 
 const freshRoundListeners = new Set<(answer: FreshRound) => void>();
@@ -164,7 +166,7 @@ function hear(feed: SharedFeed) {
     const result = sharedResult(feed, id, shared, received);
     if (result.kind !== 'fresh') return;
     const { eventId, division, round } = shared;
-    tellFresh({ eventId, division, round, value: result.value, fetchedAt: result.fetchedAt });
+    tellFresh({ eventId, division, round, value: result.value, fetchedAt: result.fetchedAt, askedAt: result.fetchedAt });
   });
 }
 
@@ -242,7 +244,14 @@ export function askRound(
         if (result.kind !== 'fresh') return result;
         entry.fresh = result;
         entry.freshAskedAt = askedAt;
-        tellFresh({ eventId, division, round, value: result.value, fetchedAt: result.fetchedAt });
+        tellFresh({
+          eventId,
+          division,
+          round,
+          value: result.value,
+          fetchedAt: result.fetchedAt,
+          askedAt: new Date(askedAt),
+        });
         return result;
       });
     entry.asking = asking;

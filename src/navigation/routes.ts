@@ -13,6 +13,8 @@ export type RootStackParamList = {
   CourseLayoutListview: { layoutId: string; hole?: string };
   /** One player's round: the event, division and round of the answer, and the player's key in it. */
   PlayerPage: { event: string; division: string; round: string; player: string };
+  /** The messages about followed players this device has told. */
+  MessagesPage: undefined;
   CourseMapHoleZoom: { layoutId: string; hole: string };
   MyHoleNotesPage: { layoutId: string; hole: string };
   AdminLoginPage: undefined;
@@ -42,6 +44,7 @@ export const routePaths: Record<RouteName, string> = {
   SponsorWall: 'sponsors',
   CourseLayoutListview: 'course-map/:layoutId',
   PlayerPage: 'players/:event/:division/:round/:player',
+  MessagesPage: 'messages',
   CourseMapHoleZoom: 'course-map/:layoutId/hole/:hole/zoom',
   MyHoleNotesPage: 'course-map/:layoutId/hole/:hole/notes',
   AdminLoginPage: 'admin-login',

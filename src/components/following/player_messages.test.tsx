@@ -10,7 +10,8 @@ import { fixtureReply, standInService } from '../../test_support/pdga_stand_in';
 import { PDGA_FILES } from '../../../replay/frozen';
 import { TestProviders } from '../../test_support/test_providers';
 import { following, type FollowedPlayer } from './following';
-import { PlayerMessages } from './player_messages';
+import { MessageLog } from './message_log';
+import { kBarMs, PlayerMessages } from './player_messages';
 import { kRoundPollMs } from './round_poll';
 import type { DeviceNotices, PlayerNotice, PlayerRoute } from './player_notice_port';
 
@@ -76,14 +77,22 @@ async function setUp({
     },
   });
   const request = { fetch: service.fetch, baseUrl: 'https://live.test' };
-  const opened: PlayerRoute[] = [];
+  const opened: (PlayerRoute | 'list')[] = [];
+  const log = new MessageLog();
   const shown = render(
     <TestProviders backend={backend}>
-      <PlayerMessages notices={notices} push={push} request={request} open={(route) => opened.push(route)} />
+      <PlayerMessages
+        notices={notices}
+        push={push}
+        request={request}
+        log={log}
+        open={(route) => opened.push(route)}
+        openList={() => opened.push('list')}
+      />
     </TestProviders>,
   );
   // Answers count once the event the app follows is known (its round names are asked then).
-  await waitFor(() => expect(service.events).toHaveLength(push.kind === 'device' || followed.length === 0 ? 0 : 1));
+  await waitFor(() => expect(service.events).toHaveLength(followed.length === 0 ? 0 : 1));
   /** One answer of MPO's API round 2, as any screen would ask for it. */
   const answer = async (next: string) => {
     file = next;
@@ -92,7 +101,21 @@ async function setUp({
       await askRound('77759', 'MPO', '2', { ...request, again: true });
     });
   };
-  return { answer, opened, service, request, asked, serve: (next: string) => (file = next), unmount: shown.unmount };
+  /** The texts of the device's list, once every change so far is kept. */
+  const listed = async () => {
+    await act(() => log.load());
+    return (log.current?.messages ?? []).map((m) => m.text);
+  };
+  return {
+    answer,
+    opened,
+    service,
+    request,
+    asked,
+    listed,
+    serve: (next: string) => (file = next),
+    unmount: shown.unmount,
+  };
 }
 
 const shownTexts = () => screen.queryAllByTestId('player-message').map((bar) => bar.props.children[0].props.children);
@@ -120,10 +143,13 @@ describe('messages about followed players from the answers the app gets', () => 
       ['Ville Mäkinen finished Round 1: 67 (+2)'],
     ],
   ])('%s', async (_, followed, answers, expected) => {
-    const { answer } = await setUp({ followed });
+    const { answer, listed } = await setUp({ followed });
     for (const file of answers) await answer(file);
-    if (expected.length > 0) await screen.findAllByTestId('player-message');
-    expect(shownTexts()).toEqual(expected);
+    expect(await listed()).toEqual(expected);
+    // One bar: the newest, with how many more came.
+    const more = expected.length > 1 ? ` (+${expected.length - 1} more)` : '';
+    if (expected.length > 0) await screen.findByTestId('player-message');
+    expect(shownTexts()).toEqual(expected.length > 0 ? [expected[expected.length - 1] + more] : []);
   });
 
   it('uses the device notification where allowed, and a tap on it or on the bar opens the page', async () => {
@@ -142,6 +168,27 @@ describe('messages about followed players from the answers the app gets', () => 
     expect(screen.queryByTestId('player-message')).toBeNull();
     act(() => device.tap(route));
     expect(opened).toEqual([route]);
+  });
+
+  it('opens the list from a bar of several messages, and a bar closes by itself', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { answer, opened } = await setUp({ followed: [ville, aino, oona] });
+      await answer(BEFORE);
+      await answer(AFTER);
+      fireEvent.press(await screen.findByRole('button', { name: 'Open the messages' }));
+      expect(opened).toEqual(['list']);
+      expect(screen.queryByTestId('player-message')).toBeNull();
+
+      await answer(BEFORE);
+      expect(await screen.findByTestId('player-message')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(kBarMs - 100));
+      expect(screen.queryByTestId('player-message')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      expect(screen.queryByTestId('player-message')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opens the player from the bar and closes it', async () => {
@@ -171,12 +218,13 @@ describe('messages on phones with pushes', () => {
   const data = { kind: 'tee-time', event_id: '77759', division: 'MPO', round: '2', player_key: 'pdga-900202' };
   const route = { event: '77759', division: 'MPO', round: '2', player: 'pdga-900202' };
 
-  it('shows a push that arrives while open, compares nothing itself, and opens the page of a tapped push', async () => {
+  it('shows a push that arrives while open, lists its own changes without showing them, and opens the page of a tapped push', async () => {
     const { push, recording } = devicePush();
-    const { answer, opened } = await setUp({ followed: [aino], push });
+    const { answer, opened, listed } = await setUp({ followed: [aino], push });
     await waitFor(() => expect(recording.calls).toContainEqual({ name: 'subscribeToTopic', topic: 'player-900202' }));
     await answer(BEFORE);
     await answer(AFTER);
+    expect(await listed()).toEqual(['Tee time for Aino Virtanen: 13:10, Round 1']);
     expect(screen.queryByTestId('player-message')).toBeNull();
 
     await act(async () =>
@@ -228,14 +276,14 @@ describe("asking for the followed players' rounds while no screen does", () => {
     asked.map(({ at, round }) => `${round} @${Math.round((at - asked[0].at) / 1000)}s`);
 
   it('asks the shown round of a followed player each minute: a moved tee time gives one message', async () => {
-    const { asked, serve } = await setUp({ followed: [aino] });
+    const { asked, serve, listed } = await setUp({ followed: [aino] });
     // 77759's rounds are listed and its latest is API round 5, "Round 4".
     await waitFor(() => expect(times(asked)).toEqual(['MPO 5 @0s']));
     serve(AFTER);
     await minutes(1);
     expect(await screen.findByTestId('player-message')).toBeOnTheScreen();
     await minutes(2);
-    expect(shownTexts()).toEqual(['Tee time for Aino Virtanen: 13:10, Round 4']);
+    expect(await listed()).toEqual(['Tee time for Aino Virtanen: 13:10, Round 4']);
     expect(times(asked)).toEqual(['MPO 5 @0s', 'MPO 5 @60s', 'MPO 5 @120s', 'MPO 5 @180s']);
   });
 

@@ -1,8 +1,9 @@
-// Messages about followed players, above every screen. Phones on the cloud project get them as
-// pushes to each followed player's topic; elsewhere the app compares the round answers it gets
-// while open. Either way a message is a device notification where allowed, else a bar in the app,
-// and opens the player's page.
-import { useEffect, useRef, useState } from 'react';
+// Messages about followed players, above every screen. The app compares the round answers it gets
+// with what this device has told (see RoundWatch) and keeps every message in its list; phones on the
+// cloud project also get them as pushes to each followed player's topic, which the system shows. A
+// message the app tells is a device notification where allowed, else a bar in the app: one bar at a
+// time, one line high, gone after a few seconds.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,18 +16,19 @@ import { useLiveEvent } from '../../live_results/hooks';
 import type { LiveEvent } from '../../live_results/core/reader';
 import { playerPushTarget } from '../../live_results/core/push_contract';
 import { roundName } from '../../live_results/core/rounds';
-import { openPlayerPage } from '../../navigation/app_navigation_ref';
+import { appNavigationRef, openPlayerPage } from '../../navigation/app_navigation_ref';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { MIN_TARGET, colors, textStyle } from '../../theme';
 import { following, useFollowing } from './following';
+import { messageLog as appMessageLog, type MessageLog } from './message_log';
 import { deviceNotices as platformNotices } from './player_notice';
 import type { DeviceNotices, PlayerNotice, PlayerRoute } from './player_notice_port';
 import { PlayerTopics } from './player_topics';
 import { RoundPoll } from './round_poll';
 import { RoundWatch } from './round_watch';
 
-/** At most this many bars at once; older ones give way to newer ones. */
-const MAX_BARS = 3;
+/** A bar closes by itself after this long. */
+export const kBarMs = 6_000;
 /** The bars stay clear of the tab screens' bottom bar (its icon and a line of label). */
 const ABOVE_TAB_BAR = 64;
 
@@ -37,10 +39,19 @@ export interface PlayerMessagesProps {
   request?: LiveResultsSettings;
   /** Opens a player's page; the app's stack unless given. */
   open?: (route: PlayerRoute) => void;
+  /** Opens the list of messages; the app's stack unless given. */
+  openList?: () => void;
+  log?: MessageLog;
 }
 
+/** The newest message not shown by the device, and how many more came with it. */
 interface Bar extends PlayerNotice {
   readonly id: number;
+  readonly more: number;
+}
+
+function openMessages() {
+  if (appNavigationRef.isReady()) appNavigationRef.navigate('MessagesPage');
 }
 
 function nameOf(event: LiveEvent, round: string): string {
@@ -71,13 +82,20 @@ function EventRounds({ request, onEvent }: { request?: LiveResultsSettings; onEv
   return null;
 }
 
-export function PlayerMessages({ notices = platformNotices, push: givenPush, request, open }: PlayerMessagesProps) {
+export function PlayerMessages({
+  notices = platformNotices,
+  push: givenPush,
+  request,
+  open,
+  openList,
+  log = appMessageLog,
+}: PlayerMessagesProps) {
   const backendKind = useBackend().kind;
   const push = givenPush ?? getPushMessaging(backendKind);
   const { eventId } = useAdminSettings();
   const { following: followed } = useFollowing();
   const [event, setEvent] = useState<HeldEvent>();
-  const [bars, setBars] = useState<readonly Bar[]>([]);
+  const [bar, setBar] = useState<Bar | null>(null);
   const latest = useRef({ eventId, event, open, request });
   const watching = useRef<{ watch: RoundWatch; poll: RoundPoll } | null>(null);
   useEffect(() => {
@@ -89,8 +107,8 @@ export function PlayerMessages({ notices = platformNotices, push: givenPush, req
   useEffect(() => {
     let next = 0;
     const openRoute = (route: PlayerRoute) => (latest.current.open ?? openPlayerPage)(route);
-    const showBar = (notice: PlayerNotice) =>
-      setBars((shown) => [...shown, { ...notice, id: ++next }].slice(-MAX_BARS));
+    const showBar = (notice: PlayerNotice, more = 0) =>
+      setBar((shown) => ({ ...notice, id: ++next, more: more + (shown ? shown.more + 1 : 0) }));
     const stops = [
       notices.onOpened(openRoute),
       push.onOpened((data) => {
@@ -98,7 +116,8 @@ export function PlayerMessages({ notices = platformNotices, push: givenPush, req
         if (route) openRoute(route);
       }),
     ];
-    if (push.kind === 'device') {
+    const pushed = push.kind === 'device';
+    if (pushed) {
       // The system shows pushes while the app is closed; one arriving while it is open is shown here.
       stops.push(new PlayerTopics(push, following).start());
       stops.push(
@@ -107,111 +126,134 @@ export function PlayerMessages({ notices = platformNotices, push: givenPush, req
           if (notice) showBar(notice);
         }),
       );
-    } else {
-      const watch = new RoundWatch({
-        eventId: () => latest.current.eventId,
-        followed: () => new Set((following.current?.players ?? []).map((p) => p.key)),
-        roundName: (round) => {
-          const held = latest.current.event;
-          return held && held.eventId === latest.current.eventId ? nameOf(held.event, round) : null;
-        },
-        show: (notice) => {
-          void notices.show(notice).then((shown) => shown || showBar(notice));
-        },
-      });
-      stops.push(onFreshRound((answer) => watch.seen(answer)));
-      // Asks for the followed players' rounds itself, so their messages come on any screen.
-      const poll = new RoundPoll({
-        following,
-        event: () => {
-          const { eventId: current, event: held } = latest.current;
-          return current && held && held.eventId === current
-            ? { eventId: current, event: held.event, timeZone: held.timeZone }
-            : undefined;
-        },
-        ask: (id, division, round, signal) => askRound(id, division, round, { ...latest.current.request, signal }),
-      });
-      watching.current = { watch, poll };
-      stops.push(poll.start());
-      stops.push(() => (watching.current = null));
     }
+    const watch = new RoundWatch({
+      eventId: () => latest.current.eventId,
+      followed: () => following.current?.players,
+      roundName: (round) => {
+        const held = latest.current.event;
+        return held && held.eventId === latest.current.eventId ? nameOf(held.event, round) : null;
+      },
+      log,
+      show: (told) => {
+        // Pushes tell these on phones of the cloud project; the list has them all the same.
+        if (pushed) return;
+        void Promise.all(told.map((notice) => notices.show(notice))).then((shown) => {
+          const left = told.filter((_, i) => !shown[i]);
+          if (left.length > 0) showBar(left[left.length - 1], left.length - 1);
+        });
+      },
+    });
+    stops.push(onFreshRound((answer) => watch.seen(answer)));
+    stops.push(following.subscribe(() => watch.followingChanged()));
+    // Asks for the followed players' rounds itself, so their messages come on any screen.
+    const poll = new RoundPoll({
+      following,
+      event: () => {
+        const { eventId: current, event: held } = latest.current;
+        return current && held && held.eventId === current
+          ? { eventId: current, event: held.event, timeZone: held.timeZone }
+          : undefined;
+      },
+      ask: (id, division, round, signal) => askRound(id, division, round, { ...latest.current.request, signal }),
+    });
+    watching.current = { watch, poll };
+    stops.push(poll.start());
+    stops.push(() => (watching.current = null));
+    void following.load().then(() => watch.followingChanged());
     return () => stops.forEach((stop) => stop());
-  }, [notices, push]);
+  }, [notices, push, log]);
 
   // The event's round names are asked for only once someone is followed.
-  const names =
-    push.kind !== 'device' && followed && followed.players.length > 0 ? (
-      <EventRounds request={request} onEvent={setEvent} />
-    ) : null;
-  const close = (id: number) => setBars((shown) => shown.filter((b) => b.id !== id));
+  const names = followed && followed.players.length > 0 ? <EventRounds request={request} onEvent={setEvent} /> : null;
+  const close = useCallback((id: number) => setBar((shown) => (shown?.id === id ? null : shown)), []);
   return (
     <>
       {names}
-      {bars.length > 0 ? <Bars bars={bars} close={close} open={open ?? openPlayerPage} /> : null}
+      {bar ? (
+        <MessageBar
+          key={bar.id}
+          bar={bar}
+          close={close}
+          open={open ?? openPlayerPage}
+          openList={openList ?? openMessages}
+        />
+      ) : null}
     </>
   );
 }
 
-function Bars({
-  bars,
+function MessageBar({
+  bar,
   close,
   open,
+  openList,
 }: {
-  bars: readonly Bar[];
+  bar: Bar;
   close: (id: number) => void;
   open: (route: PlayerRoute) => void;
+  openList: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  useEffect(() => {
+    const timer = setTimeout(() => close(bar.id), kBarMs);
+    return () => clearTimeout(timer);
+  }, [bar.id, close]);
+  const text = bar.more > 0 ? `${bar.text} (+${bar.more} more)` : bar.text;
   return (
     <View
-      style={[styles.column, { bottom: insets.bottom + ABOVE_TAB_BAR }]}
-      pointerEvents="box-none"
-      testID="player-messages"
+      style={[styles.bar, { bottom: insets.bottom + ABOVE_TAB_BAR }]}
+      role="status"
+      aria-live="polite"
+      testID="player-message"
     >
-      {bars.map((bar) => (
-        <View key={bar.id} style={styles.bar} role="status" aria-live="polite" testID="player-message">
-          <Text style={styles.text}>{bar.text}</Text>
-          <Button
-            mode="text"
-            compact
-            textColor={colors.onPrimary}
-            style={styles.action}
-            labelStyle={styles.actionLabel}
-            accessibilityLabel={bar.title ? `Open ${bar.title}` : "Open the player's page"}
-            testID="player-message-open"
-            onPress={() => {
-              close(bar.id);
-              open(bar.route);
-            }}
-          >
-            Open
-          </Button>
-          <IconButton
-            icon="close"
-            iconColor={colors.onPrimary}
-            size={20}
-            style={styles.close}
-            accessibilityLabel="Close the message"
-            onPress={() => close(bar.id)}
-          />
-        </View>
-      ))}
+      <Text style={styles.text} numberOfLines={1} accessibilityLabel={text}>
+        {text}
+      </Text>
+      <Button
+        mode="text"
+        compact
+        textColor={colors.onPrimary}
+        style={styles.action}
+        labelStyle={styles.actionLabel}
+        accessibilityLabel={
+          bar.more > 0 ? 'Open the messages' : bar.title ? `Open ${bar.title}` : "Open the player's page"
+        }
+        testID="player-message-open"
+        onPress={() => {
+          close(bar.id);
+          if (bar.more > 0) openList();
+          else open(bar.route);
+        }}
+      >
+        Open
+      </Button>
+      <IconButton
+        icon="close"
+        iconColor={colors.onPrimary}
+        size={20}
+        style={styles.close}
+        accessibilityLabel="Close the message"
+        onPress={() => close(bar.id)}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', left: 8, right: 8, gap: 8, zIndex: 11 },
   bar: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    zIndex: 11,
     flexDirection: 'row',
     alignItems: 'center',
-    flexWrap: 'wrap',
     gap: 4,
     paddingLeft: 12,
     borderRadius: 4,
     backgroundColor: colors.fillDark,
   },
-  text: textStyle('body', { flex: 1, minWidth: 160, paddingVertical: 8, color: colors.onPrimary }),
+  text: textStyle('body', { flex: 1, color: colors.onPrimary }),
   action: { minHeight: MIN_TARGET, justifyContent: 'center' },
   actionLabel: textStyle('body', { fontWeight: '700' }),
   close: { margin: 0, width: MIN_TARGET, height: MIN_TARGET },

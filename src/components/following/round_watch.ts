@@ -1,19 +1,26 @@
-// The app's own messages about followed players, where no push comes: every fresh round answer the
-// app gets is compared with the one before it of the same round, while the app runs. The first
-// answer of a round only sets what later ones are compared with.
+// The app's own messages about followed players: every fresh round answer the app gets is compared
+// with what the device has told (its ledger, kept with the messages), so a reload tells what
+// happened while away, once. Answers of a round count in the order they were asked: one asked
+// before the newest seen tells nothing. A newly followed player's rounds go into the ledger as the
+// newest answers hold them, silently.
 import type { FreshRound } from '../../live_results/ask';
-import { roundChanges, type PlayerMessage } from '../../live_results/core/changes';
-import type { LiveRound } from '../../live_results/core/reader';
+import type { PlayerMessage } from '../../live_results/core/changes';
+import { ledgerRoundKey, toldChanges, withTold, type Ledger } from '../../live_results/core/told';
+import type { FollowedPlayer } from './following';
+import { EMPTY_LOG, type LedgerPlayer, type LoggedMessage, type MessageLog, type MessageLogState } from './message_log';
 import type { PlayerNotice } from './player_notice_port';
 
 export interface RoundWatchOptions {
   /** The event the app follows; answers of others are left alone. */
   eventId(): string | undefined;
-  /** Keys of the followed players. */
-  followed(): ReadonlySet<string>;
+  /** The followed players, undefined while they are read. */
+  followed(): readonly FollowedPlayer[] | undefined;
   /** The event's name of a round, or null while the event's rounds are not known. */
   roundName(round: string): string | null;
-  show(notice: PlayerNotice): void;
+  log: MessageLog;
+  /** The messages just told, in order. */
+  show(notices: readonly PlayerNotice[]): void;
+  now?: () => number;
 }
 
 export function noticeOf(eventId: string, message: PlayerMessage): PlayerNotice {
@@ -24,41 +31,139 @@ export function noticeOf(eventId: string, message: PlayerMessage): PlayerNotice 
   };
 }
 
+const roundNumber = (round: string) => (/^\d+$/.test(round) ? Number(round) : NaN);
+
+/** The ledger with only the players `keep` names. */
+function onlyPlayers(ledger: Ledger, keep: ReadonlySet<string>): Ledger {
+  let changed = false;
+  const next: Record<string, Ledger[string]> = {};
+  for (const [round, players] of Object.entries(ledger)) {
+    const kept = Object.entries(players).filter(([key]) => keep.has(key));
+    changed ||= kept.length !== Object.keys(players).length;
+    if (kept.length > 0) next[round] = Object.fromEntries(kept);
+  }
+  return changed ? next : ledger;
+}
+
 export class RoundWatch {
-  private readonly last = new Map<string, LiveRound>();
-  /** Answers that came while the event's round names were not known, newest per round. */
-  private readonly waiting = new Map<string, FreshRound>();
+  /** The newest answer (in request order) of each round of the followed event, by "division/round". */
+  private readonly newest = new Map<string, FreshRound>();
+  /** Rounds whose newest answer waits for the round names or the followed players. */
+  private readonly waiting = new Set<string>();
+  private told = 0;
 
   constructor(private readonly options: RoundWatchOptions) {}
 
   seen(answer: FreshRound): void {
-    const { eventId, division, round, value } = answer;
+    const { eventId, division, round } = answer;
     if (eventId !== this.options.eventId()) return;
-    const key = JSON.stringify([eventId, division, round]);
-    const before = this.last.get(key);
-    if (!before) {
-      this.last.set(key, value);
-      return;
-    }
-    const roundName = this.options.roundName(round);
-    if (roundName === null) {
-      this.waiting.set(key, answer);
-      return;
-    }
-    this.waiting.delete(key);
-    this.last.set(key, value);
-    const followed = this.options.followed();
-    for (const message of roundChanges(before, value, { division, round, roundName })) {
-      if (followed.has(message.playerKey)) {
-        this.options.show(noticeOf(eventId, message));
-      }
-    }
+    const key = JSON.stringify([division, round]);
+    const held = this.newest.get(key);
+    if (held && held.eventId === eventId && held.askedAt.getTime() > answer.askedAt.getTime()) return;
+    this.newest.set(key, answer);
+    this.waiting.add(key);
+    this.flush();
   }
 
-  /** Compares the answers that waited for the round names; call it once they are known. */
+  /** Compares the answers that waited; call it once the round names or the followed players are known or change. */
   namesKnown(): void {
-    const waiting = [...this.waiting.values()];
-    this.waiting.clear();
-    waiting.forEach((answer) => this.seen(answer));
+    this.flush();
+  }
+
+  /** Takes newly followed players in and drops unfollowed ones; call it when the followed players change. */
+  followingChanged(): void {
+    this.flush();
+  }
+
+  private flush(): void {
+    const eventId = this.options.eventId();
+    const followed = this.options.followed();
+    if (!eventId || !followed) return;
+    const ready: FreshRound[] = [];
+    for (const key of this.waiting) {
+      const answer = this.newest.get(key);
+      if (!answer || answer.eventId !== eventId) this.waiting.delete(key);
+      else if (this.options.roundName(answer.round) !== null) {
+        this.waiting.delete(key);
+        ready.push(answer);
+      }
+    }
+    // A player followed now is taken in from the answers held now, not from ones that come later.
+    const held = [...this.newest.values()].filter((a) => a.eventId === eventId);
+    void this.options.log
+      .change((state) => this.apply(state, eventId, followed, held, ready))
+      .then((messages) => {
+        if (messages.length > 0) this.options.show(messages.map(({ title, text, route }) => ({ title, text, route })));
+      })
+      .catch((error: unknown) => console.warn('Telling the followed players’ changes failed:', error));
+  }
+
+  /** The log after the followed players are brought in line and `answers` are told, with the new messages. */
+  private apply(
+    before: MessageLogState,
+    eventId: string,
+    followed: readonly FollowedPlayer[],
+    held: readonly FreshRound[],
+    answers: readonly FreshRound[],
+  ): [MessageLogState, LoggedMessage[]] {
+    const state = before.eventId === eventId ? before : { ...EMPTY_LOG, eventId };
+    const keys = new Set(followed.map((p) => p.key));
+    let ledger = onlyPlayers(state.ledger, keys);
+    const players: Record<string, LedgerPlayer> = {};
+    for (const [key, player] of Object.entries(state.players)) if (keys.has(key)) players[key] = player;
+
+    /** Compares `answer` for the players `only` names, taking the `silent` ones in without a message. */
+    const take = (answer: FreshRound, silent: ReadonlySet<string>, only: ReadonlySet<string>) => {
+      const roundName = this.options.roundName(answer.round);
+      if (roundName === null || only.size === 0) return [];
+      const { division, round, value } = answer;
+      const found = toldChanges(ledger, value, { division, round, roundName }).messages;
+      const theirs = found.filter((m) => only.has(m.playerKey));
+      ledger = withTold(ledger, theirs);
+      const at = ledgerRoundKey(answer);
+      for (const key of only) {
+        if (!value.players.some((p) => p.key === key)) continue;
+        const was = players[key] ?? { upTo: null, seen: [] };
+        const n = roundNumber(round);
+        const upTo = silent.has(key) && !Number.isNaN(n) ? Math.max(was.upTo ?? n, n) : was.upTo;
+        players[key] = { upTo, seen: was.seen.includes(at) ? was.seen : [...was.seen, at] };
+      }
+      return theirs.filter((m) => !silent.has(m.playerKey));
+    };
+
+    // Newly followed: every round held now goes in as it stands.
+    for (const player of followed) {
+      if (players[player.key]) continue;
+      players[player.key] = { upTo: null, seen: [] };
+      const only = new Set([player.key]);
+      for (const answer of held) if (answer.division === player.division) take(answer, only, only);
+    }
+
+    const told: LoggedMessage[] = [];
+    const at = (this.options.now ?? Date.now)();
+    for (const answer of answers) {
+      const inDivision = followed.filter((p) => p.division === answer.division).map((p) => p.key);
+      // Silent: players with nothing taken in yet, and rounds up to the one they were followed at,
+      // seen only now.
+      const roundKey = ledgerRoundKey(answer);
+      const silent = new Set(
+        inDivision.filter((key) => {
+          const { upTo = null, seen = [] } = players[key] ?? {};
+          return upTo === null || (roundNumber(answer.round) <= upTo && !seen.includes(roundKey));
+        }),
+      );
+      for (const message of take(answer, silent, new Set(inDivision))) {
+        const notice = noticeOf(eventId, message);
+        told.push({ id: `${at}-${++this.told}-${message.kind}-${message.playerKey}`, at, ...notice, unread: true });
+      }
+    }
+    const unchanged =
+      state === before &&
+      ledger === state.ledger &&
+      told.length === 0 &&
+      Object.keys(players).length === Object.keys(state.players).length &&
+      Object.entries(players).every(([key, p]) => state.players[key] === p);
+    if (unchanged) return [before, told];
+    return [{ eventId, ledger, players, messages: [...state.messages, ...told] }, told];
   }
 }

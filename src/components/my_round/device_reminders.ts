@@ -1,4 +1,6 @@
-// Web and tests: reminders through the browser's notifications while the page is open.
+// Web and tests: reminders through the browser's notifications (the service worker's where one runs)
+// while the page is open.
+import { showWebNotification } from '../web_app/web_notification';
 import type { DeviceReminders } from './device_reminders_port';
 
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -19,8 +21,7 @@ export const deviceReminders: DeviceReminders = {
       handle,
       setTimeout(() => {
         timers.delete(handle);
-        if (typeof Notification !== 'undefined' && Notification.permission === 'granted')
-          new Notification(title, { body });
+        void showWebNotification({ title, body });
       }, wait),
     );
     return handle;

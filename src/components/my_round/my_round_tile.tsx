@@ -11,6 +11,7 @@ import { css, type Argb } from '../../utils/colors';
 import { clockText } from '../../date_time_helper';
 import type { LiveResultsSettings } from '../../live_results/core/client';
 import { useFollowing, type Following } from '../following/following';
+import { MessagesButton } from '../following/messages_button';
 import { addToCalendar } from './calendar_entry';
 import type { NextRound } from './next_round';
 import { roundLine, teeClock, teeLine } from './tee_text';
@@ -141,6 +142,7 @@ function MyRoundBody({
         </View>
       ) : null}
       {saveError ? <Text style={styles.problem}>{saveError}</Text> : null}
+      <MessagesButton />
     </View>
   );
 }

@@ -27,6 +27,7 @@ import { useAppNavigation, type AppRoute } from '../../navigation/routes';
 import { colors, MIN_TARGET, textStyle } from '../../theme';
 import { followAndAsk, meAndAsk } from '../following/follow_actions';
 import { following, useFollowing } from '../following/following';
+import { MessagesButton } from '../following/messages_button';
 import { BackRow } from '../course_map/back_row';
 import { useCourseHole } from './course_hole';
 
@@ -201,6 +202,7 @@ function PlayerBody({
       </Text>
       <WhereNow player={player} round={round} />
       <FollowControls player={player} division={division} />
+      <MessagesButton />
 
       <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         Rounds so far
