@@ -30,11 +30,13 @@ export interface MessageLogState {
   readonly eventId: string | null;
   readonly ledger: Ledger;
   readonly players: Readonly<Record<string, LedgerPlayer>>;
+  /** When the newest answer told from was asked, in ms, by round ("MPO/2"): tabs of the device share it. */
+  readonly asked: Readonly<Record<string, number>>;
   /** Oldest first. */
   readonly messages: readonly LoggedMessage[];
 }
 
-export const EMPTY_LOG: MessageLogState = { eventId: null, ledger: {}, players: {}, messages: [] };
+export const EMPTY_LOG: MessageLogState = { eventId: null, ledger: {}, players: {}, asked: {}, messages: [] };
 const KEY = 'my-round:messages';
 /** The newest this many are kept; older ones give way. */
 export const kKeptMessages = 1000;
@@ -81,10 +83,17 @@ export function readMessageLog(text: string | null): MessageLogState {
         };
       }
     }
+    const asked: Record<string, number> = {};
+    if (typeof kept.asked === 'object' && kept.asked !== null) {
+      for (const [round, at] of Object.entries(kept.asked as Record<string, unknown>)) {
+        if (typeof at === 'number') asked[round] = at;
+      }
+    }
     return {
       eventId: typeof kept.eventId === 'string' ? kept.eventId : null,
       ledger: readLedger(kept.ledger),
       players,
+      asked,
       messages: (Array.isArray(kept.messages) ? kept.messages : []).flatMap((m) => messageOf(m) ?? []),
     };
   } catch {

@@ -101,6 +101,23 @@ describe('the messages told from the answers the app gets', () => {
     expect(third.log.current!.messages.every((m) => m.unread)).toBe(true);
   });
 
+  it('tells nothing in one tab for an answer asked before the one another tab told from', async () => {
+    const followed = { players: [ville, aino, oona] };
+    const [one, other] = [run(followed), run(followed)];
+    one.watch.followingChanged();
+    one.watch.seen(answer(BEFORE, 0));
+    await one.settled();
+    // The other tab's request went out at minute 1 and is answered after the first tab's of minute 2.
+    one.watch.seen(answer(AFTER, 2));
+    await one.settled();
+    other.watch.followingChanged();
+    other.watch.seen(answer(BEFORE, 1));
+    await other.settled();
+    expect(texts(one.told)).toEqual(AFTER_TEXTS);
+    expect(other.told).toEqual([]);
+    expect(texts(other.log.current!.messages)).toEqual(AFTER_TEXTS);
+  });
+
   it('takes a newly followed player in from the answers held, and tells only later changes', async () => {
     const followed = { players: [ville] };
     const { watch, told, settled } = run(followed);

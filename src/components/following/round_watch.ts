@@ -141,7 +141,12 @@ export class RoundWatch {
 
     const told: LoggedMessage[] = [];
     const at = (this.options.now ?? Date.now)();
+    let asked = state.asked;
     for (const answer of answers) {
+      // Another tab may have told from an answer asked later.
+      const askedAt = answer.askedAt.getTime();
+      if ((asked[ledgerRoundKey(answer)] ?? -Infinity) > askedAt) continue;
+      if (asked[ledgerRoundKey(answer)] !== askedAt) asked = { ...asked, [ledgerRoundKey(answer)]: askedAt };
       const inDivision = followed.filter((p) => p.division === answer.division).map((p) => p.key);
       // Silent: players with nothing taken in yet, and rounds up to the one they were followed at,
       // seen only now.
@@ -161,9 +166,10 @@ export class RoundWatch {
       state === before &&
       ledger === state.ledger &&
       told.length === 0 &&
+      asked === state.asked &&
       Object.keys(players).length === Object.keys(state.players).length &&
       Object.entries(players).every(([key, p]) => state.players[key] === p);
     if (unchanged) return [before, told];
-    return [{ eventId, ledger, players, messages: [...state.messages, ...told] }, told];
+    return [{ eventId, ledger, players, asked, messages: [...state.messages, ...told] }, told];
   }
 }
