@@ -91,14 +91,16 @@ describe('messages about followed players', () => {
     await context.close();
   });
 
-  it("uses the browser's notification once allowed, and a click on it opens the player's page", async () => {
+  it("uses the page's notification once allowed where no service worker runs, and a click on it opens the player's page", async () => {
     let round!: Awaited<ReturnType<typeof changingRound>>;
-    const { page, context, errors } = await journey.openPhone('/', async (c) => {
-      round = await changingRound(c);
-      await c.grantPermissions(['notifications']);
-      // Notes the notifications the page makes, so the journey can read and click them.
-      // (A text: the journey's compiled functions may name helpers the page lacks.)
-      await c.addInitScript(`
+    const { page, context, errors } = await journey.openPhone(
+      '/',
+      async (c) => {
+        round = await changingRound(c);
+        await c.grantPermissions(['notifications']);
+        // Notes the notifications the page makes, so the journey can read and click them.
+        // (A text: the journey's compiled functions may name helpers the page lacks.)
+        await c.addInitScript(`
         const Shown = window.Notification;
         const shown = [];
         class Noted extends Shown {
@@ -110,7 +112,10 @@ describe('messages about followed players', () => {
         window.Notification = Noted;
         window.__shown = shown;
       `);
-    });
+      },
+      // As under the development server.
+      { serviceWorkers: 'block' },
+    );
     await followAino(page, journey.url);
     await context.clock.install();
     round.later();
@@ -128,6 +133,46 @@ describe('messages about followed players', () => {
       n.onclick?.(new Event('click'));
     });
     await page.getByTestId('player-page').getByRole('heading', { name: 'Aino Virtanen' }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it("notifies through the service worker once allowed, and a tap on it opens the player's page", async () => {
+    let round!: Awaited<ReturnType<typeof changingRound>>;
+    const { page, context, errors } = await journey.openPhone('/', async (c) => {
+      round = await changingRound(c);
+      await c.grantPermissions(['notifications']);
+    });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await followAino(page, journey.url);
+    await context.clock.install();
+    round.later();
+    await page.getByTestId('app-bar-home').first().click();
+    await page.clock.fastForward(5 * 60_000);
+
+    const shown = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.body]),
+      );
+    await page.waitForFunction(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length > 0);
+    assert.deepEqual(await shown(), [['Aino Virtanen', TEE_TIME]]);
+    assert.equal(await page.getByTestId('player-message').count(), 0);
+
+    // A tap, as the browser hands it to the worker.
+    const [worker] = context.serviceWorkers();
+    await worker.evaluate(async () => {
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent(e: Event): boolean;
+      };
+      const [notification] = await scope.registration.getNotifications();
+      const NotificationClick = (globalThis as unknown as { NotificationEvent: new (t: string, i: object) => Event })
+        .NotificationEvent;
+      scope.dispatchEvent(new NotificationClick('notificationclick', { notification }));
+    });
+    await page.getByTestId('player-page').getByRole('heading', { name: 'Aino Virtanen' }).waitFor();
+    assert.match(page.url(), /\/players\/77759\/MPO\/2\/pdga-900202$/);
+    assert.deepEqual(await shown(), []);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -157,7 +202,13 @@ describe('messages about followed players', () => {
     assert.equal(round.answered(), first + 1);
     await page.clock.fastForward(120_000);
     await motionless(page);
-    assert.equal(await bar.count(), 1);
+    // Told once; the bar has closed by itself.
+    assert.equal(await bar.count(), 0);
+    const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('my-round:messages') ?? '{}') as object);
+    assert.deepEqual(
+      (kept as { messages: { text: string }[] }).messages.map((m) => m.text),
+      ['Tee time for Aino Virtanen: 13:10, Round 4'],
+    );
     await page.screenshot({ path: 'e2e/artifacts/player_message_quiet_screen.png' });
     assert.deepEqual(errors, []);
     await context.close();

@@ -134,6 +134,11 @@ export function PlayerMessages({
         const held = latest.current.event;
         return held && held.eventId === latest.current.eventId ? nameOf(held.event, round) : null;
       },
+      latestRound: (division) => {
+        const held = latest.current.event;
+        if (!held || held.eventId !== latest.current.eventId) return undefined;
+        return held.event.divisionRounds[division] ?? held.event.latestRound;
+      },
       log,
       show: (told) => {
         // Pushes tell these on phones of the cloud project; the list has them all the same.

@@ -39,6 +39,8 @@ function run(followed: { players: FollowedPlayer[] }) {
     eventId: () => '77759',
     followed: () => followed.players,
     roundName: (round) => (round === '2' ? 'Round 1' : `Round ${Number(round) - 1}`),
+    // MPO is on API round 3 ("Round 2").
+    latestRound: () => '3',
     log,
     show: (notices) => told.push(...notices),
   });
@@ -131,15 +133,18 @@ describe('the messages told from the answers the app gets', () => {
     expect(texts(told)).toEqual(['Oona Heikkinen finished Round 1: 65 (E)', 'Ville Mäkinen finished Round 1: 67 (+2)']);
   });
 
-  it('takes in silently an earlier round seen only after following, and tells a later one', async () => {
+  it("takes in silently the rounds up to the division's latest seen only after following, and tells a later one", async () => {
     const { watch, told, settled } = run({ players: [aino] });
     watch.followingChanged();
-    watch.seen(answer(BEFORE, 0, '3'));
-    // Round 1 (API 2) is earlier than the round she was followed at; Round 3 (API 4) is ahead.
+    // Round 1 (API 2) is before the latest round; Round 3 (API 4) is ahead of it.
     watch.seen(answer(AFTER, 1, '2'));
     watch.seen(answer(AFTER, 2, '4'));
+    watch.seen(answer(BEFORE, 3, '2'));
     await settled();
-    expect(texts(told)).toEqual(['Tee time for Aino Virtanen: 13:10, Round 3']);
+    expect(texts(told)).toEqual([
+      'Tee time for Aino Virtanen: 13:10, Round 3',
+      'Tee time for Aino Virtanen: 13:20, Round 1',
+    ]);
   });
 
   it('forgets an unfollowed player, who is taken in afresh when followed again', async () => {
@@ -168,6 +173,7 @@ describe('the messages told from the answers the app gets', () => {
       eventId: () => eventId,
       followed: () => [aino],
       roundName: () => 'Round 1',
+      latestRound: () => '2',
       log,
       show: (notices) => told.push(...notices),
     });

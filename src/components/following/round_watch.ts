@@ -1,8 +1,8 @@
 // The app's own messages about followed players: every fresh round answer the app gets is compared
 // with what the device has told (its ledger, kept with the messages), so a reload tells what
 // happened while away, once. Answers of a round count in the order they were asked: one asked
-// before the newest seen tells nothing. A newly followed player's rounds go into the ledger as the
-// newest answers hold them, silently.
+// before the newest seen tells nothing. A newly followed player's rounds up to the division's latest
+// go into the ledger as the newest answers hold them, silently; a round after it is news.
 import type { FreshRound } from '../../live_results/ask';
 import type { PlayerMessage } from '../../live_results/core/changes';
 import { ledgerRoundKey, toldChanges, withTold, type Ledger } from '../../live_results/core/told';
@@ -17,6 +17,8 @@ export interface RoundWatchOptions {
   followed(): readonly FollowedPlayer[] | undefined;
   /** The event's name of a round, or null while the event's rounds are not known. */
   roundName(round: string): string | null;
+  /** A division's latest round (null when the event names none), undefined while the event is not known. */
+  latestRound(division: string): string | null | undefined;
   log: MessageLog;
   /** The messages just told, in order. */
   show(notices: readonly PlayerNotice[]): void;
@@ -134,7 +136,11 @@ export class RoundWatch {
     // Newly followed: every round held now goes in as it stands.
     for (const player of followed) {
       if (players[player.key]) continue;
-      players[player.key] = { upTo: null, seen: [] };
+      // Its rounds up to the latest are taken in as they stand when first seen, so it waits for the event.
+      const latest = this.options.latestRound(player.division);
+      if (latest === undefined) continue;
+      const upTo = latest === null ? NaN : roundNumber(latest);
+      players[player.key] = { upTo: Number.isNaN(upTo) ? null : upTo, seen: [] };
       const only = new Set([player.key]);
       for (const answer of held) if (answer.division === player.division) take(answer, only, only);
     }
@@ -147,7 +153,7 @@ export class RoundWatch {
       const askedAt = answer.askedAt.getTime();
       if ((asked[ledgerRoundKey(answer)] ?? -Infinity) > askedAt) continue;
       if (asked[ledgerRoundKey(answer)] !== askedAt) asked = { ...asked, [ledgerRoundKey(answer)]: askedAt };
-      const inDivision = followed.filter((p) => p.division === answer.division).map((p) => p.key);
+      const inDivision = followed.filter((p) => p.division === answer.division && players[p.key]).map((p) => p.key);
       // Silent: players with nothing taken in yet, and rounds up to the one they were followed at,
       // seen only now.
       const roundKey = ledgerRoundKey(answer);
