@@ -110,7 +110,7 @@ describe('messages kept on the device', () => {
         } else {
           // One bar, one row high, that says more came and closes by itself.
           const bar = page.getByTestId('player-message');
-          await bar.filter({ hasText: '(+49 more)' }).waitFor();
+          await bar.filter({ hasText: '+49 more' }).waitFor();
           const box = (await bar.boundingBox())!;
           assert.ok(box.height <= 56, `the bar is ${box.height} px high`);
           await page.screenshot({ path: 'e2e/artifacts/player_messages_fifty.png' });

@@ -16,7 +16,7 @@ export function MessagesButton({ log = messageLog }: { log?: MessageLog }) {
     <Button
       mode="text"
       compact
-      icon="message-text-outline"
+      icon="message-text"
       onPress={() => navigation.push('MessagesPage')}
       accessibilityLabel={unread === 1 ? 'Messages, 1 new' : `Messages, ${unread} new`}
       style={styles.button}

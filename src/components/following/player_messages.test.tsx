@@ -118,7 +118,8 @@ async function setUp({
   };
 }
 
-const shownTexts = () => screen.queryAllByTestId('player-message').map((bar) => bar.props.children[0].props.children);
+const shownTexts = () =>
+  screen.queryAllByTestId('player-message').map((bar) => bar.props.children[0].props.accessibilityLabel as string);
 
 describe('messages about followed players from the answers the app gets', () => {
   it.each<[string, FollowedPlayer[], string[], string[]]>([

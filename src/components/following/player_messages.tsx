@@ -213,8 +213,13 @@ function MessageBar({
       testID="player-message"
     >
       <Text style={styles.text} numberOfLines={1} accessibilityLabel={text}>
-        {text}
+        {bar.text}
       </Text>
+      {bar.more > 0 ? (
+        <Text style={styles.more} importantForAccessibility="no" aria-hidden>
+          +{bar.more} more
+        </Text>
+      ) : null}
       <Button
         mode="text"
         compact
@@ -259,6 +264,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.fillDark,
   },
   text: textStyle('body', { flex: 1, color: colors.onPrimary }),
+  more: textStyle('body', { flexShrink: 0, fontWeight: '700', color: colors.onPrimary }),
   action: { minHeight: MIN_TARGET, justifyContent: 'center' },
   actionLabel: textStyle('body', { fontWeight: '700' }),
   close: { margin: 0, width: MIN_TARGET, height: MIN_TARGET },
