@@ -166,7 +166,14 @@ function hear(feed: SharedFeed) {
     const result = sharedResult(feed, id, shared, received);
     if (result.kind !== 'fresh') return;
     const { eventId, division, round } = shared;
-    tellFresh({ eventId, division, round, value: result.value, fetchedAt: result.fetchedAt, askedAt: result.fetchedAt });
+    tellFresh({
+      eventId,
+      division,
+      round,
+      value: result.value,
+      fetchedAt: result.fetchedAt,
+      askedAt: result.fetchedAt,
+    });
   });
 }
 
