@@ -27,6 +27,8 @@ export const PDGA_FILES = {
   changesAfter: 'made_up__round_changes_after.json',
   /** Made up: the same round later in another order, with Kalle Aho (no PDGA number) where Eero Salo was. */
   reordered: 'made_up__round_reordered.json',
+  /** Made up: the 33-player answer before its round: tee times kept, scores and finished states cleared. */
+  beforeRound: 'made_up__round_before_start.json',
 } as const;
 
 export interface StandInAnswer {
@@ -43,6 +45,8 @@ export const PDGA_EVENTS: { [tournId: string]: string } = {
   '77759': PDGA_FILES.event77774,
   '77774': PDGA_FILES.event77774,
   '84345': PDGA_FILES.event84345,
+  // Made up: an event id of its own for 77774 on the morning of its Round 1 (API round 2).
+  '99774': PDGA_FILES.event77774,
 };
 
 // What the service sends for a division that is not in the event.
@@ -74,6 +78,8 @@ export const PDGA_ROUNDS: { [key: string]: StandInAnswer } = {
     body: Buffer.from('<html><body>Service busy</body></html>'),
     contentType: 'text/html; charset=UTF-8',
   },
+  // 77774's Round 1 before it starts, under an event id of its own.
+  '99774/MPO/2': { file: PDGA_FILES.beforeRound },
   // The recorded requests themselves.
   '77774/MPO/2': { file: PDGA_FILES.singlePool },
   '71315/MPO/2': { file: PDGA_FILES.splitField },

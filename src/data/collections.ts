@@ -2,6 +2,7 @@
 // collection. Missing or mistyped fields fall back here, once, so screens never crash on them.
 import type { DocumentSnapshot, QuerySpec } from './port';
 import { DocumentReference, Timestamp, isMap, type DocData, type Value } from './values';
+import { readRoundDays, type RoundDays } from '../live_results/core/round_days';
 
 export const SETTINGS_PATH = 'admin/admin_settings';
 
@@ -374,12 +375,19 @@ export interface TeeTimesSetting {
   enabled: boolean | null;
   /** The event's IANA time zone as staff typed it (`time_zone`), null when not set or not a text. */
   timeZone: string | null;
+  /** The day staff set for a round (`round_days`), by the service's round number; days only. */
+  roundDays: RoundDays;
 }
 
 export function readTeeTimesSetting(snap: DocumentSnapshot): TeeTimesSetting {
   const d = fields(snap);
   const zone = typeof d.time_zone === 'string' && d.time_zone.trim() ? d.time_zone.trim() : null;
-  return { exists: snap.exists, enabled: typeof d.enabled === 'boolean' ? d.enabled : null, timeZone: zone };
+  return {
+    exists: snap.exists,
+    enabled: typeof d.enabled === 'boolean' ? d.enabled : null,
+    timeZone: zone,
+    roundDays: readRoundDays(d.round_days),
+  };
 }
 
 // ---- hole notes ----

@@ -18,6 +18,7 @@ import { NO_EVENT, readEvent, type LiveEvent, type LiveRound } from './core/read
 import { eventAnswerId } from './core/shared_answers';
 import { sharedFeed, type Received } from './shared_feed';
 import { eventTimeZone } from './core/time_zone';
+import { withRoundDays, type RoundDays } from './core/round_days';
 import { config } from '../config';
 
 /** False while the screen holding the caller is covered by another; true outside a navigator. */
@@ -229,7 +230,10 @@ function eventFeed(eventId: string, settings: LiveResultsSettings): EventFeed {
 }
 
 export interface EventState {
-  /** The event as the service describes it; `NO_EVENT` when it cannot say; undefined while asked. */
+  /**
+   * The event as the service describes it, each round on the day staff set for it where they did;
+   * `NO_EVENT` when it cannot say; undefined while asked.
+   */
   readonly event: LiveEvent | undefined;
   /** The zone tee times are read in (the answer's, else the one staff set), null for the phone's. */
   readonly timeZone: string | null;
@@ -244,13 +248,20 @@ export function useLiveEvent(settings: LiveResultsSettings = {}): EventState {
   const { fetch: fetchImpl, baseUrl } = settings;
   const stored = useDocument(CaddieBookDocs.teeTimes, readTeeTimesSetting);
   const storedZone = stored.status === 'ready' ? stored.data.timeZone : null;
+  const storedDays = stored.status === 'ready' ? stored.data.roundDays : undefined;
+  const daysKey = JSON.stringify(storedDays ?? {});
   const feed = useMemo(
     () => (eventId ? eventFeed(eventId, { fetch: fetchImpl, baseUrl }) : undefined),
     [eventId, fetchImpl, baseUrl],
   );
   const subscribe = useCallback((changed: () => void) => feed?.read(changed) ?? (() => {}), [feed]);
   const read = () => feed?.value;
-  const event = useSyncExternalStore(subscribe, read, read);
+  const answered = useSyncExternalStore(subscribe, read, read);
+  // Staff's round days over the answer's; the same object while neither changes.
+  const event = useMemo(
+    () => answered && withRoundDays(answered, JSON.parse(daysKey) as RoundDays),
+    [answered, daysKey],
+  );
   const looked = () => feed?.keptLooked ?? false;
   const keptLooked = useSyncExternalStore(subscribe, looked, looked);
   return {

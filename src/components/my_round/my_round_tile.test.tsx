@@ -51,7 +51,7 @@ describe('the home tile during a round', () => {
     });
     expect(await screen.findByTestId('my-round-playing')).toHaveTextContent('Round 2: 4, +1, thru 3');
     expect(screen.getByTestId('my-round-me-playing')).toHaveTextContent('Round 2: 1, -3, thru 5');
-    expect(screen.getByRole('button', { name: 'Card of Aino Virtanen' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'My card, Aino Virtanen' })).toBeOnTheScreen();
   });
 });
 
@@ -76,5 +76,42 @@ describe('what the home tile asks', () => {
     await waitFor(() =>
       expect([...service.asked().slice(7)].sort()).toEqual(['1', '2', '3', '4', '5'].map((r) => `77774/MPO/${r}`)),
     );
+  });
+});
+
+describe('the home tile before a round whose day the answer gets wrong', () => {
+  // 99774: 77774's event answer (its round dates a year early) and its Round 1 before the start.
+  const NOON = new Date('2024-10-17T12:00:00-04:00');
+
+  it('shows the tee time without a day and no reminders, until staff set the day', async () => {
+    const backend = createLocalBackend({ persistence: new MemoryPersistence(), passcode: () => 'abcdefg-12' });
+    await backend.store.ready;
+    await act(() => backend.store.update(SETTINGS_PATH, { event_id: '99774' }));
+    await act(() =>
+      following.setMe({ key: 'pdga-38008', pdgaNumber: 38008, name: 'Richard Wysocki', division: 'MPO' }),
+    );
+    const service = standInService();
+    render(
+      <TestHost
+        backend={backend}
+        element={
+          <MyRoundTile
+            color={0xff3b4484}
+            sideMargin={0}
+            now={NOON}
+            request={{ fetch: service.fetch, baseUrl: 'https://live.test' }}
+          />
+        }
+      />,
+    );
+    expect(await screen.findByTestId('my-round-tee')).toHaveTextContent(/^Tee time 15:00( EDT)?$/);
+    expect(screen.getByText('MPO Round 1')).toBeOnTheScreen();
+    expect(screen.getByTestId('my-round-no-day')).toHaveTextContent("Reminders need the round's day");
+    expect(screen.queryByTestId('my-round-reminders')).not.toBeOnTheScreen();
+
+    await act(() => backend.store.update('caddie_book/tee_times', { 'round_days.2': '2024-10-17' }));
+    expect(await screen.findByText(/^Tee time 15:00( EDT)?, in 3 h$/)).toBeOnTheScreen();
+    expect(screen.getByTestId('my-round-reminders')).toBeOnTheScreen();
+    expect(screen.queryByTestId('my-round-no-day')).not.toBeOnTheScreen();
   });
 });

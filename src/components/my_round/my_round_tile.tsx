@@ -227,6 +227,11 @@ function MeCard({
           </>
         )}
       </Pressable>
+      {next && !next.teeAt && next.entry.teeTime ? (
+        <Text style={styles.cardText} testID="my-round-no-day">
+          Reminders need the round&apos;s day
+        </Text>
+      ) : null}
       {next?.teeAt ? (
         <View style={styles.actions}>
           <View style={styles.switchRow}>
@@ -266,7 +271,7 @@ function MeCard({
             textColor={colors.onPrimary}
             icon="card-text-outline"
             onPress={onCard}
-            accessibilityLabel={`Card of ${name}`}
+            accessibilityLabel={`My card, ${name}`}
             style={styles.standings}
             testID="my-round-card"
           >

@@ -10,13 +10,19 @@ import { teeLine } from './tee_text';
 import { playingLine } from './use_my_rounds';
 
 type RoundList = LiveResult<LiveRound>;
-const list = (file: string): RoundList => ({
-  kind: 'fresh',
-  value: readRound(JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, file), 'utf8')), 'MPO'),
-  fetchedAt: new Date('2024-10-13T08:00:00Z'),
-});
+const list = (file: string) =>
+  ({
+    kind: 'fresh',
+    value: readRound(JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, file), 'utf8')), 'MPO'),
+    fetchedAt: new Date('2024-10-13T08:00:00Z'),
+  }) satisfies RoundList;
 const SINGLE = list('chadsmith12_pdga-scoring__tournament_round_test.json');
-const SPLIT = list('chadsmith12_pdga-scoring__pool_test.json');
+const PLAYED = list('chadsmith12_pdga-scoring__pool_test.json');
+// The recorded split field as it was before it was played: the same cards and tee times.
+const SPLIT = {
+  ...PLAYED,
+  value: { ...PLAYED.value, players: PLAYED.value.players.map((p) => ({ ...p, completed: false, played: null })) },
+} satisfies RoundList;
 const BEFORE = list('Bryntet_CTP-Fantasy__player_scoring_rs__test_pdga_round.json');
 
 const ROUNDS: EventRound[] = [
@@ -64,6 +70,57 @@ describe('the next round of a followed player', () => {
     ]);
     expect(nextRoundOf(ISAAC, ROUNDS, absent, null, new Date('2024-10-11T00:00:00Z'))?.round.round).toBe('3');
     expect(nextRoundOf(ISAAC, ROUNDS, lists([['2', BEFORE]]), null, new Date())).toBeNull();
+  });
+
+  describe('never a round the player has played', () => {
+    const WYSOCKI = { key: 'pdga-38008', pdgaNumber: 38008, name: 'Richard Wysocki', division: 'MPO' };
+    const AHEAD = list('made_up__round_before_start.json');
+    // A starting advantage: every player listed, none with a tee time, nothing left to play.
+    const ADVANTAGE: RoundList = {
+      ...AHEAD,
+      value: { ...AHEAD.value, players: AHEAD.value.players.map((p) => ({ ...p, teeTime: '' })) },
+    };
+    const undated = ROUNDS.map((r) => ({ ...r, date: '' }));
+    const morning = new Date('2024-10-13T12:00:00Z');
+    it.each<[string, readonly EventRound[], [string, RoundList][], string | null]>([
+      [
+        'finished',
+        ROUNDS,
+        [
+          ['1', SINGLE],
+          ['2', AHEAD],
+        ],
+        '2',
+      ],
+      [
+        'finished, with no days known',
+        undated,
+        [
+          ['1', SINGLE],
+          ['2', AHEAD],
+        ],
+        '2',
+      ],
+      [
+        'before without a tee time, when a later round has one',
+        undated,
+        [
+          ['1', ADVANTAGE],
+          ['2', AHEAD],
+        ],
+        '2',
+      ],
+      ['on a day gone, without a tee time', ROUNDS, [['1', ADVANTAGE]], null],
+      ['none when every round is finished', ROUNDS, [['1', SINGLE]], null],
+      ['ahead without a tee time stays', undated, [['1', ADVANTAGE]], '1'],
+    ])('%s', (_what, rounds, entries, expected) =>
+      expect(nextRoundOf(WYSOCKI, rounds, lists(entries), 'UTC', morning)?.round.round ?? null).toBe(expected),
+    );
+
+    it('without a day, keeps the tee time and no instant', () => {
+      const next = nextRoundOf(WYSOCKI, undated, lists([['2', AHEAD]]), 'America/New_York', morning);
+      expect(next).toMatchObject({ round: { round: '2' }, entry: { teeTime: '15:00:00' }, teeAt: null });
+    });
   });
 
   it('says when a kept list was fetched', () => {

@@ -10,10 +10,13 @@ export function roundLine(next: NextRound): string {
   return `${next.player.division} ${roundName(next.round)}`;
 }
 
-/** "13:10", with the zone's name when the event's clock is not the phone's: "13:10 EDT". */
-export function teeClock(next: NextRound): string {
+/**
+ * "13:10", with the zone's name when the event's clock is not the phone's: "13:10 EDT". Without the
+ * round's day, the zone is named as it is at `now`.
+ */
+export function teeClock(next: NextRound, now: Date = new Date()): string {
   const time = teeClockOf(next.entry.teeTime);
-  const at = next.teeAt ?? new Date();
+  const at = next.teeAt ?? now;
   return next.timeZone && !sameClockAsPhone(next.timeZone, at)
     ? `${time} ${zoneAbbreviation(next.timeZone, at)}`
     : time;
@@ -24,5 +27,5 @@ export function teeLine(next: NextRound, now: Date): string {
   if (!next.entry.teeTime) return 'Tee times not yet published';
   const hole = next.entry.teeStart ? `, hole ${next.entry.teeStart}` : '';
   const countdown = next.teeAt ? `, ${countdownText(next.teeAt, now)}` : '';
-  return `Tee time ${teeClock(next)}${hole}${countdown}`;
+  return `Tee time ${teeClock(next, now)}${hole}${countdown}`;
 }

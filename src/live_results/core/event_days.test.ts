@@ -6,20 +6,23 @@ import { PDGA_FILES } from '../../../replay/frozen';
 import type { LiveResultsAnswer } from './decode';
 import { duringEventDays, eventDays } from './event_days';
 import { NO_EVENT, readEvent, type LiveEvent } from './reader';
+import { withRoundDays } from './round_days';
 
 const event = (file: string) =>
   readEvent(JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, file), 'utf8')) as LiveResultsAnswer);
-// Its rounds are dated 2023-10-17 to 20, its own dates 2024-10-17 to 20; no zone.
+// Its rounds are dated 2023-10-17 to 20 (not used), its own dates 2024-10-17 to 20; no zone.
 const DGPT = event(PDGA_FILES.event77774);
 // Every round dated 2024-10-13, the event 2024-10-10 to 13; America/Detroit.
 const PINK = event(PDGA_FILES.event84345);
 
 describe("an event's days", () => {
-  it("are its rounds' dates together with StartDate to EndDate", () => {
+  it("are its rounds' days together with StartDate to EndDate", () => {
     expect(eventDays(PINK)).toEqual(['2024-10-10', '2024-10-11', '2024-10-12', '2024-10-13']);
-    expect(eventDays(DGPT)).toEqual([
-      ...['2023-10-17', '2023-10-18', '2023-10-19', '2023-10-20'],
-      ...['2024-10-17', '2024-10-18', '2024-10-19', '2024-10-20'],
+    // The answer's 2023 dates are not days of the event.
+    expect(eventDays(DGPT)).toEqual(['2024-10-17', '2024-10-18', '2024-10-19', '2024-10-20']);
+    // A day staff set counts, even outside the answer's own.
+    expect(eventDays(withRoundDays(DGPT, { '5': '2024-10-21' }))).toEqual([
+      ...['2024-10-17', '2024-10-18', '2024-10-19', '2024-10-20', '2024-10-21'],
     ]);
   });
 

@@ -11,9 +11,8 @@ const midnightUtc = (date: string) => Date.parse(`${date}T00:00:00Z`);
 const dateText = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 /**
- * The event's days, "YYYY-MM-DD" in order: the dates of its rounds together with `StartDate` to
- * `EndDate`. Both count, as the service's round dates can miss days of the event (or name last
- * year's) while its own dates still hold them.
+ * The event's days, "YYYY-MM-DD" in order: its rounds' days (staff's where set, see round_days.ts)
+ * together with `StartDate` to `EndDate`.
  */
 export function eventDays(event: LiveEvent): string[] {
   const days = new Set((event.rounds ?? []).map((r) => r.date).filter((d) => d !== ''));

@@ -92,12 +92,13 @@ describe('readEvent', () => {
 
   it('reads the rounds of RoundsList with their numbers and labels', () => {
     const dgpt = event('chadsmith12_pdga-scoring__tournament_info_test.json');
-    expect(dgpt.rounds?.map((r) => [r.round, r.label, r.shortLabel, r.date])).toEqual([
-      ['1', 'Starting Advantage', '* Adv', '2023-10-17'],
-      ['2', 'Round 1', 'Rd 1', '2023-10-17'],
-      ['3', 'Round 2', 'Rd 2', '2023-10-18'],
-      ['4', 'Round 3', 'Rd 3', '2023-10-19'],
-      ['5', 'Round 4', 'Rd 4', '2023-10-20'],
+    // Its dates are a year before StartDate..EndDate: kept as the answer's, not used as days.
+    expect(dgpt.rounds?.map((r) => [r.round, r.label, r.shortLabel, r.answerDate, r.date])).toEqual([
+      ['1', 'Starting Advantage', '* Adv', '2023-10-17', ''],
+      ['2', 'Round 1', 'Rd 1', '2023-10-17', ''],
+      ['3', 'Round 2', 'Rd 2', '2023-10-18', ''],
+      ['4', 'Round 3', 'Rd 3', '2023-10-19', ''],
+      ['5', 'Round 4', 'Rd 4', '2023-10-20', ''],
     ]);
     expect([dgpt.latestRound, dgpt.timeZone, dgpt.divisions]).toEqual(['5', null, ['MPO', 'FPO']]);
     const pink = event('chadsmith12_pdga-scoring__tournament_info_round_test.json');

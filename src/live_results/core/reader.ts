@@ -1,6 +1,7 @@
 // The one reader of the service's answers: raw JSON in, typed rounds and events out. A missing or
 // mistyped field reads as null (or "") and a piece that is not a player is left out; nothing throws.
 import type { LiveResultsAnswer } from './decode';
+import { trustedRounds } from './round_days';
 
 type Raw = { [key: string]: unknown };
 
@@ -189,8 +190,13 @@ export interface EventRound {
   readonly round: string;
   readonly label: string;
   readonly shortLabel: string;
-  /** "YYYY-MM-DD", or "" when not given. */
+  /**
+   * The day it is played on, "YYYY-MM-DD": the day staff set, else the answer's date when the
+   * answer's dates hold together (`trustedRounds`), else "".
+   */
   readonly date: string;
+  /** The date as the answer gives it ("" when none), trusted or not. */
+  readonly answerDate?: string;
 }
 
 export interface LiveEvent {
@@ -263,13 +269,16 @@ export function readEvent(answer: LiveResultsAnswer | undefined): LiveEvent {
     const round = isObject(d) ? positiveWhole(d.LatestRound) : null;
     if (code && round !== null && !(code in divisionRounds)) divisionRounds[code] = String(round);
   }
+  const rounds = roundsListOf(data.RoundsList);
+  const startDate = dateOf(data.StartDate);
+  const endDate = dateOf(data.EndDate);
   return {
     divisions: codes.length > 0 ? [...new Set(codes)] : null,
-    rounds: roundsListOf(data.RoundsList),
+    rounds: rounds && trustedRounds(rounds, startDate, endDate),
     latestRound: latest === null ? null : String(latest),
     divisionRounds,
     timeZone: zone && isTimeZone(zone) ? zone : null,
-    startDate: dateOf(data.StartDate),
-    endDate: dateOf(data.EndDate),
+    startDate,
+    endDate,
   };
 }
