@@ -104,7 +104,7 @@ describe('provision', () => {
       enabled_sections: { parking: false, amenities: { all: false } },
     });
     expect(cloud.docs.get('caddie_book/facilities')).toMatchObject({ cool_down: { detail: '' }, helpful_links: [] });
-    expect(cloud.docs.get('caddie_book/tee_times')).toEqual({ enabled: false });
+    expect(cloud.docs.get('caddie_book/tee_times')).toEqual({ enabled: false, round_days: {} });
   });
 
   it('gives a new project a logo in Storage, so the console can be reached on every device', async () => {

@@ -106,7 +106,7 @@ export function defaultCaddieBook(): { path: string; data: DocData }[] {
       },
     },
     { path: 'caddie_book/pdga_links', data: { links: [] } },
-    { path: 'caddie_book/tee_times', data: { enabled: false } },
+    { path: 'caddie_book/tee_times', data: { enabled: false, round_days: {} } },
   ];
 }
 

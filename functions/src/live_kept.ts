@@ -6,6 +6,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { NO_ASKING, type AskingState } from './live_asking';
 
 import type { LiveResultsAnswer } from './app/decode';
+import { readRoundDays, type RoundDays } from './app/round_days';
 
 export const LIVE_KEPT_COLLECTION = 'live_results_kept';
 /** The settings document the app reads the event id from, and the tee-time settings with the staff's zone. */
@@ -22,6 +23,8 @@ export interface LiveSettings {
   readonly eventId: string | null;
   /** The zone staff set with the tee times (`time_zone`), null when not set. */
   readonly staffZone: string | null;
+  /** The days staff set for rounds (`round_days`), by the service's round number; none when not given. */
+  readonly roundDays?: RoundDays;
 }
 
 export interface LiveKept {
@@ -58,7 +61,11 @@ export function firestoreLiveKept(db: Firestore): LiveKept {
   return {
     async settings() {
       const [settings, teeTimes] = await Promise.all([db.doc(SETTINGS_PATH).get(), db.doc(TEE_TIMES_PATH).get()]);
-      return { eventId: text(settings.get('event_id')), staffZone: text(teeTimes.get('time_zone')) };
+      return {
+        eventId: text(settings.get('event_id')),
+        staffZone: text(teeTimes.get('time_zone')),
+        roundDays: readRoundDays(teeTimes.get('round_days')),
+      };
     },
     claimRun: (eventId, scheduledAt, intervalMs) =>
       db.runTransaction(async (tx) => {

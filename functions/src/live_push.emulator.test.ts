@@ -15,7 +15,7 @@ import { LIVE_RESULTS_COLLECTION, STATUS_ID, joinParts, partIds, partsOf } from 
 import { trimAnswer } from './app/trim';
 import { firestoreLiveAnswers } from './live_answers';
 import { PAST_ROUND_MS } from './live_asking';
-import { SETTINGS_PATH, firestoreLiveKept } from './live_kept';
+import { SETTINGS_PATH, TEE_TIMES_PATH, firestoreLiveKept } from './live_kept';
 import { checkLiveResults, type LivePushDeps, type PlayerPush, type RunOutcome } from './live_push';
 import { SENDS_AT_ONCE } from './live_tell';
 import { LIVE_TOLD_COLLECTION, firestoreLiveTold, ledgerDocId } from './live_told';
@@ -343,11 +343,13 @@ describe('live-results pushes', () => {
     expect(next.pushes).toEqual([['player-900202', 'Tee time for Aino Virtanen: 13:10, Round 1']]);
   });
 
-  it('counts the round dates as event days when its own dates leave them out', async () => {
+  it("counts a day staff set for a round as an event day, and not the answer's dates a year early", async () => {
+    // The answer dates its Round 1 (API round 2) on 2023-10-17.
+    clock = Date.parse('2023-10-17T16:00:00Z');
+    expect((await runWith({ event: event(), 'MPO/2': BEFORE })).outcome).toEqual({ outcome: 'outside-event-days' });
+    await db.doc(TEE_TIMES_PATH).set({ round_days: { '2': '2024-06-01' } });
     clock = Date.parse('2024-06-01T12:00:00Z');
-    const dated = event({ StartDate: '', EndDate: '' });
-    (dated.data as { RoundsList: { [n: string]: Raw } }).RoundsList['2'].Date = '2024-06-01';
-    expect((await runWith({ event: dated, 'MPO/2': BEFORE })).asked.sort()).toEqual(['FPO/2', 'MPO/2', 'event']);
+    expect((await runWith({ event: event(), 'MPO/2': BEFORE })).asked.sort()).toEqual(['FPO/2', 'MPO/2', 'event']);
   });
 
   it('asks nothing for a second run of the same minute, and nothing without an event id', async () => {

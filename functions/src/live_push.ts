@@ -17,6 +17,7 @@ import {
 } from './app/client';
 import type { LiveResultsAnswer } from './app/decode';
 import { duringEventDays } from './app/event_days';
+import { withRoundDays } from './app/round_days';
 import { readEvent, readRound, type LiveEvent, type LiveRound } from './app/reader';
 import { firstRoundIndex, kTeeTimeRounds, roundList } from './app/rounds';
 import { eventAnswerId, roundAnswerId } from './app/shared_answers';
@@ -120,7 +121,7 @@ async function share(
  * and only later changes are told. Each run but a repeated one writes `live_results/status`.
  */
 export async function checkLiveResults(deps: LivePushDeps, scheduledAt: Date): Promise<RunOutcome> {
-  const { eventId, staffZone } = await deps.kept.settings();
+  const { eventId, staffZone, roundDays = {} } = await deps.kept.settings();
   // Every answer this run got, changed or not: a reader knows it as current at `ran_at`.
   const fresh = new Map<string, { answer: LiveResultsAnswer; round?: LiveRound }>();
   const status = (outcome: string, failed: Failure[] = [], pushesFailed = 0) =>
@@ -140,8 +141,11 @@ export async function checkLiveResults(deps: LivePushDeps, scheduledAt: Date): P
 
   const now = deps.now();
   const zoneOf = (e: LiveEvent) => eventTimeZone(e.timeZone, staffZone);
-  const asking = (e: LiveEvent) =>
-    duringEventDays(e, zoneOf(e), now) || duringEventDays(e, zoneOf(e), new Date(now.getTime() + DAY_MS));
+  // The event's days with the rounds on the days staff set for them.
+  const asking = (answered: LiveEvent) => {
+    const e = withRoundDays(answered, roundDays);
+    return duringEventDays(e, zoneOf(e), now) || duringEventDays(e, zoneOf(e), new Date(now.getTime() + DAY_MS));
+  };
   const options = { fetch: deps.fetch, timeLimitMs: deps.timeLimitMs ?? kLiveResultsTimeLimitMs };
   const failed: Failure[] = [];
 

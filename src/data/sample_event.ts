@@ -250,7 +250,7 @@ export function sampleEvent(now: Date = new Date()): SampleEvent {
       { short_name: 'Official rules', url: 'https://www.pdga.com/rules' },
     ],
   });
-  put('caddie_book/tee_times', { enabled: true, time_zone: 'America/New_York' });
+  put('caddie_book/tee_times', { enabled: true, time_zone: 'America/New_York', round_days: {} });
 
   SCHEDULE.forEach(([day, start, end, title, detail], i) => {
     put(`schedule/sampleSchedule${pad(i + 1)}xxxx`, {

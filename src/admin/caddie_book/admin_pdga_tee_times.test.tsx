@@ -212,4 +212,53 @@ describe('AdminPDGATeeTimes', () => {
     fireEvent.changeText(field, '');
     await waitFor(async () => expect(await stored()).toBeNull());
   });
+
+  describe('round days', () => {
+    // 99774 answers with 77774's event: rounds dated 2023-10-17 to 20, the event 17-20 Oct 2024.
+    async function openOn99774() {
+      const device = await newTestDevice();
+      await device.backend.store.update(SETTINGS_PATH, { event_id: '99774' });
+      await open(device, standInService().fetch);
+      await screen.findByTestId('admin-round-day-2-field');
+      const stored = async () => (await device.backend.store.getDocument(CaddieBookDocs.teeTimes)).data()!.round_days;
+      return { device, stored, field: () => screen.getByTestId('admin-round-day-2-field') };
+    }
+
+    it("lists the event's rounds and says why the answer's dates are not used", async () => {
+      await openOn99774();
+      for (const label of ['Starting Advantage', 'Round 1', 'Round 2', 'Round 3', 'Round 4'])
+        expect(screen.getByTestId('admin-round-days')).toHaveTextContent(label, { exact: false });
+      expect(
+        screen.getByText("The PDGA answer dates Round 1 on 17 Oct 2023, outside the event's days (17-20 Oct 2024)."),
+      ).toBeTruthy();
+    });
+
+    it('stores a typed day only when it is one, and clears it when emptied', async () => {
+      const { stored, field } = await openOn99774();
+      await waitFor(() => expect(field().props.editable).not.toBe(false));
+      fireEvent.changeText(field(), '17.10.2024');
+      expect(
+        await screen.findByText('Not saved: “17.10.2024” is not a day. Write it as YYYY-MM-DD, such as 2024-10-17.'),
+      ).toBeTruthy();
+      expect(await stored()).toBeUndefined();
+      fireEvent.changeText(field(), '2023-10-17');
+      await waitFor(async () => expect(await stored()).toEqual({ '2': '2023-10-17' }));
+      // Stored, but staff are told it is not one of the event's days.
+      expect(screen.getByText("17 Oct 2023 is outside the event's days (17-20 Oct 2024).")).toBeTruthy();
+      fireEvent.changeText(field(), '2024-10-17');
+      await waitFor(async () => expect(await stored()).toEqual({ '2': '2024-10-17' }));
+      expect(screen.queryByText(/is not a day|is outside the event's days/)).not.toBeOnTheScreen();
+      fireEvent.changeText(field(), '');
+      await waitFor(async () => expect(await stored()).toEqual({ '2': '' }));
+    });
+
+    it('says so when a day could not be stored, and keeps what was typed', async () => {
+      const { device, field } = await openOn99774();
+      await waitFor(() => expect(field().props.editable).not.toBe(false));
+      await device.backend.store.delete(CaddieBookDocs.teeTimes);
+      fireEvent.changeText(field(), '2024-10-17');
+      expect(await screen.findByText(/^Not saved: /)).toBeTruthy();
+      expect(field().props.value).toBe('2024-10-17');
+    });
+  });
 });

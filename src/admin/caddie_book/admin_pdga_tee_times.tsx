@@ -14,7 +14,8 @@ import {
   type LiveResultsSettings,
 } from '../../live_results/core/client';
 import { useLiveEvent, useRound } from '../../live_results/hooks';
-import { compareTeeTimes, isTimeZone } from '../../live_results/core/reader';
+import { compareTeeTimes, isTimeZone, type EventRound, type LiveEvent } from '../../live_results/core/reader';
+import { answerDateProblems, dateProblemText, dayText, daysText, isDay } from '../../live_results/core/round_days';
 import { firstRoundIndex, kAdminTeeTimeRounds, roundList, roundName } from '../../live_results/core/rounds';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, textStyle } from '../../theme';
@@ -59,6 +60,98 @@ function TimeZoneField() {
         accessibilityLabel="Event time zone"
         testID="admin-tee-times-zone"
       />
+    </View>
+  );
+}
+
+/** What is wrong with a typed round day, null when it is a day (or empty). */
+export function roundDayProblem(text: string): string | null {
+  const day = text.trim();
+  if (day === '' || isDay(day)) return null;
+  return `“${day}” is not a day. Write it as YYYY-MM-DD, such as 2024-10-17.`;
+}
+
+function RoundDayRow({
+  round,
+  answerNote,
+  event,
+  stored,
+  unavailable,
+}: {
+  round: EventRound;
+  /** What the answer says of the round's day: the day it gives, or why it is not used. */
+  answerNote: string;
+  event: LiveEvent;
+  /** The day staff set, "" for none; undefined until read. */
+  stored: string | undefined;
+  unavailable: string | null;
+}) {
+  const store = useStore();
+  const writes = useQuickWrites(`${CaddieBookDocs.teeTimes} round_days.${round.round}`);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [typed, setTyped] = useState<string | undefined>();
+  const name = roundName(round);
+  const day = (typed ?? stored ?? '').trim();
+  const outside =
+    isDay(day) && event.startDate && (day < event.startDate || day > (event.endDate || event.startDate))
+      ? `${dayText(day)} is outside the event's days (${daysText(event.startDate, event.endDate)}).`
+      : null;
+  return (
+    <View style={styles.roundDay} testID={`admin-round-day-${round.round}`}>
+      <Text style={styles.bold}>{name}</Text>
+      <Text style={styles.note}>{answerNote}</Text>
+      <OnceFilledTextField
+        source={stored}
+        unavailable={unavailable}
+        onChangeText={(text) => {
+          setTyped(text);
+          const wrong = roundDayProblem(text);
+          setProblem(wrong);
+          if (wrong) return;
+          const next = text.trim();
+          writes.start(() => store.update(CaddieBookDocs.teeTimes, { [`round_days.${round.round}`]: next }));
+        }}
+        error={problem ?? writes.error}
+        placeholder="YYYY-MM-DD"
+        accessibilityLabel={`Day of ${name}, as YYYY-MM-DD`}
+        testID={`admin-round-day-${round.round}-field`}
+      />
+      {outside && !problem ? <Text style={styles.warning}>{outside}</Text> : null}
+    </View>
+  );
+}
+
+/** The event's rounds with their days: staff set a day where the answer's cannot be used. */
+function RoundDays({ event, rounds }: { event: LiveEvent; rounds: readonly EventRound[] }) {
+  const live = useDocument(CaddieBookDocs.teeTimes, readTeeTimesSetting);
+  const read = live.status === 'ready' ? live.data : undefined;
+  const answered = rounds.map((r) => ({ ...r, date: r.answerDate ?? '' }));
+  const problems = answerDateProblems(answered, event.startDate, event.endDate);
+  return (
+    <View style={styles.zone} testID="admin-round-days">
+      <Text style={styles.bold} accessibilityRole="header">
+        Round days
+      </Text>
+      <Text style={styles.note}>
+        The day each round is played on, for my round, reminders and calendars. A day set here is used over the PDGA
+        answer&apos;s; leave it empty to use the answer&apos;s.
+      </Text>
+      {answered.map((round, i) => {
+        const problem = problems[i];
+        const note = problem
+          ? dateProblemText(problem, round, roundName)
+          : `The PDGA answer dates it on ${dayText(round.date)}.`;
+        return (
+          <RoundDayRow
+            key={round.round}
+            round={round}
+            answerNote={note}
+            event={event}
+            stored={read ? (read.roundDays[round.round] ?? '') : undefined}
+            unavailable={read && !read.exists ? 'The caddie book has no tee times document yet.' : null}
+          />
+        );
+      })}
     </View>
   );
 }
@@ -183,6 +276,7 @@ export function AdminPDGATeeTimes({ request, now }: AdminPDGATeeTimesProps = {})
         />
       </View>
       <TimeZoneField />
+      {event ? <RoundDays event={event} rounds={rounds} /> : null}
       {loading || (settings.eventId && event === undefined) ? (
         <ActivityIndicator accessibilityLabel="Loading tee times" style={styles.loading} />
       ) : null}
@@ -220,6 +314,8 @@ const styles = StyleSheet.create({
   error: textStyle('small', { color: colors.error }),
   loading: { marginVertical: 8, alignSelf: 'flex-start' },
   zone: { marginVertical: 8, gap: 4 },
+  roundDay: { gap: 2, marginTop: 6 },
+  warning: textStyle('small', { color: colors.textStrong, marginTop: 2, marginLeft: 4 }),
   kept: textStyle('body', { color: colors.textStrong, marginVertical: 8 }),
   failure: { gap: 8, alignItems: 'flex-start', marginTop: 8 },
   playerRow: { flexDirection: 'row', paddingVertical: 4 },
