@@ -240,7 +240,7 @@ describe('AdminPDGATeeTimes', () => {
       expect(
         await screen.findByText('Not saved: “17.10.2024” is not a day. Write it as YYYY-MM-DD, such as 2024-10-17.'),
       ).toBeTruthy();
-      expect(await stored()).toBeUndefined();
+      expect(await stored()).toEqual({});
       fireEvent.changeText(field(), '2023-10-17');
       await waitFor(async () => expect(await stored()).toEqual({ '2': '2023-10-17' }));
       // Stored, but staff are told it is not one of the event's days.
