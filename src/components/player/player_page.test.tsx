@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { SETTINGS_PATH } from '../../data/collections';
 import { createLocalBackend } from '../../data/local/local_backend';
 import { MemoryPersistence } from '../../data/local/persistence';
 import { following } from '../following/following';
@@ -22,15 +23,16 @@ const EERO = readRound(JSON.parse(fixtureBytes(PDGA_ANSWERS.changesBefore).toStr
   (p) => p.name === 'Eero Salo',
 )!.key;
 
-async function openPlayer(service: StandInService, division: string, round: string, player: string) {
+async function openPlayer(service: StandInService, division: string, round: string, player: string, event = '77759') {
   const backend = createLocalBackend({ persistence: new MemoryPersistence(), passcode: () => 'abcdefg-12' });
   await backend.store.ready;
+  if (event !== '77759') await backend.store.update(SETTINGS_PATH, { event_id: event });
   render(
     <TestHost
       backend={backend}
       element={
         <PlayerDetails
-          eventId="77759"
+          eventId={event}
           division={division}
           round={round}
           playerKey={player}
@@ -173,6 +175,20 @@ describe('where the player is now', () => {
     // The answer's "RIVERSIDE  park" is the caddie book's "Riverside Park".
     if (map) expect(await screen.findByRole('button', { name: map })).toBeOnTheScreen();
     else expect(screen.queryByTestId('player-where-map')).not.toBeOnTheScreen();
+  });
+
+  it('says when a player who has not started tees off', async () => {
+    // 99774: 77774's Round 1 before it starts.
+    await openPlayer(standInService(), 'MPO', '2', 'pdga-38008', '99774');
+    expect(await screen.findByTestId('player-where')).toHaveTextContent('Tees off 15:00, Round 1');
+  });
+
+  it('shows the score of a round under way as under way', async () => {
+    await openPlayer(standInService(), 'FPO', '3', 'pdga-900001');
+    await waitFor(() =>
+      expect(screen.getAllByTestId('player-round').at(-1)!.props.accessibilityLabel).toBe('Round 2: 16, -2, thru 5'),
+    );
+    expect(screen.getByText(' · thru 5')).toBeOnTheScreen();
   });
 
   it('says nothing of where a withdrawn player is, and offers no map for a course the event lacks', async () => {

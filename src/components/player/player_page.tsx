@@ -8,6 +8,7 @@ import { fetchedText } from '../../date_time_helper';
 import { askRound } from '../../live_results/ask';
 import {
   cardMates,
+  hasPlayed,
   holeCount,
   placeText,
   playerCard,
@@ -23,6 +24,7 @@ import { kNoConnectionText, kServerProblemText, type LiveResultsSettings } from 
 import { kAskingItselfText, useAskingItself, useLiveEvent, useRound } from '../../live_results/hooks';
 import type { LivePlayer, LiveRound } from '../../live_results/core/reader';
 import { roundName } from '../../live_results/core/rounds';
+import { teeClockOf } from '../../live_results/core/changes';
 import { useAppNavigation, type AppRoute } from '../../navigation/routes';
 import { colors, MIN_TARGET, textStyle } from '../../theme';
 import { followAndAsk, meAndAsk } from '../following/follow_actions';
@@ -200,7 +202,7 @@ function PlayerBody({
       <Text style={styles.status} accessibilityLiveRegion="polite" testID="player-status">
         {status}
       </Text>
-      <WhereNow player={player} round={round} />
+      <WhereNow player={player} round={round} roundLabel={roundLabel} />
       <FollowControls player={player} division={division} />
       <MessagesButton />
 
@@ -213,10 +215,13 @@ function PlayerBody({
           key={r.round}
           style={styles.roundRow}
           accessible
-          accessibilityLabel={`${r.name}: ${r.score ?? '-'}${r.toPar !== null ? `, ${toParText(r.toPar)}` : ''}`}
+          accessibilityLabel={`${r.name}: ${r.score ?? '-'}${r.toPar !== null ? `, ${toParText(r.toPar)}` : ''}${r.thru !== null ? `, thru ${r.thru}` : ''}`}
           testID="player-round"
         >
-          <Text style={[styles.text, styles.fill]}>{r.name}</Text>
+          <Text style={[styles.text, styles.fill]}>
+            {r.name}
+            {r.thru !== null ? <Text style={styles.muted}>{` · thru ${r.thru}`}</Text> : null}
+          </Text>
           <Text style={[styles.text, styles.number]}>{r.score ?? '-'}</Text>
           <Text style={[styles.text, styles.number]}>{r.toPar !== null ? toParText(r.toPar) : ''}</Text>
         </View>
@@ -259,9 +264,10 @@ function PlayerBody({
       </Text>
       {mates.length === 0 ? <Text style={styles.text}>-</Text> : null}
       {mates.map((mate) => (
+        // A button, so Enter and Space both open it.
         <Pressable
           key={mate.key}
-          accessibilityRole="link"
+          accessibilityRole="button"
           accessibilityHint="Opens their page"
           onPress={() =>
             navigation.push('PlayerPage', { event: eventId, division, round: roundNumber, player: mate.key })
@@ -276,11 +282,20 @@ function PlayerBody({
   );
 }
 
-function WhereNow({ player, round }: { player: LivePlayer; round: LiveRound }) {
+function WhereNow({ player, round, roundLabel }: { player: LivePlayer; round: LiveRound; roundLabel: string }) {
   const navigation = useAppNavigation();
   const where = whereNow(player, holeCount(player, poolOf(round, player)));
   const hole = where?.kind === 'playing' ? where.hole : null;
   const layoutId = useCourseHole(player.course, hole);
+  if ((!where || where.kind === 'not-started') && player.teeTime && !hasPlayed(player) && !player.withdrawn) {
+    const start = /^\d+$/.test(player.teeStart) && player.teeStart !== '1' ? ` on hole ${player.teeStart}` : '';
+    return (
+      <Text style={styles.where} testID="player-where">
+        Tees off {teeClockOf(player.teeTime)}
+        {start}, {roundLabel}
+      </Text>
+    );
+  }
   if (!where || where.kind === 'not-started') return null;
   if (where.kind === 'finished') {
     return (
@@ -460,6 +475,7 @@ const styles = StyleSheet.create({
   legendText: textStyle('small', { color: colors.textMuted }),
   mate: { minHeight: MIN_TARGET, justifyContent: 'center' },
   link: textStyle('label', { color: colors.link, textDecorationLine: 'underline' }),
+  muted: textStyle('body', { color: colors.textMuted }),
   text: textStyle('body', { color: colors.text }),
   bold: textStyle('body', { color: colors.text, fontWeight: 'bold' }),
 });

@@ -111,8 +111,8 @@ describe('rounds so far', () => {
   it('shows "Starting Advantage" without a par and Round 1 with its own', () => {
     const wysocki = named(SINGLE, 'Richard Wysocki');
     expect(roundsSoFar(SINGLE, wysocki, '2', EVENT.rounds, new Map())).toEqual([
-      { round: '1', name: 'Starting Advantage', score: 2, toPar: null },
-      { round: '2', name: 'Round 1', score: 58, toPar: -7 },
+      { round: '1', name: 'Starting Advantage', score: 2, toPar: null, thru: null },
+      { round: '2', name: 'Round 1', score: 58, toPar: -7, thru: null },
     ]);
   });
 
@@ -135,7 +135,16 @@ describe('rounds so far', () => {
       name: 'Round 3',
       score: null,
       toPar: null,
+      thru: null,
     });
+  });
+
+  it('says how far a round under way has gone, on the round shown and on an earlier one', () => {
+    const aino = named(IN_PROGRESS, 'Aino Virtanen');
+    expect(roundsSoFar(IN_PROGRESS, aino, '3', null, new Map()).at(-1)).toMatchObject({ round: '3', thru: 5 });
+    const later = { ...IN_PROGRESS, players: [{ ...aino, played: 18 }] };
+    const soFar = roundsSoFar(later, later.players[0], '4', null, new Map([['3', IN_PROGRESS]]));
+    expect(soFar.map((r) => r.thru)).toEqual([null, null, 5, null]);
   });
 });
 

@@ -194,6 +194,8 @@ export interface RoundSoFar {
   readonly score: number | null;
   /** Only for rounds whose own answer has been read. */
   readonly toPar: number | null;
+  /** Holes played while the round is under way for the player (its answer read); null otherwise. */
+  readonly thru: number | null;
 }
 
 /**
@@ -210,7 +212,8 @@ export function samePlayer(players: readonly LivePlayer[], player: LivePlayer): 
 /**
  * The rounds up to the one shown (`shown`, whose answer `round` is), in the event's order (or 1 to
  * the one shown without a list), with each round's score from `Rounds` (the shown one's from its
- * answer without it) and its score to par from that round's own answer when read.
+ * answer without it), its score to par from that round's own answer when read, and the holes
+ * played of a round under way.
  */
 export function roundsSoFar(
   round: LiveRound,
@@ -232,6 +235,9 @@ export function roundsSoFar(
     const inAnswer = answer && samePlayer(answer.players, player);
     const result = r.round === shown ? shownResult : answer && inAnswer ? roundResult(answer, inAnswer) : null;
     const score = player.rounds[Number(r.round) - 1] ?? (r.round === shown ? shownResult.score : null);
-    return { round: r.round, name: roundName(r), score, toPar: result?.toPar ?? null };
+    const own = r.round === shown ? { round, entry: player } : answer && inAnswer && { round: answer, entry: inAnswer };
+    const where = own ? whereNow(own.entry, holeCount(own.entry, poolOf(own.round, own.entry))) : null;
+    const thru = where?.kind === 'playing' ? own!.entry.played : null;
+    return { round: r.round, name: roundName(r), score, toPar: result?.toPar ?? null, thru };
   });
 }

@@ -79,6 +79,8 @@ export interface LivePlayer {
   readonly played: number | null;
   readonly holes: number | null;
   readonly completed: boolean;
+  /** Out of the round: `RoundStatus` "WD", "DNF", "DNS" or "DQ". */
+  readonly withdrawn: boolean;
   /** Strokes per hole as the service gives them (texts), "" where not played. */
   readonly holeScores: readonly string[];
   /** Each round's score by API round number (index 0 is round 1), null where none. */
@@ -170,6 +172,7 @@ export function readRound(answer: LiveResultsAnswer, division: string): LiveRoun
         played: wholeNumberOf(raw.Played),
         holes: positiveWhole(raw.Holes),
         completed: flagOf(raw.Completed),
+        withdrawn: ['WD', 'DNF', 'DNS', 'DQ'].includes(textOf(raw.RoundStatus).toUpperCase()),
         holeScores: Array.isArray(raw.HoleScores) ? raw.HoleScores.map(textOf) : [],
         rounds: roundsOf(raw.Rounds),
       });

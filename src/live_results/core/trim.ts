@@ -5,7 +5,8 @@ import { isObject } from './reader';
 
 const PLAYER_FIELDS = [
   'PDGANum', 'FirstName', 'LastName', 'Name', 'TeeTime', 'TeeStart', 'CardNum', 'LayoutID', 'RunningPlace',
-  'Tied', 'ParThruRound', 'ToPar', 'RoundtoPar', 'RoundScore', 'Played', 'Holes', 'Completed', 'HoleScores', 'Rounds',
+  'Tied', 'ParThruRound', 'ToPar', 'RoundtoPar', 'RoundScore', 'Played', 'Holes', 'Completed', 'RoundStatus', 'HoleScores',
+  'Rounds',
 ]; // prettier-ignore
 const EVENT_FIELDS = [
   'Divisions', 'RoundsList', 'LatestRound', 'HighestCompletedRound', 'TimeZone', 'StartDate', 'EndDate',
