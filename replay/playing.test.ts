@@ -126,7 +126,8 @@ describe('the replay at a moment', () => {
       ['2', 'Round 2', '2027-01-05'],
       ['3', 'Round 3', '2027-01-06'],
       ['12', 'Finals', '2027-01-07'],
-      ['13', 'Playoff', '2027-01-07'],
+      // On the finals' day, without a date of its own.
+      ['13', 'Playoff', ''],
     ]);
     expect(event.latestRound).toBe('1');
   });

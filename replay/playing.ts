@@ -508,8 +508,11 @@ export class Replay {
         FinalRound: 12,
         Rounds: 3,
         RoundsList: Object.fromEntries(
-          this.rounds.map((r) => {
-            const date = this.date(r.firstTee);
+          this.rounds.map((r, i) => {
+            // A playoff is played on the finals' day and names no date of its own, so the rounds'
+            // dates stay one a day, as the app needs to trust them.
+            const sameDay = i > 0 && this.date(this.rounds[i - 1].firstTee) === this.date(r.firstTee);
+            const date = sameDay ? '' : this.date(r.firstTee);
             return [
               r.round,
               {
@@ -517,7 +520,7 @@ export class Replay {
                 Label: r.label,
                 LabelAbbreviated: r.shortLabel,
                 Date: date,
-                DateAbbreviated: short(date),
+                DateAbbreviated: date ? short(date) : '',
                 ShowDate: false,
               },
             ];
