@@ -48,6 +48,15 @@ describe('player page', () => {
     await page.getByTestId('player-page').getByRole('heading', { name: mateName }).waitFor();
     await page.goBack();
     await page.getByTestId('player-page').getByRole('heading', { name: 'Richard Wysocki' }).waitFor();
+
+    // By keyboard: Enter and Space each open a card mate.
+    for (const key of ['Enter', ' ']) {
+      await page.getByTestId('player-mate').first().focus();
+      await page.keyboard.press(key);
+      await page.getByTestId('player-page').getByRole('heading', { name: mateName }).waitFor();
+      await page.goBack();
+      await page.getByTestId('player-page').getByRole('heading', { name: 'Richard Wysocki' }).waitFor();
+    }
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -68,6 +77,12 @@ describe('player page', () => {
     assert.deepEqual([scores[0], scores[1], scores[15], scores[17]], ['2', '-', '3', '4']);
     await page.screenshot({ path: 'e2e/artifacts/player_page_under_way.png', fullPage: true });
 
+    // Under way: its score says how far it has gone.
+    assert.match(
+      (await page.getByTestId('player-round').filter({ hasText: 'Round 2' }).innerText()).replace(/\s+/g, ' '),
+      /^Round 2 · thru 4 /,
+    );
+
     // Started on 16, four played: on hole 2, whose page of the course map opens (the answer's
     // "RIVERSIDE  park" is the caddie book's Riverside Park).
     assert.equal(await page.getByTestId('player-where').innerText(), 'On hole 2 (started on 16)');
@@ -83,6 +98,12 @@ describe('player page', () => {
     await page.getByTestId('player-page').getByRole('heading', { name: 'Sara Lahti' }).waitFor();
     assert.ok((await cardScores(page)).every((s) => s === '-'));
     assert.equal(await page.getByTestId('player-place').innerText(), '-');
+
+    // Before the round: when the player tees off (99774 is 77774's event on the morning of Round 1).
+    await page.evaluate(`window.__eventStore.update('admin/admin_settings', { event_id: '99774' })`);
+    await page.goto(`${journey.url}/players/99774/MPO/2/pdga-38008`);
+    await page.getByTestId('player-page').getByRole('heading', { name: 'Richard Wysocki' }).waitFor();
+    assert.equal(await page.getByTestId('player-where').innerText(), 'Tees off 15:00, Round 1');
     assert.deepEqual(errors, []);
     await context.close();
   });
