@@ -93,6 +93,7 @@ describe('my round', () => {
     await vaino.getByText('MPO Round 1: Tee time 13:10 EDT, in 1 h 10 min').waitFor();
     assert.equal(await me.getByText("Reminders need the round's day").count(), 0);
     await me.getByRole('switch', { name: 'Reminders 30 and 10 minutes before' }).click();
+    await me.getByRole('switch', { name: 'Reminders 30 and 10 minutes before', checked: true }).waitFor();
     await me.getByText('Reminders come while this page is open.').waitFor();
     // What the page set: 30 and 10 minutes before 15:00 EDT (19:00 UTC).
     const kept = await page.waitForFunction(() => {
