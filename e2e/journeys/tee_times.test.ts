@@ -192,7 +192,7 @@ describe('tee times', () => {
       const replay = await replayWithFault(page, fault);
       try {
         await openTeeTimes(page);
-        // No event answer either: the Part's own rounds, the first chosen.
+        // No event answer either: the section's own rounds, the first chosen.
         if (shows === 'failed') {
           const failed = page.getByTestId('tee-times-1-failed');
           await failed.getByText('The tee times could not be loaded. Check your connection and try again.').waitFor();
