@@ -118,18 +118,18 @@ describe('messages kept on the device', () => {
         }
 
         // The list: newest first, every one marked until seen.
-        await page.getByRole('button', { name: 'Messages, 50 new' }).click();
+        await page.getByRole('button', { name: 'Messages (50)' }).click();
         const rows = page.getByTestId('messages-row');
         await page.waitForFunction(() => document.querySelectorAll('[data-testid="messages-row"]').length === 50);
         assert.equal(await page.getByTestId('messages-new').count(), 50);
         await page.screenshot({ path: `e2e/artifacts/player_messages_list${allowed ? '_allowed' : ''}.png` });
         await rows.first().click();
         await page.getByTestId('player-page').waitFor();
-        await page.getByRole('button', { name: 'Messages, 0 new' }).waitFor();
+        await page.getByRole('button', { name: 'Messages (0)' }).waitFor();
 
         // Another reload tells nothing again.
         await page.reload();
-        await page.getByRole('button', { name: 'Messages, 0 new' }).waitFor();
+        await page.getByRole('button', { name: 'Messages (0)' }).waitFor();
         await motionless(page);
         assert.equal((await keptLog(page))!.messages.length, 50);
         assert.equal(await page.getByTestId('player-message').count(), 0);

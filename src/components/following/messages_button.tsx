@@ -18,7 +18,6 @@ export function MessagesButton({ log = messageLog }: { log?: MessageLog }) {
       compact
       icon="message-text"
       onPress={() => navigation.push('MessagesPage')}
-      accessibilityLabel={unread === 1 ? 'Messages, 1 new' : `Messages, ${unread} new`}
       style={styles.button}
       testID="messages-open"
     >

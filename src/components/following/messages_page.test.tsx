@@ -48,13 +48,13 @@ describe('the list of messages', () => {
     await waitFor(() => expect(log.current!.messages.every((m) => !m.unread)).toBe(true));
     // Still marked while the list is open; the button counts none left.
     expect(screen.getAllByTestId('messages-new')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Messages, 0 new' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Messages (0)' })).toBeOnTheScreen();
     expect(screen.getByText('Messages (0)')).toBeOnTheScreen();
   });
 
   it('counts the unseen ones on the button', async () => {
     await show(MESSAGES, (l) => <MessagesButton log={l} />);
-    expect(await screen.findByRole('button', { name: 'Messages, 1 new' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Messages (1)' })).toBeOnTheScreen();
     expect(screen.getByText('Messages (1)')).toBeOnTheScreen();
   });
 

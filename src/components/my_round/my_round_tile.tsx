@@ -142,7 +142,10 @@ function MyRoundBody({
         </View>
       ) : null}
       {saveError ? <Text style={styles.problem}>{saveError}</Text> : null}
-      <MessagesButton />
+      {/* On the page's own colour the button's text would be too faint: it sits on the surface. */}
+      <View style={[styles.messages, shadows.soft]}>
+        <MessagesButton />
+      </View>
     </View>
   );
 }
@@ -292,6 +295,7 @@ const styles = StyleSheet.create({
   heading: { marginTop: 12, marginBottom: 8 },
   subheading: textStyle('title', { color: colors.text, marginBottom: 4 }),
   following: { backgroundColor: colors.surface, borderRadius: 12, padding: 12, marginTop: 12 },
+  messages: { alignSelf: 'flex-start', backgroundColor: colors.surface, borderRadius: 12, marginTop: 12 },
   card: { borderRadius: 12, padding: 12 },
   cardName: textStyle('title', { color: colors.onPrimary, fontWeight: '700' }),
   cardText: textStyle('body', { color: colors.onPrimary }),
