@@ -12,12 +12,11 @@ import { join } from 'node:path';
 import { freePort } from '../e2e/support/free_port';
 import { startReplayChild } from '../replay/child.mjs';
 import { serveLiveMinute, startLiveMinute } from './live_minute';
-import { finishWebExport } from './web_app';
 import { emulatorSetting } from '../src/data/firebase/emulator_setting';
 import {
   EmulatorMissing,
+  buildCloudWeb,
   cannotStart,
-  localBuildEnv,
   seedSampleEvent,
   startCloudLocal,
   stopOnSignals,
@@ -59,19 +58,7 @@ async function main(): Promise<number> {
   const hosts = { host: '127.0.0.1', ...ports };
   const pdgaPort = await freePort();
   // The build and the emulators' start-up take a while each: both at once.
-  const build = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
-    ...process.env,
-    ...localBuildEnv(hosts),
-    // Set, though empty, so that none is read from .env.local: the cloud project checks the passcode.
-    EXPO_PUBLIC_ADMIN_PASSCODE: '',
-    EXPO_PUBLIC_PDGA_BASE_URL: `http://127.0.0.1:${pdgaPort}`,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-  }).then(async (code) => {
-    if (code !== 0) return code;
-    await finishWebExport(dist);
-    return 0;
-  });
+  const build = buildCloudWeb(dist, hosts, `http://127.0.0.1:${pdgaPort}`);
   let local: CloudLocal | undefined;
   try {
     const [built, up] = await Promise.allSettled([

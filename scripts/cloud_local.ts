@@ -20,6 +20,7 @@ import { splitReplayFlags } from '../replay/flags.mjs';
 import { config } from '../src/config';
 import { startLiveMinute, type LiveMinute } from './live_minute';
 import { newPasscode } from './passcode_format.mjs';
+import { finishWebExport } from './web_app';
 import { plannedDocuments, toAdminData } from './provision';
 
 const ROOT = join(__dirname, '..');
@@ -41,6 +42,33 @@ export function localBuildEnv(hosts: EmulatorHosts, projectId = LOCAL_PROJECT_ID
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: `${projectId}.appspot.com`,
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: `${projectId}.firebaseapp.com`,
   };
+}
+
+/**
+ * The web build for the local cloud project into `dist`, asking the live results of `pdgaBaseUrl`;
+ * the export's exit code. Expo's own output is shown unless `quiet`.
+ */
+export function buildCloudWeb(dist: string, hosts: EmulatorHosts, pdgaBaseUrl: string, quiet = false): Promise<number> {
+  const env = {
+    ...process.env,
+    ...localBuildEnv(hosts),
+    // Set, though empty, so that none is read from .env.local: the cloud project checks the passcode.
+    EXPO_PUBLIC_ADMIN_PASSCODE: '',
+    EXPO_PUBLIC_PDGA_BASE_URL: pdgaBaseUrl,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  return new Promise<number>((resolve) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env,
+    });
+    child.once('error', () => resolve(1));
+    child.once('exit', (code) => resolve(code ?? 1));
+  }).then(async (code) => {
+    if (code === 0) await finishWebExport(dist);
+    return code;
+  });
 }
 
 /** Why the emulators cannot start on this machine, or null when they can. */

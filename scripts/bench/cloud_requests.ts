@@ -5,7 +5,6 @@
 // round), 1, then 10, then 50 of them, and two browser pages of the web build for the cloud project
 // on the leaderboard. Exits 1 when a limit is not met; skips when the emulators cannot start here.
 //   npx tsx scripts/bench/cloud_requests.ts   (BENCH_CLOUD_MINUTES: minutes measured a step, 5)
-import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
@@ -38,15 +37,14 @@ import {
 } from '../../src/live_results/core/shared_answers';
 import {
   EmulatorMissing,
+  buildCloudWeb,
   cannotStart,
-  localBuildEnv,
   seedSampleEvent,
   startCloudLocal,
   stopOnSignals,
   type CloudLocal,
 } from '../cloud_local';
 import { CHECK_CLIENT, startLiveMinute, type LiveMinute } from '../live_minute';
-import { finishWebExport } from '../web_app';
 
 const MINUTE = 60_000;
 const DIVISIONS = 20;
@@ -59,14 +57,6 @@ const DIST = 'dist-bench-cloud';
 const PASSCODE = 'bench-cloud-4242';
 /** How long a device may take to receive a run's documents before the minute is counted without it. */
 const DELIVERY_MS = 60_000;
-
-function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
-  return new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env });
-    child.once('error', () => resolve(1));
-    child.once('exit', (code) => resolve(code ?? 1));
-  });
-}
 
 /**
  * A spectator's device: listens to the status, the event answer and its division's current round
@@ -291,18 +281,7 @@ async function main(): Promise<number> {
   const ports = { auth: await freePort(), firestore: await freePort(), functions: await freePort() };
   const hosts = { host: '127.0.0.1', ...ports };
   const pdgaPort = await freePort();
-  const build = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'], {
-    ...process.env,
-    ...localBuildEnv(hosts),
-    // Set, though empty, so that none is read from .env.local: the cloud project checks the passcode.
-    EXPO_PUBLIC_ADMIN_PASSCODE: '',
-    EXPO_PUBLIC_PDGA_BASE_URL: `http://127.0.0.1:${pdgaPort}`,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-  }).then(async (code) => {
-    if (code === 0) await finishWebExport(DIST);
-    return code;
-  });
+  const build = buildCloudWeb(DIST, hosts, `http://127.0.0.1:${pdgaPort}`, true);
   const clock = { at: Date.now() };
   let local: CloudLocal | undefined;
   let replay: ReplayServer | undefined;
