@@ -11,7 +11,8 @@ import { firestoreLiveTold } from './live_told';
 import { PDGA_BASE_URL, type LivePushDeps } from './live_push';
 import { ADDRESS_RULE, ATTEMPTS_COLLECTION, type AttemptRecord } from './attempts';
 import type { AttemptStore, ProjectDeps } from './passcode';
-import { DELIVERIES_COLLECTION, type PushDeps } from './push';
+import { PUSH_STATUS_FIELD } from './app/push_contract';
+import { ANNOUNCEMENTS_COLLECTION, DELIVERIES_COLLECTION, type PushDeps } from './push';
 import {
   STAFF_ACCESS_PATH,
   changedAccessState,
@@ -22,7 +23,8 @@ import {
   type StaffRight,
 } from './staff_access';
 
-// Firestore's gRPC status for a document that is already there.
+// Firestore's gRPC statuses for a document that is missing, and one that is already there.
+const NOT_FOUND = 5;
 const ALREADY_EXISTS = 6;
 
 export async function grantStaffClaims(uid: string, right: StaffRight): Promise<void> {
@@ -139,6 +141,19 @@ export function adminPushDeps(): PushDeps {
       await deliveries.doc(key).delete();
     },
     send: (message) => getMessaging().send(message),
+    async recordStatus(documentId, status) {
+      try {
+        // An update, so a withdrawn announcement is not made again.
+        await getFirestore()
+          .collection(ANNOUNCEMENTS_COLLECTION)
+          .doc(documentId)
+          .update({ [PUSH_STATUS_FIELD]: { ...status, at: FieldValue.serverTimestamp() } });
+        return true;
+      } catch (error) {
+        if ((error as { code?: unknown }).code === NOT_FOUND) return false;
+        throw error;
+      }
+    },
   };
 }
 

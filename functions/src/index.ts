@@ -4,7 +4,7 @@ import { initializeApp } from 'firebase-admin/app';
 import { adminLivePushDeps, adminPasscodeDeps, adminPushDeps } from './admin_deps';
 import { makeLivePushSchedule } from './live_push';
 import { makeCheckAdminPasscode } from './passcode';
-import { makePushSender } from './push';
+import { makeCorrectionSender, makePushSender } from './push';
 
 initializeApp();
 
@@ -13,6 +13,9 @@ export const checkAdminPasscode = makeCheckAdminPasscode(adminPasscodeDeps);
 
 /** One message to the topic "eventNotifications" for every new announcement. */
 export const sendAnnouncementPush = makePushSender(adminPushDeps);
+
+/** "Correction: <header>" to the same topic when staff correct an announcement and ask for the push. */
+export const sendAnnouncementCorrectionPush = makeCorrectionSender(adminPushDeps);
 
 /** Once a minute: the live results shared in `live_results`; during the event's days a message to `player-<PDGA number>` for each tee time published or moved and each round finished. */
 export const sendLiveResultsPush = makeLivePushSchedule(adminLivePushDeps);

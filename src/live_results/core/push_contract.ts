@@ -57,3 +57,35 @@ export function playerPushTarget(data: Readonly<Record<string, unknown>> | null 
   if (!texts.every((t): t is string => typeof t === 'string' && t.trim() !== '')) return null;
   return { event: texts[0], division: texts[1], round: texts[2], player: texts[3] };
 }
+
+// ---- an announcement's push: what the functions write back, and what staff ask for ----
+
+/** The field the functions write on an announcement after each try of its push; no client writes it. */
+export const PUSH_STATUS_FIELD = 'push_status';
+/** Set by staff on a correction: when it changed, with `CORRECTION_PUSH_FIELD` true, a correction push goes out. */
+export const CORRECTED_AT_FIELD = 'corrected_at';
+export const CORRECTION_PUSH_FIELD = 'correction_push';
+
+/** The title of a correction's message. */
+export const correctionTitle = (header: string) => `Correction: ${header}`;
+
+/**
+ * 'sent': Cloud Messaging took the message. 'retrying': a try failed for a passing reason and
+ * another follows. 'failed': no message went out, for `reason`.
+ */
+export type PushState = 'sent' | 'retrying' | 'failed';
+
+/** `push_status` as the functions write it; `at` is the time of the write (a Firestore timestamp). */
+export interface PushStatusFields<Time> {
+  readonly state: PushState;
+  readonly at: Time;
+  /** Tries made so far. */
+  readonly attempts: number;
+  /** For 'failed': a short text for staff. */
+  readonly reason?: string;
+  /** True when the message was the correction's. */
+  readonly correction?: boolean;
+}
+
+/** At most this many tries of one message; only passing failures are tried again. */
+export const MAX_PUSH_ATTEMPTS = 5;
