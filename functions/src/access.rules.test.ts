@@ -273,6 +273,8 @@ function untag(v: unknown, db: Db): unknown {
 
 describe('firestore.rules: the shapes of documents', () => {
   const long = (n: number) => 'x'.repeat(n);
+  // An announcement whose push the functions have written back.
+  const SENT = 'event_notifications/n3';
 
   beforeEach(async () => {
     await env.clearFirestore();
@@ -285,6 +287,12 @@ describe('firestore.rules: the shapes of documents', () => {
       await db.doc('caddie_book/facilities').set({ medical: { detail: '' }, helpful_links: [] });
       await db.doc('caddie_book/tee_times').set({ enabled: false });
       await db.doc('caddie_book/pdga_links').set({ links: [] });
+      await db.doc(SENT).set({
+        header: 'Rain',
+        body: 'Play is stopped.',
+        created_at: AT,
+        push_status: { state: 'sent', at: AT, attempts: 1 },
+      });
       await db.doc(NOTES).set({
         l1: { ...EMPTY_NOTES, hole_2: { notes: long(1500) } },
         l2: EMPTY_NOTES,
@@ -342,6 +350,29 @@ describe('firestore.rules: the shapes of documents', () => {
     ['a body of 10,001 characters', 'event_notifications/n1', () => ({ body: long(10001) }), false],
     ['a body of 10,000 letters beyond ASCII', 'event_notifications/n1', () => ({ body: 'ü'.repeat(10000) }), true],
     ['a header of 10,001 characters', 'event_notifications/n1', () => ({ header: long(10001) }), false],
+    [
+      'a correction with its push asked',
+      'event_notifications/n1',
+      () => ({ header: 'Rain', body: 'Play resumes at 2.', corrected_at: AT, correction_push: true }),
+      true,
+    ],
+    [
+      'a correction without its push',
+      'event_notifications/n1',
+      () => ({ corrected_at: AT, correction_push: false }),
+      true,
+    ],
+    ['a correction time as text', 'event_notifications/n1', () => ({ corrected_at: '2026-05-01' }), false],
+    ['the correction push as text', 'event_notifications/n1', () => ({ correction_push: 'yes' }), false],
+    ['a push status', 'event_notifications/n1', () => ({ push_status: { state: 'sent', at: AT } }), false],
+    [
+      'a correction of one the functions have sent',
+      SENT,
+      () => ({ body: 'Play resumes at 2.', corrected_at: AT }),
+      true,
+    ],
+    ['the push status the functions wrote', SENT, () => ({ 'push_status.state': 'failed' }), false],
+    ['the push status removed', SENT, () => ({ push_status: deleteField() }), false],
     ['a sponsor name', 'sponsors/p1', () => ({ company: 'Acme Discs' }), true],
     ['a sponsor logo', 'sponsors/p1', () => ({ logo: 'https://x/l2' }), true],
     ['a sponsor name as a number', 'sponsors/p1', () => ({ company: 7 }), false],
@@ -380,6 +411,18 @@ describe('firestore.rules: the shapes of documents', () => {
       'an announcement with a field the app does not write',
       'event_notifications/n2',
       { body: 'b', header: 'h', created_at: AT, html: '<b>' },
+      false,
+    ],
+    [
+      'an announcement marked corrected',
+      'event_notifications/n2',
+      { body: 'b', header: 'h', created_at: AT, corrected_at: AT, correction_push: true },
+      false,
+    ],
+    [
+      'an announcement with a push status',
+      'event_notifications/n2',
+      { body: 'b', header: 'h', created_at: AT, push_status: { state: 'sent', at: AT, attempts: 1 } },
       false,
     ],
     ['a schedule entry without its end', 'schedule/s2', { title: 't', detail: '', scheduled_at: AT }, false],
