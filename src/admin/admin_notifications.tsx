@@ -8,6 +8,7 @@ import { Collections } from '../data/collections';
 import { useStore } from '../data/hooks';
 import { awaitWrite, type WriteOutcome } from '../data/awaited_write';
 import { Timestamp } from '../data/values';
+import { SentAnnouncements } from './announcements/sent_announcements';
 import { AdminResultDialog, adminFailureText } from './components/admin_result_dialog';
 import { AdminTextField } from './components/admin_text_field';
 import { useOneAtATime } from './components/one_at_a_time';
@@ -105,6 +106,7 @@ export function AdminNotifications({ now = () => new Date() }: { now?: () => Dat
         outcome={succeeded ?? undefined}
         onDismiss={() => setSucceeded(null)}
       />
+      <SentAnnouncements problem={announcementProblem} maxBodyLength={kMaxBodyLength} now={now} />
     </View>
   );
 }

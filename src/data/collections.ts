@@ -2,6 +2,7 @@
 // collection. Missing or mistyped fields fall back here, once, so screens never crash on them.
 import type { DocumentSnapshot, QuerySpec } from './port';
 import { DocumentReference, Timestamp, isMap, type DocData, type Value } from './values';
+import { PUSH_STATUS_FIELD, type PushState, type PushStatusFields } from '../live_results/core/push_contract';
 import { readRoundDays, type RoundDays } from '../live_results/core/round_days';
 
 export const SETTINGS_PATH = 'admin/admin_settings';
@@ -186,6 +187,31 @@ export interface Announcement extends Row {
 export function readAnnouncement(snap: DocumentSnapshot): Announcement {
   const d = fields(snap);
   return { id: snap.id, ref: snap.ref, header: text(d.header), body: text(d.body), createdAt: timestamp(d.created_at) };
+}
+
+/** What the functions last wrote of an announcement's push; only the cloud project has one. */
+export type PushStatus = PushStatusFields<Timestamp | null> & { readonly reason: string; readonly correction: boolean };
+
+/** An announcement as the console lists it: with its push status, null when none was written. */
+export interface SentAnnouncement extends Announcement {
+  pushStatus: PushStatus | null;
+}
+
+const PUSH_STATES: readonly PushState[] = ['sent', 'retrying', 'failed'];
+
+export function readPushStatus(v: Value | undefined): PushStatus | null {
+  if (!isMap(v) || !PUSH_STATES.includes(v.state as PushState)) return null;
+  return {
+    state: v.state as PushState,
+    at: timestamp(v.at),
+    attempts: typeof v.attempts === 'number' ? v.attempts : 0,
+    reason: text(v.reason),
+    correction: flag(v.correction),
+  };
+}
+
+export function readSentAnnouncement(snap: DocumentSnapshot): SentAnnouncement {
+  return { ...readAnnouncement(snap), pushStatus: readPushStatus(fields(snap)[PUSH_STATUS_FIELD]) };
 }
 
 // ---- sponsors ----

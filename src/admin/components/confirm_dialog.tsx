@@ -1,5 +1,5 @@
 // A yes-or-no question before a destructive step: "Continue" (bold) and "Cancel" (bold, red).
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, textStyle } from '../../theme';
 
@@ -8,16 +8,32 @@ export interface ConfirmDialogProps {
   onConfirm: () => void;
   onCancel: () => void;
   title?: string;
+  /** A line under the title saying what the step does. */
+  message?: string;
+  /** The confirming button's text, "Continue" when not given. */
+  confirmLabel?: string;
 }
 
-export function ConfirmDialog({ visible, onConfirm, onCancel, title = 'Are you sure?' }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  visible,
+  onConfirm,
+  onCancel,
+  title = 'Are you sure?',
+  message,
+  confirmLabel = 'Continue',
+}: ConfirmDialogProps) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} testID="confirm-dialog">
         <Dialog.Title style={textStyle('large')}>{title}</Dialog.Title>
+        {message ? (
+          <Dialog.Content>
+            <Text style={textStyle('body')}>{message}</Text>
+          </Dialog.Content>
+        ) : null}
         <Dialog.Actions>
           <Button onPress={onConfirm} labelStyle={textStyle('body', { fontWeight: '700' })}>
-            Continue
+            {confirmLabel}
           </Button>
           <Button onPress={onCancel} labelStyle={textStyle('body', { fontWeight: '700', color: colors.error })}>
             Cancel
