@@ -131,7 +131,7 @@ describe('the sent announcements under the form', () => {
 
     fireEvent.press(card(ids[1]).getByText('Withdraw'));
     fireEvent.press(within(await screen.findByTestId('confirm-dialog')).getByText('Withdraw'));
-    await waitFor(() => expect(screen.queryByTestId(`sent-announcement-${ids[1]}`)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(`sent-announcement-${ids[1]}`)).not.toBeOnTheScreen());
     expect((await announcements(device)).map((a) => a.header)).toEqual(['Keep']);
   });
 
