@@ -127,6 +127,7 @@ describe('the sent announcements under the form', () => {
     fireEvent.press(card(ids[1]).getByText('Withdraw'));
     expect(await screen.findByText('Withdraw this announcement?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).not.toBeOnTheScreen());
     expect((await announcements(device)).map((a) => a.header)).toEqual(['Wrong', 'Keep']);
 
     fireEvent.press(card(ids[1]).getByText('Withdraw'));
