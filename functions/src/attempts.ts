@@ -31,9 +31,9 @@ export const DEVICE_RULE: AttemptRule = {
 };
 
 /**
- * However many devices an address uses, at most 60 wrong passcodes from it are checked in any hour.
- * Many phones share one address at a venue: a device that gave the right passcode of the current
- * generation is never held back by its address (see `admit`).
+ * Once 60 wrong passcodes came from an address within an hour, its devices that gave a wrong one
+ * themselves within that hour wait. A device that has not is never held back by its address (see
+ * `admit`): fresh accounts are kept out by App Check and the project's sign-up quota instead.
  */
 export const ADDRESS_RULE: AttemptRule = {
   maxFailures: 60,
@@ -106,6 +106,11 @@ export function trustedRecord(generation: number, until: number): AttemptRecord 
 /** Whether the device gave the right passcode of this generation, in a grant that has not ended. */
 export function isTrusted(record: AttemptRecord | null, generation: number, now: number): boolean {
   return record?.trusted !== undefined && record.trusted.generation === generation && record.trusted.until > now;
+}
+
+/** Whether the device gave a wrong passcode within the address's window. */
+export function guessedWrong(record: AttemptRecord | null, now: number): boolean {
+  return record !== null && record.lastFailure > 0 && record.lastFailure > now - ADDRESS_RULE.windowMs;
 }
 
 /** The try made at `at` was right: it no longer counts. */

@@ -292,30 +292,43 @@ describe('checkAdminPasscode limits wrong passcodes', () => {
       for (let i = 0; i < n; i++) await t.attempt(WRONG, `guesser-${i}`, address);
     };
 
-    it('holds back every device not yet granted once 60 wrong passcodes came from the address within an hour', async () => {
+    it('holds back the devices that guessed wrong once 60 wrong passcodes came from the address within an hour', async () => {
       const t = setup();
       await guessers(t, 59);
       t.wait(600);
       await t.attempt(WRONG, 'guesser-59', VENUE);
-      expect(await t.attempt(PASSCODE, 'new-staff', VENUE)).toBe('resource-exhausted 3000');
-      expect(await t.attempt(WRONG, 'guesser-60', VENUE)).toBe('resource-exhausted 3000');
-      expect(await t.attempt(PASSCODE, 'new-staff', '192.0.2.1')).toBe('granted');
+      expect(await t.attempt(WRONG, 'guesser-0', VENUE)).toBe('resource-exhausted 3000');
+      expect(await t.attempt(PASSCODE, 'guesser-0', VENUE)).toBe('resource-exhausted 3000');
+      expect(await t.attempt(PASSCODE, 'guesser-0', '192.0.2.1')).toBe('granted');
       // As the first failures leave the hour, the address may bring as many again.
       t.wait(3000);
       const answers: string[] = [];
-      for (let i = 61; i < 121; i++) answers.push(await t.attempt(WRONG, `guesser-${i}`, VENUE));
+      for (let i = 0; i < 60; i++) answers.push(await t.attempt(WRONG, `guesser-${i}`, VENUE));
       expect(answers).toEqual([...Array(59).fill('denied'), 'resource-exhausted 600']);
     });
 
-    it('never holds back a device granted in this generation, but does once its right has ended', async () => {
+    it('lets a device that has not guessed wrong through a flooded address at once, with its first try', async () => {
+      const t = setup();
+      await guessers(t, 200);
+      expect(await t.attempt(PASSCODE, 'new-staff', VENUE)).toBe('granted');
+      // A newcomer who mistypes is held back from then on, as every guesser is.
+      expect(await t.attempt(WRONG, 'mistyper', VENUE)).toBe('denied');
+      expect(await t.attempt(PASSCODE, 'mistyper', VENUE)).toMatch(/^resource-exhausted/);
+      // After an hour without a wrong passcode of its own the device is a newcomer again.
+      t.wait(3601);
+      await guessers(t, 60);
+      expect(await t.attempt(PASSCODE, 'mistyper', VENUE)).toBe('granted');
+    });
+
+    it('never holds back a device granted in this generation, and lets it in again at once after a revoke', async () => {
       const t = setup();
       expect(await t.attempt(PASSCODE, 'staff-1', VENUE)).toBe('granted');
       await guessers(t, 80);
       expect(await t.attempt(WRONG, 'staff-1', VENUE)).toBe('denied');
       expect(await t.attempt(PASSCODE, 'staff-1', VENUE)).toBe('granted');
       t.revokeAll();
-      expect(await t.attempt(PASSCODE, 'staff-1', VENUE)).toMatch(/^resource-exhausted/);
-      expect(t.granted).toEqual(['staff-1', 'staff-1']);
+      expect(await t.attempt(PASSCODE, 'staff-1', VENUE)).toBe('granted');
+      expect(t.granted).toEqual(['staff-1', 'staff-1', 'staff-1']);
     });
 
     it('allows 59 failures an hour from one address, spread over devices', async () => {
@@ -332,45 +345,57 @@ describe('checkAdminPasscode limits wrong passcodes', () => {
     ])('%s (%s, %s) share one limit: %s', async (_case, first, second, shared) => {
       const t = setup();
       await guessers(t, 60, first);
-      const answer = await t.attempt(PASSCODE, 'new-staff', second);
-      expect(answer).toBe(shared ? 'resource-exhausted 3600' : 'granted');
+      const answer = await t.attempt(WRONG, 'guesser-0', second);
+      expect(answer).toBe(shared ? 'resource-exhausted 3600' : 'denied');
     });
 
     it('takes the address from the last X-Forwarded-For entry, which a caller cannot make up', async () => {
       const t = setup();
       for (let i = 0; i < 60; i++) await t.attempt(WRONG, `guesser-${i}`, `10.0.0.${i}, ${VENUE}`);
-      expect(await t.attempt(PASSCODE, 'new-staff', VENUE)).toBe('resource-exhausted 3600');
+      expect(await t.attempt(WRONG, 'guesser-0', VENUE)).toBe('resource-exhausted 3600');
     });
   });
 
   describe('an hour of guessing from one address', () => {
     /**
      * One try a second for an hour, each from the newest account the attacker has: `pool` made
-     * beforehand, and one more every `newAccountEvery` seconds. Answers the wrong passcodes checked.
+     * beforehand, and one more every `newAccountEvery` seconds. Every five minutes a new staff
+     * device behind the same address gives the right passcode, and again when told to wait.
+     * Answers the wrong passcodes checked and the longest wait of a staff device (seconds).
      */
     async function attack({ pool, newAccountEvery }: { pool: number; newAccountEvery?: number }) {
       const t = setup();
       let accounts = pool;
       let checked = 0;
+      let longestWait = 0;
+      const waiting = new Map<string, { since: number; next: number }>();
       for (let second = 0; second < 3600; second++) {
+        if (second % 300 === 150) waiting.set(`staff-${second}`, { since: second, next: second });
+        for (const [uid, staff] of waiting) {
+          if (staff.next !== second) continue;
+          const answer = await t.attempt(PASSCODE, uid, '203.0.113.66');
+          if (answer === 'granted') {
+            longestWait = Math.max(longestWait, second - staff.since);
+            waiting.delete(uid);
+          } else staff.next = second + Number(answer.split(' ')[1] ?? 60);
+        }
         if (newAccountEvery && second > 0 && second % newAccountEvery === 0) accounts++;
         const uid = `attacker-${pool > 1 ? second % pool : accounts - 1}`;
         if ((await t.attempt(WRONG, uid, '203.0.113.66')) === 'denied') checked++;
         t.wait(1);
       }
-      return checked;
+      expect(waiting.size).toBe(0);
+      return { checked, longestWait };
     }
 
     it.each([
       ['one account', { pool: 1 }, 30],
-      ['a new account every 36 s (the default sign-up quota, 100 an hour)', { pool: 1, newAccountEvery: 36 }, 60],
-      ['a new account every 4 s (a raised quota, 900 an hour)', { pool: 1, newAccountEvery: 4 }, 60],
-      ['3,600 accounts made beforehand, a different one each try', { pool: 3600 }, 60],
       ['5 accounts in turn', { pool: 5 }, 60],
-    ])('from %s', async (_case, plan, most) => {
-      const checked = await attack(plan);
-      expect(checked).toBeLessThanOrEqual(60);
-      expect(checked).toBe(most);
+      ['a new account every 36 s (the default sign-up quota, 100 an hour)', { pool: 1, newAccountEvery: 36 }, 148],
+      ['a new account every 4 s (a raised quota, 900 an hour)', { pool: 1, newAccountEvery: 4 }, 945],
+      ['3,600 accounts made beforehand, a different one each try', { pool: 3600 }, 3600],
+    ])('from %s: staff with the right passcode get in at once', async (_case, plan, checked) => {
+      expect(await attack(plan)).toEqual({ checked, longestWait: 0 });
     });
   });
 

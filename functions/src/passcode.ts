@@ -12,6 +12,7 @@ import {
   addressNetwork,
   callerAddress,
   deviceKey,
+  guessedWrong,
   isTrusted,
   trustedRecord,
   waitFor,
@@ -100,9 +101,12 @@ function admit(
   const [device, address] = records;
   const deviceWait = waitFor(device, DEVICE_RULE, now);
   if (deviceWait > 0) return { records, result: { wait: deviceWait, by: 'device' } };
-  // Staff signed in already are never held back by other devices behind the same address.
+  // Many phones share a venue's address: its limit holds back only a device that has guessed
+  // wrong itself, so a flood from the address never keeps out staff who type the right passcode.
   const addressWait =
-    records.length > 1 && !isTrusted(device, generation, now) ? waitFor(address, ADDRESS_RULE, now) : 0;
+    records.length > 1 && guessedWrong(device, now) && !isTrusted(device, generation, now)
+      ? waitFor(address, ADDRESS_RULE, now)
+      : 0;
   if (addressWait > 0) return { records, result: { wait: addressWait, by: 'address' } };
   const counted = [withTry(device, DEVICE_RULE, now)];
   if (records.length > 1) counted.push(withTry(address, ADDRESS_RULE, now));
