@@ -12,6 +12,7 @@ import { PDGA_BASE_URL, type LivePushDeps } from './live_push';
 import { ADDRESS_RULE, ATTEMPTS_COLLECTION, type AttemptRecord } from './attempts';
 import type { AttemptStore, ProjectDeps } from './passcode';
 import { PUSH_STATUS_FIELD } from './app/push_contract';
+import { INVITES_COLLECTION, STAFF_DEVICES_COLLECTION, type Invite, type StaffDeviceStore } from './staff_devices';
 import { ANNOUNCEMENTS_COLLECTION, DELIVERIES_COLLECTION, type PushDeps } from './push';
 import {
   STAFF_ACCESS_PATH,
@@ -117,8 +118,58 @@ export function adminAttemptStore(): AttemptStore {
   };
 }
 
+export function adminStaffDevices(): StaffDeviceStore {
+  const db = getFirestore();
+  const devices = db.collection(STAFF_DEVICES_COLLECTION);
+  const invites = db.collection(INVITES_COLLECTION);
+  const millis = (v: unknown) => (v instanceof Timestamp ? v.toMillis() : 0);
+  return {
+    async until(uid) {
+      const snap = await devices.doc(uid).get();
+      return snap.exists ? millis(snap.get('until')) : null;
+    },
+    async record(uid, device) {
+      await devices.doc(uid).set({
+        name: device.name,
+        granted_at: Timestamp.fromMillis(device.grantedAt),
+        until: Timestamp.fromMillis(device.until),
+        ...(device.invitedBy ? { invited_by: device.invitedBy } : {}),
+      });
+    },
+    async addInvite(key, invite) {
+      await invites.doc(key).create({
+        inviter: invite.inviter,
+        generation: invite.generation,
+        until: Timestamp.fromMillis(invite.until),
+        // For a TTL policy, as the passcode tries have.
+        expires_at: Timestamp.fromMillis(invite.expiresAt),
+      });
+    },
+    takeInvite: (key) =>
+      db.runTransaction(async (tx): Promise<Invite | null> => {
+        const ref = invites.doc(key);
+        const snap = await tx.get(ref);
+        if (!snap.exists) return null;
+        tx.delete(ref);
+        const generation = snap.get('generation');
+        return {
+          inviter: String(snap.get('inviter')),
+          generation: typeof generation === 'number' ? generation : -1,
+          until: millis(snap.get('until')),
+          expiresAt: millis(snap.get('expires_at')),
+        };
+      }),
+  };
+}
+
 export function adminPasscodeDeps(): ProjectDeps {
-  return { grantStaff: grantStaffClaims, access: adminStaffAccess(), attempts: adminAttemptStore(), now: Date.now };
+  return {
+    grantStaff: grantStaffClaims,
+    access: adminStaffAccess(),
+    attempts: adminAttemptStore(),
+    devices: adminStaffDevices(),
+    now: Date.now,
+  };
 }
 
 export function adminPushDeps(): PushDeps {

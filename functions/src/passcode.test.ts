@@ -4,7 +4,17 @@ import { logger } from 'firebase-functions';
 import type { CallableRequest } from 'firebase-functions/v2/https';
 
 import type { AttemptRecord } from './attempts';
-import { MAX_PASSCODE_LENGTH, makeCheckAdminPasscode, passcodeMatches, type AttemptStore } from './passcode';
+import {
+  MAX_PASSCODE_LENGTH,
+  makeCheckAdminPasscode,
+  makeCreateStaffInvite,
+  makeRedeemStaffInvite,
+  passcodeMatches,
+  type AttemptStore,
+  type InviteResult,
+  type ProjectDeps,
+} from './passcode';
+import { INVITE_ALPHABET, type Invite, type StaffDeviceStore } from './staff_devices';
 import {
   changedAccessState,
   revokedAccessState,
@@ -47,23 +57,63 @@ function memoryAccess() {
   return { doc, access, revokeAll: () => (doc.state = revokedAccessState(doc.state)) };
 }
 
+/** The device documents and open invitations in memory. */
+function memoryDevices() {
+  const devices = new Map<string, { name: string; grantedAt: number; until: number; invitedBy?: string }>();
+  const invites = new Map<string, Invite>();
+  const store: StaffDeviceStore = {
+    until: async (uid) => devices.get(uid)?.until ?? null,
+    record: async (uid, device) => void devices.set(uid, device),
+    addInvite: async (key, invite) => void invites.set(key, invite),
+    async takeInvite(key) {
+      const invite = invites.get(key) ?? null;
+      invites.delete(key);
+      return invite;
+    },
+  };
+  return { devices, invites, store };
+}
+
 function setup() {
   const granted: string[] = [];
   const rights: StaffRight[] = [];
   const clock = { now: Date.UTC(2026, 4, 1, 9, 0, 0) };
   const { records, attempts } = memoryAttempts();
   const { access, revokeAll } = memoryAccess();
-  const fn = wrapV2(
-    makeCheckAdminPasscode(() => ({
-      async grantStaff(uid, right) {
-        granted.push(uid);
-        rights.push(right);
-      },
-      access,
-      attempts,
-      now: () => clock.now,
-    })),
-  );
+  const { devices, invites, store } = memoryDevices();
+  const claims = new Map<string, Record<string, unknown>>();
+  const deps = (): ProjectDeps => ({
+    async grantStaff(uid, right) {
+      granted.push(uid);
+      rights.push(right);
+      claims.set(uid, { staff_generation: right.generation, staff_until: right.until });
+    },
+    access,
+    attempts,
+    devices: store,
+    now: () => clock.now,
+  });
+  const fn = wrapV2(makeCheckAdminPasscode(deps));
+  const create = wrapV2(makeCreateStaffInvite(deps));
+  const redeem = wrapV2(makeRedeemStaffInvite(deps));
+  const asCaller = (uid: string, data: unknown, address = '203.0.113.7') =>
+    ({
+      data,
+      auth: { uid, token: claims.get(uid) ?? {} },
+      rawRequest: { headers: { 'x-forwarded-for': address }, ip: address },
+    }) as unknown as CallableRequest;
+  /** An invitation made by `uid`'s device: its code, or the error's code. */
+  const invite = (uid: string) =>
+    Promise.resolve(create(asCaller(uid, {}))).then(
+      (r: InviteResult) => r.code,
+      (e: { code?: string }) => `error ${e.code}`,
+    );
+  const accept = (uid: string, code: string, deviceName?: string) =>
+    Promise.resolve(redeem(asCaller(uid, { code, deviceName }))).then(
+      (r: { granted: boolean }) => (r.granted ? 'granted' : 'denied'),
+      (e: { code?: string; details?: { retryAfterSeconds?: number } }) =>
+        `${e.code} ${e.details?.retryAfterSeconds ?? ''}`.trim(),
+    );
   const call = (data: unknown, uid: string | null = 'device-1', address = '203.0.113.7') =>
     fn({
       data,
@@ -78,7 +128,7 @@ function setup() {
         `${e.code} ${e.details?.retryAfterSeconds ?? ''}`.trim(),
     );
   const wait = (seconds: number) => (clock.now += seconds * 1000);
-  return { granted, rights, call, attempt, wait, records, revokeAll, clock };
+  return { granted, rights, call, attempt, wait, records, revokeAll, clock, devices, invites, invite, accept };
 }
 
 let logged: unknown[][];
@@ -191,6 +241,7 @@ describe('checkAdminPasscode', () => {
           if (failing.grantAdmin) throw new Error(failing.grantAdmin);
         },
         access: memoryAccess().access,
+        devices: memoryDevices().store,
         attempts: failing.change ? { ...attempts, change: () => Promise.reject(new Error(failing.change)) } : attempts,
         now: Date.now,
       })),
@@ -418,6 +469,91 @@ describe('checkAdminPasscode limits wrong passcodes', () => {
     const keys = [...t.records.keys()];
     expect(keys).toEqual(['device_device-1', expect.stringMatching(/^address_[0-9a-f]{64}$/)]);
     expect(JSON.stringify([...t.records])).not.toMatch(/203\.0\.113/);
+  });
+});
+
+describe('staff devices and invitations', () => {
+  const DAY = 24 * 3600 * 1000;
+
+  it('keeps a document per granted device with the name it gives, bounded to one plain line', async () => {
+    const t = setup();
+    await t.call({ passcode: PASSCODE, deviceName: '  Info tent\n tablet\u202e ' }, 'staff-1');
+    await t.call({ passcode: PASSCODE, deviceName: 'x'.repeat(500) }, 'staff-2');
+    await t.call({ passcode: PASSCODE }, 'staff-3');
+    const until = t.clock.now + 7 * DAY;
+    expect(Object.fromEntries(t.devices)).toEqual({
+      'staff-1': { name: 'Info tent tablet', grantedAt: t.clock.now, until },
+      'staff-2': { name: 'x'.repeat(60), grantedAt: t.clock.now, until },
+      'staff-3': { name: 'Unnamed device', grantedAt: t.clock.now, until },
+    });
+  });
+
+  it('lets a second device in once with an invitation, for as long as the inviter keeps its right', async () => {
+    const t = setup();
+    await t.attempt(PASSCODE, 'staff-1');
+    t.wait(3600);
+    const code = await t.invite('staff-1');
+    expect(code).toMatch(new RegExp(`^[${INVITE_ALPHABET}]{8}$`));
+    expect([...t.invites.keys()].join()).not.toContain(code);
+    // Typed by hand: lower case and a space are fine.
+    expect(await t.accept('staff-2', `${code.slice(0, 4).toLowerCase()} ${code.slice(4)}`, 'Phone')).toBe('granted');
+    expect(t.devices.get('staff-2')).toEqual({
+      name: 'Phone',
+      grantedAt: t.clock.now,
+      until: t.devices.get('staff-1')!.until,
+      invitedBy: 'staff-1',
+    });
+    expect(await t.accept('staff-3', code)).toBe('denied');
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+    ['after ten minutes', (t) => t.wait(600)],
+    ["once the inviter's access was ended", (t) => t.devices.delete('staff-1')],
+    ['after a revoke', (t) => t.revokeAll()],
+  ])('refuses an invitation %s', async (_case, meanwhile) => {
+    const t = setup();
+    await t.attempt(PASSCODE, 'staff-1');
+    const code = await t.invite('staff-1');
+    meanwhile(t);
+    expect(await t.accept('staff-2', code)).toBe('denied');
+    expect(t.devices.has('staff-2')).toBe(false);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<unknown> | void]>([
+    ['a device that never gave the passcode', () => undefined],
+    ['a device whose access was ended', async (t) => void t.devices.delete('staff-1')],
+    ['a device whose right ran out', (t) => void t.wait(8 * DAY)],
+  ])('makes no invitation for %s', async (_case, before) => {
+    const t = setup();
+    if (_case !== 'a device that never gave the passcode') await t.attempt(PASSCODE, 'staff-1');
+    await before(t);
+    expect(await t.invite('staff-1')).toBe('error permission-denied');
+    expect(t.invites.size).toBe(0);
+  });
+
+  it('counts wrong invitation codes as wrong passcodes of the device', async () => {
+    const t = setup();
+    await t.attempt(PASSCODE, 'staff-1');
+    const code = await t.invite('staff-1');
+    const answers = [];
+    for (const guess of ['AAAAAAAA', 'BBBBBBBB', 'not a code', 'CCCCCCCC', 'DDDDDDDD'])
+      answers.push(await t.accept('guesser', guess));
+    expect(answers).toEqual(Array(5).fill('denied'));
+    expect(await t.accept('guesser', code)).toBe('resource-exhausted 60');
+    expect(await t.attempt(PASSCODE, 'guesser')).toBe('resource-exhausted 60');
+  });
+
+  it('refuses a call whose App Check token was used before', async () => {
+    const t = setup();
+    const replayed = {
+      data: { passcode: PASSCODE },
+      auth: { uid: 'device-1', token: {} },
+      app: { appId: 'web', token: {}, alreadyConsumed: true },
+      rawRequest: { headers: {} },
+    } as unknown as CallableRequest;
+    const fn = wrapV2(makeCheckAdminPasscode(() => ({}) as ProjectDeps));
+    await expect(fn(replayed)).rejects.toMatchObject({ code: 'unauthenticated' });
+    expect(t.granted).toEqual([]);
   });
 });
 
