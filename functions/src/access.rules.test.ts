@@ -17,9 +17,12 @@ const ROOT = join(__dirname, '..', '..');
 const WITH_STORAGE = Boolean(process.env.FIREBASE_STORAGE_EMULATOR_HOST);
 
 type Who = 'nobody' | 'device' | 'otherDevice' | 'admin' | EndedRight;
-/** Devices whose staff right has ended: the old claim that never ended, a past end, an earlier generation. */
-type EndedRight = 'oldAdmin' | 'expiredAdmin' | 'earlierAdmin';
-const ENDED: EndedRight[] = ['oldAdmin', 'expiredAdmin', 'earlierAdmin'];
+/**
+ * Devices whose staff right has ended: the old claim that never ended, a past end, an earlier
+ * generation; claims that hold, but the device's document was deleted ("End access") or has ended.
+ */
+type EndedRight = 'oldAdmin' | 'expiredAdmin' | 'earlierAdmin' | 'letGoAdmin' | 'endedDeviceAdmin';
+const ENDED: EndedRight[] = ['oldAdmin', 'expiredAdmin', 'earlierAdmin', 'letGoAdmin', 'endedDeviceAdmin'];
 
 /** The access document's generation, as the passcode check writes it. */
 const GENERATION = 4;
@@ -51,7 +54,18 @@ function as(who: Who): RulesTestContext {
       return env.authenticatedContext('staff', { ...staff(GENERATION, Date.now() - 1000), ...ANONYMOUS });
     case 'earlierAdmin':
       return env.authenticatedContext('staff', { ...staff(GENERATION - 1, FAR), ...ANONYMOUS });
+    case 'letGoAdmin':
+      return env.authenticatedContext('let-go', { ...staff(GENERATION, FAR), ...ANONYMOUS });
+    case 'endedDeviceAdmin':
+      return env.authenticatedContext('ended-device', { ...staff(GENERATION, FAR), ...ANONYMOUS });
   }
+}
+
+/** The device documents the passcode check writes: 'staff' holds, 'ended-device' has ended, 'let-go' has none. */
+async function seedStaffDevices(db: Db) {
+  const at = (ms: number) => Timestamp.fromMillis(ms);
+  await db.doc(STAFF_DEVICE).set({ name: 'Info tent', granted_at: AT, until: at(FAR) });
+  await db.doc('staff_devices/ended-device').set({ name: 'Old phone', granted_at: AT, until: at(Date.now() - 1000) });
 }
 
 function staff(generation: number, until: number) {
@@ -128,7 +142,9 @@ const SHARED = [
 ];
 const NOTES = 'hole_notes/alice';
 const ACCESS = 'admin/staff_access';
+const STAFF_DEVICE = 'staff_devices/staff';
 const CLOSED = [
+  'staff_invites/k1',
   'push_deliveries/k1',
   'passcode_attempts/device_alice',
   'live_results_kept/event-77774',
@@ -163,6 +179,7 @@ describe('firestore.rules', () => {
       for (const path of [NOTES, 'hole_notes/staff']) await db.doc(path).set({ l1: EMPTY_NOTES });
       for (const path of [...CLOSED, ...SHARED]) await db.doc(path).set({ seeded: true });
       await db.doc(ACCESS).set({ generation: GENERATION, salt: 's', passcode_check: 'c' });
+      await seedStaffDevices(db);
     });
   });
 
@@ -233,6 +250,22 @@ describe('firestore.rules', () => {
       ...WRITES.map((op): [Who, string, Op, boolean] => [who, NOTES, op, DENY]),
     ]),
     ['admin', 'hole_notes/staff', 'update', ALLOW],
+    // Staff see the devices with a right and end any one's; only the functions write them.
+    ['admin', STAFF_DEVICE, 'get', ALLOW],
+    ['admin', STAFF_DEVICE, 'list', ALLOW],
+    ['admin', 'staff_devices/ended-device', 'delete', ALLOW],
+    ['admin', STAFF_DEVICE, 'delete', ALLOW],
+    ...(['create', 'set', 'update'] as const).map((op): [Who, string, Op, boolean] => [
+      'admin',
+      STAFF_DEVICE,
+      op,
+      DENY,
+    ]),
+    ...(['nobody', 'device', ...ENDED] as const).flatMap((who): [Who, string, Op, boolean][] => [
+      [who, STAFF_DEVICE, 'get', DENY],
+      [who, STAFF_DEVICE, 'list', DENY],
+      [who, STAFF_DEVICE, 'delete', DENY],
+    ]),
     // Nothing else is open, not even to the console.
     ...CLOSED.flatMap((path): [Who, string, Op, boolean][] => [
       ['nobody', path, 'get', DENY],
@@ -282,6 +315,7 @@ describe('firestore.rules: the shapes of documents', () => {
       const db = ctx.firestore();
       for (const [, path, doc] of CONTENT) await db.doc(path).set(doc(db));
       await db.doc(ACCESS).set({ generation: GENERATION });
+      await seedStaffDevices(db);
       // As stored before these rules: a field the app does not know, a note longer than allowed.
       await db.doc('caddie_book/food').set({ detail: 'Food court', helpful_links: [], legacy: 1 });
       await db.doc('caddie_book/facilities').set({ medical: { detail: '' }, helpful_links: [] });
@@ -536,6 +570,7 @@ const uploadCases: [Who, string, string | undefined, boolean][] = [
     await env.clearStorage();
     await env.withSecurityRulesDisabled(async (ctx) => {
       await ctx.firestore().doc(ACCESS).set({ generation: GENERATION });
+      await seedStaffDevices(ctx.firestore());
       for (const path of SEEDED) await ctx.storage().ref(path).put(PNG, { contentType: 'image/png' });
     });
   });
