@@ -37,6 +37,7 @@ const screens: Record<Exclude<RouteName, keyof typeof onFirstShow>, ComponentTyp
   EventHomePage,
   CourseMapHoleZoom,
   AdminLoginPage: consoleScreen('AdminLoginPage'),
+  StaffInvitePage: consoleScreen('StaffInvitePage'),
   AdminPage: consoleScreen('AdminPage'),
   AdminAddToSchedule: consoleScreen('AdminAddToSchedule'),
   AdminEditSponsorPage: consoleScreen('AdminEditSponsorPage'),

@@ -11,6 +11,8 @@ export interface AppConfig {
   defaultHeaderImage: string;
   /** The cloud project's emulators (src/data/firebase/emulator_setting.js); empty for the project itself. */
   firebaseEmulators: string;
+  /** The web app's reCAPTCHA Enterprise site key for App Check; empty: no App Check token is sent. */
+  appCheckSiteKey: string;
 }
 
 function readConfig(): AppConfig {
@@ -21,6 +23,7 @@ function readConfig(): AppConfig {
     pdgaBaseUrl: kPdgaBaseUrl,
     defaultHeaderImage: process.env.EXPO_PUBLIC_DEFAULT_HEADER_IMAGE ?? '',
     firebaseEmulators: process.env.EXPO_PUBLIC_FIREBASE_EMULATORS ?? '',
+    appCheckSiteKey: process.env.EXPO_PUBLIC_FIREBASE_APP_CHECK_SITE_KEY ?? '',
   };
 }
 

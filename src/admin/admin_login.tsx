@@ -7,7 +7,9 @@ import { Button } from 'react-native-paper';
 import { kCommonAppBar, shade200ButtonStyle } from '../constants';
 import { useBackend } from '../data/hooks';
 import { PasscodeCheckUnavailable } from '../data/port';
-import { useAppNavigation } from '../navigation/routes';
+import { useRoute } from '@react-navigation/native';
+
+import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import { colors, textStyle } from '../theme';
 import { markAdminSession, useAdminSessionState } from './admin_session';
 import { Icon } from '../components/icon';
@@ -18,12 +20,23 @@ const HOME_IMAGE = require('../../assets/images/home_lg.png');
 export const kEmptyPasscodeText = 'You must enter a passcode to continue.';
 export const kInvalidPasscodeText = 'Invalid passcode';
 export const kAccessEndedText = 'Your console access has ended. Enter the passcode again.';
+export const kEmptyInviteText = 'Enter the invitation code to continue.';
+export const kInvalidInviteText = 'This invitation is not valid. It works once, for 10 minutes.';
+
+/** The login with an invitation's code from its address (`/staff?invite=CODE`). */
+export function StaffInvitePage() {
+  const route = useRoute<AppRoute<'StaffInvitePage'>>();
+  return <AdminLoginPage invite={route.params?.invite ?? ''} />;
+}
 
 /** `onGranted` replaces the push of the admin menu (a console screen showing the login in its place). */
-export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
+export function AdminLoginPage({ onGranted, invite }: { onGranted?: () => void; invite?: string }) {
   const navigation = useAppNavigation();
   const backend = useBackend();
   const [passcode, setPasscode] = useState('');
+  const [inviteCode, setInviteCode] = useState(invite ?? '');
+  const [inviteError, setInviteError] = useState('');
+  const canRedeem = backend.admin.redeemInvite !== undefined;
   const [errorText, setErrorText] = useState('');
   const [hide, setHide] = useState(true);
   const [checking, setChecking] = useState(false);
@@ -36,36 +49,56 @@ export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
     };
   }, []);
 
+  const finish = (result: 'granted' | 'denied', refused: string, setError: (text: string) => void) => {
+    if (result === 'granted') {
+      markAdminSession();
+      if (onGranted) onGranted();
+      else navigation.push('AdminPage');
+    } else {
+      setError(refused);
+    }
+  };
+
+  const run = async (check: () => Promise<'granted' | 'denied'>, refused: string, setError: (text: string) => void) => {
+    setChecking(true);
+    try {
+      const result = await check();
+      if (mounted.current) finish(result, refused, setError);
+    } catch (error) {
+      // No answer is not a wrong passcode: say so and let the person try again.
+      console.debug('Passcode check failed:', error);
+      if (mounted.current)
+        setError(
+          error instanceof PasscodeCheckUnavailable ? error.message : new PasscodeCheckUnavailable(error).message,
+        );
+    } finally {
+      if (mounted.current) setChecking(false);
+    }
+  };
+
   const _checkPasscode = async () => {
     if (checking) return;
     setErrorText('');
+    setInviteError('');
     // Exactly as typed: no trimming, case kept.
     const typed = passcode;
     if (typed === '') {
       setErrorText(kEmptyPasscodeText);
       return;
     }
-    setChecking(true);
-    try {
-      const result = await backend.admin.checkPasscode(typed);
-      if (!mounted.current) return;
-      if (result === 'granted') {
-        markAdminSession();
-        if (onGranted) onGranted();
-        else navigation.push('AdminPage');
-      } else {
-        setErrorText(kInvalidPasscodeText);
-      }
-    } catch (error) {
-      // No answer is not a wrong passcode: say so and let the person try again.
-      console.debug('Passcode check failed:', error);
-      if (mounted.current)
-        setErrorText(
-          error instanceof PasscodeCheckUnavailable ? error.message : new PasscodeCheckUnavailable(error).message,
-        );
-    } finally {
-      if (mounted.current) setChecking(false);
+    await run(() => backend.admin.checkPasscode(typed), kInvalidPasscodeText, setErrorText);
+  };
+
+  const _useInvite = async () => {
+    if (checking || !backend.admin.redeemInvite) return;
+    setErrorText('');
+    setInviteError('');
+    const code = inviteCode.trim();
+    if (code === '') {
+      setInviteError(kEmptyInviteText);
+      return;
     }
+    await run(() => backend.admin.redeemInvite!(code), kInvalidInviteText, setInviteError);
   };
 
   return (
@@ -121,6 +154,38 @@ export function AdminLoginPage({ onGranted }: { onGranted?: () => void }) {
         >
           Continue
         </Button>
+        {canRedeem ? (
+          <View style={styles.inviteBlock}>
+            <Text style={styles.inviteLabel}>Or use an invitation from a staff device:</Text>
+            <TextInput
+              testID="invite-field"
+              accessibilityLabel="invitation code"
+              value={inviteCode}
+              onChangeText={setInviteCode}
+              placeholder="invitation code"
+              placeholderTextColor={colors.textHint}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              autoComplete="off"
+              onSubmitEditing={_useInvite}
+              style={[styles.field, inviteError ? styles.fieldError : null]}
+            />
+            {inviteError ? (
+              <Text testID="invite-error" accessibilityLiveRegion="polite" style={styles.error}>
+                {inviteError}
+              </Text>
+            ) : null}
+            <Button
+              mode="outlined"
+              onPress={_useInvite}
+              disabled={checking}
+              style={styles.continue}
+              testID="invite-use"
+            >
+              Use invitation
+            </Button>
+          </View>
+        ) : null}
       </ScrollView>
       {/* Below the form rather than over it, so large text never slides the form under it. */}
       <View style={styles.footer}>
@@ -157,6 +222,8 @@ const styles = StyleSheet.create({
   error: textStyle('small', { color: colors.error, marginTop: 6, marginLeft: 16 }),
   notice: textStyle('body', { color: colors.text, textAlign: 'center', marginBottom: 20 }),
   continue: { alignSelf: 'stretch', marginTop: 24 },
+  inviteBlock: { marginTop: 40 },
+  inviteLabel: textStyle('body', { color: colors.text, marginBottom: 8 }),
   footer: { paddingLeft: 16, paddingTop: 8, paddingBottom: 24, alignItems: 'flex-start' },
   home: {
     width: 56,

@@ -1,4 +1,5 @@
-// The nine entries of the admin menu, in order, with the editor each shows.
+// The nine entries of the admin menu, in order, with the editor each shows; the cloud project adds
+// the staff entries.
 import type { ComponentType } from 'react';
 
 import type { IconName } from '../components/icon';
@@ -12,6 +13,8 @@ import { AdminNotifications } from './admin_notifications';
 import { AdminPDGALinks } from './caddie_book/admin_pdga_links';
 import { AdminPDGATeeTimes } from './caddie_book/admin_pdga_tee_times';
 import { ManageSchedule } from './schedule/manage_schedule';
+import { AdminInviteStaff } from './staff/admin_invite_staff';
+import { AdminStaffDevices } from './staff/admin_staff_devices';
 
 export interface AdminMenuEntry {
   label: string;
@@ -34,4 +37,14 @@ export const ADMIN_MENU_ENTRIES: readonly AdminMenuEntry[] = [
 /** Any index outside 1 to 8 shows the Schedule editor. */
 export function editorFor(index: number): AdminMenuEntry {
   return Number.isInteger(index) && index >= 1 && index <= 8 ? ADMIN_MENU_ENTRIES[index] : ADMIN_MENU_ENTRIES[0];
+}
+
+/** The cloud project's staff rights: the embedded store has one device and no rights to hand out. */
+export const CLOUD_MENU_ENTRIES: readonly AdminMenuEntry[] = [
+  { label: 'Staff devices', icon: 'cellphone-key', Editor: AdminStaffDevices },
+  { label: 'Invite staff', icon: 'qrcode', Editor: AdminInviteStaff },
+];
+
+export function menuEntriesFor(backend: 'local' | 'firebase'): readonly AdminMenuEntry[] {
+  return backend === 'firebase' ? [...ADMIN_MENU_ENTRIES, ...CLOUD_MENU_ENTRIES] : ADMIN_MENU_ENTRIES;
 }

@@ -4,7 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 
 import { kCommonAppBar } from '../constants';
 import { colors, MIN_TARGET, textStyle } from '../theme';
-import { ADMIN_MENU_ENTRIES, editorFor } from './admin_menu_entries';
+import { useBackend } from '../data/hooks';
+import { editorFor, menuEntriesFor, type AdminMenuEntry } from './admin_menu_entries';
 import { RequireAdmin } from './require_admin';
 import { Icon } from '../components/icon';
 
@@ -12,10 +13,12 @@ import { Icon } from '../components/icon';
 export const kWideLayoutWidth = 600;
 
 function MenuPane({
+  entries,
   wide,
   selected,
   onSelect,
 }: {
+  entries: readonly AdminMenuEntry[];
   wide: boolean;
   selected: number;
   onSelect: (index: number) => void;
@@ -27,7 +30,7 @@ function MenuPane({
       accessibilityRole="tablist"
       aria-orientation="vertical"
     >
-      {ADMIN_MENU_ENTRIES.map((entry, index) => {
+      {entries.map((entry, index) => {
         const active = index === selected;
         return (
           <Pressable
@@ -63,14 +66,15 @@ function AdminConsole() {
   const { width } = useWindowDimensions();
   const wide = width >= kWideLayoutWidth;
   const [selected, setSelected] = useState(0);
-  const { Editor } = editorFor(selected);
+  const entries = menuEntriesFor(useBackend().kind);
+  const { Editor } = selected >= 9 && entries[selected] ? entries[selected] : editorFor(selected);
   return (
     <View style={styles.screen}>
       {kCommonAppBar()}
       <View style={styles.panes}>
         {/* The icon-only pane keeps a finger's width on the narrowest phones. */}
         <View style={{ width: wide ? width / 6 : Math.max(width / 10, MIN_TARGET + 2) }}>
-          <MenuPane wide={wide} selected={selected} onSelect={setSelected} />
+          <MenuPane entries={entries} wide={wide} selected={selected} onSelect={setSelected} />
         </View>
         {/* A new list for each entry, so an editor that is left starts afresh when chosen again. */}
         <View role="main" style={styles.editorPane}>

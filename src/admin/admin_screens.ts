@@ -8,7 +8,7 @@ import { guarded } from './require_admin';
 import { AdminAddToSchedule as AddToSchedule } from './schedule/admin_add_to_schedule';
 import { AdminEditSponsorPage as EditSponsorPage } from './sponsors/admin_edit_sponsor_page';
 
-export { AdminLoginPage } from './admin_login';
+export { AdminLoginPage, StaffInvitePage } from './admin_login';
 export { AdminPage } from './admin_page';
 
 export const AdminAddToSchedule = guarded(AddToSchedule);

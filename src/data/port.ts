@@ -100,9 +100,19 @@ export class TooManyPasscodeTries extends PasscodeCheckUnavailable {
   }
 }
 
+/** A one-time invitation another device gives in place of the passcode. */
+export interface StaffInvite {
+  code: string;
+  expiresAt: Date;
+}
+
 export interface AdminAccess {
   /** Resolves 'granted' or 'denied'; rejects with PasscodeCheckUnavailable when no check could be made. */
   checkPasscode(passcode: string): Promise<PasscodeResult>;
+  /** The cloud project only: an invitation from this device, which must hold a right. */
+  createInvite?(): Promise<StaffInvite>;
+  /** The cloud project only: an invitation's code in place of the passcode, under the same limits. */
+  redeemInvite?(code: string): Promise<PasscodeResult>;
   /** Fetches what a check needs that the start did not load, so a check works offline later. */
   prepare?(): Promise<void>;
 }

@@ -18,6 +18,8 @@ export type RootStackParamList = {
   CourseMapHoleZoom: { layoutId: string; hole: string };
   MyHoleNotesPage: { layoutId: string; hole: string };
   AdminLoginPage: undefined;
+  /** The login opened from an invitation's QR code, its code filled in. */
+  StaffInvitePage: { invite?: string } | undefined;
   AdminPage: undefined;
   AdminAddToSchedule: undefined;
   AdminEditSponsorPage: { sponsorId: string };
@@ -48,6 +50,7 @@ export const routePaths: Record<RouteName, string> = {
   CourseMapHoleZoom: 'course-map/:layoutId/hole/:hole/zoom',
   MyHoleNotesPage: 'course-map/:layoutId/hole/:hole/notes',
   AdminLoginPage: 'admin-login',
+  StaffInvitePage: 'staff',
   AdminPage: 'admin',
   AdminAddToSchedule: 'admin/schedule/add',
   AdminEditSponsorPage: 'admin/sponsors/:sponsorId',

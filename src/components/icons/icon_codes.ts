@@ -16,6 +16,7 @@ export const ICON_CODES = {
   'calendar-plus': 0xf00f3,
   'calendar-today': 0xf00f6,
   'card-text-outline': 0xf0b78,
+  'cellphone-key': 0xf094e,
   check: 0xf012c,
   'check-circle-outline': 0xf05e1,
   'checkbox-blank-outline': 0xf0131,
@@ -62,6 +63,7 @@ export const ICON_CODES = {
   plus: 0xf0415,
   'plus-circle-outline': 0xf0419,
   podium: 0xf0d25,
+  qrcode: 0xf0432,
   star: 0xf04ce,
   'star-outline': 0xf04d2,
 } as const;

@@ -1,5 +1,12 @@
 // The device's anonymous user and the console passcode check, on either Firebase SDK.
-import { PasscodeCheckUnavailable, TooManyPasscodeTries, type AdminAccess, type DeviceAuth } from '../port';
+import {
+  PasscodeCheckUnavailable,
+  TooManyPasscodeTries,
+  type AdminAccess,
+  type DeviceAuth,
+  type PasscodeResult,
+  type StaffInvite,
+} from '../port';
 import { bareCode, type AuthApi, type AuthInstance, type AuthUser, type Callable } from './sdk';
 import { settleSignIn } from './settle_sign_in';
 
@@ -60,9 +67,55 @@ export class FirebaseDeviceAuth<Auth extends AuthInstance, User extends AuthUser
   }
 }
 
-export type PasscodeCall = Callable<{ passcode: string }, { granted: boolean }>;
+export type PasscodeCall = Callable<{ passcode: string; deviceName?: string }, { granted: boolean }>;
+export type InviteCall = Callable<Record<string, never>, { code: string; expiresAt: number }>;
+export type RedeemCall = Callable<{ code: string; deviceName?: string }, { granted: boolean }>;
 
-/** The passcode is checked by the `checkAdminPasscode` function, which grants the `admin` claim. */
+/** What a device calls itself in the console's list of staff devices: its browser and system. */
+export function deviceDescription(userAgent: string | undefined, platform: string): string {
+  if (platform === 'ios') return 'iPhone or iPad';
+  if (platform === 'android') return 'Android phone';
+  const ua = userAgent ?? '';
+  const browser = /Edg\//.test(ua)
+    ? 'Edge'
+    : /Firefox\//.test(ua)
+      ? 'Firefox'
+      : /Chrome\//.test(ua)
+        ? 'Chrome'
+        : /Safari\//.test(ua)
+          ? 'Safari'
+          : 'Browser';
+  const system = /Android/.test(ua)
+    ? 'Android'
+    : /iPhone|iPad/.test(ua)
+      ? 'iOS'
+      : /Windows/.test(ua)
+        ? 'Windows'
+        : /Mac OS/.test(ua)
+          ? 'Mac'
+          : /Linux/.test(ua)
+            ? 'Linux'
+            : '';
+  return system ? `${browser} on ${system}` : browser;
+}
+
+/** The staff functions' answers in the app's terms: refusals, waits, no answer. */
+function passcodeOutcome(error: unknown): PasscodeResult {
+  // The JS SDK writes 'functions/permission-denied', React Native Firebase 'permission-denied'.
+  const code = bareCode(error);
+  if (code === 'permission-denied' || code === 'invalid-argument') return 'denied';
+  if (code === 'resource-exhausted') {
+    const details = (error as { details?: { retryAfterSeconds?: unknown } | null }).details;
+    const seconds = typeof details?.retryAfterSeconds === 'number' ? details.retryAfterSeconds : 60;
+    throw new TooManyPasscodeTries(seconds, error);
+  }
+  throw new PasscodeCheckUnavailable(error);
+}
+
+/**
+ * The passcode is checked by the `checkAdminPasscode` function, which grants a staff right; an
+ * invitation by `redeemStaffInvite`.
+ */
 export class FirebaseAdminAccess<
   Auth extends AuthInstance & { readonly currentUser: User | null },
   User extends AuthUser,
@@ -71,25 +124,35 @@ export class FirebaseAdminAccess<
     private readonly check: PasscodeCall,
     private readonly auth: Auth,
     private readonly sdk: AuthApi<Auth, User>,
+    private readonly calls: { invite: InviteCall; redeem: RedeemCall; deviceName: string },
   ) {}
 
-  async checkPasscode(passcode: string) {
+  private async grant(ask: () => Promise<{ data: { granted: boolean } }>): Promise<PasscodeResult> {
     try {
       if (!this.auth.currentUser) await this.sdk.signInAnonymously(this.auth);
-      const { data } = await this.check({ passcode });
-      if (!data.granted) return 'denied' as const;
+      const { data } = await ask();
+      if (!data.granted) return 'denied';
       const user = this.auth.currentUser;
       if (user) await this.sdk.getIdToken(user, true);
-      return 'granted' as const;
+      return 'granted';
     } catch (error) {
-      // The JS SDK writes 'functions/permission-denied', React Native Firebase 'permission-denied'.
-      const code = bareCode(error);
-      if (code === 'permission-denied' || code === 'invalid-argument') return 'denied' as const;
-      if (code === 'resource-exhausted') {
-        const details = (error as { details?: { retryAfterSeconds?: unknown } | null }).details;
-        const seconds = typeof details?.retryAfterSeconds === 'number' ? details.retryAfterSeconds : 60;
-        throw new TooManyPasscodeTries(seconds, error);
-      }
+      return passcodeOutcome(error);
+    }
+  }
+
+  checkPasscode(passcode: string) {
+    return this.grant(() => this.check({ passcode, deviceName: this.calls.deviceName }));
+  }
+
+  redeemInvite(code: string) {
+    return this.grant(() => this.calls.redeem({ code, deviceName: this.calls.deviceName }));
+  }
+
+  async createInvite(): Promise<StaffInvite> {
+    try {
+      const { data } = await this.calls.invite({});
+      return { code: data.code, expiresAt: new Date(data.expiresAt) };
+    } catch (error) {
       throw new PasscodeCheckUnavailable(error);
     }
   }

@@ -1,6 +1,12 @@
 // The cloud project is not reachable here: the callable and the auth functions are stood in for.
 import { PasscodeCheckUnavailable, TooManyPasscodeTries } from '../port';
-import { FirebaseAdminAccess, type PasscodeCall } from './firebase_access';
+import {
+  FirebaseAdminAccess,
+  deviceDescription,
+  type InviteCall,
+  type PasscodeCall,
+  type RedeemCall,
+} from './firebase_access';
 import type { AuthApi, AuthInstance, AuthUser } from './sdk';
 
 type User = AuthUser;
@@ -15,7 +21,10 @@ function setup(signedIn: boolean) {
   });
   const sdk: AuthApi<Auth, User> = { signInAnonymously, getIdToken, onAuthStateChanged: () => () => undefined };
   const call = jest.fn() as jest.MockedFunction<PasscodeCall>;
-  return { access: new FirebaseAdminAccess(call, auth, sdk), call, getIdToken, signInAnonymously, user };
+  const invite = jest.fn() as jest.MockedFunction<InviteCall>;
+  const redeem = jest.fn() as jest.MockedFunction<RedeemCall>;
+  const access = new FirebaseAdminAccess(call, auth, sdk, { invite, redeem, deviceName: 'Chrome on Android' });
+  return { access, call, invite, redeem, getIdToken, signInAnonymously, user };
 }
 
 const refusal = (code: string) => Object.assign(new Error('no'), { code });
@@ -25,7 +34,7 @@ describe('passcode check on the cloud project', () => {
     const s = setup(true);
     s.call.mockResolvedValue({ data: { granted: true } });
     expect(await s.access.checkPasscode('abcdefg-12')).toBe('granted');
-    expect(s.call).toHaveBeenCalledWith({ passcode: 'abcdefg-12' });
+    expect(s.call).toHaveBeenCalledWith({ passcode: 'abcdefg-12', deviceName: 'Chrome on Android' });
     expect(s.getIdToken).toHaveBeenCalledWith(s.user, true);
   });
 
@@ -78,5 +87,55 @@ describe('passcode check on the cloud project', () => {
     s.signInAnonymously.mockRejectedValueOnce(refusal('auth/too-many-requests'));
     await expect(s.access.checkPasscode('x')).rejects.toBeInstanceOf(PasscodeCheckUnavailable);
     expect(s.call).not.toHaveBeenCalled();
+  });
+});
+
+describe('invitations on the cloud project', () => {
+  it('gives the code with the device name, and refreshes the token once it is granted', async () => {
+    const s = setup(false);
+    s.redeem.mockResolvedValue({ data: { granted: true } });
+    expect(await s.access.redeemInvite('ABCD2345')).toBe('granted');
+    expect(s.redeem).toHaveBeenCalledWith({ code: 'ABCD2345', deviceName: 'Chrome on Android' });
+    expect(s.signInAnonymously).toHaveBeenCalledTimes(1);
+    expect(s.getIdToken).toHaveBeenCalledWith(s.user, true);
+  });
+
+  it('says how long to wait after too many wrong codes', async () => {
+    const s = setup(true);
+    s.redeem.mockRejectedValue(
+      Object.assign(refusal('functions/resource-exhausted'), { details: { retryAfterSeconds: 120 } }),
+    );
+    await expect(s.access.redeemInvite('ABCD2345')).rejects.toThrow(
+      'Too many wrong passcodes. Try again in 2 minutes.',
+    );
+  });
+
+  it('reads the end of an invitation as a time', async () => {
+    const s = setup(true);
+    s.invite.mockResolvedValue({ data: { code: 'ABCD2345', expiresAt: Date.UTC(2026, 4, 1, 9, 10) } });
+    expect(await s.access.createInvite()).toEqual({
+      code: 'ABCD2345',
+      expiresAt: new Date(Date.UTC(2026, 4, 1, 9, 10)),
+    });
+  });
+});
+
+describe('deviceDescription', () => {
+  it.each([
+    [
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+      'web',
+      'Chrome on Android',
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+      'web',
+      'Safari on iOS',
+    ],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64; rv:127.0) Gecko/20100101 Firefox/127.0', 'web', 'Firefox on Windows'],
+    [undefined, 'web', 'Browser'],
+    [undefined, 'android', 'Android phone'],
+  ])('calls %s on %s "%s"', (ua, platform, name) => {
+    expect(deviceDescription(ua, platform)).toBe(name);
   });
 });

@@ -3,6 +3,7 @@
 // the hole notes outlast a restart without signal; queued writes go out when the signal returns.
 // The native modules take the project's options from google-services.json / GoogleService-Info.plist.
 import { getApp } from '@react-native-firebase/app';
+import { Platform } from 'react-native';
 import { connectAuthEmulator, getAuth } from '@react-native-firebase/auth';
 import { CACHE_SIZE_UNLIMITED, connectFirestoreEmulator, initializeFirestore } from '@react-native-firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from '@react-native-firebase/functions';
@@ -11,7 +12,14 @@ import { connectStorageEmulator, getStorage } from '@react-native-firebase/stora
 import { config } from '../../config';
 import type { Backend } from '../port';
 import { parseEmulatorSetting } from './emulator_setting';
-import { FirebaseAdminAccess, FirebaseDeviceAuth, type PasscodeCall } from './firebase_access';
+import {
+  FirebaseAdminAccess,
+  FirebaseDeviceAuth,
+  deviceDescription,
+  type InviteCall,
+  type PasscodeCall,
+  type RedeemCall,
+} from './firebase_access';
 import { FirebaseImageStore } from './firebase_images';
 import { FirebaseEventStore } from './firebase_store';
 import { nativeAuth, nativeFirestore, nativeStorage } from './native_sdk';
@@ -31,13 +39,17 @@ export function createFirebaseBackend(): Backend {
     connectFunctionsEmulator(functions, local.host, local.functions);
     if (local.storage !== undefined) connectStorageEmulator(storage, local.host, local.storage);
   }
+  // No App Check module on phones yet: see docs/deployment.md before requiring it.
   const check: PasscodeCall = httpsCallable(functions, 'checkAdminPasscode');
+  const invite: InviteCall = httpsCallable(functions, 'createStaffInvite');
+  const redeem: RedeemCall = httpsCallable(functions, 'redeemStaffInvite');
+  const deviceName = deviceDescription(undefined, Platform.OS);
   return {
     kind: 'firebase',
     ready: Promise.resolve(),
     store: new FirebaseEventStore(db, nativeFirestore),
     images: new FirebaseImageStore(storage, nativeStorage),
     auth: new FirebaseDeviceAuth(auth, nativeAuth),
-    admin: new FirebaseAdminAccess(check, auth, nativeAuth),
+    admin: new FirebaseAdminAccess(check, auth, nativeAuth, { invite, redeem, deviceName }),
   };
 }

@@ -14,7 +14,15 @@ import { config } from '../../config';
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import type { Backend } from '../port';
 import { parseEmulatorSetting } from './emulator_setting';
-import { FirebaseAdminAccess, FirebaseDeviceAuth, type PasscodeCall } from './firebase_access';
+import { startAppCheck } from './app_check';
+import {
+  FirebaseAdminAccess,
+  FirebaseDeviceAuth,
+  deviceDescription,
+  type InviteCall,
+  type PasscodeCall,
+  type RedeemCall,
+} from './firebase_access';
 import { FirebaseImageStore } from './firebase_images';
 import { FirebaseEventStore } from './firebase_store';
 import { jsAuth, jsFirestore, jsStorage } from './js_sdk';
@@ -32,6 +40,7 @@ export function createFirebaseBackend(app: FirebaseApp = firebaseApp()): Backend
   const functions = getFunctions(app);
   const storage = getStorage(app);
   const local = parseEmulatorSetting(config.firebaseEmulators);
+  startAppCheck(app, { emulators: local !== null, siteKey: config.appCheckSiteKey });
   if (local) {
     connectFirestoreEmulator(db, local.host, local.firestore);
     // The SDK's banner would cover the bottom of a phone's screen; the start script says where it runs.
@@ -39,13 +48,18 @@ export function createFirebaseBackend(app: FirebaseApp = firebaseApp()): Backend
     connectFunctionsEmulator(functions, local.host, local.functions);
     if (local.storage !== undefined) connectStorageEmulator(storage, local.host, local.storage);
   }
-  const check: PasscodeCall = httpsCallable(functions, 'checkAdminPasscode');
+  // Each call gets a token of its own, which the functions use up (replay protection).
+  const once = { limitedUseAppCheckTokens: true };
+  const check: PasscodeCall = httpsCallable(functions, 'checkAdminPasscode', once);
+  const invite: InviteCall = httpsCallable(functions, 'createStaffInvite', once);
+  const redeem: RedeemCall = httpsCallable(functions, 'redeemStaffInvite', once);
+  const deviceName = deviceDescription(globalThis.navigator?.userAgent, 'web');
   return {
     kind: 'firebase',
     ready: Promise.resolve(),
     store: new FirebaseEventStore(db, jsFirestore),
     images: new FirebaseImageStore(storage, jsStorage),
     auth: new FirebaseDeviceAuth(auth, jsAuth),
-    admin: new FirebaseAdminAccess(check, auth, jsAuth),
+    admin: new FirebaseAdminAccess(check, auth, jsAuth, { invite, redeem, deviceName }),
   };
 }
