@@ -93,6 +93,8 @@ async function main(): Promise<number> {
         DIST_DIR: dist,
         E2E_PASSCODE: PASSCODE,
         CLOUD_DOCUMENTS_URL: `http://${hosts.host}:${hosts.firestore}/v1/projects/${local.projectId}/databases/(default)/documents`,
+        CLOUD_FUNCTIONS_URL: `http://${hosts.host}:${hosts.functions}/${local.projectId}/us-central1`,
+        CLOUD_AUTH_URL: `http://${hosts.host}:${hosts.auth}`,
         CLOUD_LIVE_MINUTE_URL: control.url,
         CLOUD_PDGA_URL: pdga.url,
       });
