@@ -519,14 +519,14 @@ describe('staff devices and invitations', () => {
     expect(t.devices.has('staff-2')).toBe(false);
   });
 
-  it.each<[string, (t: ReturnType<typeof setup>) => Promise<unknown> | void]>([
-    ['a device that never gave the passcode', () => undefined],
-    ['a device whose access was ended', async (t) => void t.devices.delete('staff-1')],
-    ['a device whose right ran out', (t) => void t.wait(8 * DAY)],
-  ])('makes no invitation for %s', async (_case, before) => {
+  it.each<[string, boolean, (t: ReturnType<typeof setup>) => void]>([
+    ['a device that never gave the passcode', false, () => undefined],
+    ['a device whose access was ended', true, (t) => void t.devices.delete('staff-1')],
+    ['a device whose right ran out', true, (t) => void t.wait(8 * DAY)],
+  ])('makes no invitation for %s', async (_case, granted, meanwhile) => {
     const t = setup();
-    if (_case !== 'a device that never gave the passcode') await t.attempt(PASSCODE, 'staff-1');
-    await before(t);
+    if (granted) await t.attempt(PASSCODE, 'staff-1');
+    meanwhile(t);
     expect(await t.invite('staff-1')).toBe('error permission-denied');
     expect(t.invites.size).toBe(0);
   });
