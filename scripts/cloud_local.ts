@@ -244,7 +244,13 @@ export async function startCloudLocal(options: StartOptions): Promise<CloudLocal
     symlinkSync(join(FUNCTIONS_DIR, 'node_modules'), join(functionsDir, 'node_modules'), 'dir');
     writeFileSync(join(functionsDir, '.secret.local'), `ADMIN_PASSCODE=${options.passcode}\n`, { mode: 0o600 });
     // The functions' parameters on the emulator only.
-    if (options.pdgaBaseUrl) writeFileSync(join(functionsDir, '.env.local'), `PDGA_BASE_URL=${options.pdgaBaseUrl}\n`);
+    // App Check enforced, as a project whose builds all send a token runs it (the builds here send
+    // an unsigned one, which the emulator reads unchecked).
+    const params = [
+      'APP_CHECK_REQUIRED=true',
+      ...(options.pdgaBaseUrl ? [`PDGA_BASE_URL=${options.pdgaBaseUrl}`] : []),
+    ];
+    writeFileSync(join(functionsDir, '.env.local'), `${params.join('\n')}\n`);
     const listen = (p: number) => ({ host, port: p });
     writeFileSync(
       join(dir, 'firebase.json'),
