@@ -1,17 +1,20 @@
 // The documents the app and the provisioning script create, as JSON for the access-rule table
 // (which runs in the functions package and cannot load the app's modules). Timestamps and
-// references are tagged: { "$timestamp": [seconds, nanoseconds] }, { "$ref": path }.
+// references are tagged: { "$timestamp": [seconds, nanoseconds] }, { "$ref": path }. Pictures given
+// as data addresses become download addresses, as provisioning stores them.
 import { writeFileSync } from 'node:fs';
 
 import { newCourseDocument } from '../src/admin/courses/course_forms';
 import { emptyLayoutNotes, holeToValue } from '../src/data/collections';
 import { sampleEvent } from '../src/data/sample_event';
 import { DocumentReference, Timestamp, isMap, type Value } from '../src/data/values';
-import { defaultCaddieBook, defaultSettings } from './provision';
+import { decodeDataUri, defaultCaddieBook, defaultSettings } from './provision';
 
 export type Tagged = unknown;
 
 function tag(v: Value): Tagged {
+  // Provisioning uploads the sample's data-address pictures and stores their download addresses.
+  if (typeof v === 'string' && decodeDataUri(v)) return 'https://storage.example/o/picture';
   if (v instanceof Timestamp) return { $timestamp: [v.seconds, v.nanoseconds] };
   if (v instanceof DocumentReference) return { $ref: v.path };
   if (Array.isArray(v)) return v.map(tag);

@@ -437,6 +437,86 @@ describe('firestore.rules: the shapes of documents', () => {
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
 
+  describe('addresses, helpful links and long texts', () => {
+    const link = (url = 'https://x.example') => ({ title: 'Map', url });
+    const links = (n: number, last = 'https://x.example') =>
+      Array.from({ length: n }, (_, i) => link(i === n - 1 ? last : 'https://x.example'));
+
+    // [address, allowed]: the schemes players may open, a bare host name, and any other scheme.
+    const addresses: [string, boolean][] = [
+      ['https://acme.example.com/shop', true],
+      ['HTTP://acme.example.com', true],
+      ['acme.example.com', true],
+      ['localhost:8080/shop', true],
+      ['mailto:info@acme.example.com', true],
+      ['tel:+15551234567', true],
+      ['javascript:alert(1)', false],
+      [' JavaScript:alert(1)', false],
+      ['\u00a0javascript:alert(1)', false],
+      ['javascript:1;alert(1)', false],
+      ['data:text/html,<script>alert(1)</script>', false],
+      ['file:///etc/passwd', false],
+    ];
+    // [what, path, the change with the address in it]
+    const addressFields: [string, string, (address: string) => Fields][] = [
+      ['a sponsor website', 'sponsors/p1', (a) => ({ website: a })],
+      ['a sponsor logo', 'sponsors/p1', (a) => ({ logo: a })],
+      ['the primary logo', 'admin/admin_settings', (a) => ({ logo_url: a })],
+      ['the header logo', 'admin/admin_settings', (a) => ({ header_logo_url: a })],
+      ['a layout picture', 'layouts/l1', (a) => ({ 'layout_overview.image': a })],
+      ['a helpful link', 'caddie_book/food', (a) => ({ helpful_links: [link(), link(a)] })],
+      ['an amenity link', 'caddie_book/facilities', (a) => ({ helpful_links: [link(a)] })],
+    ];
+    it.each(
+      addressFields.flatMap(([what, path, change]) => addresses.map(([a, ok]) => [what, a, ok, path, change] as const)),
+    )('%s of %j: allowed %s', async (_what, address, allowed, path, change) => {
+      const attempt = as('admin').firestore().doc(path).update(change(address));
+      await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+    });
+
+    const long = (n: number) => 'x'.repeat(n);
+    // [what, path, change, allowed]
+    const bounds: [string, string, Fields, boolean][] = [
+      ['20 helpful links', 'caddie_book/food', { helpful_links: links(20) }, true],
+      ['21 helpful links', 'caddie_book/food', { helpful_links: links(21) }, false],
+      ['21 amenity links', 'caddie_book/facilities', { helpful_links: links(21) }, false],
+      [
+        '20 helpful links, the last javascript:',
+        'caddie_book/local_area',
+        { helpful_links: links(20, 'javascript:x') },
+        false,
+      ],
+      ['a helpful link with another field', 'caddie_book/food', { helpful_links: [{ ...link(), html: '<b>' }] }, false],
+      ['a helpful link as text', 'caddie_book/food', { helpful_links: ['https://x.example'] }, false],
+      ['a schedule detail of 10,000 characters', 'schedule/s1', { detail: long(10000) }, true],
+      ['a schedule detail of 10,001 characters', 'schedule/s1', { detail: long(10001) }, false],
+      ['a parking text of 10,000 characters', 'caddie_book/parking', { detail: long(10000) }, true],
+      ['a parking text of 10,001 characters', 'caddie_book/parking', { detail: long(10001) }, false],
+      ['a food text of 10,001 characters', 'caddie_book/food', { detail: long(10001) }, false],
+      ['a local area text of 10,001 characters', 'caddie_book/local_area', { detail: long(10001) }, false],
+      ['an amenity text of 10,000 characters', 'caddie_book/facilities', { 'toilets.detail': long(10000) }, true],
+      ['an amenity text of 10,001 characters', 'caddie_book/facilities', { 'toilets.detail': long(10001) }, false],
+    ];
+    it.each(bounds)('the console writes %s (%s): allowed %s', async (_what, path, change, allowed) => {
+      await env.withSecurityRulesDisabled((ctx) =>
+        ctx.firestore().doc('caddie_book/local_area').set({ detail: '', helpful_links: [] }),
+      );
+      const attempt = as('admin').firestore().doc(path).update(change);
+      await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+    });
+
+    it('refuses a new schedule entry with a detail of 10,001 characters', async () => {
+      const entry = { title: 't', detail: long(10001), scheduled_at: AT, ends_at: AT };
+      await assertFails(as('admin').firestore().doc('schedule/s3').set(entry));
+      await assertSucceeds(
+        as('admin')
+          .firestore()
+          .doc('schedule/s3')
+          .set({ ...entry, detail: long(10000) }),
+      );
+    });
+  });
+
   // [what, path, whole document created as the console, allowed]
   const creates: [string, string, Fields, boolean][] = [
     ['an announcement', 'event_notifications/n2', { body: 'b', header: 'h', created_at: AT }, true],

@@ -16,6 +16,7 @@ describe('launchAddress', () => {
     ['tel:5551234567', 'tel:5551234567'],
     ['riverside.example.org', 'https://riverside.example.org'],
     ['localhost.test:8080/x', 'https://localhost.test:8080/x'],
+    ['localhost.test:8080', 'https://localhost.test:8080'],
     [' example.org ', 'https://example.org'],
   ])('opens %j as %j', async (stored, opened) => {
     await launchAddress(stored);
@@ -25,6 +26,8 @@ describe('launchAddress', () => {
   it.each([
     'javascript:alert(1)',
     'JavaScript:alert(1)',
+    'javascript:1;alert(1)',
+    '\u00a0javascript:alert(1)',
     'data:text/html,<b>hi</b>',
     'file:///etc/passwd',
     'ftp://files.example.org',

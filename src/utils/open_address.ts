@@ -9,8 +9,9 @@ export function addressScheme(address: string): string | null {
   const m = SCHEME.exec(address.trim());
   if (!m) return null;
   const scheme = m[1].toLowerCase();
-  // "localhost:8080" and "example.org:443/x" carry a port, not a scheme; "tel:555..." is a scheme.
-  if (!ALLOWED_SCHEMES.has(scheme) && /^\d/.test(address.trim().slice(m[0].length))) return null;
+  // "localhost:8080" and "example.org:443/x" carry a port, not a scheme; "tel:555..." is a scheme,
+  // and so is "javascript:1;alert(1)". The access rules draw the same line.
+  if (!ALLOWED_SCHEMES.has(scheme) && /^\d+(?:[/?#]|$)/.test(address.trim().slice(m[0].length))) return null;
   return scheme;
 }
 
