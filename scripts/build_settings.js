@@ -48,6 +48,13 @@ function buildSettingsProblems(env, platform) {
       );
     }
   }
+  const stall = env.EXPO_PUBLIC_UPLOAD_STALL_SECONDS;
+  if (stall !== undefined && stall.trim() !== '') {
+    const seconds = /^[0-9]{1,4}$/.test(stall.trim()) ? Number(stall.trim()) : NaN;
+    if (!(seconds >= 1 && seconds <= 3600)) {
+      problems.push(`EXPO_PUBLIC_UPLOAD_STALL_SECONDS is "${stall}"; it must be whole seconds from 1 to 3600.`);
+    }
+  }
   if (backend === 'firebase' && platform === 'web') {
     const missing = WEB_FIREBASE_OPTIONS.filter((key) => !(env[key] ?? '').trim());
     if (missing.length > 0) {

@@ -26,6 +26,13 @@ describe('build settings', () => {
     [{ EXPO_PUBLIC_FIREBASE_EMULATORS: EMULATORS }, 1],
     [{ EXPO_PUBLIC_BACKEND: 'firebase', EXPO_PUBLIC_FIREBASE_EMULATORS: '127.0.0.1:8080' }, 1],
     [{ EXPO_PUBLIC_FIREBASE_EMULATORS: 'host=127.0.0.1' }, 2],
+    // An upload's limit without progress: whole seconds, 1 to 3600.
+    [{ EXPO_PUBLIC_UPLOAD_STALL_SECONDS: '3' }, 0],
+    [{ EXPO_PUBLIC_UPLOAD_STALL_SECONDS: '3600' }, 0],
+    [{ EXPO_PUBLIC_UPLOAD_STALL_SECONDS: '0' }, 1],
+    [{ EXPO_PUBLIC_UPLOAD_STALL_SECONDS: '3601' }, 1],
+    [{ EXPO_PUBLIC_UPLOAD_STALL_SECONDS: '1.5' }, 1],
+    [{ EXPO_PUBLIC_UPLOAD_STALL_SECONDS: '60s' }, 1],
   ])('%j gives %d problems', (env, count) => {
     expect(buildSettingsProblems(env)).toHaveLength(count);
   });

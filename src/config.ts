@@ -13,6 +13,17 @@ export interface AppConfig {
   firebaseEmulators: string;
   /** The web app's reCAPTCHA Enterprise site key for App Check; empty: no App Check token is sent. */
   appCheckSiteKey: string;
+  /** Seconds an upload may go without progress before it is given up. */
+  uploadStallSeconds: number;
+}
+
+/** Without a setting, an upload with no progress for a minute is given up. */
+export const kUploadStallSeconds = 60;
+
+/** Whole seconds from 1 to 3600; the build's check (scripts/build_settings.js) refuses anything else. */
+export function readUploadStallSeconds(text: string | undefined): number {
+  const seconds = text !== undefined && /^[0-9]{1,4}$/.test(text.trim()) ? Number(text.trim()) : NaN;
+  return seconds >= 1 && seconds <= 3600 ? seconds : kUploadStallSeconds;
 }
 
 function readConfig(): AppConfig {
@@ -24,6 +35,7 @@ function readConfig(): AppConfig {
     defaultHeaderImage: process.env.EXPO_PUBLIC_DEFAULT_HEADER_IMAGE ?? '',
     firebaseEmulators: process.env.EXPO_PUBLIC_FIREBASE_EMULATORS ?? '',
     appCheckSiteKey: process.env.EXPO_PUBLIC_FIREBASE_APP_CHECK_SITE_KEY ?? '',
+    uploadStallSeconds: readUploadStallSeconds(process.env.EXPO_PUBLIC_UPLOAD_STALL_SECONDS),
   };
 }
 

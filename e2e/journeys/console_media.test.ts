@@ -283,4 +283,37 @@ describe('console: sponsors, colours and logos', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  // Files named as pictures that hold none: the slot names them, and what was there stays.
+  for (const [what, bytes] of [
+    ['random bytes', Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 97 + 13) % 256))],
+    ['a web page', Buffer.from('<!doctype html><html><body><h1>Not found</h1></body></html>')],
+  ] as const) {
+    it(`names ${what} saved as .png as a file that is not a picture, and keeps the picked logo`, async () => {
+      const { page, context, errors } = await journey.openPhone();
+      await logInToConsole(page, 'Image Editor');
+      await page.getByText('Edit App Images').waitFor();
+      const primary = page.getByTestId('logo-section-1');
+      await pickFile(
+        page,
+        () => page.getByRole('button', { name: 'Change Logo, Primary Logo' }).click(),
+        RED_DOT,
+        'red.png',
+      );
+      await primary.getByTestId('logo-preview-1').waitFor();
+      await pickFile(
+        page,
+        () => page.getByRole('button', { name: 'Change Logo, Primary Logo' }).click(),
+        bytes,
+        'logo.png',
+      );
+      await primary.getByText('This file is not a picture the app can read.').waitFor();
+      // The earlier pick is still there and still uploads.
+      await primary.getByTestId('logo-preview-1').waitFor();
+      if (process.env.E2E_SHOTS)
+        await page.screenshot({ path: `${process.env.E2E_SHOTS}/unreadable-${what.split(' ')[1]}.png` });
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 });

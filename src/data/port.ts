@@ -62,6 +62,8 @@ export interface UploadTask {
   onProgress(listener: (progress: UploadProgress) => void): Unsubscribe;
   /** Settles when the upload has finished. */
   readonly done: Promise<void>;
+  /** Ends the upload at once; `done` then fails with the code 'cancelled'. */
+  cancel(): void;
 }
 
 export interface ImageStore {
@@ -129,7 +131,7 @@ export interface Backend {
 
 export class StoreError extends Error {
   constructor(
-    readonly code: 'not-found' | 'invalid-argument' | 'resource-exhausted' | 'unavailable' | 'internal',
+    readonly code: 'not-found' | 'invalid-argument' | 'resource-exhausted' | 'unavailable' | 'internal' | 'cancelled',
     message: string,
   ) {
     super(message);

@@ -2,8 +2,18 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { createLocalBackend } from '../data/local/local_backend';
 import { MemoryPersistence } from '../data/local/persistence';
-import type { UploadProgress } from '../data/port';
-import { ImageFolders, imageObjectName, localTimeStamp, saveImageTo, selectImage, uploadImage } from './image_services';
+import type { UploadProgress, UploadTask } from '../data/port';
+import {
+  ImageFolders,
+  imageObjectName,
+  isUploadCancelled,
+  isUploadStalled,
+  localTimeStamp,
+  saveImageTo,
+  selectImage,
+  uploadImage,
+  withStallLimit,
+} from './image_services';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
@@ -77,6 +87,84 @@ describe('uploads on the local store', () => {
   });
 });
 
+/** An upload that reports only what the test sends, and ends only when cancelled. */
+function heldUpload() {
+  const listeners = new Set<(p: UploadProgress) => void>();
+  let fail: (e: Error) => void = () => undefined;
+  const done = new Promise<void>((_, reject) => (fail = reject));
+  done.catch(() => undefined);
+  const cancel = jest.fn(() => fail(new Error('cancelled')));
+  const task: UploadTask = {
+    path: 'app_assets/img_x',
+    done,
+    cancel,
+    onProgress: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
+  const send = (bytesTransferred: number) =>
+    listeners.forEach((l) => l({ bytesTransferred, totalBytes: 1000, state: 'running' }));
+  return { task, send, cancel, listeners };
+}
+
+describe('an upload without progress', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is given up after the limit with no byte more sent, and cancelled', async () => {
+    const held = heldUpload();
+    const watched = withStallLimit(held.task, 3000);
+    const outcome = watched.done.catch((e: unknown) => e);
+    jest.advanceTimersByTime(2000);
+    held.send(0);
+    // The same count again is no progress.
+    jest.advanceTimersByTime(999);
+    expect(held.cancel).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(isUploadStalled(await outcome)).toBe(true);
+    expect(held.cancel).toHaveBeenCalledTimes(1);
+    expect(held.listeners.size).toBe(0);
+  });
+
+  it('waits again from every byte sent', async () => {
+    const held = heldUpload();
+    const watched = withStallLimit(held.task, 3000);
+    const outcome = watched.done.catch((e: unknown) => e);
+    for (const sent of [100, 200, 300]) {
+      jest.advanceTimersByTime(2500);
+      held.send(sent);
+    }
+    expect(held.cancel).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(3000);
+    expect(isUploadStalled(await outcome)).toBe(true);
+  });
+
+  it('ends at once on cancel, as cancelled, not stalled', async () => {
+    const held = heldUpload();
+    const watched = withStallLimit(held.task, 60_000);
+    const outcome = watched.done.catch((e: unknown) => e);
+    watched.cancel();
+    const error = await outcome;
+    expect([isUploadCancelled(error), isUploadStalled(error)]).toEqual([true, false]);
+    expect(held.cancel).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('cancelling on the local store', () => {
+  it('keeps nothing of an upload cancelled while it runs', async () => {
+    const backend = await newStore();
+    const big = new Uint8Array(2 * 1024 * 1024);
+    big.set(PNG);
+    const controller = new AbortController();
+    const saving = saveImageTo(backend.images, ImageFolders.appAssets, big, AT, controller.signal);
+    controller.abort();
+    expect(isUploadCancelled(await saving.catch((e: unknown) => e))).toBe(true);
+    expect([...backend.store.objects.keys()]).toEqual([]);
+  });
+});
+
 describe('selectImage', () => {
   beforeEach(() => pickFromLibrary.mockReset());
 
@@ -112,7 +200,8 @@ describe('selectImage', () => {
     const handler = jest.fn();
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     await selectImage(handler, 2);
-    expect(handler).toHaveBeenCalledWith(null, 2, true);
+    // Named as a file that is no picture, apart from a picker that failed.
+    expect(handler).toHaveBeenCalledWith(null, 2, true, true);
     debug.mockRestore();
   });
 

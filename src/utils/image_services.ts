@@ -1,6 +1,7 @@
 // Picking pictures from the gallery and uploading them under time-stamped object names.
 import * as ImagePicker from 'expo-image-picker';
 
+import { config } from '../config';
 import type { ImageStore, UploadTask } from '../data/port';
 import { preparePicture, type PreparedPicture } from './picture_preparation';
 
@@ -9,7 +10,14 @@ export type ImageSource = 'gallery' | 'camera';
 /** A picked picture: its complete bytes, a preview address made from them, and whether it was made smaller to keep. */
 export type PickedImage = PreparedPicture;
 
-export type ImageHandler = (image: PickedImage | null, imageId: number, isError: boolean) => void;
+/**
+ * Called once a pick ends: with the picture, or with none. `isError` is set when picking failed;
+ * `unreadable` when the chosen file is not a picture the app can read.
+ */
+export type ImageHandler = (image: PickedImage | null, imageId: number, isError: boolean, unreadable?: boolean) => void;
+
+export const PICTURE_UNREADABLE = 'This file is not a picture the app can read.';
+export const PICTURE_NOT_UPLOADED = 'The picture was not uploaded: check the connection. Nothing was changed.';
 
 async function readBytes(uri: string): Promise<Uint8Array> {
   const response = await fetch(uri);
@@ -47,7 +55,16 @@ export async function selectImage(
     onPreparing?.(imageId);
     // On the web the picker hands over the File itself; on phones the picture is read from its address.
     const bytes = asset.file ? new Uint8Array(await asset.file.arrayBuffer()) : await readBytes(asset.uri);
-    handler(await preparePicture(asset.uri, bytes), imageId, false);
+    let prepared: PickedImage;
+    try {
+      prepared = await preparePicture(asset.uri, bytes);
+    } catch (error) {
+      // Random bytes, a web page named .png: nothing the platform can draw.
+      console.debug('The picked file could not be drawn:', error);
+      handler(null, imageId, true, true);
+      return;
+    }
+    handler(prepared, imageId, false);
   } catch (error) {
     console.debug('Picking a picture failed:', error);
     handler(null, imageId, true);
@@ -99,20 +116,86 @@ export const ImageFolders = {
   holeImages: (layoutId: string) => `hole_images/${layoutId}`,
 } as const;
 
-/** Starts uploading to "app_assets/img_<stamp>" and returns the running upload at once. */
-export function uploadImage(images: ImageStore, bytes: Uint8Array, now: Date = new Date()): UploadTask {
-  return images.upload(imageObjectName(ImageFolders.appAssets, now), bytes);
+/** Why an upload ended early: no progress for the stall limit, or staff cancelled it. */
+export class UploadEndedError extends Error {
+  constructor(readonly code: 'upload-stalled' | 'upload-cancelled') {
+    super(code === 'upload-stalled' ? 'The upload made no progress' : 'The upload was cancelled');
+    this.name = 'UploadEndedError';
+  }
 }
 
-/** Uploads into `folder`, waits for the end, and returns the download address. */
+export const isUploadCancelled = (error: unknown) =>
+  error instanceof UploadEndedError && error.code === 'upload-cancelled';
+
+export const isUploadStalled = (error: unknown) => error instanceof UploadEndedError && error.code === 'upload-stalled';
+
+/**
+ * The upload, given up when `stallMs` pass without a byte more sent (a connection that accepts and
+ * never answers). Its `done` then fails with 'upload-stalled'; `cancel()` ends it with
+ * 'upload-cancelled'. Either way the upload itself is cancelled.
+ */
+export function withStallLimit(task: UploadTask, stallMs: number): UploadTask {
+  let sent = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let end: (error: UploadEndedError) => void = () => undefined;
+  const ended = new Promise<never>((_, reject) => {
+    // Settled before the upload is cancelled, so its own failure does not win the race below.
+    end = (error) => {
+      reject(error);
+      task.cancel();
+    };
+  });
+  const restart = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => end(new UploadEndedError('upload-stalled')), stallMs);
+  };
+  restart();
+  const stop = task.onProgress((p) => {
+    if (p.state === 'running' && p.bytesTransferred > sent) {
+      sent = p.bytesTransferred;
+      restart();
+    }
+  });
+  const done = Promise.race([task.done, ended]).finally(() => {
+    clearTimeout(timer);
+    stop();
+  });
+  done.catch(() => undefined);
+  return {
+    path: task.path,
+    done,
+    onProgress: (listener) => task.onProgress(listener),
+    cancel: () => end(new UploadEndedError('upload-cancelled')),
+  };
+}
+
+const stallMs = () => config.uploadStallSeconds * 1000;
+
+/** Starts uploading to "app_assets/img_<stamp>" and returns the running upload at once. */
+export function uploadImage(images: ImageStore, bytes: Uint8Array, now: Date = new Date()): UploadTask {
+  return withStallLimit(images.upload(imageObjectName(ImageFolders.appAssets, now), bytes), stallMs());
+}
+
+/**
+ * Uploads into `folder`, waits for the end, and returns the download address. An abort of `signal`
+ * cancels the upload.
+ */
 export async function saveImageTo(
   images: ImageStore,
   folder: string,
   bytes: Uint8Array,
   now: Date = new Date(),
+  signal?: AbortSignal,
 ): Promise<string> {
-  const task = images.upload(imageObjectName(folder, now), bytes);
-  await task.done;
+  const task = withStallLimit(images.upload(imageObjectName(folder, now), bytes), stallMs());
+  const cancel = () => task.cancel();
+  if (signal?.aborted) cancel();
+  signal?.addEventListener('abort', cancel);
+  try {
+    await task.done;
+  } finally {
+    signal?.removeEventListener('abort', cancel);
+  }
   return images.downloadUrl(task.path);
 }
 

@@ -3,18 +3,33 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, textStyle } from '../../theme';
-import type { PickedImage } from '../../utils/image_services';
+import { PICTURE_UNREADABLE, type PickedImage } from '../../utils/image_services';
 
 export const PICTURE_PREPARING = 'Preparing the picture…';
 export const PICTURE_MADE_SMALLER = 'This picture was made smaller to stay under 1 MB.';
 
-export function PictureNote({ preparing, picked }: { preparing: boolean; picked: PickedImage | null }) {
+export function PictureNote({
+  preparing,
+  picked,
+  unreadable = false,
+}: {
+  preparing: boolean;
+  picked: PickedImage | null;
+  /** The last file chosen was not a picture the app can read. */
+  unreadable?: boolean;
+}) {
   if (preparing)
     return (
       <View style={styles.row} accessibilityLiveRegion="polite">
         <ActivityIndicator size={14} color={colors.textMuted} aria-hidden />
         <Text style={styles.text}>{PICTURE_PREPARING}</Text>
       </View>
+    );
+  if (unreadable)
+    return (
+      <Text testID="picture-unreadable" accessibilityRole="alert" style={[styles.error, styles.note]}>
+        {PICTURE_UNREADABLE}
+      </Text>
     );
   if (!picked?.madeSmaller) return null;
   return (
@@ -28,4 +43,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   text: textStyle('small', { color: colors.textMuted }),
   note: { marginTop: 4 },
+  error: textStyle('small', { color: colors.error }),
 });

@@ -14,7 +14,7 @@ import { ImageFolders, saveImageTo } from '../../utils/image_services';
 import { adminFailureText } from '../components/admin_result_dialog';
 import { AdminTextField } from '../components/admin_text_field';
 import { EditorScreen, editorStatus, editorStyles, FormBody } from './editor_parts';
-import { PICTURE_UPLOAD_FAILED, useCloseScreenOnce } from './form_parts';
+import { pictureUploadMessage, useCloseScreenOnce, useUploadCancel } from './form_parts';
 import {
   holeInputsProblem,
   holesToWrite,
@@ -62,7 +62,9 @@ function HoleEditorBody({ layout, index }: { layout: Layout; index: number | nul
     notes: existing?.notes ?? '',
   });
   const currentImage = existing?.image ?? null;
-  const { picked, pick, preparing } = usePickedPicture();
+  const { picked, pick, preparing, unreadable } = usePickedPicture();
+  const upload = useUploadCancel();
+  const [uploading, setUploading] = useState(false);
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
@@ -70,7 +72,8 @@ function HoleEditorBody({ layout, index }: { layout: Layout; index: number | nul
 
   const set = (field: keyof HoleInputs) => (value: string) => setInputs((old) => ({ ...old, [field]: value }));
 
-  const _saveImage = (bytes: Uint8Array) => saveImageTo(images, ImageFolders.holeImages(layout.id), bytes);
+  const _saveImage = (bytes: Uint8Array) =>
+    saveImageTo(images, ImageFolders.holeImages(layout.id), bytes, new Date(), upload.signal());
 
   const _saveHole = async () => {
     setMessage('');
@@ -87,11 +90,14 @@ function HoleEditorBody({ layout, index }: { layout: Layout; index: number | nul
 
     let image = currentImage;
     if (picked) {
+      setUploading(true);
       try {
         image = await _saveImage(picked.bytes);
       } catch (error) {
         console.debug('Uploading the hole picture failed:', error);
-        return stop(PICTURE_UPLOAD_FAILED);
+        return stop(pictureUploadMessage(error) ?? '');
+      } finally {
+        setUploading(false);
       }
     }
     const toWrite = holesToWrite(holes, { ...draft, image }, index);
@@ -106,12 +112,24 @@ function HoleEditorBody({ layout, index }: { layout: Layout; index: number | nul
   };
 
   return (
-    <FormBody busy={busy} succeeded={succeeded} onClosed={closeScreen}>
+    <FormBody
+      busy={busy}
+      succeeded={succeeded}
+      onClosed={closeScreen}
+      onCancelUpload={uploading ? upload.cancel : undefined}
+    >
       <Text style={textStyles.consoleHeading} accessibilityRole="header">
         {existing ? 'Hole Editor' : 'Add a Hole'}
       </Text>
       <Text style={styles.number}>{'Hole ' + holeNumber}</Text>
-      <PictureBox current={currentImage} picked={picked} onPick={pick} label="Hole image" preparing={preparing} />
+      <PictureBox
+        current={currentImage}
+        picked={picked}
+        onPick={pick}
+        label="Hole image"
+        preparing={preparing}
+        unreadable={unreadable}
+      />
       <Text style={styles.note}>{IMAGE_NOTE}</Text>
       <AdminTextField label="Par" placeholder="par" value={inputs.par} onChangeText={set('par')} />
       <AdminTextField

@@ -13,7 +13,7 @@ import { saveImageTo } from '../../utils/image_services';
 import { adminFailureText } from '../components/admin_result_dialog';
 import { AdminTextField } from '../components/admin_text_field';
 import { EditorScreen, FormBody, editorStyles } from './editor_parts';
-import { FormMessage, PICTURE_UPLOAD_FAILED, useCloseScreenOnce } from './form_parts';
+import { FormMessage, pictureUploadMessage, useCloseScreenOnce, useUploadCancel } from './form_parts';
 import { canAddLayout, newLayoutDocument, overviewFolder } from './layout_forms';
 import { PictureBox, usePickedPicture } from './picture_box';
 import { textStyles } from '../../theme';
@@ -24,12 +24,15 @@ function AdminLayoutCreatorScreen() {
   const closeScreen = useCloseScreenOnce();
   const [name, setName] = useRouteState('layout:name', '');
   const [order, setOrder] = useRouteState('layout:order', '');
-  const { picked, pick, preparing } = usePickedPicture();
+  const { picked, pick, preparing, unreadable } = usePickedPicture();
+  const upload = useUploadCancel();
+  const [uploading, setUploading] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [succeeded, setSucceeded] = useState(false);
 
-  const _saveImage = (bytes: Uint8Array) => saveImageTo(images, overviewFolder(name), bytes);
+  const _saveImage = (bytes: Uint8Array) =>
+    saveImageTo(images, overviewFolder(name), bytes, new Date(), upload.signal());
 
   const _addLayout = async () => {
     setMessage(null);
@@ -39,13 +42,16 @@ function AdminLayoutCreatorScreen() {
       return;
     }
     let imageUrl: string;
+    setUploading(true);
     try {
       imageUrl = await _saveImage(picked.bytes);
     } catch (error) {
       console.debug('Uploading the overview picture failed:', error);
-      setMessage(PICTURE_UPLOAD_FAILED);
+      setMessage(pictureUploadMessage(error));
       setBusy(false);
       return;
+    } finally {
+      setUploading(false);
     }
     try {
       const added = store.add(
@@ -63,14 +69,26 @@ function AdminLayoutCreatorScreen() {
 
   return (
     <EditorScreen>
-      <FormBody busy={busy} succeeded={succeeded} onClosed={closeScreen}>
+      <FormBody
+        busy={busy}
+        succeeded={succeeded}
+        onClosed={closeScreen}
+        onCancelUpload={uploading ? upload.cancel : undefined}
+      >
         <Text style={textStyles.consoleHeading} accessibilityRole="header">
           Add a Layout
         </Text>
         <AdminTextField label="Layout Name" placeholder="Layout Name" value={name} onChangeText={setName} />
         <AdminTextField label="Display Order" placeholder="Display Order" value={order} onChangeText={setOrder} />
         <Text style={textStyles.consoleLabel}>Layout Overview Image</Text>
-        <PictureBox current={null} picked={picked} onPick={pick} label="Layout overview image" preparing={preparing} />
+        <PictureBox
+          current={null}
+          picked={picked}
+          onPick={pick}
+          label="Layout overview image"
+          preparing={preparing}
+          unreadable={unreadable}
+        />
         <FormMessage text={message} />
         <Button
           mode="contained"

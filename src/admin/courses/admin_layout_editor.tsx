@@ -15,7 +15,8 @@ import { useQuickWrites } from '../components/quick_write';
 import { adminFailureText } from '../components/admin_result_dialog';
 import { BorderedTable, ForwardButton, TableRow, type Column } from './bordered_table';
 import { EditorScreen, editorStatus, editorStyles, HeadingWithAdd, NameWithEdit, PublishedRow } from './editor_parts';
-import { DialogField, FormMessage, PICTURE_UPLOAD_FAILED } from './form_parts';
+import { CancelUploadButton } from '../components/busy_overlay';
+import { DialogField, FormMessage, pictureUploadMessage, useUploadCancel } from './form_parts';
 import { layoutUpdateFields, overviewFolder } from './layout_forms';
 import { PictureBox, usePickedPicture } from './picture_box';
 import { LiveView, missing } from '../../components/shell/live_view';
@@ -49,7 +50,9 @@ function LayoutEditorBody({ layout }: { layout: Layout }) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [inputs, setInputs] = useState({ title: '', order: '' });
   // Once picked, the new picture stays for the life of the screen.
-  const { picked, pick, preparing } = usePickedPicture();
+  const { picked, pick, preparing, unreadable } = usePickedPicture();
+  const upload = useUploadCancel();
+  const [uploading, setUploading] = useState(false);
   const [updating, setUpdating] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const publishWrites = useQuickWrites('the published flag');
@@ -72,20 +75,24 @@ function LayoutEditorBody({ layout }: { layout: Layout }) {
     setPublished(value);
   };
 
-  const _saveImage = (bytes: Uint8Array) => saveImageTo(images, overviewFolder(inputs.title), bytes);
+  const _saveImage = (bytes: Uint8Array) =>
+    saveImageTo(images, overviewFolder(inputs.title), bytes, new Date(), upload.signal());
 
   const _updateLayout = async () => {
     setMessage(null);
     setUpdating(true);
     let newImage: string | null = null;
     if (picked) {
+      setUploading(true);
       try {
         newImage = await _saveImage(picked.bytes);
       } catch (error) {
         console.debug('Uploading the overview picture failed:', error);
-        setMessage(PICTURE_UPLOAD_FAILED);
+        setMessage(pictureUploadMessage(error));
         setUpdating(false);
         return;
+      } finally {
+        setUploading(false);
       }
     }
     const current = { title: layout.title, order: layout.order, image: layout.overview.image };
@@ -162,6 +169,7 @@ function LayoutEditorBody({ layout }: { layout: Layout }) {
               onPick={pick}
               label="Layout overview image"
               preparing={preparing}
+              unreadable={unreadable}
             />
             <DialogField
               label="Layout Name"
@@ -185,6 +193,7 @@ function LayoutEditorBody({ layout }: { layout: Layout }) {
             >
               {updating ? <ActivityIndicator size={16} color={colors.onPrimary} /> : 'Update'}
             </Button>
+            {uploading ? <CancelUploadButton onPress={upload.cancel} style={styles.updateButton} /> : null}
           </Dialog.Content>
         </Dialog>
       </Portal>

@@ -36,11 +36,14 @@ export function FormBody({
   busy,
   succeeded,
   onClosed,
+  onCancelUpload,
   children,
 }: {
   busy: boolean;
   succeeded: boolean;
   onClosed: () => void;
+  /** While a picture uploads: what "Cancel upload" on the busy layer does. */
+  onCancelUpload?: () => void;
   children: ReactNode;
 }) {
   return (
@@ -48,7 +51,7 @@ export function FormBody({
       <ScrollView contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
-      <BusyOverlay visible={busy} tone="blueGrey" />
+      <BusyOverlay visible={busy} tone="blueGrey" onCancel={onCancelUpload} />
       {/* Mounted on success, so it opens above the busy layer. */}
       {succeeded ? <AdminResultDialog visible onDismiss={onClosed} /> : null}
     </View>

@@ -5,6 +5,8 @@ import { StyleSheet, Text } from 'react-native';
 import { DefaultTextField } from '../../components/default_text_field';
 import { useAppNavigation } from '../../navigation/routes';
 import { colors, textStyle } from '../../theme';
+import { PICTURE_NOT_UPLOADED, isUploadCancelled, isUploadStalled } from '../../utils/image_services';
+export { useUploadCancel } from '../components/upload_failure';
 
 /** Blue grey, the border of the console's dialog fields. */
 
@@ -57,6 +59,12 @@ const styles = StyleSheet.create({
 });
 
 export const PICTURE_UPLOAD_FAILED = 'The picture could not be uploaded. Check your connection and try again.';
+
+/** Under the form after a failed upload: nothing when staff cancelled it. */
+export function pictureUploadMessage(error: unknown): string | null {
+  if (isUploadCancelled(error)) return null;
+  return isUploadStalled(error) ? PICTURE_NOT_UPLOADED : PICTURE_UPLOAD_FAILED;
+}
 
 /** Closes the screen once, however often the success dialog reports that it closed. */
 export function useCloseScreenOnce(): () => void {

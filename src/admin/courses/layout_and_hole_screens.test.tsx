@@ -67,6 +67,7 @@ function failUploads(device: TestDevice) {
     path,
     done: Promise.reject(new Error('offline')),
     onProgress: () => () => undefined,
+    cancel: () => undefined,
   }));
 }
 

@@ -15,15 +15,18 @@ const PICTURE_RATIO = 1.26;
 export function usePickedPicture() {
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [preparing, setPreparing] = useState(false);
-  const _handleReturnedImage = (image: PickedImage | null, _imageId: number, isError: boolean) => {
+  const [unreadable, setUnreadable] = useState(false);
+  const _handleReturnedImage = (image: PickedImage | null, _imageId: number, isError: boolean, notPicture = false) => {
     setPreparing(false);
+    if (notPicture) setUnreadable(true);
     if (isError || image === null) return;
+    setUnreadable(false);
     setPicked(image);
   };
   const pick = () => {
     if (!preparing) void selectImage(_handleReturnedImage, 1, 'gallery', () => setPreparing(true));
   };
-  return { picked, pick, preparing };
+  return { picked, pick, preparing, unreadable };
 }
 
 export interface PictureBoxProps {
@@ -34,22 +37,24 @@ export interface PictureBoxProps {
   label: string;
   /** Whether a picked picture is being prepared. */
   preparing?: boolean;
+  /** Whether the last file chosen was not a picture the app can read. */
+  unreadable?: boolean;
 }
 
 /**
  * Without any picture: an empty square with a plus that picks. With a stored picture: it, with a
  * pencil that picks. With a picked picture: it, and no further pick.
  */
-export function PictureBox({ preparing = false, ...props }: PictureBoxProps) {
+export function PictureBox({ preparing = false, unreadable = false, ...props }: PictureBoxProps) {
   return (
     <View>
       <Slot {...props} />
-      <PictureNote preparing={preparing} picked={props.picked} />
+      <PictureNote preparing={preparing} picked={props.picked} unreadable={unreadable} />
     </View>
   );
 }
 
-function Slot({ current, picked, onPick, label }: Omit<PictureBoxProps, 'preparing'>) {
+function Slot({ current, picked, onPick, label }: Omit<PictureBoxProps, 'preparing' | 'unreadable'>) {
   const { width } = useWindowDimensions();
   if (picked) {
     return (

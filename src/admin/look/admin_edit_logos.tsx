@@ -1,6 +1,6 @@
 // The app's three logo images: pick, preview, upload, and the settings field rewritten.
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -9,8 +9,11 @@ import { SETTINGS_PATH, readLogos, type AppLogos } from '../../data/collections'
 import { useDocument, useBackend } from '../../data/hooks';
 import { LiveView } from '../../components/shell/live_view';
 import { colors, textStyle, textStyles } from '../../theme';
-import { selectImage, type PickedImage } from '../../utils/image_services';
+import { isUploadCancelled, selectImage, type PickedImage } from '../../utils/image_services';
+import type { UploadTask } from '../../data/port';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
+import { CancelUploadButton } from '../components/busy_overlay';
+import { uploadFailureText } from '../components/upload_failure';
 import { uploadToField } from './logo_uploads';
 import { PictureNote } from '../components/picture_note';
 import { ProgressCircle } from '../components/progress_circle';
@@ -45,9 +48,11 @@ interface SectionState {
   /** uploads of this section still running */
   uploads: number;
   errorText: string;
+  /** The last file chosen was not a picture the app can read. */
+  unreadable: boolean;
 }
 
-const FRESH: SectionState = { picked: null, progress: 0, uploads: 0, errorText: '' };
+const FRESH: SectionState = { picked: null, progress: 0, uploads: 0, errorText: '', unreadable: false };
 
 export function AdminEditLogos() {
   const backend = useBackend();
@@ -57,13 +62,17 @@ export function AdminEditLogos() {
   const [dialogs, setDialogs] = useState(0);
   /** The slot whose picked picture is being prepared. */
   const [preparing, setPreparing] = useState<number | null>(null);
+  /** Each section's running uploads, for "Cancel upload". */
+  const running = useRef(new Map<number, Set<UploadTask>>());
 
   const change = (imageId: number, next: (s: SectionState) => SectionState) =>
     setSections((all) => ({ ...all, [imageId]: next(all[imageId]) }));
 
-  const _handleReturnedImage = (image: PickedImage | null, imageId = 1, isError = false) => {
+  const _handleReturnedImage = (image: PickedImage | null, imageId = 1, isError = false, notPicture = false) => {
     setPreparing(null);
-    if (isError || !image || !(imageId in sections)) return;
+    if (!(imageId in sections)) return;
+    change(imageId, (s) => ({ ...s, unreadable: notPicture }));
+    if (isError || !image) return;
     change(imageId, (s) => ({ ...s, picked: image, errorText: '' }));
   };
 
@@ -71,16 +80,26 @@ export function AdminEditLogos() {
     const picked = sections[section.imageId].picked;
     if (!picked) return;
     change(section.imageId, (s) => ({ ...s, uploads: s.uploads + 1, progress: 0, errorText: '' }));
-    uploadToField(backend, picked.bytes, SETTINGS_PATH, section.field, {
+    const tasks = running.current.get(section.imageId) ?? new Set<UploadTask>();
+    running.current.set(section.imageId, tasks);
+    const task = uploadToField(backend, picked.bytes, SETTINGS_PATH, section.field, {
       onProgress: (progress) => change(section.imageId, (s) => ({ ...s, progress })),
       onWritten: () => {
+        tasks.delete(task);
         change(section.imageId, (s) => ({ ...s, uploads: s.uploads - 1, picked: null }));
         setDialogs((n) => n + 1);
       },
-      onFailed: (error) =>
-        change(section.imageId, (s) => ({ ...s, uploads: s.uploads - 1, errorText: adminFailureText(error) })),
+      onFailed: (error) => {
+        tasks.delete(task);
+        // Cancelled by staff: the pick stays for another try, with nothing to say.
+        const errorText = isUploadCancelled(error) ? '' : uploadFailureText(error);
+        change(section.imageId, (s) => ({ ...s, uploads: s.uploads - 1, errorText }));
+      },
     });
+    tasks.add(task);
   };
+
+  const cancelUploads = (imageId: number) => running.current.get(imageId)?.forEach((t) => t.cancel());
 
   return (
     <LiveView
@@ -137,7 +156,14 @@ export function AdminEditLogos() {
                       />
                     ) : null}
                   </View>
-                  <PictureNote preparing={preparing === section.imageId} picked={state.picked} />
+                  {state.uploads > 0 ? (
+                    <CancelUploadButton onPress={() => cancelUploads(section.imageId)} style={styles.cancel} />
+                  ) : null}
+                  <PictureNote
+                    preparing={preparing === section.imageId}
+                    picked={state.picked}
+                    unreadable={state.unreadable}
+                  />
                   <View style={styles.row}>
                     {state.picked ? (
                       <Button
@@ -185,4 +211,5 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   preview: { borderWidth: 1, borderColor: colors.divider, borderRadius: 6 },
   button: { marginRight: 4 },
+  cancel: { alignSelf: 'flex-start', marginBottom: 8 },
 });

@@ -12,11 +12,19 @@ import { awaitWrite } from '../../data/awaited_write';
 import { useAppNavigation } from '../../navigation/routes';
 import { LiveView } from '../../components/shell/live_view';
 import { colors, textStyle, textStyles } from '../../theme';
-import { ImageFolders, saveImageTo, selectImage, type PickedImage } from '../../utils/image_services';
+import {
+  ImageFolders,
+  isUploadCancelled,
+  saveImageTo,
+  selectImage,
+  type PickedImage,
+} from '../../utils/image_services';
 import { launchAddress } from '../../utils/open_address';
-import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
+import { AdminResultDialog } from '../components/admin_result_dialog';
 import { AdminTextField } from '../components/admin_text_field';
 import { PictureNote } from '../components/picture_note';
+import { CancelUploadButton } from '../components/busy_overlay';
+import { uploadFailureText, useUploadCancel } from '../components/upload_failure';
 import {
   EMPTY_SPONSOR_TEXTS,
   MISSING_SPONSOR_INPUT,
@@ -54,14 +62,25 @@ function AddSponsorForm() {
   const [preparing, setPreparing] = useState(false);
   const [adding, setAdding] = useState(0);
   const [dialog, setDialog] = useState(false);
+  const [unreadable, setUnreadable] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const upload = useUploadCancel();
 
-  const _handleReturnedImage = (image: PickedImage | null, _imageId = 1, isError = false) => {
+  const _handleReturnedImage = (image: PickedImage | null, _imageId = 1, isError = false, notPicture = false) => {
     setPreparing(false);
+    setUnreadable(notPicture);
     if (isError || !image) return;
     setLogo(image);
   };
 
-  const _saveImage = (bytes: Uint8Array) => saveImageTo(images, ImageFolders.appAssets, bytes);
+  const _saveImage = async (bytes: Uint8Array) => {
+    setUploading(true);
+    try {
+      return await saveImageTo(images, ImageFolders.appAssets, bytes, new Date(), upload.signal());
+    } finally {
+      setUploading(false);
+    }
+  };
 
   const addSponsor = async () => {
     setErrorText('');
@@ -82,7 +101,7 @@ function AddSponsorForm() {
       setDialog(true);
     } catch (error) {
       console.debug('Adding a sponsor failed:', error);
-      setErrorText(adminFailureText(error));
+      if (!isUploadCancelled(error)) setErrorText(uploadFailureText(error));
     } finally {
       setAdding((n) => n - 1);
     }
@@ -127,7 +146,7 @@ function AddSponsorForm() {
           <Icon name="plus" size={28} color={colors.textMuted} />
         </Pressable>
       )}
-      <PictureNote preparing={preparing} picked={logo} />
+      <PictureNote preparing={preparing} picked={logo} unreadable={unreadable} />
       {field('company', 'Company', 'company')}
       {field('type', 'Type', 'sponsor type')}
       {field('website', 'Website', 'website')}
@@ -140,6 +159,7 @@ function AddSponsorForm() {
       >
         Add Sponsor
       </Button>
+      {uploading ? <CancelUploadButton onPress={upload.cancel} style={styles.cancel} /> : null}
       <AdminResultDialog
         visible={dialog}
         onDismiss={() => {
@@ -205,6 +225,7 @@ const styles = StyleSheet.create({
   },
   picked: { width: 120, height: 120, marginTop: 12 },
   button: { marginTop: 20 },
+  cancel: { marginTop: 12, alignSelf: 'flex-start' },
   list: { alignSelf: 'stretch' },
   editRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8, marginRight: -8 },
 });

@@ -1,7 +1,7 @@
 // Changes one sponsor's logo, company, type and website; works on the document as it was when opened.
 import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -17,6 +17,9 @@ import { AdminTextField } from '../components/admin_text_field';
 import { BusyOverlay } from '../components/busy_overlay';
 import { PictureNote } from '../components/picture_note';
 import { uploadToField } from '../look/logo_uploads';
+import { uploadFailureText } from '../components/upload_failure';
+import type { UploadTask } from '../../data/port';
+import { isUploadCancelled } from '../../utils/image_services';
 import {
   SPONSOR_TEXT_FIELDS,
   changedSponsorFields,
@@ -80,9 +83,12 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
   const [dialog, setDialog] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [websiteError, setWebsiteError] = useState('');
+  const [unreadable, setUnreadable] = useState(false);
+  const running = useRef<UploadTask | null>(null);
 
-  const _handleReturnedImage = (image: PickedImage | null, _imageId = 1, isError = false) => {
+  const _handleReturnedImage = (image: PickedImage | null, _imageId = 1, isError = false, notPicture = false) => {
     setPreparing(false);
+    setUnreadable(notPicture);
     if (isError || !image) return;
     setLogo(image);
     setChanged(true);
@@ -111,7 +117,7 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
     if (logo) {
       setBusy(true);
       setProgress(null);
-      uploadToField(backend, logo.bytes, path, 'logo', {
+      running.current = uploadToField(backend, logo.bytes, path, 'logo', {
         onProgress: setProgress,
         onWritten: () => {
           setBusy(false);
@@ -119,7 +125,9 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
         },
         onFailed: (error) => {
           setBusy(false);
-          saveFailed(error);
+          setChanged(true);
+          // Cancelled by staff: the pick stays for another try, with nothing to say.
+          if (!isUploadCancelled(error)) setErrorText(uploadFailureText(error));
         },
       });
     }
@@ -150,7 +158,7 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
             />
           ) : null}
         </View>
-        <PictureNote preparing={preparing} picked={logo} />
+        <PictureNote preparing={preparing} picked={logo} unreadable={unreadable} />
         <Button
           mode="text"
           textColor={colors.link}
@@ -183,6 +191,7 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
         visible={busy}
         progress={progress}
         label={percent === null ? 'Uploading' : `Uploading ${percent}%`}
+        onCancel={() => running.current?.cancel()}
       />
       <AdminResultDialog visible={dialog} onDismiss={() => setDialog(false)} />
     </>

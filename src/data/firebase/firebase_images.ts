@@ -24,6 +24,7 @@ export class FirebaseImageStore<Storage, Ref> implements ImageStore {
     return {
       path,
       done,
+      cancel: () => void task.cancel(),
       onProgress(listener: (p: UploadProgress) => void) {
         return task.on(
           'state_changed',

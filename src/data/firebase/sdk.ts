@@ -67,6 +67,7 @@ export interface UploadSnapshot {
 
 export interface SdkUploadTask {
   then(onDone: () => void, onError: (e: unknown) => void): unknown;
+  cancel(): boolean;
   on(
     event: 'state_changed',
     next: (s: UploadSnapshot) => void,

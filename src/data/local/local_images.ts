@@ -12,12 +12,18 @@ export class LocalImageStore implements ImageStore {
     const listeners = new Set<(p: UploadProgress) => void>();
     const total = bytes.byteLength;
     const emit = (p: UploadProgress) => listeners.forEach((l) => l(p));
+    let cancelled = false;
     const done = (async () => {
       await Promise.resolve();
       // Progress in steps, as a network upload reports it.
       for (let sent = 0; sent < total; sent += CHUNK) {
+        if (cancelled) break;
         emit({ bytesTransferred: sent, totalBytes: total, state: 'running' });
         await new Promise((r) => setTimeout(r, 0));
+      }
+      if (cancelled) {
+        emit({ bytesTransferred: 0, totalBytes: total, state: 'error' });
+        throw new StoreError('cancelled', `The upload to ${path} was cancelled`);
       }
       try {
         await this.store.putObject(path, bytesToDataUri(bytes));
@@ -31,6 +37,9 @@ export class LocalImageStore implements ImageStore {
     return {
       path,
       done,
+      cancel: () => {
+        cancelled = true;
+      },
       onProgress(listener) {
         listeners.add(listener);
         return () => listeners.delete(listener);
