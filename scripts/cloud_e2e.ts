@@ -7,6 +7,7 @@
 // own, or pauses it, through CLOUD_LIVE_MINUTE_URL (see serveLiveMinute in scripts/live_minute.ts).
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { freePort } from '../e2e/support/free_port';
@@ -42,6 +43,27 @@ function skip(reason: string): number {
   return 0;
 }
 
+/**
+ * Storage for the journeys: no emulator runs here, so a port that accepts every connection and never
+ * answers stands in, and uploads stall as on a dead connection (the build gives up after 3 s).
+ */
+async function silentStorage(port: number): Promise<{ close(): Promise<void> }> {
+  const sockets = new Set<Socket>();
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    close: () =>
+      new Promise<void>((resolve) => {
+        sockets.forEach((s) => s.destroy());
+        server.close(() => resolve());
+      }),
+  };
+}
+
 function run(cmd: string, cmdArgs: string[], env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((resolve) => {
     const child = spawn(cmd, cmdArgs, { stdio: 'inherit', env });
@@ -56,9 +78,12 @@ async function main(): Promise<number> {
   stopOnSignals();
   const ports = { auth: await freePort(), firestore: await freePort(), functions: await freePort() };
   const hosts = { host: '127.0.0.1', ...ports };
+  const storagePort = await freePort();
   const pdgaPort = await freePort();
   // The build and the emulators' start-up take a while each: both at once.
-  const build = buildCloudWeb(dist, hosts, `http://127.0.0.1:${pdgaPort}`);
+  const build = buildCloudWeb(dist, { ...hosts, storage: storagePort }, `http://127.0.0.1:${pdgaPort}`, {
+    env: { EXPO_PUBLIC_UPLOAD_STALL_SECONDS: '3' },
+  });
   let local: CloudLocal | undefined;
   try {
     const [built, up] = await Promise.allSettled([
@@ -73,6 +98,7 @@ async function main(): Promise<number> {
     console.log(`Cloud journeys: web build and emulators ready after ${since()} (${emulatorSetting(hosts)})`);
     for (const note of local.notes) console.log(`Cloud journeys: ${note}`);
     await seedSampleEvent(local);
+    const storage = await silentStorage(storagePort);
     const pdga = await startReplayChild(['--replay-frozen', '--replay-port', String(pdgaPort)], { echo: false });
     // The live-results check each minute, and at the times the journeys name (CLOUD_LIVE_MINUTE_URL).
     const minute = await startLiveMinute({
@@ -102,6 +128,7 @@ async function main(): Promise<number> {
       await control.close();
       await minute.close();
       await pdga.close();
+      await storage.close();
     }
   } finally {
     await local?.stop();

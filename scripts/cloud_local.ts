@@ -46,11 +46,17 @@ export function localBuildEnv(hosts: EmulatorHosts, projectId = LOCAL_PROJECT_ID
 
 /**
  * The web build for the local cloud project into `dist`, asking the live results of `pdgaBaseUrl`;
- * the export's exit code. Expo's own output is shown unless `quiet`.
+ * the export's exit code. Expo's own output is shown unless `quiet`; `env` adds build settings.
  */
-export function buildCloudWeb(dist: string, hosts: EmulatorHosts, pdgaBaseUrl: string, quiet = false): Promise<number> {
+export function buildCloudWeb(
+  dist: string,
+  hosts: EmulatorHosts,
+  pdgaBaseUrl: string,
+  { quiet = false, env: more = {} }: { quiet?: boolean; env?: Record<string, string> } = {},
+): Promise<number> {
   const env = {
     ...process.env,
+    ...more,
     ...localBuildEnv(hosts),
     // Set, though empty, so that none is read from .env.local: the cloud project checks the passcode.
     EXPO_PUBLIC_ADMIN_PASSCODE: '',

@@ -88,6 +88,12 @@ async function noteField(page: Page, hole: number) {
   return field;
 }
 
+// A one-pixel PNG.
+const RED_DOT = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 describe(
   'the cloud backend on the local emulators',
   { skip: documents ? false : 'run by scripts/cloud_e2e.ts' },
@@ -192,6 +198,38 @@ describe(
     });
 
     it('uploads a picture to Storage', { skip: `no Storage emulator here: ${NOT_HERE}` }, () => {});
+
+    // Storage is a port that accepts and never answers (scripts/cloud_e2e.ts), the build's limit 3 s.
+    it('gives up a stalled upload with its message, and Cancel upload ends one at once', async () => {
+      const { page, context, errors } = await journey.openPhone();
+      await logInToConsole(page, 'Image Editor');
+      const primary = page.getByTestId('logo-section-1');
+      const pick = async () => {
+        const [chooser] = await Promise.all([
+          page.waitForEvent('filechooser'),
+          page.getByRole('button', { name: 'Change Logo, Primary Logo' }).click(),
+        ]);
+        await chooser.setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: RED_DOT });
+        await primary.getByTestId('logo-preview-1').waitFor();
+      };
+      await pick();
+      const before = await storedDocument('admin/admin_settings');
+      await primary.getByRole('button', { name: 'Upload New Logo' }).click();
+      await primary.getByRole('button', { name: 'Cancel upload' }).waitFor();
+      if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/upload-running.png` });
+      await primary.getByText('The picture was not uploaded: check the connection. Nothing was changed.').waitFor();
+      if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/upload-stalled.png` });
+      assert.equal(await primary.getByRole('button', { name: 'Cancel upload' }).count(), 0);
+      // The pick stays for another try; this time staff cancel it, and nothing is said.
+      await primary.getByRole('button', { name: 'Upload New Logo' }).click();
+      await primary.getByRole('button', { name: 'Cancel upload' }).click();
+      await primary.getByRole('button', { name: 'Upload New Logo' }).waitFor();
+      assert.equal(await primary.getByRole('button', { name: 'Cancel upload' }).count(), 0);
+      assert.equal(await primary.getByText('The picture was not uploaded', { exact: false }).count(), 0);
+      assert.deepEqual(await storedDocument('admin/admin_settings'), before);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
 
     it(
       'sends a push message for a new announcement',

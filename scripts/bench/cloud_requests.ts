@@ -281,7 +281,7 @@ async function main(): Promise<number> {
   const ports = { auth: await freePort(), firestore: await freePort(), functions: await freePort() };
   const hosts = { host: '127.0.0.1', ...ports };
   const pdgaPort = await freePort();
-  const build = buildCloudWeb(DIST, hosts, `http://127.0.0.1:${pdgaPort}`, true);
+  const build = buildCloudWeb(DIST, hosts, `http://127.0.0.1:${pdgaPort}`, { quiet: true });
   const clock = { at: Date.now() };
   let local: CloudLocal | undefined;
   let replay: ReplayServer | undefined;
