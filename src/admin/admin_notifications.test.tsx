@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Queries, readAnnouncement, type PushStatus } from '../data/collections';
 import { DocumentReference, Timestamp, type DocData } from '../data/values';
 import { newTestDevice, renderInApp, type TestDevice } from '../test_support/render';
-import { AdminNotifications, kMaxBodyLength } from './admin_notifications';
+import { AdminNotifications } from './admin_notifications';
 import { pushStatusText } from './announcements/sent_announcements';
 
 const NOW = new Date(2024, 5, 20, 10, 15, 0);
@@ -52,15 +52,31 @@ describe('AdminNotifications', () => {
     }
   });
 
-  it('takes a body of up to 10,000 characters and says so at the limit', async () => {
-    await openPanel();
-    const field = screen.getByTestId('notification-body');
-    expect([field.props.maxLength, kMaxBodyLength]).toEqual([10000, 10000]);
-    const limit = 'A body holds at most 10,000 characters; text beyond that is not taken.';
-    fireEvent.changeText(field, 'a'.repeat(9999));
-    expect(screen.queryByText(limit)).toBeNull();
-    fireEvent.changeText(field, 'a'.repeat(10000));
-    expect(screen.getByText(limit)).toBeOnTheScreen();
+  it.each([
+    ['header', 'x'.repeat(10_001), 'At noon', ['The header can be at most 10,000 characters.']],
+    ['body', 'Lunch', 'y'.repeat(10_001), ['The body can be at most 10,000 characters.']],
+    [
+      'header and body',
+      'x'.repeat(10_001),
+      'y'.repeat(12_000),
+      ['The header can be at most 10,000 characters.', 'The body can be at most 10,000 characters.'],
+    ],
+  ])('refuses a %s over 10,000 characters on send, keeping every character typed', async (_what, header, body, said) => {
+    const device = await openPanel();
+    send(header, body);
+    for (const text of said) expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByTestId('notification-header').props.value).toBe(header);
+    expect(screen.getByTestId('notification-body').props.value).toBe(body);
+    expect(screen.getByTestId('notification-body').props.maxLength).toBeUndefined();
+    expect(await announcements(device)).toEqual([]);
+  });
+
+  it('sends texts of exactly 10,000 characters', async () => {
+    const device = await openPanel();
+    send('x'.repeat(10_000), 'y'.repeat(10_000));
+    expect(await screen.findByText('Success!')).toBeTruthy();
+    expect(screen.queryByText(/can be at most/)).toBeNull();
+    expect(await announcements(device)).toHaveLength(1);
   });
 
   it('shows the failure text and keeps both texts when the write fails', async () => {

@@ -7,6 +7,7 @@ import { shade200ButtonStyle } from '../constants';
 import { Collections } from '../data/collections';
 import { useStore } from '../data/hooks';
 import { awaitWrite, type WriteOutcome } from '../data/awaited_write';
+import { kFieldLimits, overLimitText } from '../data/limits';
 import { Timestamp } from '../data/values';
 import { SentAnnouncements } from './announcements/sent_announcements';
 import { AdminResultDialog, adminFailureText } from './components/admin_result_dialog';
@@ -14,9 +15,6 @@ import { AdminTextField } from './components/admin_text_field';
 import { useOneAtATime } from './components/one_at_a_time';
 import { textStyles } from '../theme';
 import { WholeWordsText } from '../components/whole_words_text';
-
-/** The longest body the panel takes (announcements are read on phones). */
-export const kMaxBodyLength = 10000;
 
 /** The validation text for an announcement; empty when it may be sent. A text of spaces is filled in. */
 export function announcementProblem(header: string, body: string): string {
@@ -32,6 +30,8 @@ export function AdminNotifications({ now = () => new Date() }: { now?: () => Dat
   const [header, setHeader] = useState('');
   const [body, setBody] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
+  // A text over its cap, said under its own field on send; the text itself is kept as typed.
+  const [tooLong, setTooLong] = useState<{ header: string | null; body: string | null }>({ header: null, body: null });
   const sending = useOneAtATime();
   const [succeeded, setSucceeded] = useState<WriteOutcome | null>(null);
   const mounted = useRef(true);
@@ -47,10 +47,16 @@ export function AdminNotifications({ now = () => new Date() }: { now?: () => Dat
     sending.run(async () => {
       setErrorMessage('');
       const problem = announcementProblem(header, body);
+      const over = {
+        header: overLimitText(kFieldLimits.announcementHeader, header),
+        body: overLimitText(kFieldLimits.announcementBody, body),
+      };
+      setTooLong(over);
       if (problem !== '') {
         setErrorMessage(problem);
         return;
       }
+      if (over.header || over.body) return;
       try {
         const added = store.add(Collections.announcements, { body, header, created_at: Timestamp.fromDate(now()) });
         const outcome = await awaitWrite(added.written, 'an announcement');
@@ -72,6 +78,7 @@ export function AdminNotifications({ now = () => new Date() }: { now?: () => Dat
         value={header}
         onChangeText={setHeader}
         placeholder="write a message header"
+        errorText={tooLong.header ?? undefined}
         testID="notification-header"
       />
       <View style={gap} />
@@ -81,13 +88,7 @@ export function AdminNotifications({ now = () => new Date() }: { now?: () => Dat
         value={body}
         onChangeText={setBody}
         placeholder="write a message body"
-        maxLength={kMaxBodyLength}
-        errorText={
-          errorMessage ||
-          (body.length >= kMaxBodyLength
-            ? 'A body holds at most 10,000 characters; text beyond that is not taken.'
-            : '')
-        }
+        errorText={[tooLong.body, errorMessage].filter(Boolean).join('\n') || undefined}
         testID="notification-body"
       />
       <View style={gap} />
@@ -106,7 +107,7 @@ export function AdminNotifications({ now = () => new Date() }: { now?: () => Dat
         outcome={succeeded ?? undefined}
         onDismiss={() => setSucceeded(null)}
       />
-      <SentAnnouncements problem={announcementProblem} maxBodyLength={kMaxBodyLength} now={now} />
+      <SentAnnouncements problem={announcementProblem} maxBodyLength={kFieldLimits.announcementBody.max} now={now} />
     </View>
   );
 }

@@ -66,7 +66,11 @@ export function AdminTextField({
           errorText ? styles.errorBorder : null,
         ]}
       />
-      {errorText ? <Text style={[textStyles.consoleError, styles.errorText]}>{errorText}</Text> : null}
+      {errorText ? (
+        <Text accessibilityRole="alert" style={[textStyles.consoleError, styles.errorText]}>
+          {errorText}
+        </Text>
+      ) : null}
     </View>
   );
 }

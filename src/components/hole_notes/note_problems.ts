@@ -1,9 +1,11 @@
 // What the notes screen says when signing in or keeping a note fails, and when it tries again.
 
+import { kFieldLimits } from '../../data/limits';
+
 /** Longest note, in UTF-16 units. At most 3 bytes each in the cloud store, so a layout's 18 full
  *  notes stay under 54 KiB and a notes document holds well over a dozen full layouts before the
  *  cloud's 1 MiB limit. */
-export const NOTE_LIMIT = 1000;
+export const NOTE_LIMIT = kFieldLimits.holeNote.max;
 
 export const NOTE_LIMIT_TEXT = 'Notes can be up to 1,000 characters.';
 
