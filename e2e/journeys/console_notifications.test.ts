@@ -80,13 +80,37 @@ describe('console: announcements', () => {
     await context.close();
   });
 
-  it('cuts a pasted body at 10,000 characters and says so', async () => {
-    const { page, context } = await journey.openPhone();
+  it('refuses a 10,001-character header by name on send, with the form still filled', async () => {
+    const { page, context, errors } = await journey.openPhone();
     await logInToConsole(page);
     await page.getByRole('tab', { name: 'Notifications' }).click();
-    await page.getByTestId('notification-body').fill('a'.repeat(10050));
-    assert.equal((await page.getByTestId('notification-body').inputValue()).length, 10000);
-    await page.getByText('A body holds at most 10,000 characters; text beyond that is not taken.').waitFor();
+    const header = `Rain delay ${'x'.repeat(9_990)}`;
+    assert.equal(header.length, 10_001);
+    await page.getByTestId('notification-header').fill(header);
+    await page.getByTestId('notification-body').fill('Tee off moves to 11:00');
+    await page.getByText('Send Message', { exact: true }).click();
+    const refusal = page.getByRole('alert').filter({ hasText: 'The header can be at most 10,000 characters.' });
+    await refusal.waitFor();
+    // said under the header's field, above the body's
+    const [said, headerBox, bodyBox] = await Promise.all(
+      [refusal, page.getByTestId('notification-header'), page.getByTestId('notification-body')].map((l) =>
+        l.boundingBox(),
+      ),
+    );
+    assert.ok(said && headerBox && bodyBox && said.y >= headerBox.y + headerBox.height && said.y < bodyBox.y);
+    await page.screenshot({ path: 'e2e/artifacts/console_header_too_long.png' });
+    assert.equal(await page.getByTestId('notification-header').inputValue(), header);
+    assert.equal(await page.getByTestId('notification-body').inputValue(), 'Tee off moves to 11:00');
+    assert.equal(await page.getByText('Success!', { exact: true }).count(), 0);
+    assert.ok(!(await headersStored(page)).includes(header));
+
+    // one character less goes out
+    await page.getByTestId('notification-header').fill(header.slice(0, 10_000));
+    await page.getByText('Send Message', { exact: true }).click();
+    await page.getByText('Success!', { exact: true }).waitFor();
+    assert.equal(await refusal.count(), 0);
+    assert.ok((await headersStored(page)).includes(header.slice(0, 10_000)));
+    assert.deepEqual(errors, []);
     await context.close();
   });
 
