@@ -1,5 +1,6 @@
 // Whether this app process is past the console's passcode. Kept in memory only: a new start asks again.
-// A write the server refuses for want of a right ends the session: the console asks for the passcode again.
+// A write refused when the device's right has ended ends the session: the console asks for the
+// passcode again, and once it is given, what waited for it is sent again.
 import { useSyncExternalStore } from 'react';
 
 import { onAccessRefused } from '../data/access_refusals';
@@ -10,6 +11,7 @@ export type AdminSessionState = 'none' | 'granted' | 'ended';
 
 let state: AdminSessionState = 'none';
 const listeners = new Set<() => void>();
+const regranted = new Set<() => void>();
 
 function setState(next: AdminSessionState) {
   if (state === next) return;
@@ -18,10 +20,18 @@ function setState(next: AdminSessionState) {
 }
 
 export function markAdminSession(): void {
+  const was = state;
   setState('granted');
+  if (was === 'ended') regranted.forEach((l) => l());
 }
 
-/** The right has ended on the server; a session not granted stays as it is. */
+/** Called when the passcode is given again after the right had ended. */
+export function onAdminSessionRegranted(listener: () => void): () => void {
+  regranted.add(listener);
+  return () => regranted.delete(listener);
+}
+
+/** The device's right has ended; a session not granted stays as it is. */
 export function endAdminSession(): void {
   if (state === 'granted') setState('ended');
 }

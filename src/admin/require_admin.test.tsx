@@ -19,11 +19,12 @@ async function typedIntoSchedule() {
 }
 
 const refusal = (code: string) => Object.assign(new Error('refused'), { code });
+const rightEnded = (ended: boolean) => () => Promise.resolve(ended);
 
 describe('a console screen whose right has ended', () => {
   it('asks for the passcode again over the screen, and keeps what was typed', async () => {
     await typedIntoSchedule();
-    act(() => noteWriteFailure('schedule/s1', refusal('permission-denied')));
+    await act(() => noteWriteFailure('schedule/s1', refusal('permission-denied'), rightEnded(true)));
     expect(await screen.findByText(kAccessEndedText)).toBeTruthy();
     expect(screen.queryByTestId('add-schedule-title')).toBeNull();
     fireEvent.changeText(screen.getByTestId('passcode-field'), PASSCODE);
@@ -34,14 +35,18 @@ describe('a console screen whose right has ended', () => {
   });
 
   it.each([
-    ['a refused upload of Storage', 'app_assets/img_1', 'storage/unauthorized', true],
-    ['a refusal with the native prefix', 'layouts/l1', 'firestore/permission-denied', true],
-    ["a refusal of the device's own hole notes", 'hole_notes/u1', 'permission-denied', false],
-    ['a write that could not reach the server', 'schedule/s1', 'unavailable', false],
-  ])('%s ends the session: %s', async (_case, path, code, ends) => {
+    ['a refused upload of Storage', 'app_assets/img_1', 'storage/unauthorized', true, true],
+    ['a refusal with the native prefix', 'layouts/l1', 'firestore/permission-denied', true, true],
+    ['a refusal while the right holds (a text over its cap)', 'event_notifications/n1', 'permission-denied', false, false],
+    ["a refusal of the device's own hole notes", 'hole_notes/u1', 'permission-denied', true, false],
+    ['a write that could not reach the server', 'schedule/s1', 'unavailable', true, false],
+  ])('%s ends the session: %s', async (_case, path, code, ended, ends) => {
     await typedIntoSchedule();
-    act(() => noteWriteFailure(path, refusal(code)));
+    await act(() => noteWriteFailure(path, refusal(code), rightEnded(ended)));
     if (ends) expect(await screen.findByText(kAccessEndedText)).toBeTruthy();
-    else expect(screen.getByTestId('add-schedule-title')).toBeTruthy();
+    else {
+      expect(screen.queryByText(kAccessEndedText)).toBeNull();
+      expect(screen.getByTestId('add-schedule-title')).toBeTruthy();
+    }
   });
 });

@@ -1,4 +1,5 @@
 // The device's anonymous user and the console passcode check, on either Firebase SDK.
+import type { RightSource } from '../access_refusals';
 import {
   PasscodeCheckUnavailable,
   TooManyPasscodeTries,
@@ -65,6 +66,28 @@ export class FirebaseDeviceAuth<Auth extends AuthInstance, User extends AuthUser
   currentUserId() {
     return this.auth.currentUser?.uid ?? null;
   }
+}
+
+/** The claims a granted device carries: the passcode's generation and when the right ends (ms). */
+export const kStaffClaims = { generation: 'staff_generation', until: 'staff_until' } as const;
+
+/**
+ * The right as the device's own token tells it: ended when the device is signed out, holds no
+ * staff claims or is past their end. A new passcode or a revoke moves the generation on, which
+ * the token cannot show: then it says the right holds, and another source must tell.
+ */
+export function staffClaimsSource<
+  Auth extends AuthInstance & { readonly currentUser: User | null },
+  User extends AuthUser,
+>(auth: Auth, sdk: AuthApi<Auth, User>, now: () => number = Date.now): RightSource {
+  return async () => {
+    const user = auth.currentUser;
+    if (!user) return true;
+    const { claims } = await sdk.getIdTokenResult(user);
+    const until = claims[kStaffClaims.until];
+    const generation = claims[kStaffClaims.generation];
+    return !(typeof until === 'number' && typeof generation === 'number' && now() < until);
+  };
 }
 
 export type PasscodeCall = Callable<{ passcode: string; deviceName?: string }, { granted: boolean }>;

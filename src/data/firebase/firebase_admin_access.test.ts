@@ -3,6 +3,7 @@ import { PasscodeCheckUnavailable, TooManyPasscodeTries } from '../port';
 import {
   FirebaseAdminAccess,
   deviceDescription,
+  staffClaimsSource,
   type InviteCall,
   type PasscodeCall,
   type RedeemCall,
@@ -19,7 +20,12 @@ function setup(signedIn: boolean) {
   const signInAnonymously = jest.fn(async (a: Auth) => {
     a.currentUser = user;
   });
-  const sdk: AuthApi<Auth, User> = { signInAnonymously, getIdToken, onAuthStateChanged: () => () => undefined };
+  const sdk: AuthApi<Auth, User> = {
+    signInAnonymously,
+    getIdToken,
+    getIdTokenResult: async () => ({ claims: {} }),
+    onAuthStateChanged: () => () => undefined,
+  };
   const call = jest.fn() as jest.MockedFunction<PasscodeCall>;
   const invite = jest.fn() as jest.MockedFunction<InviteCall>;
   const redeem = jest.fn() as jest.MockedFunction<RedeemCall>;
@@ -137,5 +143,29 @@ describe('deviceDescription', () => {
     [undefined, 'android', 'Android phone'],
   ])('calls %s on %s "%s"', (ua, platform, name) => {
     expect(deviceDescription(ua, platform)).toBe(name);
+  });
+});
+
+describe("the device's right as its token's claims tell it", () => {
+  const NOW = 1_750_000_000_000;
+  it.each([
+    ['a right ending later', { staff_generation: 3, staff_until: NOW + 1 }, false],
+    ['a right that ended', { staff_generation: 3, staff_until: NOW }, true],
+    ['no staff claims (the passcode was never given)', {}, true],
+    ['an older grant that named only admin', { admin: true }, true],
+    ['an end time written as text', { staff_generation: 3, staff_until: String(NOW + 1) }, true],
+    ['no generation', { staff_until: NOW + 1 }, true],
+  ])('%s: ended %s', async (_what, claims, ended) => {
+    const user: User = { uid: 'u1' };
+    const auth: Auth = { currentUser: user, authStateReady: async () => undefined };
+    const getIdTokenResult = jest.fn(async () => ({ claims }));
+    const sdk = { getIdTokenResult } as unknown as AuthApi<Auth, User>;
+    expect(await staffClaimsSource(auth, sdk, () => NOW)()).toBe(ended);
+    expect(getIdTokenResult).toHaveBeenCalledWith(user);
+  });
+
+  it('says the right has ended for a device that is signed out', async () => {
+    const auth: Auth = { currentUser: null, authStateReady: async () => undefined };
+    expect(await staffClaimsSource(auth, {} as AuthApi<Auth, User>)()).toBe(true);
   });
 });

@@ -10,12 +10,14 @@ import { connectFunctionsEmulator, getFunctions, httpsCallable } from '@react-na
 import { connectStorageEmulator, getStorage } from '@react-native-firebase/storage';
 
 import { config } from '../../config';
+import { rightEndedBy } from '../access_refusals';
 import type { Backend } from '../port';
 import { parseEmulatorSetting } from './emulator_setting';
 import {
   FirebaseAdminAccess,
   FirebaseDeviceAuth,
   deviceDescription,
+  staffClaimsSource,
   type InviteCall,
   type PasscodeCall,
   type RedeemCall,
@@ -44,11 +46,13 @@ export function createFirebaseBackend(): Backend {
   const invite: InviteCall = httpsCallable(functions, 'createStaffInvite');
   const redeem: RedeemCall = httpsCallable(functions, 'redeemStaffInvite');
   const deviceName = deviceDescription(undefined, Platform.OS);
+  // What says a refused console write is the end of the device's right (see access_refusals).
+  const rightEnded = rightEndedBy([staffClaimsSource(auth, nativeAuth)]);
   return {
     kind: 'firebase',
     ready: Promise.resolve(),
-    store: new FirebaseEventStore(db, nativeFirestore),
-    images: new FirebaseImageStore(storage, nativeStorage),
+    store: new FirebaseEventStore(db, nativeFirestore, rightEnded),
+    images: new FirebaseImageStore(storage, nativeStorage, rightEnded),
     auth: new FirebaseDeviceAuth(auth, nativeAuth),
     admin: new FirebaseAdminAccess(check, auth, nativeAuth, { invite, redeem, deviceName }),
   };

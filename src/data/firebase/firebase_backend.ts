@@ -12,6 +12,7 @@ import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
 import { config } from '../../config';
 import { DefaultFirebaseOptions } from '../../firebase_options';
+import { rightEndedBy } from '../access_refusals';
 import type { Backend } from '../port';
 import { parseEmulatorSetting } from './emulator_setting';
 import { startAppCheck } from './app_check';
@@ -19,6 +20,7 @@ import {
   FirebaseAdminAccess,
   FirebaseDeviceAuth,
   deviceDescription,
+  staffClaimsSource,
   type InviteCall,
   type PasscodeCall,
   type RedeemCall,
@@ -54,11 +56,13 @@ export function createFirebaseBackend(app: FirebaseApp = firebaseApp()): Backend
   const invite: InviteCall = httpsCallable(functions, 'createStaffInvite', once);
   const redeem: RedeemCall = httpsCallable(functions, 'redeemStaffInvite', once);
   const deviceName = deviceDescription(globalThis.navigator?.userAgent, 'web');
+  // What says a refused console write is the end of the device's right (see access_refusals).
+  const rightEnded = rightEndedBy([staffClaimsSource(auth, jsAuth)]);
   return {
     kind: 'firebase',
     ready: Promise.resolve(),
-    store: new FirebaseEventStore(db, jsFirestore),
-    images: new FirebaseImageStore(storage, jsStorage),
+    store: new FirebaseEventStore(db, jsFirestore, rightEnded),
+    images: new FirebaseImageStore(storage, jsStorage, rightEnded),
     auth: new FirebaseDeviceAuth(auth, jsAuth),
     admin: new FirebaseAdminAccess(check, auth, jsAuth, { invite, redeem, deviceName }),
   };

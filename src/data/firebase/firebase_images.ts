@@ -1,12 +1,13 @@
 import type { ImageStore, UploadProgress, UploadTask } from '../port';
 import type { StorageApi } from './sdk';
-import { noteWriteFailure } from '../access_refusals';
+import { kNoRightSource, noteWriteFailure, type RightEnded } from '../access_refusals';
 
 /** Images on either Firebase SDK's Storage, given its storage and functions (see sdk.ts). */
 export class FirebaseImageStore<Storage, Ref> implements ImageStore {
   constructor(
     private readonly storage: Storage,
     private readonly sdk: StorageApi<Storage, Ref>,
+    private readonly rightEnded: RightEnded = kNoRightSource,
   ) {}
 
   upload(path: string, bytes: Uint8Array): UploadTask {
@@ -15,7 +16,7 @@ export class FirebaseImageStore<Storage, Ref> implements ImageStore {
       task.then(
         () => resolve(),
         (e) => {
-          noteWriteFailure(path, e);
+          void noteWriteFailure(path, e, this.rightEnded);
           reject(e);
         },
       );

@@ -1,6 +1,6 @@
 import type { DocumentSnapshot, ErrorListener, EventStore, QuerySnapshot, QuerySpec, Unsubscribe } from '../port';
 import { StoreError } from '../port';
-import { noteWriteFailure } from '../access_refusals';
+import { kNoRightSource, noteWriteFailure, type RightEnded } from '../access_refusals';
 import { generateId } from '../ids';
 import { DocumentReference, type DocData, type Value } from '../values';
 import { docFromFirestore, toFirestore, type SdkValues } from './convert';
@@ -28,9 +28,9 @@ function failing<T>(run: () => Promise<T>): Promise<T> {
 }
 
 /** A write; a refusal for want of a right is also reported (see access_refusals). */
-function writing(path: string, run: () => Promise<void>): Promise<void> {
+function writing(path: string, run: () => Promise<void>, rightEnded: RightEnded): Promise<void> {
   return failing(run).catch((e: unknown) => {
-    noteWriteFailure(path, e);
+    void noteWriteFailure(path, e, rightEnded);
     throw e;
   });
 }
@@ -42,6 +42,7 @@ export class FirebaseEventStore<Db, Ref extends FsReference, Query, Constraint> 
   constructor(
     private readonly db: Db,
     private readonly fs: FirestoreApi<Db, Ref, Query, Constraint>,
+    private readonly rightEnded: RightEnded = kNoRightSource,
   ) {
     const Timestamp = fs.Timestamp;
     // The SDK's reference class, taken from a reference it made (React Native Firebase exports none).
@@ -108,19 +109,19 @@ export class FirebaseEventStore<Db, Ref extends FsReference, Query, Constraint> 
 
   add(collectionPath: string, data: DocData): { ref: DocumentReference; written: Promise<void> } {
     const ref = this.fs.doc(this.db, collectionPath, generateId());
-    const written = writing(ref.path, () => this.fs.setDoc(ref, this.convert(data)));
+    const written = writing(ref.path, () => this.fs.setDoc(ref, this.convert(data)), this.rightEnded);
     return { ref: new DocumentReference(ref.path), written };
   }
 
   update(path: string, fields: { [fieldPath: string]: Value }): Promise<void> {
-    return writing(path, () => this.fs.updateDoc(this.fs.doc(this.db, path), this.convert(fields)));
+    return writing(path, () => this.fs.updateDoc(this.fs.doc(this.db, path), this.convert(fields)), this.rightEnded);
   }
 
   set(path: string, data: DocData): Promise<void> {
-    return writing(path, () => this.fs.setDoc(this.fs.doc(this.db, path), this.convert(data)));
+    return writing(path, () => this.fs.setDoc(this.fs.doc(this.db, path), this.convert(data)), this.rightEnded);
   }
 
   delete(path: string): Promise<void> {
-    return writing(path, () => this.fs.deleteDoc(this.fs.doc(this.db, path)));
+    return writing(path, () => this.fs.deleteDoc(this.fs.doc(this.db, path)), this.rightEnded);
   }
 }

@@ -26,6 +26,7 @@ export const jsAuth: AuthApi<auth.Auth, auth.User> = {
   signInAnonymously: auth.signInAnonymously,
   onAuthStateChanged: (a, next) => auth.onAuthStateChanged(a, next),
   getIdToken: auth.getIdToken,
+  getIdTokenResult: (user) => auth.getIdTokenResult(user),
 };
 
 export const jsStorage: StorageApi<storage.FirebaseStorage, storage.StorageReference> = {

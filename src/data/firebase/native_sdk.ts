@@ -28,6 +28,7 @@ export const nativeAuth: AuthApi<auth.Auth, auth.User> = {
   signInAnonymously: auth.signInAnonymously,
   onAuthStateChanged: (a, next) => auth.onAuthStateChanged(a, next),
   getIdToken: auth.getIdToken,
+  getIdTokenResult: (user) => auth.getIdTokenResult(user),
 };
 
 export const nativeStorage: StorageApi<storage.FirebaseStorage, storage.StorageReference> = {

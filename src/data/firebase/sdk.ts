@@ -57,6 +57,8 @@ export interface AuthApi<Auth extends AuthInstance, User extends AuthUser> {
   signInAnonymously(auth: Auth): Promise<unknown>;
   onAuthStateChanged(auth: Auth, next: (user: User | null) => void): () => void;
   getIdToken(user: User, forceRefresh?: boolean): Promise<string>;
+  /** The claims of the user's current token, as kept by the SDK. */
+  getIdTokenResult(user: User): Promise<{ readonly claims: { readonly [claim: string]: unknown } }>;
 }
 
 export interface UploadSnapshot {
