@@ -79,14 +79,20 @@ describe('AdminNotifications', () => {
     expect(await announcements(device)).toHaveLength(1);
   });
 
-  it('shows the failure text and keeps both texts when the write fails', async () => {
+  it("shows the failure with the error's code only and keeps both texts when the write fails", async () => {
     const device = await openPanel();
+    // as the cloud SDK refuses: its message quotes the rules
+    const refused = Object.assign(new Error('PERMISSION_DENIED: evaluation error at L238:32 for create'), {
+      name: 'FirebaseError',
+      code: 'permission-denied',
+    });
     jest.spyOn(device.backend.store, 'add').mockReturnValueOnce({
       ref: new DocumentReference('event_notifications/x'),
-      written: Promise.reject(new Error('permission-denied')),
+      written: Promise.reject(refused),
     });
     send('Lunch', 'At noon');
     expect(await screen.findByText("Something went wrong. Try again. Error 'permission-denied'")).toBeTruthy();
+    expect(screen.queryByText(/evaluation error/)).toBeNull();
     expect(screen.queryByText('Success!')).toBeNull();
     expect(screen.getByTestId('notification-header').props.value).toBe('Lunch');
     expect(screen.getByTestId('notification-body').props.value).toBe('At noon');

@@ -153,7 +153,7 @@ describe('AdminCaddieBook texts', () => {
     await openEditor(device);
     await device.backend.store.delete(CaddieBookDocs.food);
     fireEvent.changeText(screen.getByLabelText('Food text'), 'Lunch at noon');
-    expect(await screen.findByText(/^Not saved: /)).toBeTruthy();
+    expect(await screen.findByText('Not saved. Try again.')).toBeTruthy();
     expect(screen.getByLabelText('Food text').props.value).toBe('Lunch at noon');
   });
 });

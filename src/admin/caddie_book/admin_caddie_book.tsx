@@ -12,6 +12,7 @@ import { LiveView } from '../../components/shell/live_view';
 import { colors, textStyle } from '../../theme';
 import { css } from '../../utils/colors';
 import { OnceFilledTextField } from '../components/once_filled_text_field';
+import { limitFor, overLimitText } from '../../data/limits';
 import { useQuickWrites } from '../components/quick_write';
 import { readFailure } from '../components/read_failure';
 import { NotSavedLine } from '../components/not_saved_line';
@@ -136,6 +137,8 @@ function storedText(entry: TextFieldEntry, snap: DocumentSnapshot): string {
 function CaddieBookText({ entry, read }: { entry: TextFieldEntry; read: Read }) {
   const store = useStore();
   const writes = useQuickWrites(`caddie_book/${entry.doc} ${entry.fieldPath}`);
+  const path = `${Collections.caddieBook}/${entry.doc}`;
+  const limit = limitFor(path, entry.fieldPath);
   const snap = read.status === 'ready' ? read.docs.get(entry.doc) : undefined;
   const unavailable =
     read.status === 'error'
@@ -150,9 +153,11 @@ function CaddieBookText({ entry, read }: { entry: TextFieldEntry; read: Read }) 
       error={writes.error}
       placeholder={entry.hint}
       maxLines={10}
-      onChangeText={(text) =>
-        writes.start(() => store.update(`${Collections.caddieBook}/${entry.doc}`, { [entry.fieldPath]: text }))
-      }
+      onChangeText={(text) => {
+        const over = overLimitText(limit, text);
+        if (over) writes.refuse(over);
+        else writes.start(() => store.update(path, { [entry.fieldPath]: text }));
+      }}
       accessibilityLabel={`${entry.name} text`}
       testID={`caddie-book-text-${entry.doc}-${entry.fieldPath}`}
     />

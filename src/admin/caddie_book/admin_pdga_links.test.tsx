@@ -97,7 +97,7 @@ describe('AdminPDGALinks', () => {
     const field = await screen.findByLabelText('Url of link 2');
     await device.backend.store.delete(CaddieBookDocs.pdgaLinks);
     fireEvent.changeText(field, 'https://example.org');
-    expect(await screen.findByText(/^Not saved: /)).toBeTruthy();
+    expect(await screen.findByText('Not saved. Try again.')).toBeTruthy();
     expect(screen.getByLabelText('Url of link 2').props.value).toBe('https://example.org');
   });
 

@@ -257,7 +257,7 @@ describe('AdminPDGATeeTimes', () => {
       await waitFor(() => expect(field().props.editable).not.toBe(false));
       await device.backend.store.delete(CaddieBookDocs.teeTimes);
       fireEvent.changeText(field(), '2024-10-17');
-      expect(await screen.findByText(/^Not saved: /)).toBeTruthy();
+      expect(await screen.findByText('Not saved. Try again.')).toBeTruthy();
       expect(field().props.value).toBe('2024-10-17');
     });
   });

@@ -55,7 +55,7 @@ function TimeZoneField() {
           const name = text.trim();
           writes.start(() => store.update(CaddieBookDocs.teeTimes, { time_zone: name === '' ? null : name }));
         }}
-        error={problem ?? writes.error}
+        error={problem ? `Not saved: ${problem}` : writes.error}
         placeholder="America/New_York"
         accessibilityLabel="Event time zone"
         testID="admin-tee-times-zone"
@@ -111,7 +111,7 @@ function RoundDayRow({
           const next = text.trim();
           writes.start(() => store.update(CaddieBookDocs.teeTimes, { [`round_days.${round.round}`]: next }));
         }}
-        error={problem ?? writes.error}
+        error={problem ? `Not saved: ${problem}` : writes.error}
         placeholder="YYYY-MM-DD"
         accessibilityLabel={`Day of ${name}, as YYYY-MM-DD`}
         testID={`admin-round-day-${round.round}-field`}

@@ -4,10 +4,18 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { WriteOutcome } from '../../data/awaited_write';
 import { textStyle } from '../../theme';
 
-/** The text shown after a failed save, e.g. Something went wrong. Try again. Error 'offline'. */
+/**
+ * The error's code, without an SDK's prefix ('firestore/permission-denied' is 'permission-denied').
+ * Never its message: the server's may quote the access rules.
+ */
+export function failureCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.trim() !== '' ? code.replace(/^[a-z]+\//, '') : 'unknown';
+}
+
+/** The text shown after a failed save, e.g. Something went wrong. Try again. Error 'unavailable'. */
 export function adminFailureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  return "Something went wrong. Try again. Error '" + message + "'";
+  return "Something went wrong. Try again. Error '" + failureCode(error) + "'";
 }
 
 export const kQueuedWriteText =

@@ -1,4 +1,4 @@
-// The line under an editor whose newest quick write failed; the typed text stays in its field.
+// The line under an editor whose newest quick write failed or was refused; the typed text stays in its field.
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, textStyle } from '../../theme';
@@ -7,7 +7,7 @@ export function NotSavedLine({ error }: { error: string | null | undefined }) {
   if (!error) return null;
   return (
     <Text accessibilityRole="alert" style={styles.error}>
-      {`Not saved: ${error}`}
+      {error}
     </Text>
   );
 }

@@ -215,7 +215,7 @@ describe('course dialogs when the store refuses the write', () => {
     await open(device);
     fireEvent.changeText(screen.getByLabelText('Course Name'), 'Lakeside');
     fireEvent.press(button());
-    expect(await screen.findByText("Something went wrong. Try again. Error 'offline'")).toBeTruthy();
+    expect(await screen.findByText("Something went wrong. Try again. Error 'unavailable'")).toBeTruthy();
     expect(screen.getByLabelText('Course Name').props.value).toBe('Lakeside');
     expect((await device.backend.store.getQuery({ collection: 'courses' })).docs.map((d) => d.data()!.name)).toEqual([
       'Riverside',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { EventStore, UploadTask } from '../../data/port';
+import { StoreError, type EventStore, type UploadTask } from '../../data/port';
 import { DocumentReference, type DocData, type Value } from '../../data/values';
 import { newTestDevice, type TestDevice } from '../../test_support/render';
 import { resetAdminSession } from '../admin_session';
@@ -78,7 +78,7 @@ function failNextHolesUpdate(store: EventStore) {
   return jest.spyOn(store, 'update').mockImplementation((path: string, fields: { [k: string]: Value }) => {
     if (!failed && 'holes' in fields) {
       failed = true;
-      return Promise.reject(new Error('unavailable'));
+      return Promise.reject(new StoreError('unavailable', 'The server could not be reached.'));
     }
     return update(path, fields);
   });

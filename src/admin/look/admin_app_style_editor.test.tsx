@@ -80,7 +80,7 @@ describe('AdminAppStyleEditor', () => {
     jest.spyOn(device.backend.store, 'update').mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
     fireEvent.changeText(field('primary_color'), '222222');
     fireEvent.press(screen.getByText('Save Changes'));
-    expect(await screen.findAllByText("Something went wrong. Try again. Error 'offline'")).toHaveLength(4);
+    expect(await screen.findAllByText("Something went wrong. Try again. Error 'unavailable'")).toHaveLength(4);
     expect(field('primary_color').props.value).toBe('222222');
     expect(screen.getByText('Save Changes')).toBeTruthy();
   });

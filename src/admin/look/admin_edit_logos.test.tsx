@@ -89,7 +89,7 @@ describe('AdminEditLogos', () => {
     picks(3);
     await choose('Change Logo, App Home Screen Header Logo');
     fireEvent.press(section(3).getByText('Upload New Secondary Logo'));
-    await section(3).findByText("Something went wrong. Try again. Error 'offline'");
+    await section(3).findByText("Something went wrong. Try again. Error 'unavailable'");
     expect(section(3).getByTestId('logo-current-3')).toBeTruthy();
     expect(section(3).getByTestId('logo-preview-3')).toBeTruthy();
     expect(await settings(device)).toEqual(before);
@@ -105,7 +105,7 @@ describe('AdminEditLogos', () => {
     picks(4);
     await choose('Change Logo, Primary Logo');
     fireEvent.press(section(1).getByText('Upload New Logo'));
-    await section(1).findByText("Something went wrong. Try again. Error 'No object'");
+    await section(1).findByText("Something went wrong. Try again. Error 'not-found'");
     expect(await settings(device)).toEqual(before);
   });
 });

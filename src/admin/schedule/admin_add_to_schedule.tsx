@@ -8,6 +8,7 @@ import { kCommonAppBar, shade200ButtonStyle } from '../../constants';
 import { Collections } from '../../data/collections';
 import { awaitWrite } from '../../data/awaited_write';
 import { useStore } from '../../data/hooks';
+import { limitFor, overLimitText } from '../../data/limits';
 import { Timestamp } from '../../data/values';
 import { useAppNavigation } from '../../navigation/routes';
 import { adminFailureText } from '../components/admin_result_dialog';
@@ -29,6 +30,8 @@ function AddToScheduleForm() {
   const navigation = useAppNavigation();
   const store = useStore();
   const [errorMessage, setErrorMessage] = useState('');
+  // Texts over their caps, said under their fields on save; what was typed stays.
+  const [tooLong, setTooLong] = useState<{ title: string | null; detail: string | null }>({ title: null, detail: null });
   const [title, setTitle] = useRouteState('schedule:title', '');
   const [detail, setDetail] = useRouteState('schedule:detail', '');
   const [times, setTimes] = useState<StartEnd>(() => {
@@ -42,10 +45,16 @@ function AddToScheduleForm() {
     saving.run(async () => {
       setErrorMessage('');
       const problems = scheduleEntryProblems(title, detail);
+      const over = {
+        title: overLimitText(limitFor(Collections.schedule, 'title'), title),
+        detail: overLimitText(limitFor(Collections.schedule, 'detail'), detail),
+      };
+      setTooLong(over);
       if (problems !== '') {
         setErrorMessage(problems);
         return;
       }
+      if (over.title || over.detail) return;
       const added = store.add(Collections.schedule, {
         detail,
         title,
@@ -77,8 +86,21 @@ function AddToScheduleForm() {
           {errorMessage}
         </Text>
       ) : null}
-      <AdminTextField label="Title" value={title} onChangeText={setTitle} testID="add-schedule-title" />
-      <AdminTextField label="Detail" lines={3} value={detail} onChangeText={setDetail} testID="add-schedule-detail" />
+      <AdminTextField
+        label="Title"
+        value={title}
+        onChangeText={setTitle}
+        errorText={tooLong.title ?? undefined}
+        testID="add-schedule-title"
+      />
+      <AdminTextField
+        label="Detail"
+        lines={3}
+        value={detail}
+        onChangeText={setDetail}
+        errorText={tooLong.detail ?? undefined}
+        testID="add-schedule-detail"
+      />
       <DateTimeBoxes
         label="Starts At"
         value={times.start}

@@ -114,7 +114,7 @@ describe('ManageSchedule', () => {
     fireEvent(title, 'blur');
     fireEvent.press(card('a').getByTestId('schedule-card-start-time'));
     await act(async () => openPicker('time').onConfirm({ hours: 18, minutes: 0 }));
-    await waitFor(() => expect(card('a').getAllByText('Not saved: offline')).toHaveLength(2));
+    await waitFor(() => expect(card('a').getAllByText('Not saved. Try again.')).toHaveLength(2));
     expect(card('a').getByTestId('schedule-card-title').props.value).toBe('Lunch');
     expect(card('a').getByLabelText('Starts At time 06:00 pm')).toBeTruthy();
     expect(await stored(device, 'a')).toMatchObject({ title: 't' });

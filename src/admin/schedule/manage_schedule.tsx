@@ -6,6 +6,7 @@ import { groupByDay } from '../../components/schedule/schedule_selection';
 import { Collections, readScheduleEntry, type ScheduleEntry } from '../../data/collections';
 import { useQuery, useStore } from '../../data/hooks';
 import type { QuerySpec } from '../../data/port';
+import { limitFor, overLimitText } from '../../data/limits';
 import { Timestamp } from '../../data/values';
 import { useAppNavigation } from '../../navigation/routes';
 import { LiveView, noRows } from '../../components/shell/live_view';
@@ -43,8 +44,9 @@ export function groupScheduleEntries(entries: readonly ScheduleEntry[]): Schedul
  * A text that is written on every change. While the person types, and while the newest write of
  * it has failed, the field shows what they typed; otherwise what is stored.
  */
-function useTypedText(stored: string, what: string) {
+function useTypedText(stored: string, what: string, field: string) {
   const writes = useQuickWrites(what);
+  const limit = limitFor(Collections.schedule, field);
   const [typed, setTyped] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
   const keepTyped = focused || writes.error !== null;
@@ -53,7 +55,9 @@ function useTypedText(stored: string, what: string) {
     error: writes.error,
     change: (text: string, write: () => Promise<unknown>) => {
       setTyped(text);
-      writes.start(write);
+      const over = overLimitText(limit, text);
+      if (over) writes.refuse(over);
+      else writes.start(write);
     },
     focus: () => {
       setFocused(true);
@@ -66,8 +70,8 @@ function useTypedText(stored: string, what: string) {
 function ScheduleEditorCard({ entry }: { entry: ScheduleEntry }) {
   const store = useStore();
   const path = entry.ref.path;
-  const title = useTypedText(entry.title, 'a schedule title');
-  const detail = useTypedText(entry.detail, 'a schedule detail');
+  const title = useTypedText(entry.title, 'a schedule title', 'title');
+  const detail = useTypedText(entry.detail, 'a schedule detail', 'detail');
   // The times and the delete: a failure is said under the card's last row.
   const cardWrites = useQuickWrites('a schedule entry');
   const [confirming, setConfirming] = useState(false);

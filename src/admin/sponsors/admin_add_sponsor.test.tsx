@@ -113,13 +113,13 @@ describe('AdminAddSponsor', () => {
           written.catch(() => undefined);
           return { ref: d.backend.store.doc('sponsors/x'), written };
         }),
-      'offline',
+      'unavailable',
     ],
     [
       'the logo upload',
       (d: TestDevice) =>
         jest.spyOn(d.backend.images, 'downloadUrl').mockRejectedValueOnce(new StoreError('not-found', 'No object')),
-      'No object',
+      'not-found',
     ],
   ])('keeps the form and names the error when %s fails', async (_what, breakIt, message) => {
     await open(device);

@@ -125,7 +125,7 @@ describe('AdminEditSponsorPage', () => {
     });
     (device.backend.store.update as jest.Mock).mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
     save();
-    await screen.findByText("Something went wrong. Try again. Error 'offline'");
+    await screen.findByText("Something went wrong. Try again. Error 'unavailable'");
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(screen.getByTestId('edit-sponsor-logo').props.source).toEqual([expect.objectContaining({ uri: picked })]);
     expect((await device.backend.store.getDocument(SPONSOR)).data()).toMatchObject(STORED);
@@ -139,7 +139,7 @@ describe('AdminEditSponsorPage', () => {
     (device.backend.store.update as jest.Mock).mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
     type('company', 'Acme Discs');
     save();
-    await screen.findByText("Something went wrong. Try again. Error 'offline'");
+    await screen.findByText("Something went wrong. Try again. Error 'unavailable'");
     expect(screen.getByTestId('edit-sponsor-company').props.value).toBe('Acme Discs');
     save();
     await waitFor(async () =>
