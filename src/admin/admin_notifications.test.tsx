@@ -61,15 +61,18 @@ describe('AdminNotifications', () => {
       'y'.repeat(12_000),
       ['The header can be at most 10,000 characters.', 'The body can be at most 10,000 characters.'],
     ],
-  ])('refuses a %s over 10,000 characters on send, keeping every character typed', async (_what, header, body, said) => {
-    const device = await openPanel();
-    send(header, body);
-    for (const text of said) expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByTestId('notification-header').props.value).toBe(header);
-    expect(screen.getByTestId('notification-body').props.value).toBe(body);
-    expect(screen.getByTestId('notification-body').props.maxLength).toBeUndefined();
-    expect(await announcements(device)).toEqual([]);
-  });
+  ])(
+    'refuses a %s over 10,000 characters on send, keeping every character typed',
+    async (_what, header, body, said) => {
+      const device = await openPanel();
+      send(header, body);
+      for (const text of said) expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByTestId('notification-header').props.value).toBe(header);
+      expect(screen.getByTestId('notification-body').props.value).toBe(body);
+      expect(screen.getByTestId('notification-body').props.maxLength).toBeUndefined();
+      expect(await announcements(device)).toEqual([]);
+    },
+  );
 
   it('sends texts of exactly 10,000 characters', async () => {
     const device = await openPanel();

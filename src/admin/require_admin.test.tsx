@@ -38,7 +38,13 @@ describe('a console screen whose right has ended', () => {
   it.each([
     ['a refused upload of Storage', 'app_assets/img_1', 'storage/unauthorized', true, true],
     ['a refusal with the native prefix', 'layouts/l1', 'firestore/permission-denied', true, true],
-    ['a refusal while the right holds (a text over its cap)', 'event_notifications/n1', 'permission-denied', false, false],
+    [
+      'a refusal while the right holds (a text over its cap)',
+      'event_notifications/n1',
+      'permission-denied',
+      false,
+      false,
+    ],
     ["a refusal of the device's own hole notes", 'hole_notes/u1', 'permission-denied', true, false],
     ['a write that could not reach the server', 'schedule/s1', 'unavailable', true, false],
   ])('%s (%s, %s; right ended: %s): the session ends: %s', async (_case, path, code, ended, ends) => {
@@ -91,7 +97,9 @@ describe('a quick write refused as the right ended', () => {
     await act(async () => fireEvent.press(screen.getByText('Continue')));
     fireEvent.press(await screen.findByLabelText('Caddie Book'));
     await waitFor(() => expect(screen.getByLabelText('Parking text').props.value).not.toBe(''));
-    const refused = Object.assign(new Error('PERMISSION_DENIED: evaluation error at L238:32'), { code: 'permission-denied' });
+    const refused = Object.assign(new Error('PERMISSION_DENIED: evaluation error at L238:32'), {
+      code: 'permission-denied',
+    });
     jest.spyOn(device.backend.store, 'update').mockImplementationOnce(async (path) => {
       await noteWriteFailure(path, refused, rightEnded(false));
       throw refused;

@@ -47,11 +47,7 @@ export function rightEndedBy(sources: readonly RightSource[]): RightEnded {
  * Tells the listeners when `error` refuses the write of `path` and `rightEnded` says the
  * device's right has ended. Settles once that is known.
  */
-export async function noteWriteFailure(
-  path: string,
-  error: unknown,
-  rightEnded: RightEnded,
-): Promise<void> {
+export async function noteWriteFailure(path: string, error: unknown, rightEnded: RightEnded): Promise<void> {
   if (!isAccessRefusal(error)) return;
   if (await rightEnded().catch(() => false)) listeners.forEach((l) => l(path));
 }

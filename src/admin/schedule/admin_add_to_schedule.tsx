@@ -31,7 +31,10 @@ function AddToScheduleForm() {
   const store = useStore();
   const [errorMessage, setErrorMessage] = useState('');
   // Texts over their caps, said under their fields on save; what was typed stays.
-  const [tooLong, setTooLong] = useState<{ title: string | null; detail: string | null }>({ title: null, detail: null });
+  const [tooLong, setTooLong] = useState<{ title: string | null; detail: string | null }>({
+    title: null,
+    detail: null,
+  });
   const [title, setTitle] = useRouteState('schedule:title', '');
   const [detail, setDetail] = useRouteState('schedule:detail', '');
   const [times, setTimes] = useState<StartEnd>(() => {
