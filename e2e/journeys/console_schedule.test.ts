@@ -125,15 +125,15 @@ describe('console: schedule', () => {
     const { page, context, errors } = await journey.openPhone();
     await logInToConsole(page);
     await page.getByText('Manage Schedule').waitFor();
-    await refuseWrites(page, 'add', 'offline');
-    await refuseWrites(page, 'update', 'offline');
+    await refuseWrites(page, 'add', 'unavailable');
+    await refuseWrites(page, 'update', 'unavailable');
 
     // the add screen stays open with the texts
     await page.getByTestId('schedule-add').click();
     await page.getByTestId('add-schedule-title').fill('Rain Clinic');
     await page.getByTestId('add-schedule-detail').fill('Under the big tent.');
     await page.getByText('Add to Schedule', { exact: true }).last().click();
-    await page.getByText("Something went wrong. Try again. Error 'offline'").waitFor();
+    await page.getByText("Something went wrong. Try again. Error 'unavailable'").waitFor();
     assert.equal(new URL(page.url()).pathname, '/admin/schedule/add');
     assert.equal(await page.getByTestId('add-schedule-title').inputValue(), 'Rain Clinic');
     assert.equal(await page.getByTestId('add-schedule-detail').inputValue(), 'Under the big tent.');
@@ -146,7 +146,7 @@ describe('console: schedule', () => {
     await title.press('End');
     await title.pressSequentially(' moved');
     await title.press('Tab');
-    await card.getByText('Not saved: offline').waitFor();
+    await card.getByText('Not saved. Try again.').waitFor();
     assert.match(await title.inputValue(), / moved$/);
     assert.deepEqual(errors, []);
     await context.close();

@@ -47,11 +47,12 @@ export async function holdAnswers(page: Page, method: 'add' | 'update' | 'set' |
   })()`);
 }
 
-/** From now on the page's store refuses every call of `method` with `message`, keeping nothing. */
-export async function refuseWrites(page: Page, method: 'add' | 'update' | 'set' | 'delete', message: string) {
+/** From now on the page's store refuses every call of `method` with an error of `code`, keeping nothing. */
+export async function refuseWrites(page: Page, method: 'add' | 'update' | 'set' | 'delete', code: string) {
   await page.evaluate(`(() => {
     const store = window.__eventStore;
-    const refusal = () => Promise.reject(new Error(${JSON.stringify(message)}));
+    const refusal = () =>
+      Promise.reject(Object.assign(new Error('The store refused the write.'), { code: ${JSON.stringify(code)} }));
     store[${JSON.stringify(method)}] =
       ${JSON.stringify(method)} === 'add'
         ? (collection) => ({ ref: store.doc(collection + '/refused'), written: refusal() })

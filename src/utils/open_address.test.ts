@@ -18,6 +18,8 @@ describe('launchAddress', () => {
     ['localhost.test:8080/x', 'https://localhost.test:8080/x'],
     ['localhost.test:8080', 'https://localhost.test:8080'],
     [' example.org ', 'https://example.org'],
+    ['https://example.org/\u202Egnp.exe', 'https://example.org/gnp.exe'],
+    ['\u2067example.org\u2069', 'https://example.org'],
   ])('opens %j as %j', async (stored, opened) => {
     await launchAddress(stored);
     expect(Linking.openURL).toHaveBeenCalledWith(opened);
@@ -42,6 +44,18 @@ describe('launchAddress', () => {
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
     can.mockRestore();
+  });
+
+  it.each([
+    ['java\u200Escript:alert(1)', 'javascript:alert(1)'],
+    ['\u202Ejavascript:alert(1)', 'javascript:alert(1)'],
+    ['\u202E\u200F', ''],
+  ])('refuses %j, read without its direction marks as %j', async (stored, read) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(launchAddress(stored)).rejects.toThrow(`Could not launch ${read}`);
+    await expect(canLaunchAddress(stored)).resolves.toBe(false);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('fails with "Could not launch " and the stored address when the device cannot open it', async () => {

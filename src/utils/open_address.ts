@@ -1,5 +1,8 @@
 // Opens addresses from stored data in the device's default handler, only for safe schemes.
+// Direction marks are removed first (see direction_marks.ts), so what is checked is what opens.
 import { Linking } from 'react-native';
+
+import { withoutDirectionMarks } from './direction_marks';
 
 const ALLOWED_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
@@ -15,7 +18,8 @@ export function addressScheme(address: string): string | null {
   return scheme;
 }
 
-export function isAllowedAddress(address: string): boolean {
+export function isAllowedAddress(stored: string): boolean {
+  const address = withoutDirectionMarks(stored);
   if (address.trim() === '') return false;
   const scheme = addressScheme(address);
   return scheme === null || ALLOWED_SCHEMES.has(scheme);
@@ -23,7 +27,7 @@ export function isAllowedAddress(address: string): boolean {
 
 /** What is handed to the platform: bare domains open as https so they never resolve inside the app. */
 export function launchableAddress(address: string): string {
-  const trimmed = address.trim();
+  const trimmed = withoutDirectionMarks(address).trim();
   return addressScheme(trimmed) === null ? `https://${trimmed}` : trimmed;
 }
 
@@ -45,7 +49,8 @@ export async function canLaunchAddress(address: string): Promise<boolean> {
 }
 
 /** Opens the address outside the app; fails with "Could not launch " and the address. */
-export async function launchAddress(address: string): Promise<void> {
+export async function launchAddress(stored: string): Promise<void> {
+  const address = withoutDirectionMarks(stored);
   if (!isAllowedAddress(address)) {
     console.warn(`Refused to open an address with an unsafe scheme: ${address}`);
     throw new LaunchError(address);

@@ -3,6 +3,7 @@ import type { Announcement } from '../../data/collections';
 import { DDMMM } from '../../date_time_helper';
 import { useAppNavigation } from '../../navigation/routes';
 import type { Argb } from '../../utils/colors';
+import { showDirectionMarks } from '../../utils/direction_marks';
 import { HomepageTile } from '../home/homepage_tile';
 
 export interface AnnouncementHomepageTileProps {
@@ -25,7 +26,7 @@ export function AnnouncementHomepageTile({
       color={color}
       blockText={announcement.createdAt ? DDMMM(announcement.createdAt) : ''}
       title={announcement.header}
-      detail={announcement.body}
+      detail={showDirectionMarks(announcement.body)}
       sideMargin={sideMargin}
       screenHeight={screenHeight}
       viewLabel={`View details of ${announcement.header}`}

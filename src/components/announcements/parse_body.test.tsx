@@ -128,6 +128,16 @@ describe('parseBody', () => {
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('https://www.pdga.com/live'));
   });
 
+  it('shows a right-to-left override as a mark, so a link reads as it opens', async () => {
+    jest.mocked(Linking.openURL).mockResolvedValue(true);
+    render(<Text testID="body">{parseBody('Photos: \u202Egnp.exe and \u2067more\u2069')}</Text>);
+    expect(screen.getByTestId('body')).toHaveTextContent('Photos: [U+202E]gnp.exe and [U+2067]more[U+2069]');
+    const link = screen.getByRole('link');
+    expect(link).toHaveTextContent('gnp.exe');
+    fireEvent.press(link);
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('https://gnp.exe'));
+  });
+
   it('leaves the screen as it was and raises nothing when the link cannot be opened', async () => {
     jest.mocked(Linking.openURL).mockRejectedValue(new Error('no handler'));
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});

@@ -2,6 +2,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, textStyle, textStyles } from '../../theme';
+import { showDirectionMarks } from '../../utils/direction_marks';
 import { launchAddress } from '../../utils/open_address';
 import { kBreakLongWords } from '../shell/break_long_words';
 
@@ -105,8 +106,9 @@ function onLinkPress(link: string) {
   openLink(link).catch((e: unknown) => console.debug(e instanceof Error ? e.message : String(e)));
 }
 
-/** The body as text whose links open on tap. */
-export function parseBody(body: string) {
+/** The body as text whose links open on tap; direction marks are shown, never applied. */
+export function parseBody(stored: string) {
+  const body = showDirectionMarks(stored);
   const pieces = bodyPieces(body);
   if (pieces === null) return <Text style={styles.whole}>{body}</Text>;
   return (

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import type { HelpfulLink } from '../../data/collections';
 import type { DocumentSnapshot } from '../../data/port';
 import { colors, textStyle } from '../../theme';
+import { withoutDirectionMarks } from '../../utils/direction_marks';
 import { launchAndForget } from '../../utils/open_address';
 
 /** Whether the document holds a list of helpful links (an empty one still shows the heading). */
@@ -12,9 +13,10 @@ export function hasHelpfulLinks(snap: DocumentSnapshot): boolean {
   return Array.isArray(snap.data()?.helpful_links);
 }
 
-/** The label of a link: its title, or the address when the title is missing. */
+/** The label of a link: its title, or the address when the title is missing; no direction marks. */
 export function linkLabel(link: HelpfulLink): string {
-  return link.title.trim() !== '' ? link.title : link.url;
+  const title = withoutDirectionMarks(link.title);
+  return title.trim() !== '' ? title : withoutDirectionMarks(link.url);
 }
 
 export function HelpfulLinks({ links }: { links: readonly HelpfulLink[] }) {

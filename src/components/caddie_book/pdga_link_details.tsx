@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { CaddieBookDocs, readPdgaLinks, type PdgaLinks } from '../../data/collections';
 import { useDocument } from '../../data/hooks';
 import { colors, textStyle } from '../../theme';
+import { withoutDirectionMarks } from '../../utils/direction_marks';
 import { canLaunchAddress, launchAddress } from '../../utils/open_address';
 import { LiveView, missing } from '../shell/live_view';
 import { SectionBox } from './section_box';
@@ -31,21 +32,24 @@ export function PDGADetails() {
 function PdgaLinkButtons({ links }: { links: PdgaLinks['links'] }) {
   return (
     <SectionBox testID="pdga-details">
-      {links.map((link, i) => (
-        <View key={`${i}-${link.url}`} style={styles.row}>
-          <Button
-            mode="text"
-            compact
-            textColor={colors.link}
-            labelStyle={styles.label}
-            accessibilityLabel={link.shortName || link.url}
-            accessibilityHint="Opens the link outside the app"
-            onPress={() => void openIfPossible(link.url)}
-          >
-            {link.shortName || link.url}
-          </Button>
-        </View>
-      ))}
+      {links.map((link, i) => {
+        const label = withoutDirectionMarks(link.shortName) || withoutDirectionMarks(link.url);
+        return (
+          <View key={`${i}-${link.url}`} style={styles.row}>
+            <Button
+              mode="text"
+              compact
+              textColor={colors.link}
+              labelStyle={styles.label}
+              accessibilityLabel={label}
+              accessibilityHint="Opens the link outside the app"
+              onPress={() => void openIfPossible(link.url)}
+            >
+              {label}
+            </Button>
+          </View>
+        );
+      })}
     </SectionBox>
   );
 }
