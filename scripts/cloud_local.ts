@@ -19,6 +19,7 @@ import { startReplayChild } from '../replay/child.mjs';
 import { splitReplayFlags } from '../replay/flags.mjs';
 import { config } from '../src/config';
 import { startLiveMinute, type LiveMinute } from './live_minute';
+import { PORT_VARIABLES, emulatorPorts } from './cloud_local_ports';
 import { newPasscode } from './passcode_format.mjs';
 import { finishWebExport } from './web_app';
 import { plannedDocuments, toAdminData } from './provision';
@@ -377,11 +378,20 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const webPort = process.env.PORT ?? '8081';
-  // The ports of firebase.json, so tools and phones find the emulators where they expect them.
-  const ports = { firestore: 8080, auth: 9099, functions: 5001 };
+  // By default the ports of firebase.json, so tools and phones find the emulators where they expect them.
+  let ports: ReturnType<typeof emulatorPorts>;
+  try {
+    ports = emulatorPorts();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
   for (const [name, port] of Object.entries(ports)) {
     if (!(await portFree(port))) {
-      console.error(`Port ${port} (the ${name} emulator) is in use: stop what listens there and start again.`);
+      const variable = PORT_VARIABLES[name as keyof typeof PORT_VARIABLES];
+      console.error(
+        `Port ${port} (the ${name} emulator) is in use: stop what listens there, or choose another with ${variable}.`,
+      );
       process.exit(1);
     }
   }
