@@ -145,4 +145,51 @@ describe('console: courses, layouts and holes', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it("closes the console's dialogs with Escape, keeping what was typed", async () => {
+    const { page, context, errors } = await journey.openPhone();
+    await logInToConsole(page, 'Course Manager');
+    await page.getByText('Course Manager', { exact: true }).last().waitFor();
+    // Paper's dialogs draw their box as "modal-surface"
+    const dialog = page.getByTestId('modal-surface');
+    const rows = page.locator('[data-testid^="course-row-"]');
+    await rows.first().waitFor();
+    const courses = await rows.count();
+
+    await page.getByRole('button', { name: 'Add Course' }).click();
+    await dialog.waitFor();
+    await typeInto(page, 'Course Name', 'Quarry Hollow');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await rows.count(), courses);
+    // opened again, the dialog has the name typed before
+    await page.getByRole('button', { name: 'Add Course' }).click();
+    await dialog.waitFor();
+    assert.equal(await page.getByLabel('Course Name', { exact: true }).last().inputValue(), 'Quarry Hollow');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
+    // the course editor's dialog, and the schedule's question before a delete
+    await page
+      .getByRole('button', { name: /^View / })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Edit course' }).click();
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Schedule' }).click();
+    const card = page.locator('[data-testid^="schedule-card-"]').first();
+    await card.waitFor();
+    const before = await page.locator('[data-testid^="schedule-card-"]').count();
+    await card.getByTestId('schedule-card-delete').click();
+    await page.getByText('Are you sure?').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('Are you sure?').waitFor({ state: 'detached' });
+    assert.equal(await page.locator('[data-testid^="schedule-card-"]').count(), before);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

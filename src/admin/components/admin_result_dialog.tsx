@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { WriteOutcome } from '../../data/awaited_write';
 import { textStyle } from '../../theme';
+import { ConsoleDialog } from './console_dialog';
 
 /**
  * The error's code, without an SDK's prefix ('firestore/permission-denied' is 'permission-denied').
@@ -33,7 +34,7 @@ export function AdminResultDialog({
 }) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID="admin-result-dialog">
+      <ConsoleDialog visible={visible} onDismiss={onDismiss} testID="admin-result-dialog">
         <Dialog.Title style={textStyle('large')}>Success!</Dialog.Title>
         {outcome === 'queued' ? (
           <Dialog.Content>
@@ -45,7 +46,7 @@ export function AdminResultDialog({
             Continue
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </ConsoleDialog>
     </Portal>
   );
 }

@@ -2,6 +2,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, textStyle } from '../../theme';
+import { ConsoleDialog } from './console_dialog';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -24,7 +25,7 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} testID="confirm-dialog">
+      <ConsoleDialog visible={visible} onDismiss={onCancel} testID="confirm-dialog">
         <Dialog.Title style={textStyle('large')}>{title}</Dialog.Title>
         {message ? (
           <Dialog.Content>
@@ -39,7 +40,7 @@ export function ConfirmDialog({
             Cancel
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </ConsoleDialog>
     </Portal>
   );
 }

@@ -29,6 +29,7 @@ import {
 import { EditorScreen, editorStatus, editorStyles, HeadingWithAdd, NameWithEdit, PublishedRow } from './editor_parts';
 import { FormMessage } from './form_parts';
 import { StatusChip } from './status_chip';
+import { ConsoleDialog } from '../components/console_dialog';
 
 const LAYOUT_COLUMNS: readonly Column[] = [
   { label: 'Overview', flex: 1 },
@@ -116,7 +117,7 @@ function CourseEditorBody({ course }: { course: Course }) {
       />
       <LayoutsTable course={course} onOpen={(layoutId) => navigation.push('AdminLayoutEditor', { layoutId })} />
       <Portal>
-        <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={editorStyles.dialog}>
+        <ConsoleDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={editorStyles.dialog}>
           <Dialog.Content style={editorStyles.dialogContent}>
             <CourseFields inputs={inputs} onChange={set} />
             <FormMessage text={updateFailure} />
@@ -130,7 +131,7 @@ function CourseEditorBody({ course }: { course: Course }) {
               Update
             </Button>
           </Dialog.Content>
-        </Dialog>
+        </ConsoleDialog>
       </Portal>
     </ScrollView>
   );

@@ -16,6 +16,7 @@ import { CourseFields } from './course_fields';
 import { newCourseDocument, type CourseInputs } from './course_forms';
 import { FormMessage } from './form_parts';
 import { StatusChip } from './status_chip';
+import { ConsoleDialog } from '../components/console_dialog';
 
 const COLUMNS: readonly Column[] = [
   { label: 'Course Name', flex: 2 },
@@ -108,7 +109,7 @@ export function AdminCourseManager() {
         </LiveView>
       </BorderedTable>
       <Portal>
-        <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={styles.dialog}>
+        <ConsoleDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={styles.dialog}>
           <Dialog.Content style={styles.dialogContent}>
             <CourseFields inputs={inputs} onChange={set} errorText={errorMessage} />
             <FormMessage text={writeFailure} />
@@ -122,7 +123,7 @@ export function AdminCourseManager() {
               Add Course
             </Button>
           </Dialog.Content>
-        </Dialog>
+        </ConsoleDialog>
       </Portal>
     </View>
   );

@@ -21,6 +21,7 @@ import { layoutUpdateFields, overviewFolder } from './layout_forms';
 import { PictureBox, usePickedPicture } from './picture_box';
 import { LiveView, missing } from '../../components/shell/live_view';
 import { colors } from '../../theme';
+import { ConsoleDialog } from '../components/console_dialog';
 
 const HOLE_COLUMNS: readonly Column[] = [
   { label: 'Image', flex: 1 },
@@ -161,7 +162,7 @@ function LayoutEditorBody({ layout }: { layout: Layout }) {
         ))}
       </BorderedTable>
       <Portal>
-        <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={editorStyles.dialog}>
+        <ConsoleDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={editorStyles.dialog}>
           <Dialog.Content style={editorStyles.dialogContent}>
             <PictureBox
               current={layout.overview.image}
@@ -195,7 +196,7 @@ function LayoutEditorBody({ layout }: { layout: Layout }) {
             </Button>
             {uploading ? <CancelUploadButton onPress={upload.cancel} style={styles.updateButton} /> : null}
           </Dialog.Content>
-        </Dialog>
+        </ConsoleDialog>
       </Portal>
     </ScrollView>
   );
