@@ -163,7 +163,9 @@ describe('the sent announcements under the form', () => {
 
   it('says so when a withdrawal fails, and keeps the announcement', async () => {
     const { device, ids } = await panelWith([{ header: 'Wrong', body: 'Goes', created_at: at(1) }]);
-    jest.spyOn(device.backend.store, 'delete').mockRejectedValueOnce(new Error('unavailable'));
+    jest
+      .spyOn(device.backend.store, 'delete')
+      .mockRejectedValueOnce(Object.assign(new Error('unavailable'), { code: 'unavailable' }));
     fireEvent.press(card(ids[0]).getByText('Withdraw'));
     fireEvent.press(within(await screen.findByTestId('confirm-dialog')).getByText('Withdraw'));
     expect(
@@ -199,7 +201,10 @@ describe('the sent announcements under the form', () => {
     ['a refused write', {}, "Not corrected. Something went wrong. Try again. Error 'permission-denied'", 'refuse'],
   ])('keeps the typed correction after %s and stores nothing', async (_case, change, message, refuse) => {
     const { device, ids } = await panelWith([{ header: 'Lunch', body: 'At noon', created_at: at(0) }]);
-    if (refuse) jest.spyOn(device.backend.store, 'update').mockRejectedValueOnce(new Error('permission-denied'));
+    if (refuse)
+      jest
+        .spyOn(device.backend.store, 'update')
+        .mockRejectedValueOnce(Object.assign(new Error('permission-denied'), { code: 'permission-denied' }));
     fireEvent.press(card(ids[0]).getByText('Correct'));
     const header = await screen.findByTestId(`sent-announcement-${ids[0]}-edit-header`);
     fireEvent.changeText(header, change.header ?? 'Lunch moved');
