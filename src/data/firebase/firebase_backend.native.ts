@@ -11,6 +11,7 @@ import { connectStorageEmulator, getStorage } from '@react-native-firebase/stora
 
 import { config } from '../../config';
 import { rightEndedBy } from '../access_refusals';
+import { staffRightEnded } from '../staff_devices';
 import type { Backend } from '../port';
 import { parseEmulatorSetting } from './emulator_setting';
 import {
@@ -47,13 +48,18 @@ export function createFirebaseBackend(): Backend {
   const redeem: RedeemCall = httpsCallable(functions, 'redeemStaffInvite');
   const deviceName = deviceDescription(undefined, Platform.OS);
   // What says a refused console write is the end of the device's right (see access_refusals).
-  const rightEnded = rightEndedBy([staffClaimsSource(auth, nativeAuth)]);
-  return {
+  // The token's claims, and the device's own document (its `until`, or gone after "End access").
+  let built: Backend | undefined;
+  const rightEnded = rightEndedBy([
+    staffClaimsSource(auth, nativeAuth),
+    () => (built ? staffRightEnded(built) : Promise.resolve(null)),
+  ]);
+  return (built = {
     kind: 'firebase',
     ready: Promise.resolve(),
     store: new FirebaseEventStore(db, nativeFirestore, rightEnded),
     images: new FirebaseImageStore(storage, nativeStorage, rightEnded),
     auth: new FirebaseDeviceAuth(auth, nativeAuth),
     admin: new FirebaseAdminAccess(check, auth, nativeAuth, { invite, redeem, deviceName }),
-  };
+  });
 }

@@ -13,6 +13,7 @@ import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import { config } from '../../config';
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import { rightEndedBy } from '../access_refusals';
+import { staffRightEnded } from '../staff_devices';
 import type { Backend } from '../port';
 import { parseEmulatorSetting } from './emulator_setting';
 import { startAppCheck } from './app_check';
@@ -57,13 +58,18 @@ export function createFirebaseBackend(app: FirebaseApp = firebaseApp()): Backend
   const redeem: RedeemCall = httpsCallable(functions, 'redeemStaffInvite', once);
   const deviceName = deviceDescription(globalThis.navigator?.userAgent, 'web');
   // What says a refused console write is the end of the device's right (see access_refusals).
-  const rightEnded = rightEndedBy([staffClaimsSource(auth, jsAuth)]);
-  return {
+  // The token's claims, and the device's own document (its `until`, or gone after "End access").
+  let built: Backend | undefined;
+  const rightEnded = rightEndedBy([
+    staffClaimsSource(auth, jsAuth),
+    () => (built ? staffRightEnded(built) : Promise.resolve(null)),
+  ]);
+  return (built = {
     kind: 'firebase',
     ready: Promise.resolve(),
     store: new FirebaseEventStore(db, jsFirestore, rightEnded),
     images: new FirebaseImageStore(storage, jsStorage, rightEnded),
     auth: new FirebaseDeviceAuth(auth, jsAuth),
     admin: new FirebaseAdminAccess(check, auth, jsAuth, { invite, redeem, deviceName }),
-  };
+  });
 }
