@@ -14,18 +14,24 @@ interface RulesCap {
 function capsOf(rules: string): { caps: RulesCap[]; unread: string[] } {
   const caps: RulesCap[] = [];
   const unread: string[] = [];
+  // Caps named once, as `function maxDetailLength() { return 10000; }`.
+  const named = new Map(
+    [...rules.matchAll(/function (\w+)\(\)\s*\{\s*return (\d+);\s*\}/g)].map((m) => [`${m[1]}()`, m[2]]),
+  );
+  const valueOf = (n: string) => Number(named.get(n) ?? n);
   let fn = '';
   rules.split('\n').forEach((text, i) => {
     const line = i + 1;
     fn = /^\s*function (\w+)\(/.exec(text)?.[1] ?? fn;
     const code = text.replace(/\/\/.*$/, '');
     // A name, a ['name'] or a get('name', …) right before .size() <= N.
-    const sized = /(?:\.get\('(\w+)'[^()]*\)|\[\s*'(\w+)'\s*\]|(\w+))\.size\(\)\s*<=\s*(\d+)/g;
-    for (const m of code.matchAll(sized)) caps.push({ at: `${fn}/${m[1] ?? m[2] ?? m[3]}`, max: Number(m[4]), line });
+    const sized = /(?:\.get\('(\w+)'[^()]*\)|\[\s*'(\w+)'\s*\]|(\w+))\.size\(\)\s*<=\s*(\d+|\w+\(\))/g;
+    for (const m of code.matchAll(sized)) caps.push({ at: `${fn}/${m[1] ?? m[2] ?? m[3]}`, max: valueOf(m[4]), line });
     // boundedTextOf(data, fields, 'header', 10000) and checks written like it.
-    const bounded = /\b(\w+)\([^()]*'(\w+)'\s*,\s*(\d+)\s*\)/g;
+    // (Arguments before the name may hold calls two deep: changedIn(after, stored(field)).)
+    const bounded = /\b(\w+)\((?:[^()]|\((?:[^()]|\([^()]*\))*\))*?'(\w+)'\s*,\s*(\d+|\w+\(\))\s*\)/g;
     for (const m of code.matchAll(bounded)) {
-      if (m[1] !== 'get') caps.push({ at: `${fn}/${m[2]}`, max: Number(m[3]), line });
+      if (m[1] !== 'get') caps.push({ at: `${fn}/${m[2]}`, max: valueOf(m[3]), line });
     }
     // A bound written another way would pass unseen: name it so this reader learns it.
     if (/size\(\)\s*(<|>=?)\s*\d/.test(code)) unread.push(`line ${line}: ${text.trim()}`);
@@ -65,6 +71,8 @@ describe('the table of limits against firestore.rules', () => {
       '}',
       'function b(days) { return days.size() <= 40 && days.size() == 0; }',
       'function c(x) { return x.size() < 7; }',
+      'function maxText() { return 500; }',
+      "function d(data, fields) { return boundedTextOf(data, fields, 'detail', maxText()) && l.size() <= maxText(); }",
     ].join('\n');
     const { caps: read, unread: notRead } = capsOf(sample);
     expect(read.map((c) => `${c.at} ${c.max}`)).toEqual([
@@ -73,6 +81,8 @@ describe('the table of limits against firestore.rules', () => {
       'a/helpful_links 20',
       'a/links 30',
       'b/days 40',
+      'd/l 500',
+      'd/detail 500',
     ]);
     expect(notRead).toEqual(['line 9: function c(x) { return x.size() < 7; }']);
   });
