@@ -185,9 +185,12 @@ function SentAnnouncementCard({
           <Text style={textStyle('label', { color: colors.text, fontWeight: '700' })} testID={`${testID}-header`}>
             {row.header}
           </Text>
-          <Text style={textStyle('body', { color: colors.text })} numberOfLines={4} testID={`${testID}-body`}>
-            {row.body}
-          </Text>
+          {/* A preview: the whole text is in Correct. */}
+          <View testID="text-preview">
+            <Text style={textStyle('body', { color: colors.text })} numberOfLines={4} testID={`${testID}-body`}>
+              {row.body}
+            </Text>
+          </View>
           {row.createdAt ? (
             <Text style={textStyle('small', { color: colors.textMuted })}>Sent {longFormatDate(row.createdAt)}</Text>
           ) : null}
