@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { longPress } from '../support/browser';
+import { signedInUser } from '../support/cloud_device';
 import { logInToConsole } from '../support/console';
 import { useJourney } from '../support/journey';
 
@@ -13,45 +14,6 @@ import { useJourney } from '../support/journey';
 const documents = process.env.CLOUD_DOCUMENTS_URL ?? '';
 const NOT_HERE =
   "firebase-tools' own Firestore and Storage emulators need Java 21, which these machines cannot install";
-
-const TOKEN_FIELDS = new Set(['iss', 'aud', 'auth_time', 'user_id', 'sub', 'iat', 'exp', 'firebase', 'provider_id']);
-
-/** The signed-in user this device's SDK keeps, with its current ID token's claims. */
-async function deviceUser(page: Page) {
-  const user = await page.evaluate(
-    () =>
-      new Promise<{ uid: string; token: string } | null>((resolve, reject) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('firebaseLocalStorage')) return resolve(null);
-          const all = db.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
-          all.onsuccess = () => {
-            const entry = (all.result as { value?: { uid?: string; stsTokenManager?: { accessToken?: string } } }[])
-              .map((r) => r.value)
-              .find((v) => v?.uid);
-            resolve(entry ? { uid: entry.uid!, token: entry.stsTokenManager!.accessToken! } : null);
-          };
-        };
-      }),
-  );
-  if (!user) return null;
-  const payload = JSON.parse(Buffer.from(user.token.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
-  // What the passcode function adds; the token's own fields left out.
-  const claims = Object.fromEntries(Object.entries(payload).filter(([k]) => !TOKEN_FIELDS.has(k)));
-  return { ...user, claims };
-}
-
-/** Waits until the device has signed in (the notes sign it in). */
-async function signedInUser(page: Page) {
-  for (let i = 0; i < 100; i++) {
-    const user = await deviceUser(page);
-    if (user) return user;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the device never signed in');
-}
 
 /** Writes `title` into a schedule entry from the page, with the device's own token. */
 function writeTitle(page: Page, token: string, entry: string, title: string) {

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { callStaffFunction, deviceUser, freshAccount } from '../support/cloud_device';
+import { callStaffFunction, freshAccount, signedInUser } from '../support/cloud_device';
 import { logInToConsole } from '../support/console';
 import { useJourney } from '../support/journey';
 
@@ -14,15 +14,6 @@ const functionsUrl = process.env.CLOUD_FUNCTIONS_URL ?? '';
 const authUrl = process.env.CLOUD_AUTH_URL ?? '';
 // The venue's address, for the script's calls and the staff browser's alike.
 const VENUE = '198.51.100.20';
-
-async function signedInUser(page: Page) {
-  for (let i = 0; i < 100; i++) {
-    const user = await deviceUser(page);
-    if (user) return user;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the device never signed in');
-}
 
 /** Changes a schedule entry's title from the page with the device's own token: the answer's status. */
 async function writeTitle(page: Page, title: string): Promise<number> {

@@ -30,6 +30,16 @@ export async function deviceUser(page: Page) {
   return { ...user, claims };
 }
 
+/** Waits until the device has signed in (the notes and the console sign it in). */
+export async function signedInUser(page: Page) {
+  for (let i = 0; i < 100; i++) {
+    const user = await deviceUser(page);
+    if (user) return user;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the device never signed in');
+}
+
 /** A new anonymous account on the Auth emulator, as a script would make one: its ID token. */
 export async function freshAccount(authUrl: string): Promise<string> {
   const res = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local-emulators`, {
