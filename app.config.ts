@@ -106,7 +106,14 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // React Native Firebase's iOS pods are built as static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-    ...(cloud ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging'] : []),
+    ...(cloud
+      ? [
+          '@react-native-firebase/app',
+          '@react-native-firebase/app-check',
+          '@react-native-firebase/auth',
+          '@react-native-firebase/messaging',
+        ]
+      : []),
   ],
 });
 

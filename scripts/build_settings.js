@@ -11,6 +11,19 @@ const WEB_FIREBASE_OPTIONS = [
   'EXPO_PUBLIC_FIREBASE_WEB_APP_ID',
 ];
 
+/** An https origin (http only for this computer): what a phone shows as the web app's address. */
+function isWebAddress(text) {
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
+  const scheme = url.protocol === 'https:' || (local && url.protocol === 'http:');
+  return scheme && url.username === '' && url.password === '' && `${url.origin}` === text.replace(/\/$/, '');
+}
+
 /**
  * Returns what is wrong with the build's settings (empty when the build may go on). `platform` is
  * the bundle's ('web', 'android', 'ios'), or none for what holds for every platform.
@@ -54,6 +67,13 @@ function buildSettingsProblems(env, platform) {
     if (!(seconds >= 1 && seconds <= 3600)) {
       problems.push(`EXPO_PUBLIC_UPLOAD_STALL_SECONDS is "${stall}"; it must be whole seconds from 1 to 3600.`);
     }
+  }
+  const web = env.EXPO_PUBLIC_WEB_ADDRESS;
+  if (web !== undefined && web.trim() !== '' && !isWebAddress(web.trim())) {
+    problems.push(
+      `EXPO_PUBLIC_WEB_ADDRESS is "${web}"; it must be the web app's address, https with a host and no path, ` +
+        'such as https://app.example.org.',
+    );
   }
   if (backend === 'firebase' && platform === 'web') {
     const missing = WEB_FIREBASE_OPTIONS.filter((key) => !(env[key] ?? '').trim());

@@ -33,6 +33,16 @@ describe('build settings', () => {
     [{ EXPO_PUBLIC_UPLOAD_STALL_SECONDS: '3601' }, 1],
     [{ EXPO_PUBLIC_UPLOAD_STALL_SECONDS: '1.5' }, 1],
     [{ EXPO_PUBLIC_UPLOAD_STALL_SECONDS: '60s' }, 1],
+    // The web app's address, shown by phones in invitations: an origin, https unless this computer.
+    [{ EXPO_PUBLIC_WEB_ADDRESS: 'https://app.example.org' }, 0],
+    [{ EXPO_PUBLIC_WEB_ADDRESS: 'https://app.example.org/' }, 0],
+    [{ EXPO_PUBLIC_WEB_ADDRESS: 'http://localhost:8081' }, 0],
+    [{ EXPO_PUBLIC_WEB_ADDRESS: 'http://app.example.org' }, 1],
+    [{ EXPO_PUBLIC_WEB_ADDRESS: 'https://app.example.org/staff' }, 1],
+    [{ EXPO_PUBLIC_WEB_ADDRESS: 'https://app.example.org?x=1' }, 1],
+    [{ EXPO_PUBLIC_WEB_ADDRESS: 'https://user@app.example.org' }, 1],
+    [{ EXPO_PUBLIC_WEB_ADDRESS: 'app.example.org' }, 1],
+    [{ EXPO_PUBLIC_WEB_ADDRESS: 'javascript:alert(1)' }, 1],
   ])('%j gives %d problems', (env, count) => {
     expect(buildSettingsProblems(env)).toHaveLength(count);
   });

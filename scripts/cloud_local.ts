@@ -251,10 +251,10 @@ export async function startCloudLocal(options: StartOptions): Promise<CloudLocal
     symlinkSync(join(FUNCTIONS_DIR, 'node_modules'), join(functionsDir, 'node_modules'), 'dir');
     writeFileSync(join(functionsDir, '.secret.local'), `ADMIN_PASSCODE=${options.passcode}\n`, { mode: 0o600 });
     // The functions' parameters on the emulator only.
-    // App Check enforced, as a project whose builds all send a token runs it (the builds here send
-    // an unsigned one, which the emulator reads unchecked).
+    // App Check enforced, as the project runs it (the web builds here send an unsigned token, which
+    // the emulator reads unchecked). Phones send none to the emulators: CLOUD_LOCAL_APP_CHECK=off.
     const params = [
-      'APP_CHECK_REQUIRED=true',
+      `APP_CHECK_REQUIRED=${process.env.CLOUD_LOCAL_APP_CHECK === 'off' ? 'false' : 'true'}`,
       ...(options.pdgaBaseUrl ? [`PDGA_BASE_URL=${options.pdgaBaseUrl}`] : []),
     ];
     writeFileSync(join(functionsDir, '.env.local'), `${params.join('\n')}\n`);

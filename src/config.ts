@@ -13,6 +13,10 @@ export interface AppConfig {
   firebaseEmulators: string;
   /** The web app's reCAPTCHA Enterprise site key for App Check; empty: no App Check token is sent. */
   appCheckSiteKey: string;
+  /** A phone development build's App Check debug token; never read in a release build. */
+  appCheckDebugToken: string;
+  /** The web app's address (an origin), shown by phones in staff invitations; empty: the code only. */
+  webAddress: string;
   /** Seconds an upload may go without progress before it is given up. */
   uploadStallSeconds: number;
 }
@@ -35,6 +39,8 @@ function readConfig(): AppConfig {
     defaultHeaderImage: process.env.EXPO_PUBLIC_DEFAULT_HEADER_IMAGE ?? '',
     firebaseEmulators: process.env.EXPO_PUBLIC_FIREBASE_EMULATORS ?? '',
     appCheckSiteKey: process.env.EXPO_PUBLIC_FIREBASE_APP_CHECK_SITE_KEY ?? '',
+    appCheckDebugToken: __DEV__ ? (process.env.EXPO_PUBLIC_FIREBASE_APP_CHECK_DEBUG_TOKEN ?? '') : '',
+    webAddress: (process.env.EXPO_PUBLIC_WEB_ADDRESS ?? '').trim().replace(/\/$/, ''),
     uploadStallSeconds: readUploadStallSeconds(process.env.EXPO_PUBLIC_UPLOAD_STALL_SECONDS),
   };
 }

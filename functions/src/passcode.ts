@@ -47,11 +47,11 @@ export const STAFF_RIGHT_DAYS = defineInt('STAFF_RIGHT_DAYS', {
 
 /**
  * Whether the staff functions take only calls that carry an App Check token, each token once.
- * Every build in use must send one: the web build does, the phone builds do not yet, so it is off
- * unless set (see docs/deployment.md).
+ * Every build sends one (web: reCAPTCHA Enterprise; phones: Play Integrity, App Attest); off only
+ * where the apps are not registered yet (see docs/deployment.md).
  */
 export const APP_CHECK_REQUIRED = defineBoolean('APP_CHECK_REQUIRED', {
-  default: false,
+  default: true,
   description: 'Whether the console login functions take only calls from the registered apps (App Check).',
 });
 

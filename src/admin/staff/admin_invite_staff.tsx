@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 import { shade200ButtonStyle } from '../../constants';
 import { WholeWordsText } from '../../components/whole_words_text';
 import { clockText } from '../../date_time_helper';
+import { config } from '../../config';
 import { useBackend } from '../../data/hooks';
 import type { StaffInvite } from '../../data/port';
 import { colors, textStyle, textStyles } from '../../theme';
@@ -18,8 +19,9 @@ export function inviteAddress(code: string, origin: string | undefined): string 
   return origin ? `${origin}/staff?invite=${encodeURIComponent(code)}` : null;
 }
 
+/** The web app's address: the site's own on the web; on phones the build's setting, if any. */
 function webOrigin(): string | undefined {
-  if (Platform.OS !== 'web') return undefined;
+  if (Platform.OS !== 'web') return config.webAddress || undefined;
   return (globalThis as { location?: { origin?: string } }).location?.origin;
 }
 

@@ -3,6 +3,7 @@
 // the hole notes outlast a restart without signal; queued writes go out when the signal returns.
 // The native modules take the project's options from google-services.json / GoogleService-Info.plist.
 import { getApp } from '@react-native-firebase/app';
+import { ReactNativeFirebaseAppCheckProvider, initializeAppCheck } from '@react-native-firebase/app-check';
 import { Platform } from 'react-native';
 import { connectAuthEmulator, getAuth } from '@react-native-firebase/auth';
 import { CACHE_SIZE_UNLIMITED, connectFirestoreEmulator, initializeFirestore } from '@react-native-firebase/firestore';
@@ -25,6 +26,7 @@ import {
 } from './firebase_access';
 import { FirebaseImageStore } from './firebase_images';
 import { FirebaseEventStore } from './firebase_store';
+import { phoneAppCheckProviders } from './native_app_check';
 import { nativeAuth, nativeFirestore, nativeStorage } from './native_sdk';
 
 export function createFirebaseBackend(): Backend {
@@ -42,10 +44,18 @@ export function createFirebaseBackend(): Backend {
     connectFunctionsEmulator(functions, local.host, local.functions);
     if (local.storage !== undefined) connectStorageEmulator(storage, local.host, local.storage);
   }
-  // No App Check module on phones yet: see docs/deployment.md before requiring it.
-  const check: PasscodeCall = httpsCallable(functions, 'checkAdminPasscode');
-  const invite: InviteCall = httpsCallable(functions, 'createStaffInvite');
-  const redeem: RedeemCall = httpsCallable(functions, 'redeemStaffInvite');
+  // The staff functions take each App Check token once: every call asks for a limited-use one.
+  // The emulators have no App Check service, so none is asked for there.
+  if (!local) {
+    initializeAppCheck(app, {
+      provider: new ReactNativeFirebaseAppCheckProvider(phoneAppCheckProviders(config.appCheckDebugToken)),
+      isTokenAutoRefreshEnabled: true,
+    });
+  }
+  const once = { limitedUseAppCheckTokens: !local };
+  const check: PasscodeCall = httpsCallable(functions, 'checkAdminPasscode', once);
+  const invite: InviteCall = httpsCallable(functions, 'createStaffInvite', once);
+  const redeem: RedeemCall = httpsCallable(functions, 'redeemStaffInvite', once);
   const deviceName = deviceDescription(undefined, Platform.OS);
   // What says a refused console write is the end of the device's right (see access_refusals).
   // The token's claims, and the device's own document (its `until`, or gone after "End access").
