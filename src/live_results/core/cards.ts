@@ -76,7 +76,8 @@ export interface PlayerCard {
 
 const MAX_HOLES = 36;
 
-function strokes(text: string | undefined): number | null {
+/** A hole's strokes from the answer's text: a whole number above 0, else none. */
+export function holeStrokes(text: string | undefined): number | null {
   return text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null;
 }
 
@@ -109,7 +110,7 @@ export function playerCard(player: LivePlayer, pool: LivePool | undefined): Play
   let parTotal: number | null = 0;
   for (let i = 0; i < count; i++) {
     const par = pool?.pars[i] ?? null;
-    const score = strokes(player.holeScores[i]);
+    const score = holeStrokes(player.holeScores[i]);
     parTotal = parTotal !== null && par !== null ? parTotal + par : null;
     holes.push({ hole: i + 1, par, score, mark: markOf(score, par), runningToPar: null });
   }
