@@ -37,6 +37,8 @@ const withProjectFile: ConfigPlugin<{ platform: 'android' | 'ios'; file: string;
 
 const PHOTOS_USAGE = 'Event staff choose sponsor logos and course and hole pictures from your photos.';
 const CALENDAR_USAGE = 'Adds your tee time to your calendar when you ask for it. Nothing in your calendar is read.';
+const LOCATION_USAGE =
+  'To show how far the tee is. Your position stays on this phone; event staff may save theirs as a hole\'s tee or basket.';
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -102,6 +104,19 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
         writeOnlyCalendarPermission: CALENDAR_USAGE,
         calendarPermission: false,
         remindersPermission: false,
+      },
+    ],
+    // The position only while the app is open, and only when asked for: no background location.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_USAGE,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
       },
     ],
     // React Native Firebase's iOS pods are built as static frameworks.

@@ -15,6 +15,9 @@ const root = resolve(__dirname, '..');
 export const kAndroidPermissions = [
   // The offline line under the app bar follows the connection.
   'android.permission.ACCESS_NETWORK_STATE',
+  // How far a tee is, and staff setting a hole's position: only while the app is open.
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
@@ -24,12 +27,14 @@ export const kAndroidPermissions = [
 ].sort();
 
 /**
- * The iOS usage texts: staff pick pictures; a player may add a tee time to the calendar; a
+ * The iOS usage texts: staff pick pictures; a player may add a tee time to the calendar or ask how
+ * far a tee is (staff also set a hole's position); a
  * development build looks for the computer that serves its code (never asked in a release build).
  */
 export const kIosUsageKeys = [
   'NSCalendarsWriteOnlyAccessUsageDescription',
   'NSLocalNetworkUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
   'NSPhotoLibraryUsageDescription',
 ].sort();
 

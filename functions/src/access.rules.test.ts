@@ -304,6 +304,30 @@ function untag(v: unknown, db: Db): unknown {
   return v;
 }
 
+/** A layout's holes with tee and basket positions: each hole is checked by its index, up to 36. */
+function holePositionCases(): [string, string, (db: Db) => Fields, boolean][] {
+  const hole = (extra: Record<string, unknown> = {}) => ({ par: '3', length: '85', notes: 'n', image: '', ...extra });
+  const holes = (n: number, last: Record<string, unknown> = {}) =>
+    Array.from({ length: n }, (_, i) => (i === n - 1 ? hole(last) : hole()));
+  const at = (lat: unknown, lng: unknown) => ({ lat, lng });
+  return [
+    [
+      'a hole with tee and basket',
+      'layouts/l1',
+      () => ({ holes: [hole({ tee: at(60.1, 24.9), basket: at(-90, 180) })] }),
+      true,
+    ],
+    ['37 holes', 'layouts/l1', () => ({ holes: holes(37) }), false],
+    ['the 36th hole with a tee past the pole', 'layouts/l1', () => ({ holes: holes(36, { tee: at(90.5, 0) }) }), false],
+    ['a basket past the date line', 'layouts/l1', () => ({ holes: holes(2, { basket: at(0, -180.1) }) }), false],
+    ['a tee as text', 'layouts/l1', () => ({ holes: [hole({ tee: at('60.1', 24.9) })] }), false],
+    ['a tee with a field more', 'layouts/l1', () => ({ holes: [hole({ tee: { ...at(1, 2), alt: 3 } })] }), false],
+    ['a tee without a longitude', 'layouts/l1', () => ({ holes: [hole({ tee: { lat: 1 } })] }), false],
+    ['a hole with a field the app does not know', 'layouts/l1', () => ({ holes: holes(20, { script: 'x' }) }), false],
+    ['a hole that is not a map', 'layouts/l1', () => ({ holes: [hole(), 'x'] }), false],
+  ];
+}
+
 describe('firestore.rules: the shapes of documents', () => {
   const long = (n: number) => 'x'.repeat(n);
   // An announcement whose push the functions have written back.
@@ -427,6 +451,7 @@ describe('firestore.rules: the shapes of documents', () => {
       true,
     ],
     ['the holes as a map', 'layouts/l1', () => ({ holes: { hole_1: {} } }), false],
+    ...holePositionCases(),
     ['a course reference as text', 'layouts/l1', () => ({ course_reference: 'courses/c1' }), false],
     ['an overview field the app does not know', 'layouts/l1', () => ({ 'layout_overview.script': 'x' }), false],
   ];
@@ -435,6 +460,37 @@ describe('firestore.rules: the shapes of documents', () => {
     const db = as('admin').firestore();
     const attempt = db.doc(path).update(change(db));
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+
+  describe('a layout of 36 holes, each with tee and basket', () => {
+    const hole = (i: number) => ({
+      par: '3',
+      length: '85',
+      notes: 'n',
+      image: '',
+      tee: { lat: 60 + i / 1000, lng: 24.9 },
+      basket: { lat: 60 + i / 1000, lng: 24.8 },
+    });
+    const full = Array.from({ length: 36 }, (_, i) => hole(i));
+    const moved = (i: number, to: Fields) => full.map((x, j) => (j === i ? { ...x, ...to } : x));
+
+    // The stored holes, the holes written, and whether the rules take them.
+    it.each<[string, number, Fields[], boolean]>([
+      ['the last hole moved', 36, moved(35, { tee: { lat: 60.5, lng: 24.5 } }), true],
+      ['the 36th hole added', 35, full, true],
+      ['one hole moved past the pole', 36, moved(20, { basket: { lat: 91, lng: 0 } }), false],
+      ['one hole given a field more', 36, moved(0, { script: 'x' }), false],
+      ['a 37th hole', 36, [...full, hole(36)], false],
+    ])('%s (%d stored): allowed %s', async (_what, stored, holes, allowed) => {
+      await env.withSecurityRulesDisabled((ctx) =>
+        ctx
+          .firestore()
+          .doc('layouts/l1')
+          .update({ holes: full.slice(0, stored) }),
+      );
+      const attempt = as('admin').firestore().doc('layouts/l1').update({ holes });
+      await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+    });
   });
 
   describe('addresses, helpful links and long texts', () => {

@@ -4,6 +4,7 @@ import type { DocumentSnapshot, QuerySpec } from './port';
 import { DocumentReference, Timestamp, isMap, type DocData, type Value } from './values';
 import { PUSH_STATUS_FIELD, type PushState, type PushStatusFields } from '../live_results/core/push_contract';
 import { readRoundDays, type RoundDays } from '../live_results/core/round_days';
+import { isPosition } from '../utils/walk_distance';
 
 export const SETTINGS_PATH = 'admin/admin_settings';
 
@@ -280,25 +281,50 @@ export function sortCoursesByOrder(courses: readonly Course[]): Course[] {
   });
 }
 
+/** A point in decimal degrees. */
+export interface HolePosition {
+  lat: number;
+  lng: number;
+}
+
 export interface Hole {
   par: string;
   length: string;
   notes: string;
   image: string | null;
+  /** Where the tee and the basket are, when staff have set them. */
+  tee?: HolePosition;
+  basket?: HolePosition;
+}
+
+function readPosition(v: Value): HolePosition | undefined {
+  const p = { lat: map(v).lat, lng: map(v).lng };
+  return isPosition(p) ? { lat: p.lat, lng: p.lng } : undefined;
 }
 
 export function readHole(v: Value): Hole {
   const h = map(v);
+  const tee = readPosition(h.tee);
+  const basket = readPosition(h.basket);
   return {
     par: numberOrText(h.par),
     length: numberOrText(h.length),
     notes: text(h.notes),
     image: optionalText(h.image) || null,
+    ...(tee && { tee }),
+    ...(basket && { basket }),
   };
 }
 
 export function holeToValue(hole: Hole): { [k: string]: Value } {
-  return { par: hole.par, length: hole.length, notes: hole.notes, image: hole.image ?? '' };
+  return {
+    par: hole.par,
+    length: hole.length,
+    notes: hole.notes,
+    image: hole.image ?? '',
+    ...(hole.tee && { tee: { lat: hole.tee.lat, lng: hole.tee.lng } }),
+    ...(hole.basket && { basket: { lat: hole.basket.lat, lng: hole.basket.lng } }),
+  };
 }
 
 export interface Layout extends Row {

@@ -12,7 +12,7 @@ export interface FieldLimit {
   readonly name: string;
   readonly max: number;
   /** What is counted: a text's characters, or a list's or a map's entries. */
-  readonly counts: 'characters' | 'entries';
+  readonly counts: 'characters' | 'entries' | 'holes';
   /** Where firestore.rules holds the cap: its check function and the name it bounds there. */
   readonly rulesCap: string;
 }
@@ -89,6 +89,14 @@ export const kFieldLimits = {
     max: 1_000,
     counts: 'characters',
     rulesCap: 'holeOk/notes',
+  },
+  layoutHoles: {
+    where: 'layouts',
+    field: 'holes',
+    name: 'layout',
+    max: 36,
+    counts: 'holes',
+    rulesCap: 'layoutHolesOk/holes',
   },
   roundDays: {
     where: 'caddie_book/tee_times',

@@ -64,7 +64,10 @@ describe('how each hole is playing', () => {
     [
       'gives the average alone without pars',
       [],
-      [['3', '4'], ['5', '4']],
+      [
+        ['3', '4'],
+        ['5', '4'],
+      ],
       [
         { par: null, average: 4, averageToPar: null, counts: null },
         { par: null, average: 4, averageToPar: null, counts: null },

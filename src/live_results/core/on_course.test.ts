@@ -41,8 +41,10 @@ describe('who is on which hole now', () => {
       }) as unknown as LivePlayer;
     const round: LiveRound = {
       pools: [],
-      players: [player('B2', 'B', '09:00', 2), player('A1', 'A', '09:00', 1), player('B1', 'B', '09:00', 1)]
-        .concat([player('X', 'A', '', 1), player('Y', 'A', '', 2)]),
+      players: [player('B2', 'B', '09:00', 2), player('A1', 'A', '09:00', 1), player('B1', 'B', '09:00', 1)].concat([
+        player('X', 'A', '', 1),
+        player('Y', 'A', '', 2),
+      ]),
     };
     expect(names(onTheCourse(round))).toEqual([[4, [['B1', 'B2'], ['A1'], ['X'], ['Y']]]]);
   });

@@ -1,0 +1,115 @@
+// The phone's position, asked only when a person taps for it, and followed only while a screen
+// shows it. Nothing is kept or sent from here. Browsers give a position only to secure pages
+// (https, or this computer).
+import * as Location from 'expo-location';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import type { Position } from './walk_distance';
+
+export interface PhonePosition extends Position {
+  /** Metres, as the phone reports it; null when it does not. */
+  readonly accuracy: number | null;
+}
+
+export type PositionProblem = 'refused' | 'unavailable' | 'insecure';
+
+export class PositionError extends Error {
+  constructor(readonly problem: PositionProblem) {
+    super(`position ${problem}`);
+  }
+}
+
+/** Why the distance is asked for, shown before the phone asks. */
+export const kPositionReason = 'To show how far the tee is. Your position stays on this phone.';
+
+const kProblemTexts: Record<PositionProblem, string> = {
+  refused:
+    Platform.OS === 'web'
+      ? 'This site may not use your position. To see the distance, allow it in the browser’s settings.'
+      : 'The app may not use your position. To see the distance, allow it in the phone’s settings.',
+  unavailable: 'Your position could not be found. Check that location is on, or try again in the open.',
+  insecure: 'This browser gives a position only to secure (https) pages, so the distance cannot be shown here.',
+};
+
+export const positionProblemText = (problem: PositionProblem): string => kProblemTexts[problem];
+
+function secureEnough(): boolean {
+  if (Platform.OS !== 'web') return true;
+  const g = globalThis as { isSecureContext?: boolean; navigator?: { geolocation?: unknown } };
+  return g.isSecureContext === true && g.navigator?.geolocation !== undefined;
+}
+
+async function allowed(): Promise<void> {
+  if (!secureEnough()) throw new PositionError('insecure');
+  let status: Location.PermissionStatus;
+  try {
+    ({ status } = await Location.requestForegroundPermissionsAsync());
+  } catch {
+    throw new PositionError('unavailable');
+  }
+  if (status !== Location.PermissionStatus.GRANTED) throw new PositionError('refused');
+}
+
+const read = (l: Location.LocationObject): PhonePosition => ({
+  lat: l.coords.latitude,
+  lng: l.coords.longitude,
+  accuracy: typeof l.coords.accuracy === 'number' ? l.coords.accuracy : null,
+});
+
+/** One position, as exact as the phone can give it. */
+export async function askPhonePosition(): Promise<PhonePosition> {
+  await allowed();
+  try {
+    return read(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest }));
+  } catch {
+    throw new PositionError('unavailable');
+  }
+}
+
+export type FollowedPosition =
+  | { readonly state: 'off' }
+  | { readonly state: 'asking' }
+  | { readonly state: 'found'; readonly position: PhonePosition }
+  | { readonly state: 'problem'; readonly problem: PositionProblem };
+
+/**
+ * The phone's position while the screen is shown, from the tap on `start` on. Stops following when
+ * the screen goes; a refusal or a failure stays until the next tap.
+ */
+export function useFollowedPosition(): { followed: FollowedPosition; start: () => void } {
+  const [followed, setFollowed] = useState<FollowedPosition>({ state: 'off' });
+  const stop = useRef<(() => void) | null>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      stop.current?.();
+      stop.current = null;
+    };
+  }, []);
+
+  const start = useCallback(() => {
+    stop.current?.();
+    stop.current = null;
+    setFollowed({ state: 'asking' });
+    const fail = (problem: PositionProblem) => live.current && setFollowed({ state: 'problem', problem });
+    void (async () => {
+      try {
+        await allowed();
+        const watch = await Location.watchPositionAsync(
+          { accuracy: Location.Accuracy.High, distanceInterval: 5 },
+          (l) => live.current && setFollowed({ state: 'found', position: read(l) }),
+          () => fail('unavailable'),
+        );
+        if (live.current) stop.current = () => watch.remove();
+        else watch.remove();
+      } catch (error) {
+        fail(error instanceof PositionError ? error.problem : 'unavailable');
+      }
+    })();
+  }, []);
+
+  return { followed, start };
+}
