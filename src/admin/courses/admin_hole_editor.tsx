@@ -19,10 +19,14 @@ import {
   holeInputsProblem,
   holesToWrite,
   layoutTotals,
+  positionInputsOf,
+  readPositionInputs,
   updateLayoutInformation,
   writeHoles,
   type HoleInputs,
+  type PositionInputs,
 } from './hole_forms';
+import { HolePositionFields } from './hole_position_fields';
 import { PictureBox, usePickedPicture } from './picture_box';
 
 const IMAGE_NOTE =
@@ -61,6 +65,9 @@ function HoleEditorBody({ layout, index }: { layout: Layout; index: number | nul
     length: existing?.length ?? '',
     notes: existing?.notes ?? '',
   });
+  const [tee, setTee] = useState<PositionInputs>(positionInputsOf(existing?.tee));
+  const [basket, setBasket] = useState<PositionInputs>(positionInputsOf(existing?.basket));
+  const [positionProblems, setPositionProblems] = useState<{ tee?: string; basket?: string }>({});
   const currentImage = existing?.image ?? null;
   const { picked, pick, preparing, unreadable } = usePickedPicture();
   const upload = useUploadCancel();
@@ -84,7 +91,22 @@ function HoleEditorBody({ layout, index }: { layout: Layout; index: number | nul
     };
     const problem = holeInputsProblem(inputs, picked !== null || currentImage !== null);
     if (problem) return stop(problem);
-    const draft: Hole = { par: inputs.par, length: inputs.length, notes: inputs.notes, image: currentImage };
+    // Each position's problem shows under its own fields; nothing typed is cleared.
+    const teeRead = readPositionInputs(tee);
+    const basketRead = readPositionInputs(basket);
+    setPositionProblems({
+      tee: teeRead.ok ? undefined : teeRead.message,
+      basket: basketRead.ok ? undefined : basketRead.message,
+    });
+    if (!teeRead.ok || !basketRead.ok) return stop('');
+    const draft: Hole = {
+      par: inputs.par,
+      length: inputs.length,
+      notes: inputs.notes,
+      image: currentImage,
+      ...(teeRead.position && { tee: teeRead.position }),
+      ...(basketRead.position && { basket: basketRead.position }),
+    };
     const totals = layoutTotals(holesToWrite(holes, draft, index));
     if (!totals.ok) return stop(totals.message);
 
@@ -144,6 +166,13 @@ function HoleEditorBody({ layout, index }: { layout: Layout; index: number | nul
         value={inputs.notes}
         onChangeText={set('notes')}
         errorText={message === '' ? undefined : message}
+      />
+      <HolePositionFields title="Tee position" value={tee} onChange={setTee} problem={positionProblems.tee} />
+      <HolePositionFields
+        title="Basket position"
+        value={basket}
+        onChange={setBasket}
+        problem={positionProblems.basket}
       />
       <Button
         mode="contained"

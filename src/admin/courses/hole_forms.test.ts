@@ -9,7 +9,13 @@ import {
   PAR_NOT_A_NUMBER,
   holeInputsProblem,
   holesToWrite,
+  LATITUDE_WRONG,
+  LONGITUDE_WRONG,
+  POSITION_HALF_TYPED,
   layoutTotals,
+  phonePositionVerdict,
+  positionInputsOf,
+  readPositionInputs,
   updateLayoutInformation,
 } from './hole_forms';
 
@@ -94,5 +100,39 @@ describe('updateLayoutInformation', () => {
         length: 295,
       }),
     );
+  });
+});
+
+describe('a typed tee or basket position', () => {
+  it.each([
+    ['both empty: none', '', ' ', { ok: true, position: undefined }],
+    ['decimal degrees', '60.1699', '24.9384', { ok: true, position: { lat: 60.1699, lng: 24.9384 } }],
+    ['signs and a decimal comma', '-33,8688', '+151.2093', { ok: true, position: { lat: -33.8688, lng: 151.2093 } }],
+    ['the ends of the ranges', '90', '-180', { ok: true, position: { lat: 90, lng: -180 } }],
+    ['one field only', '60.1', '', { ok: false, message: POSITION_HALF_TYPED }],
+    ['a latitude past the pole', '90.5', '24', { ok: false, message: LATITUDE_WRONG }],
+    ['degrees and minutes', "60°10'", '24', { ok: false, message: LATITUDE_WRONG }],
+    ['a longitude past the date line', '60', '181', { ok: false, message: LONGITUDE_WRONG }],
+    ['a longitude in words', '60', 'east', { ok: false, message: LONGITUDE_WRONG }],
+    ['a number the text cannot hold', '60', '1e2', { ok: false, message: LONGITUDE_WRONG }],
+  ])('%s', (_case, lat, lng, expected) => {
+    expect(readPositionInputs({ lat, lng })).toEqual(expected);
+  });
+
+  it('shows a stored position to six decimals', () => {
+    expect(positionInputsOf({ lat: 60.169912345, lng: -0.5 })).toEqual({ lat: '60.169912', lng: '-0.5' });
+    expect(positionInputsOf(undefined)).toEqual({ lat: '', lng: '' });
+  });
+
+  it.each<[number | null, boolean, RegExp]>([
+    [4.4, true, /exact to 5 m/],
+    [30, true, /exact to 30 m/],
+    [30.4, false, /only exact to 31 m, and 30 m or better/],
+    [120, false, /only exact to 120 m/],
+    [null, false, /did not say how exact/],
+  ])('takes a phone position exact to %s m: %s', (accuracy, taken, text) => {
+    const verdict = phonePositionVerdict(accuracy);
+    expect(verdict.taken).toBe(taken);
+    expect(verdict.text).toMatch(text);
   });
 });

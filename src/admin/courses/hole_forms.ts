@@ -1,5 +1,5 @@
 // The hole editor's checks, the holes list it writes, and the layout totals that follow.
-import { holeToValue, type Hole } from '../../data/collections';
+import { holeToValue, type Hole, type HolePosition } from '../../data/collections';
 import type { EventStore } from '../../data/port';
 import { parseWholeNumber } from './whole_number';
 
@@ -66,4 +66,65 @@ export function updateLayoutInformation(store: EventStore, layoutPath: string, h
 /** Writes the whole holes list; settles when the store has taken it. */
 export function writeHoles(store: EventStore, layoutPath: string, holes: readonly Hole[]): Promise<void> {
   return store.update(layoutPath, { holes: holes.map(holeToValue) });
+}
+
+// ---- tee and basket positions ----
+
+export interface PositionInputs {
+  lat: string;
+  lng: string;
+}
+
+export const emptyPositionInputs: PositionInputs = { lat: '', lng: '' };
+
+/** The fields of a stored position, to six decimals (about 10 cm). */
+export function positionInputsOf(p: HolePosition | undefined): PositionInputs {
+  return p ? { lat: String(Number(p.lat.toFixed(6))), lng: String(Number(p.lng.toFixed(6))) } : emptyPositionInputs;
+}
+
+export const POSITION_HALF_TYPED = 'Enter both latitude and longitude, or leave both empty.';
+export const LATITUDE_WRONG = 'Latitude must be a number from -90 to 90 in decimal degrees, for example 60.1699.';
+export const LONGITUDE_WRONG = 'Longitude must be a number from -180 to 180 in decimal degrees, for example 24.9384.';
+
+function degrees(text: string, max: number): number | null {
+  const t = text.trim().replace(',', '.');
+  if (!/^[+-]?\d{1,3}(\.\d+)?$/.test(t)) return null;
+  const n = Number(t);
+  return Math.abs(n) <= max ? n : null;
+}
+
+export type PositionRead = { ok: true; position: HolePosition | undefined } | { ok: false; message: string };
+
+/** Both fields empty: no position. A comma may stand for the decimal point. */
+export function readPositionInputs(inputs: PositionInputs): PositionRead {
+  const lat = inputs.lat.trim();
+  const lng = inputs.lng.trim();
+  if (lat === '' && lng === '') return { ok: true, position: undefined };
+  if (lat === '' || lng === '') return { ok: false, message: POSITION_HALF_TYPED };
+  const la = degrees(lat, 90);
+  if (la === null) return { ok: false, message: LATITUDE_WRONG };
+  const ln = degrees(lng, 180);
+  if (ln === null) return { ok: false, message: LONGITUDE_WRONG };
+  return { ok: true, position: { lat: la, lng: ln } };
+}
+
+/** A phone position is taken only this exact or better. */
+export const kPositionAccuracyMetres = 30;
+
+/** What the console says of a position the phone gave: taken, or why not. */
+export function phonePositionVerdict(accuracy: number | null): { taken: boolean; text: string } {
+  if (accuracy === null) {
+    return {
+      taken: false,
+      text: 'Not set: this phone did not say how exact its position is. Type the position instead.',
+    };
+  }
+  const metres = Math.max(1, Math.ceil(accuracy));
+  if (accuracy > kPositionAccuracyMetres) {
+    return {
+      taken: false,
+      text: `Not set: the position is only exact to ${metres} m, and 30 m or better is needed. Try again in the open.`,
+    };
+  }
+  return { taken: true, text: `Set from this phone, exact to ${metres} m.` };
 }

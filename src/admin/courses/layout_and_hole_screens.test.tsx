@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import * as Location from 'expo-location';
 
 import { StoreError, type EventStore, type UploadTask } from '../../data/port';
 import { DocumentReference, type DocData, type Value } from '../../data/values';
@@ -13,6 +14,14 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   CameraType: { back: 'back', front: 'front' },
+}));
+
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+  watchPositionAsync: jest.fn(),
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied' },
+  Accuracy: { High: 4, Highest: 5 },
 }));
 
 const pickFromLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
@@ -250,6 +259,51 @@ describe('AdminHoleEditor', () => {
     expect((data.holes as Value[])[1]).toEqual({ par: '2', length: '60', notes: 'two', image: 'https://p/2' });
     expect((data.holes as Value[])[2]).toEqual({ par: '5', length: '95', notes: 'three', image: 'https://p/3' });
     expect(data.layout_overview).toMatchObject({ par: 10, length: 235 });
+  });
+
+  it('keeps a typed tee, takes the basket from the phone only when exact enough, and says what is wrong', async () => {
+    const holes = [{ par: '3', length: '80', notes: 'one', image: 'https://p/1', basket: { lat: 1, lng: 2 } }];
+    const device = await deviceWithLayout({ holes });
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue({ status: 'granted' } as never);
+    const phoneAt = (accuracy: number) =>
+      jest.mocked(Location.getCurrentPositionAsync).mockResolvedValueOnce({
+        coords: { latitude: 60.1234567, longitude: 24.7654321, accuracy },
+      } as never);
+    renderConsole(device, { name: 'AdminHoleEditor', params: { layoutId: 'l1', hole: '0' } });
+    expect((await screen.findByLabelText('Basket latitude')).props.value).toBe('1');
+    // Half a tee: refused under its fields, nothing typed is lost, nothing is written.
+    fireEvent.changeText(screen.getByLabelText('Tee latitude'), '60,1699');
+    await act(async () => fireEvent.press(screen.getByText('Update Hole')));
+    expect(screen.getByText('Enter both latitude and longitude, or leave both empty.')).toBeTruthy();
+    expect(screen.getByLabelText('Tee latitude').props.value).toBe('60,1699');
+    expect(((await layoutData(device)).holes as Value[])[0]).toEqual(holes[0]);
+    fireEvent.changeText(screen.getByLabelText('Tee longitude'), '24.9384');
+
+    const [, basketButton] = screen.getAllByText("Set from this phone's position");
+    phoneAt(45);
+    fireEvent.press(basketButton);
+    expect(await screen.findByText(/Not set: the position is only exact to 45 m/)).toBeTruthy();
+    expect(screen.getByLabelText('Basket latitude').props.value).toBe('1');
+    phoneAt(6);
+    fireEvent.press(basketButton);
+    expect(await screen.findByText('Set from this phone, exact to 6 m.')).toBeTruthy();
+    expect(screen.getByLabelText('Basket latitude').props.value).toBe('60.123457');
+
+    fireEvent.press(screen.getByText('Update Hole'));
+    expect(await screen.findByText('Success!')).toBeTruthy();
+    expect(((await layoutData(device)).holes as Value[])[0]).toEqual({
+      ...holes[0],
+      tee: { lat: 60.1699, lng: 24.9384 },
+      basket: { lat: 60.123457, lng: 24.765432 },
+    });
+  });
+
+  it('says so in words when the phone may not give its position', async () => {
+    const device = await deviceWithLayout({ holes: [{ par: '3', length: '80', notes: 'a', image: 'x' }] });
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue({ status: 'denied' } as never);
+    renderConsole(device, { name: 'AdminHoleEditor', params: { layoutId: 'l1', hole: '0' } });
+    fireEvent.press((await screen.findAllByText("Set from this phone's position"))[0]);
+    expect(await screen.findByText(/^Not set: .* may not use your position/)).toBeTruthy();
   });
 
   it('numbers a new hole after the stored ones and refuses it without a picture', async () => {
