@@ -5,13 +5,13 @@ const expoConfig = require('eslint-config-expo/flat');
 // font into the phone bundles.
 const iconIndex = {
   name: '@expo/vector-icons',
-  message: "Draw icons with AppIcon from 'src/components/icons/app_icon'.",
+  message: "Draw icons with AppIcon from 'src/ui/icons/app_icon'.",
 };
 // A family module brings its whole glyph map, and on the web its whole font; AppIcon knows the
 // glyphs the app uses.
 const iconFamilies = {
   group: ['@expo/vector-icons/*'],
-  message: "Draw icons with AppIcon from 'src/components/icons/app_icon' (add a name with scripts/icon_glyphs.ts).",
+  message: "Draw icons with AppIcon from 'src/ui/icons/app_icon' (add a name with scripts/icon_glyphs.ts).",
 };
 const firebaseOutsideData = [
   { group: ['firebase', 'firebase/*'], message: 'Only src/data talks to the Firebase SDK.' },
@@ -106,7 +106,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/components/icons/**'],
+    files: ['src/ui/icons/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [iconIndex], patterns: firebaseOutsideData }] },
   },
   {

@@ -21,7 +21,7 @@ module.exports = {
   moduleNameMapper: {
     '^\\./postinstall\\.mjs$': '<rootDir>/src/test_support/firebase_postinstall.js',
     // Paper draws its icons with the app's own, as in the builds (metro.config.js).
-    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/components/icons/app_icon',
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/app_icon',
   },
   // Half the cores: beside other runs a worker per core only queues them; the other half keeps the
   // machine answering. A test waits up to 15 s for each thing it expects (src/test_support/waits.ts).

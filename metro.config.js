@@ -17,7 +17,7 @@ fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true }); // the file map
 
 const cloud = process.env.EXPO_PUBLIC_BACKEND === 'firebase';
 const checkedPlatforms = new Set();
-const appIcon = path.join(__dirname, 'src/components/icons/app_icon');
+const appIcon = path.join(__dirname, 'src/ui/icons/app_icon');
 // The names Paper tries for its icon family, in turn.
 const iconFamily = new Set([
   '@react-native-vector-icons/material-design-icons',

@@ -3,8 +3,8 @@
 // render (React empties the root element), so a phone on a slow network sees the app's frame at
 // once instead of a blank page. It carries nothing the event's settings decide (logos, colours of
 // the selected tab, the gradient) and is dropped at once on any path that is not a tab screen.
-import { ICON_PATHS } from '../src/components/icons/icon_paths';
-import type { IconName } from '../src/components/icons/icon_codes';
+import { ICON_PATHS } from '../src/ui/icons/icon_paths';
+import type { IconName } from '../src/ui/icons/icon_codes';
 
 /** The tab bar of src/components/shell/base_page.tsx: label, icon, path. */
 export const FRAME_TABS: readonly { label: string; icon: IconName; path: string }[] = [

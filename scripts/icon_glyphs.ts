@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import * as mdi from '@mdi/js';
 import fontGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
-import { ICON_CODES } from '../src/components/icons/icon_codes';
+import { ICON_CODES } from '../src/ui/icons/icon_codes';
 
-const dir = join(__dirname, '../src/components/icons');
+const dir = join(__dirname, '../src/ui/icons');
 
 /** @mdi/js's export name of an icon: "magnify-plus-outline" is mdiMagnifyPlusOutline. */
 export function pathExport(name: string): string {

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { NOTICE_OPENED } from '../src/components/web_app/web_notification';
+import { NOTICE_OPENED } from '../src/features/web_app/web_notification';
 import { withFirstFrame } from './first_frame';
 
 /** The event's look, as in app.config.ts. */
@@ -19,7 +19,7 @@ export const WEB_APP = {
   backgroundColor: '#FFFFFF',
 };
 
-/** The cache the course maps saved for offline use are kept in (src/components/offline_maps). */
+/** The cache the course maps saved for offline use are kept in (src/features/offline_maps). */
 export const PICTURE_CACHE = 'course-maps';
 export const WORKER_FILE = 'sw.js';
 /** The worker of earlier builds, which served only kept pictures. */

@@ -2,9 +2,9 @@
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AnnouncementBubble } from './components/announcements/announcement_bubble';
-import { ListScreen } from './components/home/list_screen';
+import { ListScreen } from './ui/list_screen';
 import { BasePage } from './components/shell/base_page';
-import { LiveView, noRows } from './components/shell/live_view';
+import { LiveView, noRows } from './ui/live_view';
 import { Queries, readAnnouncement } from './data/collections';
 import { useQuery } from './data/hooks';
 import { textStyles } from './theme';

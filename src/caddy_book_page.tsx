@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import { CaddyBookMenuTile } from './components/caddie_book/caddy_book_menu_tile';
 import { BasePage } from './components/shell/base_page';
-import { LiveView } from './components/shell/live_view';
+import { LiveView } from './ui/live_view';
 import { SETTINGS_PATH, readEnabledSections, type EnabledSections } from './data/collections';
 import { useDocument } from './data/hooks';
 import type { DocumentSnapshot } from './data/port';

@@ -4,7 +4,7 @@ import { ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { AnnouncementsList } from './components/announcements/announcements_list';
 import { HeaderPicture } from './components/home/header_picture';
-import { SectionButton } from './components/home/section_button';
+import { SectionButton } from './ui/section_button';
 import { MyRoundTile } from './components/my_round/my_round_tile';
 import { UpNext } from './components/schedule/up_next';
 import { BasePage } from './components/shell/base_page';
@@ -15,7 +15,7 @@ import { ANNOUNCEMENTS_TOPIC } from './live_results/core/push_contract';
 import { useAppNavigation } from './navigation/routes';
 import { useAdminSettings } from './providers/admin_settings_provider';
 import { textStyles } from './theme';
-import { WholeWordsText } from './components/whole_words_text';
+import { WholeWordsText } from './ui/whole_words_text';
 
 /**
  * Asks for permission to notify and subscribes the device to the announcements topic. A failed

@@ -7,15 +7,15 @@ import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { paperSettings } from './components/icon';
+import { paperSettings } from './ui/icon';
 import { addManropeWeightsLater, useAppFonts } from './font_faces';
 import { setUpWebPage } from './web_page';
 import { createDeviceBackend } from './data/backend';
 import { BackendProvider } from './data/hooks';
 import { SETTINGS_PATH } from './data/collections';
 import type { Backend, DocumentSnapshot } from './data/port';
-import { AppNavigator } from './app_navigator';
-import { startAppWorker } from './components/web_app/app_worker';
+import { AppNavigator } from './app/app_navigator';
+import { startAppWorker } from './features/web_app/app_worker';
 import { UpdateBanner } from './components/web_app/update_banner';
 import { PlayerMessages } from './components/following/player_messages';
 import type { RouteName } from './navigation/routes';

@@ -3,24 +3,18 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { BackRow } from './components/course_map/back_row';
-import { holeOf, parseHoleNumber, useLayoutOnce } from './components/course_map/layout_once';
-import { LiveView, StatusText } from './components/shell/live_view';
+import { BackRow } from './ui/back_row';
+import { holeOf, parseHoleNumber, useLayoutOnce } from './screens/course_map/layout_once';
+import { LiveView, StatusText } from './ui/live_view';
 import { DefaultTextField } from './components/default_text_field';
 import { kCommonAppBar } from './constants';
 import { emptyLayoutNotes, holeNoteField, holeNotesPath, readHoleNotes } from './data/collections';
 import { dataOr, useBackend, useDocumentOnce, useStore } from './data/hooks';
 import type { DocumentSnapshot, EventStore } from './data/port';
 import { StoreError } from './data/port';
-import { dropDraft, readDraft } from './components/hole_notes/note_drafts';
-import {
-  clampNote,
-  NOTE_LIMIT,
-  NOTE_LIMIT_TEXT,
-  retryDelay,
-  signInProblem,
-} from './components/hole_notes/note_problems';
-import { useNoteWriter } from './components/hole_notes/use_note_writer';
+import { dropDraft, readDraft } from './features/hole_notes/note_drafts';
+import { clampNote, NOTE_LIMIT, NOTE_LIMIT_TEXT, retryDelay, signInProblem } from './features/hole_notes/note_problems';
+import { useNoteWriter } from './features/hole_notes/use_note_writer';
 import { signInUser } from './landing_page';
 import type { AppRoute } from './navigation/routes';
 import { colors, textStyle } from './theme';

@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import { BasePage } from './components/shell/base_page';
-import { ListScreen } from './components/home/list_screen';
-import { LiveView, noRows } from './components/shell/live_view';
+import { ListScreen } from './ui/list_screen';
+import { LiveView, noRows } from './ui/live_view';
 import { ScheduleBubble } from './components/schedule/schedule_bubble';
 import { groupByDay, todaysGroup, type DayGroup } from './components/schedule/schedule_selection';
 import { Queries, readScheduleEntry, type ScheduleEntry } from './data/collections';

@@ -2,7 +2,7 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { BasePage } from './components/shell/base_page';
-import { LiveView, noRows } from './components/shell/live_view';
+import { LiveView, noRows } from './ui/live_view';
 import { SponsorCard } from './components/sponsors/sponsor_card';
 import { Queries, readSponsor } from './data/collections';
 import { useQuery } from './data/hooks';

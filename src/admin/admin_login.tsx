@@ -12,8 +12,8 @@ import { useRoute } from '@react-navigation/native';
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import { colors, textStyle } from '../theme';
 import { markAdminSession, useAdminSessionState } from './admin_session';
-import { Icon } from '../components/icon';
-import { WholeWordsText } from '../components/whole_words_text';
+import { Icon } from '../ui/icon';
+import { WholeWordsText } from '../ui/whole_words_text';
 
 const HOME_IMAGE = require('../../assets/images/home_lg.png');
 

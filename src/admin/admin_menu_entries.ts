@@ -2,7 +2,7 @@
 // the staff entries.
 import type { ComponentType } from 'react';
 
-import type { IconName } from '../components/icon';
+import type { IconName } from '../ui/icon';
 
 import { AdminAddSponsor } from './sponsors/admin_add_sponsor';
 import { AdminAppStyleEditor } from './look/admin_app_style_editor';

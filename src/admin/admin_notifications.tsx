@@ -14,7 +14,7 @@ import { AdminResultDialog, adminFailureText } from './components/admin_result_d
 import { AdminTextField } from './components/admin_text_field';
 import { useOneAtATime } from './components/one_at_a_time';
 import { textStyles } from '../theme';
-import { WholeWordsText } from '../components/whole_words_text';
+import { WholeWordsText } from '../ui/whole_words_text';
 
 /** The validation text for an announcement; empty when it may be sent. A text of spaces is filled in. */
 export function announcementProblem(header: string, body: string): string {

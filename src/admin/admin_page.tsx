@@ -7,7 +7,7 @@ import { colors, MIN_TARGET, textStyle } from '../theme';
 import { useBackend } from '../data/hooks';
 import { editorFor, menuEntriesFor, type AdminMenuEntry } from './admin_menu_entries';
 import { RequireAdmin } from './require_admin';
-import { Icon } from '../components/icon';
+import { Icon } from '../ui/icon';
 
 /** The admin screens switch to their wide layout from this width. */
 export const kWideLayoutWidth = 600;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type ColorValue } from 'react-native';
 
 import { colors, textStyle } from '../theme';
-import { useContentHeight } from './text_field_height';
+import { useContentHeight } from '../ui/text_field_height';
 
 const LINE_HEIGHT = 20;
 const VERTICAL_PADDING = 12;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings } from '../components/icon';
+import { paperSettings } from '../ui/icon';
 import { BackendProvider } from '../data/hooks';
 import type { Backend } from '../data/port';
 import { AdminSettingsRoot } from '../providers/admin_settings_provider';

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Switch } from '../../components/switch';
-import { LiveView, noRows } from '../../components/shell/live_view';
+import { Switch } from '../../ui/switch';
+import { LiveView, noRows } from '../../ui/live_view';
 import { awaitWrite } from '../../data/awaited_write';
 import { Queries, readSentAnnouncement, type PushStatus, type SentAnnouncement } from '../../data/collections';
 import { useQuery, useStore } from '../../data/hooks';

@@ -8,7 +8,7 @@ import { readFieldPath } from '../../data/field_paths';
 import { useQueryOnce, useStore } from '../../data/hooks';
 import type { DocumentSnapshot, QuerySpec } from '../../data/port';
 import { useAdminSettings, type AdminSettingsProvider } from '../../providers/admin_settings_provider';
-import { LiveView } from '../../components/shell/live_view';
+import { LiveView } from '../../ui/live_view';
 import { colors, textStyle } from '../../theme';
 import { css } from '../../utils/colors';
 import { OnceFilledTextField } from '../components/once_filled_text_field';
@@ -16,7 +16,7 @@ import { limitFor, overLimitText } from '../../data/limits';
 import { useQuickWrites } from '../components/quick_write';
 import { readFailure } from '../components/read_failure';
 import { NotSavedLine } from '../components/not_saved_line';
-import { Switch } from '../../components/switch';
+import { Switch } from '../../ui/switch';
 
 const LABELS: { [section: string]: string | { [subSection: string]: string } } = {
   amenities: {

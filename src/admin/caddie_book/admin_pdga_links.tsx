@@ -6,7 +6,7 @@ import { Divider } from 'react-native-paper';
 import { CaddieBookDocs, map, readPdgaLinks } from '../../data/collections';
 import { useDocumentOnce, useStore } from '../../data/hooks';
 import type { Value } from '../../data/values';
-import { LiveView, missing } from '../../components/shell/live_view';
+import { LiveView, missing } from '../../ui/live_view';
 import { colors, textStyle } from '../../theme';
 import { OnceFilledTextField } from '../components/once_filled_text_field';
 import { useQuickWrites } from '../components/quick_write';

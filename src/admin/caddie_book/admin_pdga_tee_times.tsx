@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { LiveView } from '../../components/shell/live_view';
+import { LiveView } from '../../ui/live_view';
 import { CaddieBookDocs, readTeeTimesSetting } from '../../data/collections';
 import { useDocument, useStore } from '../../data/hooks';
 import { fetchedText } from '../../date_time_helper';
@@ -23,7 +23,7 @@ import { NotSavedLine } from '../components/not_saved_line';
 import { OnceFilledTextField } from '../components/once_filled_text_field';
 import { OptionMenu } from '../components/option_menu';
 import { useQuickWrites } from '../components/quick_write';
-import { Switch } from '../../components/switch';
+import { Switch } from '../../ui/switch';
 
 /** The preview's round request: the decoded answer on status 200, nothing otherwise. */
 export const _getTeeTimes = fetchTeeTimes;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { DropDownMenu } from '../../components/shell/drop_down_menu';
+import { DropDownMenu } from '../../ui/drop_down_menu';
 
 import { colors, textStyle } from '../../theme';
 

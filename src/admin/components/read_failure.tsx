@@ -1,5 +1,5 @@
 // How an editor says its document could not be read: the reason and a way to read again.
-import type { LiveViewProps } from '../../components/shell/live_view';
+import type { LiveViewProps } from '../../ui/live_view';
 
 export function readFailure(what: string, onRetry: () => void) {
   return {

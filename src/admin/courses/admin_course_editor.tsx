@@ -11,7 +11,7 @@ import { type Course, type Layout, Queries, readCourse, readLayout } from '../..
 import { useDocument, useDocumentOnce, useQuery, useStore } from '../../data/hooks';
 import type { DocumentSnapshot } from '../../data/port';
 import { useAppNavigation, type AppRoute } from '../../navigation/routes';
-import { LiveView, missing } from '../../components/shell/live_view';
+import { LiveView, missing } from '../../ui/live_view';
 import { colors, textStyle } from '../../theme';
 import { NotSavedLine } from '../components/not_saved_line';
 import { useQuickWrites } from '../components/quick_write';

@@ -7,7 +7,7 @@ import { awaitWrite } from '../../data/awaited_write';
 import { Queries, readCourse } from '../../data/collections';
 import { useQuery, useStore } from '../../data/hooks';
 import { useAppNavigation } from '../../navigation/routes';
-import { LiveView } from '../../components/shell/live_view';
+import { LiveView } from '../../ui/live_view';
 import { colors, textStyle } from '../../theme';
 import { adminFailureText } from '../components/admin_result_dialog';
 import { useOneAtATime } from '../components/one_at_a_time';

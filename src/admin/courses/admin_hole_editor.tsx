@@ -8,7 +8,7 @@ import { readLayout, type Hole, type Layout } from '../../data/collections';
 import { dataOr, useBackend, useDocumentOnce } from '../../data/hooks';
 import { awaitWrite } from '../../data/awaited_write';
 import type { AppRoute } from '../../navigation/routes';
-import { LiveView } from '../../components/shell/live_view';
+import { LiveView } from '../../ui/live_view';
 import { colors, textStyle, textStyles } from '../../theme';
 import { ImageFolders, saveImageTo } from '../../utils/image_services';
 import { adminFailureText } from '../components/admin_result_dialog';

@@ -19,7 +19,7 @@ import { CancelUploadButton } from '../components/busy_overlay';
 import { DialogField, FormMessage, pictureUploadMessage, useUploadCancel } from './form_parts';
 import { layoutUpdateFields, overviewFolder } from './layout_forms';
 import { PictureBox, usePickedPicture } from './picture_box';
-import { LiveView, missing } from '../../components/shell/live_view';
+import { LiveView, missing } from '../../ui/live_view';
 import { colors } from '../../theme';
 import { ConsoleDialog } from '../components/console_dialog';
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, textStyle } from '../../theme';
-import { Icon } from '../../components/icon';
+import { Icon } from '../../ui/icon';
 
 export interface Column {
   label: string;

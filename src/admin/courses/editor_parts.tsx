@@ -6,8 +6,8 @@ import { kCommonAppBar } from '../../constants';
 import { colors, textStyle } from '../../theme';
 import { AdminResultDialog } from '../components/admin_result_dialog';
 import { BusyOverlay } from '../components/busy_overlay';
-import { Icon } from '../../components/icon';
-import { Switch } from '../../components/switch';
+import { Icon } from '../../ui/icon';
+import { Switch } from '../../ui/switch';
 
 /** How a course, layout or hole screen says its document is loading, failed or gone. */
 export const editorStatus = (what: string) =>

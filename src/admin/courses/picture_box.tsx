@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { selectImage, type PickedImage } from '../../utils/image_services';
 import { colors } from '../../theme';
 import { PictureNote } from '../components/picture_note';
-import { Icon } from '../../components/icon';
+import { Icon } from '../../ui/icon';
 
 /** Portrait pictures of the hole and overview slots are 1:1.26. */
 const PICTURE_RATIO = 1.26;

@@ -1,7 +1,7 @@
 // "Published" / "In Draft" chip of the course and layout tables.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components/icon';
+import { Icon } from '../../ui/icon';
 import { colors, textStyle } from '../../theme';
 
 export function StatusChip({ published }: { published: boolean }) {

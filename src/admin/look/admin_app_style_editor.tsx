@@ -7,7 +7,7 @@ import { SETTINGS_PATH, readStyleSettings, type StyleSettings } from '../../data
 import { type Live, useStore } from '../../data/hooks';
 import { Timestamp } from '../../data/values';
 import { awaitWrite } from '../../data/awaited_write';
-import { LiveView } from '../../components/shell/live_view';
+import { LiveView } from '../../ui/live_view';
 import { colors, textStyle, textStyles, typeScale } from '../../theme';
 import { css } from '../../utils/colors';
 import {
@@ -19,7 +19,7 @@ import {
   type ColorUse,
 } from './color_text';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
-import { Icon } from '../../components/icon';
+import { Icon } from '../../ui/icon';
 
 const COLOURS = [
   { label: 'Primary Colour', field: 'primary_color', key: 'primaryColor' },

@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { shade200ButtonStyle } from '../../constants';
 import { SETTINGS_PATH, readLogos, type AppLogos } from '../../data/collections';
 import { useDocument, useBackend } from '../../data/hooks';
-import { LiveView } from '../../components/shell/live_view';
+import { LiveView } from '../../ui/live_view';
 import { colors, textStyle, textStyles } from '../../theme';
 import { isUploadCancelled, selectImage, type PickedImage } from '../../utils/image_services';
 import type { UploadTask } from '../../data/port';

@@ -9,7 +9,7 @@ import type { QuerySpec } from '../../data/port';
 import { limitFor, overLimitText } from '../../data/limits';
 import { Timestamp } from '../../data/values';
 import { useAppNavigation } from '../../navigation/routes';
-import { LiveView, noRows } from '../../components/shell/live_view';
+import { LiveView, noRows } from '../../ui/live_view';
 import { colors, textStyle, textStyles } from '../../theme';
 import { NotSavedLine } from '../components/not_saved_line';
 import { useQuickWrites } from '../components/quick_write';
@@ -17,7 +17,7 @@ import { AdminTextField } from '../components/admin_text_field';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { DateTimeBoxes } from './date_time_boxes';
 import { withEnd, withStart, type StartEnd } from './schedule_times';
-import { Icon } from '../../components/icon';
+import { Icon } from '../../ui/icon';
 
 // The whole collection, so an entry stored without a start still gets a card (an ordered
 // query would leave it out); sorted here by start.

@@ -10,7 +10,7 @@ import { Collections, Queries, readSponsor } from '../../data/collections';
 import { useQuery, useBackend } from '../../data/hooks';
 import { awaitWrite } from '../../data/awaited_write';
 import { useAppNavigation } from '../../navigation/routes';
-import { LiveView } from '../../components/shell/live_view';
+import { LiveView } from '../../ui/live_view';
 import { colors, textStyle, textStyles } from '../../theme';
 import {
   ImageFolders,
@@ -33,7 +33,7 @@ import {
   sponsorWebsiteProblem,
   type SponsorTexts,
 } from './sponsor_form';
-import { Icon } from '../../components/icon';
+import { Icon } from '../../ui/icon';
 
 export const WIDE_LAYOUT = 600;
 

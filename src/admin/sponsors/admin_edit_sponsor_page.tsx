@@ -9,7 +9,7 @@ import { kCommonAppBar } from '../../constants';
 import { readSponsor, type Sponsor } from '../../data/collections';
 import { useDocumentOnce, useBackend } from '../../data/hooks';
 import type { AppRoute } from '../../navigation/routes';
-import { LiveView, missing } from '../../components/shell/live_view';
+import { LiveView, missing } from '../../ui/live_view';
 import { colors, textStyle, textStyles } from '../../theme';
 import { selectImage, type PickedImage } from '../../utils/image_services';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';

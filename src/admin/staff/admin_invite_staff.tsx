@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { Button } from 'react-native-paper';
 
 import { shade200ButtonStyle } from '../../constants';
-import { WholeWordsText } from '../../components/whole_words_text';
+import { WholeWordsText } from '../../ui/whole_words_text';
 import { clockText } from '../../date_time_helper';
 import { config } from '../../config';
 import { useBackend } from '../../data/hooks';

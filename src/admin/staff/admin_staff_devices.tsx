@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { LiveView } from '../../components/shell/live_view';
-import { WholeWordsText } from '../../components/whole_words_text';
+import { LiveView } from '../../ui/live_view';
+import { WholeWordsText } from '../../ui/whole_words_text';
 import { fetchedText } from '../../date_time_helper';
 import { useBackend, useQuery } from '../../data/hooks';
 import {

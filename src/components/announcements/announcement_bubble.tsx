@@ -4,8 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import type { Announcement } from '../../data/collections';
 import { longFormatDate } from '../../date_time_helper';
 import { colors, textStyle } from '../../theme';
-import { Bubble, kBubbleRadius } from '../home/bubble';
-import { kBreakLongWords } from '../shell/break_long_words';
+import { Bubble, kBubbleRadius } from '../../ui/bubble';
+import { kBreakLongWords } from '../../ui/break_long_words';
 import { parseBody } from './parse_body';
 
 export interface AnnouncementBubbleProps {

@@ -4,7 +4,7 @@ import { DDMMM } from '../../date_time_helper';
 import { useAppNavigation } from '../../navigation/routes';
 import type { Argb } from '../../utils/colors';
 import { showDirectionMarks } from '../../utils/direction_marks';
-import { HomepageTile } from '../home/homepage_tile';
+import { HomepageTile } from '../../ui/homepage_tile';
 
 export interface AnnouncementHomepageTileProps {
   announcement: Announcement;

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Queries, readAnnouncement } from '../../data/collections';
 import { useQuery } from '../../data/hooks';
 import type { AdminSettingsProvider } from '../../providers/admin_settings_provider';
-import { LiveView, noRows } from '../shell/live_view';
+import { LiveView, noRows } from '../../ui/live_view';
 import { AnnouncementHomepageTile } from './announcement_homepage_tile';
 
 export interface AnnouncementsListProps {

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { colors, textStyle, textStyles } from '../../theme';
 import { showDirectionMarks } from '../../utils/direction_marks';
 import { launchAddress } from '../../utils/open_address';
-import { kBreakLongWords } from '../shell/break_long_words';
+import { kBreakLongWords } from '../../ui/break_long_words';
 
 // Links are the matches of the pattern below, found by one pass over the body: the pattern itself
 // backtracks on a long run without a full stop, which took seconds on a body of 100 KB.

@@ -11,7 +11,7 @@ import {
 import { useDocument } from '../../data/hooks';
 import type { DocumentSnapshot } from '../../data/port';
 import { useAdminSettings, type AdminSettingsProvider } from '../../providers/admin_settings_provider';
-import { LiveView, missing } from '../shell/live_view';
+import { LiveView, missing } from '../../ui/live_view';
 import { CaddieBookSubsection } from './caddie_book_subsection';
 import { HelpfulLinks, hasHelpfulLinks } from './helpful_links';
 import { SectionBox } from './section_box';

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View, useWindowDimensions, type ColorValue } fro
 import { RouteMemorySection } from '../../navigation/route_memory';
 import { colors, textStyle } from '../../theme';
 import { getDetail, type DetailChoice } from './get_detail';
-import { Icon } from '../icon';
-import { WholeWordsText } from '../whole_words_text';
+import { Icon } from '../../ui/icon';
+import { WholeWordsText } from '../../ui/whole_words_text';
 
 export interface CaddyBookMenuTileProps {
   color: ColorValue;

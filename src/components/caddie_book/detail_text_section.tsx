@@ -5,7 +5,7 @@ import { readDetailSection } from '../../data/collections';
 import { useDocument } from '../../data/hooks';
 import type { DocumentSnapshot } from '../../data/port';
 import { colors, textStyle } from '../../theme';
-import { LiveView, missing } from '../shell/live_view';
+import { LiveView, missing } from '../../ui/live_view';
 import { HelpfulLinks, hasHelpfulLinks } from './helpful_links';
 import { SectionBox } from './section_box';
 

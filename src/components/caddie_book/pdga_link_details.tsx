@@ -7,7 +7,7 @@ import { useDocument } from '../../data/hooks';
 import { colors, textStyle } from '../../theme';
 import { withoutDirectionMarks } from '../../utils/direction_marks';
 import { canLaunchAddress, launchAddress } from '../../utils/open_address';
-import { LiveView, missing } from '../shell/live_view';
+import { LiveView, missing } from '../../ui/live_view';
 import { SectionBox } from './section_box';
 
 /** Opens the address outside the app; fails with "Could not launch " and the address. */

@@ -17,8 +17,8 @@ import { Queries, readCourse, readLayout, sortCoursesByOrder, type Course, type 
 import { dataOr, useQuery } from '../../data/hooks';
 import { useAppNavigation } from '../../navigation/routes';
 import { colors, textStyle, MIN_TARGET } from '../../theme';
-import { LiveView, noRows } from '../shell/live_view';
-import { Icon } from '../icon';
+import { LiveView, noRows } from '../../ui/live_view';
+import { Icon } from '../../ui/icon';
 
 export interface CourseMapListViewProps {
   collapsedHeight: number;

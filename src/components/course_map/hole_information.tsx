@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Hole } from '../../data/collections';
 import { useAppNavigation } from '../../navigation/routes';
 import { colors, textStyle } from '../../theme';
-import { FitWidthImage } from './fit_width_image';
-import { Icon } from '../icon';
+import { FitWidthImage } from '../../ui/fit_width_image';
+import { Icon } from '../../ui/icon';
 
 export interface HoleInformationProps {
   collapsedHeight: number;

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation/routes';
 import { MIN_TARGET } from '../../theme';
-import { messageLog, useMessageLog, type MessageLog } from './message_log';
+import { messageLog, useMessageLog, type MessageLog } from '../../features/live_messages/message_log';
 
 /** n is the number of messages not seen yet. */
 export function MessagesButton({ log = messageLog }: { log?: MessageLog }) {

@@ -9,11 +9,11 @@ import { askRound } from '../../live_results/ask';
 import { fixtureReply, standInService } from '../../test_support/pdga_stand_in';
 import { PDGA_FILES } from '../../../replay/frozen';
 import { TestProviders } from '../../test_support/test_providers';
-import { following, type FollowedPlayer } from './following';
-import { MessageLog } from './message_log';
+import { following, type FollowedPlayer } from '../../features/following/following';
+import { MessageLog } from '../../features/live_messages/message_log';
 import { kBarMs, PlayerMessages } from './player_messages';
-import { kRoundPollMs } from './round_poll';
-import type { DeviceNotices, PlayerNotice, PlayerRoute } from './player_notice_port';
+import { kRoundPollMs } from '../../features/following/round_poll';
+import type { DeviceNotices, PlayerNotice, PlayerRoute } from '../../features/live_messages/player_notice_port';
 
 // The made-up MPO round of the sample event (77759 plays 77774's rounds: API round 2 is "Round 1").
 const ville = { key: 'pdga-900201', pdgaNumber: 900201, name: 'Ville Mäkinen', division: 'MPO' };

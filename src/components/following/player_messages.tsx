@@ -19,13 +19,13 @@ import { roundName } from '../../live_results/core/rounds';
 import { appNavigationRef, openPlayerPage } from '../../navigation/app_navigation_ref';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { MIN_TARGET, colors, textStyle } from '../../theme';
-import { following, useFollowing } from './following';
-import { messageLog as appMessageLog, type MessageLog } from './message_log';
-import { deviceNotices as platformNotices } from './player_notice';
-import type { DeviceNotices, PlayerNotice, PlayerRoute } from './player_notice_port';
-import { PlayerTopics } from './player_topics';
-import { RoundPoll } from './round_poll';
-import { RoundWatch } from './round_watch';
+import { following, useFollowing } from '../../features/following/following';
+import { messageLog as appMessageLog, type MessageLog } from '../../features/live_messages/message_log';
+import { deviceNotices as platformNotices } from '../../features/live_messages/player_notice';
+import type { DeviceNotices, PlayerNotice, PlayerRoute } from '../../features/live_messages/player_notice_port';
+import { PlayerTopics } from '../../features/following/player_topics';
+import { RoundPoll } from '../../features/following/round_poll';
+import { RoundWatch } from '../../features/live_messages/round_watch';
 
 /** A bar closes by itself after this long. */
 export const kBarMs = 6_000;

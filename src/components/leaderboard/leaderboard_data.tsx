@@ -18,7 +18,7 @@ import { kAskingItselfText, useAskingItself, useRound } from '../../live_results
 import { useAppNavigation } from '../../navigation/routes';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, textStyle } from '../../theme';
-import { useFollowing } from '../following/following';
+import { useFollowing } from '../../features/following/following';
 import { leaderboardRows, pinFollowed, type LeaderboardRow } from './leaderboard_rows';
 import { useStackedRows } from '../round_pages/stacked_rows';
 

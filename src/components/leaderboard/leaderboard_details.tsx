@@ -5,10 +5,10 @@ import { kTeeTimeDivisions, type LiveResultsSettings } from '../../live_results/
 import { kTeeTimeRounds, roundName } from '../../live_results/core/rounds';
 import { useRouteState } from '../../navigation/route_memory';
 import { textStyle } from '../../theme';
-import { useFollowing } from '../following/following';
+import { useFollowing } from '../../features/following/following';
 import { DivisionRow, RoundPages, useSectionRounds } from '../round_pages/round_pages';
 import { LeaderboardData } from './leaderboard_data';
-import { Switch } from '../switch';
+import { Switch } from '../../ui/switch';
 
 export interface LeaderboardDetailsProps {
   request?: LiveResultsSettings;

@@ -5,9 +5,9 @@ import { createLocalBackend } from '../../data/local/local_backend';
 import { MemoryPersistence } from '../../data/local/persistence';
 import { TestHost } from '../../test_support/test_host';
 import { standInService } from '../../test_support/pdga_stand_in';
-import { following } from '../following/following';
+import { following } from '../../features/following/following';
 import { MyRoundTile } from './my_round_tile';
-import { kMyRoundRefreshMs } from './use_my_rounds';
+import { kMyRoundRefreshMs } from '../../features/my_round/use_my_rounds';
 
 let debug: jest.SpyInstance;
 beforeEach(() => {

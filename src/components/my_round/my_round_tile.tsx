@@ -10,15 +10,15 @@ import { colors, MIN_TARGET, shadows, textStyle, textStyles } from '../../theme'
 import { css, type Argb } from '../../utils/colors';
 import { clockText } from '../../date_time_helper';
 import type { LiveResultsSettings } from '../../live_results/core/client';
-import { useFollowing, type Following } from '../following/following';
+import { useFollowing, type Following } from '../../features/following/following';
 import { MessagesButton } from '../following/messages_button';
-import { addToCalendar } from './calendar_entry';
-import type { NextRound } from './next_round';
-import { roundLine, teeClock, teeLine } from './tee_text';
-import { useMyRounds, type PlayingLine } from './use_my_rounds';
+import { addToCalendar } from '../../features/my_round/calendar_entry';
+import type { NextRound } from '../../features/my_round/next_round';
+import { roundLine, teeClock, teeLine } from '../../features/my_round/tee_text';
+import { useMyRounds, type PlayingLine } from '../../features/my_round/use_my_rounds';
 import { roundName } from '../../live_results/core/rounds';
-import { useRoundReminders } from './use_round_reminders';
-import { Switch } from '../switch';
+import { useRoundReminders } from '../../features/my_round/use_round_reminders';
+import { Switch } from '../../ui/switch';
 
 export interface MyRoundTileProps {
   color: Argb;

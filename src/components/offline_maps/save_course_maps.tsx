@@ -7,7 +7,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 import { Queries, readCourse, readLayout, sortCoursesByOrder } from '../../data/collections';
 import { dataOr, useQuery, type Live } from '../../data/hooks';
 import { colors, textStyle } from '../../theme';
-import { LiveView, noRows } from '../shell/live_view';
+import { LiveView, noRows } from '../../ui/live_view';
 import {
   coursePictures,
   saveCoursePictures,
@@ -16,8 +16,8 @@ import {
   type PictureShelf,
   type SaveProgress,
   type SaveResult,
-} from './kept_pictures';
-import { deviceShelf, startPictureWorker } from './picture_shelf';
+} from '../../features/offline_maps/kept_pictures';
+import { deviceShelf, startPictureWorker } from '../../features/offline_maps/picture_shelf';
 
 /** 1,536 -> "1.5 KB"; sizes in units of 1,024. */
 export function formatBytes(bytes: number): string {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { DropDownMenu } from '../shell/drop_down_menu';
+import { DropDownMenu } from '../../ui/drop_down_menu';
 
 import { colors, textStyle } from '../../theme';
 

@@ -5,7 +5,7 @@ import type { ScheduleEntry } from '../../data/collections';
 import { HHMM, startAndEndTime } from '../../date_time_helper';
 import { colors, textStyle } from '../../theme';
 import { css, type Argb } from '../../utils/colors';
-import { Bubble, kBubbleRadius } from '../home/bubble';
+import { Bubble, kBubbleRadius } from '../../ui/bubble';
 
 export interface ScheduleBubbleProps {
   entry: ScheduleEntry;

@@ -3,7 +3,7 @@ import type { ScheduleEntry } from '../../data/collections';
 import { DDMMM, HHMM } from '../../date_time_helper';
 import { useAppNavigation } from '../../navigation/routes';
 import type { Argb } from '../../utils/colors';
-import { HomepageTile } from '../home/homepage_tile';
+import { HomepageTile } from '../../ui/homepage_tile';
 
 export interface ScheduleHomepageTileProps {
   entry: ScheduleEntry;

@@ -6,8 +6,8 @@ import { useQuery } from '../../data/hooks';
 import { useAppNavigation } from '../../navigation/routes';
 import type { AdminSettingsProvider } from '../../providers/admin_settings_provider';
 import { colors, textStyle, textStyles } from '../../theme';
-import { SectionButton } from '../home/section_button';
-import { LiveView, noRows } from '../shell/live_view';
+import { SectionButton } from '../../ui/section_button';
+import { LiveView, noRows } from '../../ui/live_view';
 import { ScheduleHomepageTile } from './schedule_homepage_tile';
 import { upcomingEntries } from './schedule_selection';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { newTestDevice, renderApp } from '../../test_support/render';
 import { watchAnswers } from '../../test_support/store_answers';
-import { OFFLINE_TEXT } from './offline_line';
+import { OFFLINE_TEXT } from '../../ui/offline_line';
 
 const homeTabs = () => screen.queryAllByTestId('tab-EventHomePage', { includeHiddenElements: true });
 

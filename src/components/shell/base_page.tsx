@@ -9,8 +9,8 @@ import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { useAppNavigation } from '../../navigation/routes';
 import { colors, FONT_FAMILY, typeScale } from '../../theme';
 import { css } from '../../utils/colors';
-import { layoutTabs, type LabelWidths } from './tab_layout';
-import { Icon, type IconName } from '../icon';
+import { layoutTabs, type LabelWidths } from '../../ui/tab_layout';
+import { Icon, type IconName } from '../../ui/icon';
 
 type TabRoute = 'EventHomePage' | 'SchedulePage' | 'AnnouncementsPage' | 'CaddieBookPage' | 'SponsorWall';
 

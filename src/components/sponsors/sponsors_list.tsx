@@ -1,7 +1,7 @@
 // The home page sponsors: the carousel while there is at least one sponsor, otherwise nothing.
 import { Queries, readSponsor } from '../../data/collections';
 import { useQuery } from '../../data/hooks';
-import { LiveView, noRows } from '../shell/live_view';
+import { LiveView, noRows } from '../../ui/live_view';
 import { SponsorCarousel } from './sponsor_carousel';
 
 export function SponsorsList() {

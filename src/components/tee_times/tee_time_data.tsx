@@ -10,8 +10,8 @@ import { useAppNavigation } from '../../navigation/routes';
 import { findPlayers, playerIndex } from '../../live_results/search';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, MIN_TARGET, textStyle } from '../../theme';
-import { followAndAsk, meAndAsk } from '../following/follow_actions';
-import { following, useFollowing } from '../following/following';
+import { followAndAsk, meAndAsk } from '../../features/following/follow_actions';
+import { following, useFollowing } from '../../features/following/following';
 import { teeTimeRows } from './tee_time_rows';
 import { useStackedRows } from '../round_pages/stacked_rows';
 

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { MIN_TARGET, colors, textStyle } from '../../theme';
-import { applyUpdate, onUpdateReady } from './app_worker';
+import { applyUpdate, onUpdateReady } from '../../features/web_app/app_worker';
 
 export const UPDATE_READY_TEXT = 'A new version is ready: reload';
 

@@ -1,9 +1,0 @@
-// The public screens other than the home page, in one module: browsers fetch it as one chunk.
-export { SchedulePage } from './schedule_page';
-export { AnnouncementsPage } from './announcements_page';
-export { CaddieBookPage } from './caddy_book_page';
-export { SponsorWall } from './sponsor_wall';
-export { CourseLayoutListview } from './components/course_map/course_layout_listview';
-export { MyHoleNotesPage } from './my_hole_notes_page';
-export { PlayerPage } from './components/player/player_page';
-export { MessagesPage } from './components/following/messages_page';
