@@ -1,8 +1,8 @@
 // The console's tee-time preview: the tee-times switch, and the service's list for one division and round.
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { LiveResultView } from '../../ui/live_result_view';
 import { LiveView } from '../../ui/live_view';
 import { CaddieBookDocs, readTeeTimesSetting } from '../../data/collections';
 import { useDocument, useStore } from '../../data/hooks';
@@ -251,6 +251,7 @@ export function AdminPDGATeeTimes({ request, now }: AdminPDGATeeTimesProps = {})
     [value],
   );
   const kept = current && result?.kind === 'kept' ? result : undefined;
+  const asking = loading || (!!settings.eventId && event === undefined);
 
   return (
     <View style={styles.editor}>
@@ -277,30 +278,36 @@ export function AdminPDGATeeTimes({ request, now }: AdminPDGATeeTimesProps = {})
       </View>
       <TimeZoneField />
       {event ? <RoundDays event={event} rounds={rounds} /> : null}
-      {loading || (settings.eventId && event === undefined) ? (
-        <ActivityIndicator accessibilityLabel="Loading tee times" style={styles.loading} />
-      ) : null}
-      {kept ? (
-        <Text style={styles.kept} accessibilityLiveRegion="polite" testID="admin-tee-times-kept">
-          {`${kept.problem.kind === 'server' ? 'The PDGA service is not answering.' : 'The PDGA service could not be reached.'} This is the list kept on this device, fetched ${fetchedText(kept.fetchedAt, now ?? new Date())}.`}
-        </Text>
-      ) : null}
-      {rows && !(current && result?.kind === 'problem') ? (
-        <PlayerList rows={rows} />
-      ) : loading || (settings.eventId && event === undefined) ? null : !settings.eventId ? (
-        <Text style={styles.note}>The settings hold no PDGA event id, so there are no tee times to ask for.</Text>
-      ) : (
-        <View style={styles.failure}>
-          <Text accessibilityRole="alert" style={styles.note}>
-            {current && result?.kind === 'problem' && result.problem.kind === 'server'
-              ? kServerProblemText
-              : `The PDGA service did not answer for ${division}, ${roundName(round)}.`}
-          </Text>
-          <Button mode="outlined" onPress={refresh} accessibilityLabel="Ask the PDGA service again">
-            Try again
-          </Button>
-        </View>
-      )}
+      <LiveResultView
+        phase={
+          rows && !(current && result?.kind === 'problem')
+            ? 'shown'
+            : asking
+              ? 'loading'
+              : !settings.eventId
+                ? 'empty'
+                : 'problem'
+        }
+        busy={asking}
+        loadingLabel="Loading tee times"
+        materialSpinner
+        line={
+          kept
+            ? `${kept.problem.kind === 'server' ? 'The PDGA service is not answering.' : 'The PDGA service could not be reached.'} This is the list kept on this device, fetched ${fetchedText(kept.fetchedAt, now ?? new Date())}.`
+            : undefined
+        }
+        emptyText="The settings hold no PDGA event id, so there are no tee times to ask for."
+        problemText={
+          current && result?.kind === 'problem' && result.problem.kind === 'server'
+            ? kServerProblemText
+            : `The PDGA service did not answer for ${division}, ${roundName(round)}.`
+        }
+        retry={{ onPress: refresh, mode: 'outlined', accessibilityLabel: 'Ask the PDGA service again' }}
+        styles={{ problemBox: styles.failure, spinner: styles.loading, text: styles.note, line: styles.kept }}
+        testIDs={{ line: 'admin-tee-times-kept' }}
+      >
+        {() => (rows ? <PlayerList rows={rows} /> : null)}
+      </LiveResultView>
     </View>
   );
 }

@@ -1,16 +1,6 @@
 // One round page of the leaderboard: the standings of one division, with when they were fetched.
 import { memo, useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
-import { Button } from 'react-native-paper';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { fetchedText } from '../../date_time_helper';
 import { kNoConnectionText, kServerProblemText, type LiveResultsSettings } from '../../live_results/core/client';
@@ -18,6 +8,7 @@ import { kAskingItselfText, useAskingItself, useRound } from '../../live_results
 import { useAppNavigation } from '../../navigation/routes';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, textStyle } from '../../theme';
+import { LiveResultView } from '../../ui/live_result_view';
 import { useFollowing } from '../../features/following/following';
 import { leaderboardRows, pinFollowed, type LeaderboardRow } from './leaderboard_rows';
 import { useStackedRows } from '../round_pages/stacked_rows';
@@ -175,30 +166,6 @@ export function LeaderboardData({
     [followedKeys, navigation, eventId, division, round, stacked],
   );
 
-  if (!rows || !shown) {
-    if (failed && !loading) {
-      const { kind, temporary } = result.problem;
-      return (
-        <View style={styles.message} testID={`leaderboard-failed-${round}`}>
-          <Text style={styles.text} accessibilityLiveRegion="polite">
-            {kind === 'server'
-              ? kServerProblemText
-              : temporary
-                ? kNoConnectionText
-                : `The live results have no standings for ${division}, ${named}.`}
-          </Text>
-          <Button mode="text" onPress={refresh} testID="leaderboard-retry">
-            Try again
-          </Button>
-        </View>
-      );
-    }
-    return (
-      <View style={styles.message}>
-        <ActivityIndicator accessibilityLabel="Loading the leaderboard" />
-      </View>
-    );
-  }
   const at = result && result.kind !== 'problem' ? fetchedText(result.fetchedAt, now ?? new Date()) : '';
   const status =
     result?.kind === 'kept'
@@ -206,33 +173,54 @@ export function LeaderboardData({
       : result
         ? `Updated ${at}${askingItself ? kAskingItselfText : ''}`
         : '';
+  const problem = failed ? result.problem : undefined;
   return (
-    <View style={styles.box} testID={`leaderboard-${round}`}>
-      <Text style={styles.status} accessibilityLiveRegion="polite" testID="leaderboard-status">
-        {status}
-      </Text>
-      {rows.length === 0 ? (
-        <Text style={[styles.text, styles.empty]}>
-          No standings yet for {division}, {named}.
-        </Text>
-      ) : (
-        <FlatList
-          data={shown}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor}
-          getItemLayout={stacked ? undefined : rows.some((r) => r.course) ? tallLayout : shortLayout}
-          ListHeaderComponent={<Row row={HEADER} header stacked={stacked} />}
-          stickyHeaderIndices={[0]}
-          // Keyboards scroll a list that holds nothing to focus once it has the focus itself.
-          focusable
-          initialNumToRender={14}
-          windowSize={5}
-          nestedScrollEnabled
-          refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
-          accessibilityLabel={`Leaderboard, ${division}, ${named}`}
-        />
-      )}
-    </View>
+    <LiveResultView
+      phase={rows && shown ? 'shown' : failed && !loading ? 'problem' : 'loading'}
+      loadingLabel="Loading the leaderboard"
+      problemText={
+        problem?.kind === 'server'
+          ? kServerProblemText
+          : problem?.temporary
+            ? kNoConnectionText
+            : `The live results have no standings for ${division}, ${named}.`
+      }
+      problemAnnounced="polite"
+      retry={{ onPress: refresh, mode: 'text', testID: 'leaderboard-retry' }}
+      line={status}
+      styles={{
+        loadingBox: styles.message,
+        problemBox: styles.message,
+        shown: styles.box,
+        text: styles.text,
+        line: styles.status,
+      }}
+      testIDs={{ problem: `leaderboard-failed-${round}`, shown: `leaderboard-${round}`, line: 'leaderboard-status' }}
+    >
+      {() =>
+        rows?.length === 0 ? (
+          <Text style={[styles.text, styles.empty]}>
+            No standings yet for {division}, {named}.
+          </Text>
+        ) : (
+          <FlatList
+            data={shown}
+            renderItem={renderItem}
+            keyExtractor={keyExtractor}
+            getItemLayout={stacked ? undefined : rows?.some((r) => r.course) ? tallLayout : shortLayout}
+            ListHeaderComponent={<Row row={HEADER} header stacked={stacked} />}
+            stickyHeaderIndices={[0]}
+            // Keyboards scroll a list that holds nothing to focus once it has the focus itself.
+            focusable
+            initialNumToRender={14}
+            windowSize={5}
+            nestedScrollEnabled
+            refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
+            accessibilityLabel={`Leaderboard, ${division}, ${named}`}
+          />
+        )
+      }
+    </LiveResultView>
   );
 }
 

@@ -1,7 +1,6 @@
 // One tab page of the tee times: one division's list for one round.
 import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { clockText } from '../../date_time_helper';
 import { fetchTeeTimes, type LiveResultsSettings } from '../../live_results/core/client';
@@ -10,8 +9,10 @@ import { useAppNavigation } from '../../navigation/routes';
 import { findPlayers, playerIndex } from '../../live_results/search';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, MIN_TARGET, textStyle } from '../../theme';
-import { followAndAsk, meAndAsk } from '../../features/following/follow_actions';
-import { following, useFollowing } from '../../features/following/following';
+import { FollowControl } from '../../ui/follow_control';
+import { LiveResultView, type LiveResultPhase } from '../../ui/live_result_view';
+import { followMarks, type FollowMarks } from '../../features/following/follow_actions';
+import { useFollowing } from '../../features/following/following';
 import { teeTimeRows } from './tee_time_rows';
 import { useStackedRows } from '../round_pages/stacked_rows';
 
@@ -51,12 +52,14 @@ interface RowProps {
   course?: string;
   header?: boolean;
   /** Set on rows of players the device can follow (those with a PDGA number). */
-  follow?: { followed: boolean; me: boolean; onFollow: () => void; onMe: () => void };
+  follow?: FollowMarks;
   /** Opens the player's page. */
   onOpen?: () => void;
   /** The tee time under the name, the marks beside it. */
   stacked?: boolean;
 }
+
+const FOLLOW_TEST_IDS = { follow: 'tee-time-follow', me: 'tee-time-me' };
 
 const Row = memo(function Row({ name, teeTime, course, header, follow, onOpen, stacked }: RowProps) {
   const style = header ? styles.bold : styles.text;
@@ -93,27 +96,18 @@ const Row = memo(function Row({ name, teeTime, course, header, follow, onOpen, s
         </Text>
       </Pressable>
       <View style={[styles.marks, stacked ? styles.stackedMarks : null]}>
-        {follow?.followed ? (
-          <IconButton
-            icon={follow.me ? 'account-circle' : 'account-circle-outline'}
-            size={20}
-            style={styles.mark}
-            onPress={follow.onMe}
-            accessibilityLabel={follow.me ? `${name} is me, tap to clear` : `Mark ${name} as me`}
-            accessibilityState={{ selected: follow.me }}
-            testID="tee-time-me"
-          />
-        ) : null}
         {follow ? (
-          <IconButton
-            icon={follow.followed ? 'star' : 'star-outline'}
-            iconColor={follow.followed ? colors.followed : colors.textMuted}
-            size={20}
+          <FollowControl
+            look="marks"
+            {...follow}
+            labels={{
+              follow: `Follow ${name}`,
+              unfollow: `Stop following ${name}`,
+              markMe: `Mark ${name} as me`,
+              clearMe: `${name} is me, tap to clear`,
+            }}
             style={styles.mark}
-            onPress={follow.onFollow}
-            accessibilityLabel={follow.followed ? `Stop following ${name}` : `Follow ${name}`}
-            accessibilityState={{ selected: follow.followed }}
-            testID="tee-time-follow"
+            testIDs={FOLLOW_TEST_IDS}
           />
         ) : null}
       </View>
@@ -151,8 +145,6 @@ export function TeeTimeData({ division, round, roundName, active = true, request
   const stacked = useStackedRows();
   const renderItem: ListRenderItem<(typeof shown)[number]> = useCallback(
     ({ item: { name, pdgaNumber, teeTime, course, playerKey } }) => {
-      const isFollowed = !!followed?.players.some((p) => p.key === playerKey);
-      const isMe = followed?.me === playerKey;
       const entry = { key: playerKey, pdgaNumber, name, division };
       return (
         <Row
@@ -165,16 +157,7 @@ export function TeeTimeData({ division, round, roundName, active = true, request
               ? () => navigation.push('PlayerPage', { event: eventId, division, round, player: playerKey })
               : undefined
           }
-          follow={
-            !followed
-              ? undefined
-              : {
-                  followed: isFollowed,
-                  me: isMe,
-                  onFollow: () => void (isFollowed ? following.unfollow(playerKey) : followAndAsk(entry)),
-                  onMe: () => void (isMe ? following.setMe(null) : meAndAsk(entry)),
-                }
-          }
+          follow={followed ? followMarks(followed, entry) : undefined}
         />
       );
     },
@@ -183,37 +166,35 @@ export function TeeTimeData({ division, round, roundName, active = true, request
   const keyExtractor = useCallback((row: (typeof shown)[number]) => row.key, []);
   const named = roundName ?? `round ${round}`;
 
-  if (!rows || (current && result?.kind === 'problem')) {
-    if (loading)
-      return (
-        <View style={styles.centre} testID={`tee-times-${round}-loading`}>
-          <ActivityIndicator accessibilityLabel="Loading tee times" />
-        </View>
-      );
-    if (!failed) return <View testID={`tee-times-${round}-empty`} />;
-    return (
-      <View style={styles.centre} testID={`tee-times-${round}-failed`}>
-        <Text accessibilityRole="alert" style={[styles.text, styles.message]}>
-          The tee times could not be loaded. Check your connection and try again.
-        </Text>
-        <Button
-          mode="outlined"
-          onPress={refresh}
-          accessibilityLabel={`Try again to load the tee times for ${division}, ${named}`}
-          testID={`tee-times-${round}-retry`}
-        >
-          Try again
-        </Button>
-      </View>
-    );
-  }
+  const phase: LiveResultPhase =
+    rows && !(current && result?.kind === 'problem') ? 'shown' : loading ? 'loading' : failed ? 'problem' : 'empty';
   return (
-    <View style={styles.box} testID={`tee-times-${round}`}>
-      {savedAt ? (
-        <Text style={styles.saved} accessibilityLiveRegion="polite" testID={`tee-times-${round}-saved`}>
-          Saved at {clockText(savedAt)}
-        </Text>
-      ) : null}
+    <LiveResultView
+      phase={phase}
+      loadingLabel="Loading tee times"
+      problemText="The tee times could not be loaded. Check your connection and try again."
+      retry={{
+        onPress: refresh,
+        mode: 'outlined',
+        accessibilityLabel: `Try again to load the tee times for ${division}, ${named}`,
+        testID: `tee-times-${round}-retry`,
+      }}
+      line={savedAt ? `Saved at ${clockText(savedAt)}` : undefined}
+      styles={{
+        loadingBox: styles.centre,
+        problemBox: styles.centre,
+        shown: styles.box,
+        text: [styles.text, styles.message],
+        line: styles.saved,
+      }}
+      testIDs={{
+        loading: `tee-times-${round}-loading`,
+        problem: `tee-times-${round}-failed`,
+        empty: `tee-times-${round}-empty`,
+        shown: `tee-times-${round}`,
+        line: `tee-times-${round}-saved`,
+      }}
+    >
       {query.trim() !== '' && shown.length === 0 ? (
         <Text style={[styles.text, styles.message]}>No player matches “{query.trim()}”.</Text>
       ) : null}
@@ -229,7 +210,7 @@ export function TeeTimeData({ division, round, roundName, active = true, request
         keyboardShouldPersistTaps="handled"
         accessibilityLabel={`Tee times, ${division}, ${named}`}
       />
-    </View>
+    </LiveResultView>
   );
 }
 

@@ -1,6 +1,6 @@
 // One player's round: place and total, the rounds so far, the card hole by hole and the card mates.
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { kCommonAppBar } from '../../constants';
@@ -27,10 +27,12 @@ import { roundName } from '../../live_results/core/rounds';
 import { teeClockOf } from '../../live_results/core/changes';
 import { useAppNavigation, type AppRoute } from '../../navigation/routes';
 import { colors, MIN_TARGET, textStyle } from '../../theme';
-import { followAndAsk, meAndAsk } from '../../features/following/follow_actions';
-import { following, useFollowing } from '../../features/following/following';
+import { followMarks } from '../../features/following/follow_actions';
+import { useFollowing } from '../../features/following/following';
 import { MessagesButton } from '../../components/following/messages_button';
 import { BackRow } from '../../ui/back_row';
+import { FollowControl } from '../../ui/follow_control';
+import { LiveResultLine, LiveResultView } from '../../ui/live_result_view';
 import { useCourseHole } from './course_hole';
 
 /** A shown player page asks again this often. */
@@ -110,54 +112,48 @@ export function PlayerDetails({ eventId, division, round, playerKey, request, no
   );
   const answers = useEarlierRounds(eventId, division, player ? earlier : [], request);
 
-  if (!value) {
-    if (result?.kind === 'problem' && !live.loading) {
-      return (
-        <View style={styles.centre} testID="player-failed">
-          <Text accessibilityRole="alert" style={[styles.text, styles.message]}>
-            {result.problem.kind === 'server'
-              ? kServerProblemText
-              : result.problem.temporary
-                ? kNoConnectionText
-                : `The live results have nothing for ${division}, ${shownName}.`}
-          </Text>
-          <Button mode="outlined" onPress={live.refresh} testID="player-retry">
-            Try again
-          </Button>
-        </View>
-      );
-    }
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading the player" />
-      </View>
-    );
-  }
   const at = result && result.kind !== 'problem' ? fetchedText(result.fetchedAt, now ?? new Date()) : '';
   const status =
     result?.kind === 'kept'
       ? `Could not refresh: showing the card fetched ${at}`
       : `Updated ${at}${askingItself ? kAskingItselfText : ''}`;
-  if (!player) {
-    return (
-      <View style={styles.centre} testID="player-missing">
-        <Text style={[styles.text, styles.message]}>
-          This player is not in the list of {division}, {shownName}.
-        </Text>
-      </View>
-    );
-  }
+  const problem = result?.kind === 'problem' ? result.problem : undefined;
   return (
-    <PlayerBody
-      player={player}
-      round={value}
-      eventId={eventId}
-      division={division}
-      roundNumber={round}
-      roundLabel={shownName}
-      status={status}
-      soFar={roundsSoFar(value, player, round, eventRounds, answers)}
-    />
+    <LiveResultView
+      phase={value ? 'shown' : problem && !live.loading ? 'problem' : 'loading'}
+      loadingLabel="Loading the player"
+      problemText={
+        problem?.kind === 'server'
+          ? kServerProblemText
+          : problem?.temporary
+            ? kNoConnectionText
+            : `The live results have nothing for ${division}, ${shownName}.`
+      }
+      retry={{ onPress: live.refresh, mode: 'outlined', testID: 'player-retry' }}
+      styles={{ loadingBox: styles.centre, problemBox: styles.centre, text: [styles.text, styles.message] }}
+      testIDs={{ problem: 'player-failed' }}
+    >
+      {() =>
+        !value ? null : !player ? (
+          <View style={styles.centre} testID="player-missing">
+            <Text style={[styles.text, styles.message]}>
+              This player is not in the list of {division}, {shownName}.
+            </Text>
+          </View>
+        ) : (
+          <PlayerBody
+            player={player}
+            round={value}
+            eventId={eventId}
+            division={division}
+            roundNumber={round}
+            roundLabel={shownName}
+            status={status}
+            soFar={roundsSoFar(value, player, round, eventRounds, answers)}
+          />
+        )
+      }
+    </LiveResultView>
   );
 }
 
@@ -199,9 +195,7 @@ function PlayerBody({
         <Figure label="Place" value={place} testID="player-place" />
         <Figure label="Total" value={total} testID="player-total" />
       </View>
-      <Text style={styles.status} accessibilityLiveRegion="polite" testID="player-status">
-        {status}
-      </Text>
+      <LiveResultLine text={status} style={styles.status} testID="player-status" />
       <WhereNow player={player} round={round} roundLabel={roundLabel} />
       <FollowControls player={player} division={division} />
       <MessagesButton />
@@ -340,34 +334,23 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
 function FollowControls({ player, division }: { player: LivePlayer; division: string }) {
   const { following: followed, saveError } = useFollowing();
   if (!followed) return null;
-  const isFollowed = followed.players.some((p) => p.key === player.key);
-  const isMe = followed.me === player.key;
   const entry = { key: player.key, pdgaNumber: player.pdgaNumber, name: player.name, division };
   return (
     <View>
       <View style={styles.controls}>
-        <Button
-          mode={isFollowed ? 'contained-tonal' : 'outlined'}
-          icon={isFollowed ? 'star' : 'star-outline'}
-          onPress={() => void (isFollowed ? following.unfollow(player.key) : followAndAsk(entry))}
-          accessibilityLabel={isFollowed ? `Stop following ${player.name}` : `Follow ${player.name}`}
-          accessibilityState={{ selected: isFollowed }}
+        <FollowControl
+          look="buttons"
+          {...followMarks(followed, entry)}
+          labels={{
+            follow: `Follow ${player.name}`,
+            unfollow: `Stop following ${player.name}`,
+            markMe: `Mark ${player.name} as me`,
+            clearMe: `${player.name} is me, tap to clear`,
+          }}
+          texts={{ follow: 'Follow', following: 'Following', markMe: 'Mark as me', me: 'Me' }}
           style={styles.control}
-          testID="player-follow"
-        >
-          {isFollowed ? 'Following' : 'Follow'}
-        </Button>
-        <Button
-          mode={isMe ? 'contained-tonal' : 'outlined'}
-          icon={isMe ? 'account-circle' : 'account-circle-outline'}
-          onPress={() => void (isMe ? following.setMe(null) : meAndAsk(entry))}
-          accessibilityLabel={isMe ? `${player.name} is me, tap to clear` : `Mark ${player.name} as me`}
-          accessibilityState={{ selected: isMe }}
-          style={styles.control}
-          testID="player-me"
-        >
-          {isMe ? 'Me' : 'Mark as me'}
-        </Button>
+          testIDs={{ follow: 'player-follow', me: 'player-me' }}
+        />
       </View>
       {saveError ? <Text style={styles.problem}>{saveError}</Text> : null}
     </View>
