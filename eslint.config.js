@@ -106,12 +106,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // Features hold logic and platform adapters; what they show is drawn by a screen or component.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/features/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXElement, JSXFragment',
+          message: 'src/features draws nothing: views go in src/ui or src/components.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/ui/icons/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [iconIndex], patterns: firebaseOutsideData }] },
   },
   {
-    // Layers: the composition root (main, app_navigator) above the screens; the console's entry
-    // above its areas; the pieces every editor shares below both; nothing of the app below the console.
+    // Layers, from the top: the composition root (main, src/app); the screens (the top-level ones, src/screens,
+    // the console) with the public side's screen components (src/components); the features' logic
+    // (src/features) and the generic views (src/ui); the data store, settings, navigation, the live
+    // results and the utilities below them all. The console's entry is above its areas, the pieces
+    // every editor shares below both; nothing of the app is below the console.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
@@ -119,9 +136,49 @@ module.exports = defineConfig([
         {
           zones: [
             {
-              target: ['./src/{admin,components,data,utils,providers,navigation}/**', './src/*_{page,wall}.tsx'],
-              from: ['./src/main.tsx', './src/app_navigator.tsx'],
+              target: [
+                './src/{admin,components,screens,features,ui,data,utils,providers,navigation,live_results}/**',
+                './src/!(main).{ts,tsx}',
+              ],
+              from: ['./src/main.tsx', './src/app'],
               message: 'Only the start-up imports the composition root.',
+            },
+            {
+              target: './src/ui',
+              from: [
+                './src/features',
+                './src/screens',
+                './src/components',
+                './src/admin',
+                './src/live_results',
+                './src/data/local',
+                './src/data/firebase',
+                './src/data/push',
+                './src/data/backend.ts',
+                './src/constants.tsx',
+              ],
+              message:
+                'src/ui holds generic views: it takes texts and data from its callers and imports no feature, screen, console, live results or store adapter (the app bar is in src/ui; constants re-exports it).',
+            },
+            {
+              target: './src/features',
+              from: ['./src/ui', './src/screens', './src/components', './src/admin'],
+              message: 'src/features holds logic and platform adapters: no view, so no screen, component or src/ui.',
+            },
+            {
+              target: ['./src/ui', './src/features'],
+              from: './src/*_{page,wall}.tsx',
+              message: 'Generic views and features import no screen.',
+            },
+            {
+              target: './src/components',
+              from: './src/screens',
+              message: 'Screen components are parts of screens and import none.',
+            },
+            {
+              target: ['./src/data', './src/utils', './src/providers', './src/navigation'],
+              from: ['./src/ui', './src/features', './src/screens', './src/components'],
+              message: 'The data store, settings, navigation and utilities import no view or feature.',
             },
             {
               target: './src/admin/components',
@@ -157,28 +214,37 @@ module.exports = defineConfig([
               message: "A console area imports none of the console's entry screens.",
             },
             {
-              target: ['./src/components', './src/data', './src/utils', './src/providers', './src/navigation'],
+              target: [
+                './src/components',
+                './src/screens',
+                './src/features',
+                './src/ui',
+                './src/data',
+                './src/utils',
+                './src/providers',
+                './src/navigation',
+              ],
               from: './src/admin',
               message: 'The public side and the data layer import nothing of the console.',
             },
             {
               target: './src/components/tee_times',
-              from: ['./src/components/leaderboard', './src/components/my_round'],
+              from: ['./src/components/leaderboard', './src/components/my_round', './src/features/my_round'],
               message: 'Tee times take what they share with the leaderboard and my round from src/live_results.',
             },
             {
               target: './src/components/leaderboard',
-              from: ['./src/components/tee_times', './src/components/my_round'],
+              from: ['./src/components/tee_times', './src/components/my_round', './src/features/my_round'],
               message: 'The leaderboard takes what it shares with tee times and my round from src/live_results.',
             },
             {
-              target: './src/components/my_round',
+              target: ['./src/components/my_round', './src/features/my_round'],
               from: ['./src/components/tee_times', './src/components/leaderboard'],
               message: 'My round takes what it shares with tee times and the leaderboard from src/live_results.',
             },
             {
               target: './src/live_results',
-              from: ['./src/components', './src/admin'],
+              from: ['./src/components', './src/screens', './src/features', './src/ui', './src/admin'],
               message: 'The live-results service knows no screen.',
             },
             {

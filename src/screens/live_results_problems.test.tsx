@@ -4,8 +4,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { LiveResultsSettings } from '../live_results/core/client';
 import { newTestDevice, renderInApp } from '../test_support/render';
 import { noEventReply, standInService, tableReply, type Reply } from '../test_support/pdga_stand_in';
-import { LeaderboardData } from './leaderboard/leaderboard_data';
-import { PlayerDetails } from '../screens/player/player_page';
+import { LeaderboardData } from '../components/leaderboard/leaderboard_data';
+import { PlayerDetails } from './player/player_page';
 
 const SERVER = 'The results service is not answering. Try again in a minute.';
 const CONNECTION = 'Could not reach the live results. Check the connection and try again.';
