@@ -38,7 +38,7 @@ const withProjectFile: ConfigPlugin<{ platform: 'android' | 'ios'; file: string;
 const PHOTOS_USAGE = 'Event staff choose sponsor logos and course and hole pictures from your photos.';
 const CALENDAR_USAGE = 'Adds your tee time to your calendar when you ask for it. Nothing in your calendar is read.';
 const LOCATION_USAGE =
-  'To show how far the tee is. Your position stays on this phone; event staff may save theirs as a hole\'s tee or basket.';
+  "To show how far the tee is. Your position stays on this phone; event staff may save theirs as a hole's tee or basket.";
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, textStyle, textStyles } from '../../theme';
-import { askPhonePosition, PositionError, positionProblemText } from '../../utils/phone_position';
+import { askPhonePosition, PositionError, positionProblemText } from '../../features/on_course/phone_position';
 import { AdminTextField } from '../components/admin_text_field';
 import { useOneAtATime } from '../components/one_at_a_time';
 import { phonePositionVerdict, type PositionInputs } from './hole_forms';

@@ -5,7 +5,7 @@ import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { Position } from './walk_distance';
+import type { Position } from '../../utils/walk_distance';
 
 export interface PhonePosition extends Position {
   /** Metres, as the phone reports it; null when it does not. */
