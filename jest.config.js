@@ -15,7 +15,7 @@ module.exports = {
   setupFilesAfterEnv: ['./src/test_support/jest_after_env.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/replay/**/*.test.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-name|color-convert|simple-swizzle|react-native-tab-view|react-native-pager-view|react-native-gesture-handler|firebase|@firebase/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-name|color-convert|simple-swizzle|react-native-tab-view|react-native-pager-view|react-native-gesture-handler|firebase|@firebase/.*|pixelmatch))',
   ],
   // @firebase/util reads build-time defaults from an ES module jest cannot load; there are none here.
   moduleNameMapper: {

@@ -1,12 +1,12 @@
 // Browser journeys: export the web build, start the PDGA replay (frozen), run the journeys in Chromium.
 //   npx tsx scripts/e2e.ts [--dist DIR] [--no-build] [journey files...]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { freePort } from '../e2e/support/free_port';
 import { startReplayChild } from '../replay/child.mjs';
-import { finishWebExport } from './web_app';
+import { E2E_PASSCODE, exportJourneyBuild } from './journey_build';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => {
@@ -18,28 +18,14 @@ const flag = (name: string) => {
 const dist = flag('--dist') ?? 'dist-e2e';
 const noBuild = args.includes('--no-build');
 const files = args.filter((a) => !a.startsWith('--'));
-const E2E_PASSCODE = 'journey-42';
-
-function run(cmd: string, cmdArgs: string[], env: Record<string, string> = {}): number {
-  const r = spawnSync(cmd, cmdArgs, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return r.status ?? 1;
-}
 
 async function main() {
   // A build made here gets a free port; an earlier build (--no-build) was made with E2E_PDGA_PORT or 47123.
   const setting = process.env.E2E_PDGA_PORT;
   const pdgaPort = setting ? Number(setting) : noBuild ? 47123 : await freePort();
   if (!noBuild) {
-    // --clear: Metro's cache would otherwise keep settings inlined by an earlier build.
-    const code = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
-      EXPO_PUBLIC_BACKEND: 'local',
-      EXPO_PUBLIC_ADMIN_PASSCODE: E2E_PASSCODE,
-      EXPO_PUBLIC_PDGA_BASE_URL: `http://127.0.0.1:${pdgaPort}`,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-    });
+    const code = await exportJourneyBuild(dist, pdgaPort);
     if (code !== 0) process.exit(code);
-    await finishWebExport(dist);
   }
   // Frozen: the same answers at any time. A journey that needs a fault starts a replay of its own.
   const pdga = await startReplayChild(['--replay-frozen', '--replay-port', String(pdgaPort)], { echo: false });

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { longPress, motionless, newPhone } from '../support/browser';
+import { fontsIn, longPress, motionless, newPhone } from '../support/browser';
 import { CONSOLE_ENTRIES } from '../support/console';
 import { PASSCODE, useJourney } from '../support/journey';
 import { walkPlayerScreens } from '../support/player_screens';
@@ -29,14 +29,6 @@ const wholeRows = (page: Page, round: string): Promise<number> =>
       return r.height > 0 && r.top >= box.top - 1 && r.bottom <= box.bottom + 1 && r.bottom <= innerHeight;
     }).length;
   });
-
-/** Waits for Manrope: the faces arrive after the first screen, and text is measured again then. */
-const fontsIn = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.fonts.status === 'loaded' &&
-      [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Manrope' && f.status === 'loaded'),
-  );
 
 /** Waits until no spinner is left under `scope` (a selector) and nothing moves. */
 async function rested(page: Page, scope = 'body') {

@@ -85,3 +85,11 @@ export async function motionless(page: Page, scope = 'body'): Promise<void> {
     { polling: 100 },
   );
 }
+
+/** Waits for Manrope: the faces arrive after the first screen, and text is measured again then. */
+export const fontsIn = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Manrope' && f.status === 'loaded'),
+  );
