@@ -30,6 +30,7 @@ const onFirstShow = {
   CourseLayoutListview: publicScreen('CourseLayoutListview'),
   MyHoleNotesPage: publicScreen('MyHoleNotesPage'),
   PlayerPage: publicScreen('PlayerPage'),
+  OnTheCoursePage: publicScreen('OnTheCoursePage'),
   MessagesPage: publicScreen('MessagesPage'),
 } satisfies Partial<Record<RouteName, () => ComponentType<never>>>;
 

@@ -7,3 +7,4 @@ export { CourseLayoutListview } from '../screens/course_map/course_layout_listvi
 export { MyHoleNotesPage } from '../my_hole_notes_page';
 export { PlayerPage } from '../screens/player/player_page';
 export { MessagesPage } from '../screens/following/messages_page';
+export { OnTheCoursePage } from '../screens/on_course/on_the_course_page';

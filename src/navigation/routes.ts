@@ -13,6 +13,8 @@ export type RootStackParamList = {
   CourseLayoutListview: { layoutId: string; hole?: string };
   /** One player's round: the event, division and round of the answer, and the player's key in it. */
   PlayerPage: { event: string; division: string; round: string; player: string };
+  /** Each hole of a division's round with the cards on it now. */
+  OnTheCoursePage: { event: string; division: string; round: string };
   /** The messages about followed players this device has told. */
   MessagesPage: undefined;
   CourseMapHoleZoom: { layoutId: string; hole: string };
@@ -46,6 +48,7 @@ export const routePaths: Record<RouteName, string> = {
   SponsorWall: 'sponsors',
   CourseLayoutListview: 'course-map/:layoutId',
   PlayerPage: 'players/:event/:division/:round/:player',
+  OnTheCoursePage: 'on-the-course/:event/:division/:round',
   MessagesPage: 'messages',
   CourseMapHoleZoom: 'course-map/:layoutId/hole/:hole/zoom',
   MyHoleNotesPage: 'course-map/:layoutId/hole/:hole/notes',

@@ -7,6 +7,8 @@ import { useAppNavigation } from '../../navigation/routes';
 import { colors, textStyle } from '../../theme';
 import { FitWidthImage } from '../../ui/fit_width_image';
 import { Icon } from '../../ui/icon';
+import { HolePlaying, type PlayingLine } from './hole_playing';
+import { TeeDistance } from './tee_distance';
 
 export interface HoleInformationProps {
   collapsedHeight: number;
@@ -17,6 +19,8 @@ export interface HoleInformationProps {
   overview?: { image: string | null; par: number | string; length: number | string };
   isOverview: boolean;
   pageWidth: number;
+  /** How the hole is playing in the divisions' current rounds. */
+  playing?: readonly PlayingLine[];
 }
 
 /** "Par 3 (85M):" */
@@ -30,6 +34,7 @@ export function HoleInformation({
   overview,
   isOverview,
   pageWidth,
+  playing,
 }: HoleInformationProps) {
   const navigation = useAppNavigation();
   const source = isOverview ? overview : hole;
@@ -70,6 +75,8 @@ export function HoleInformation({
             )}
           </View>
           {!isOverview && hole?.notes ? <Text style={styles.notes}>{hole.notes}</Text> : null}
+          {!isOverview ? <HolePlaying lines={playing} /> : null}
+          {!isOverview && hole?.tee ? <TeeDistance hole={n} tee={hole.tee} onPanel /> : null}
         </ScrollView>
       </LinearGradient>
     </View>

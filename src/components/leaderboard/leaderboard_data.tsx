@@ -10,6 +10,7 @@ import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, textStyle } from '../../theme';
 import { LiveResultView } from '../../ui/live_result_view';
 import { useFollowing } from '../../features/following/following';
+import { HoleHighlights } from './hole_highlights';
 import { leaderboardRows, pinFollowed, type LeaderboardRow } from './leaderboard_rows';
 import { useStackedRows } from '../round_pages/stacked_rows';
 
@@ -203,21 +204,24 @@ export function LeaderboardData({
             No standings yet for {division}, {named}.
           </Text>
         ) : (
-          <FlatList
-            data={shown}
-            renderItem={renderItem}
-            keyExtractor={keyExtractor}
-            getItemLayout={stacked ? undefined : rows?.some((r) => r.course) ? tallLayout : shortLayout}
-            ListHeaderComponent={<Row row={HEADER} header stacked={stacked} />}
-            stickyHeaderIndices={[0]}
-            // Keyboards scroll a list that holds nothing to focus once it has the focus itself.
-            focusable
-            initialNumToRender={14}
-            windowSize={5}
-            nestedScrollEnabled
-            refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
-            accessibilityLabel={`Leaderboard, ${division}, ${named}`}
-          />
+          <>
+            {value ? <HoleHighlights round={value} /> : null}
+            <FlatList
+              data={shown}
+              renderItem={renderItem}
+              keyExtractor={keyExtractor}
+              getItemLayout={stacked ? undefined : rows?.some((r) => r.course) ? tallLayout : shortLayout}
+              ListHeaderComponent={<Row row={HEADER} header stacked={stacked} />}
+              stickyHeaderIndices={[0]}
+              // Keyboards scroll a list that holds nothing to focus once it has the focus itself.
+              focusable
+              initialNumToRender={14}
+              windowSize={5}
+              nestedScrollEnabled
+              refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
+              accessibilityLabel={`Leaderboard, ${division}, ${named}`}
+            />
+          </>
         )
       }
     </LiveResultView>

@@ -1,10 +1,13 @@
 // The "Leaderboard" section's body: a division drop-down and one swipeable page per round.
 import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { kTeeTimeDivisions, type LiveResultsSettings } from '../../live_results/core/client';
 import { kTeeTimeRounds, roundName } from '../../live_results/core/rounds';
 import { useRouteState } from '../../navigation/route_memory';
-import { textStyle } from '../../theme';
+import { useAppNavigation } from '../../navigation/routes';
+import { useAdminSettings } from '../../providers/admin_settings_provider';
+import { MIN_TARGET, textStyle } from '../../theme';
 import { useFollowing } from '../../features/following/following';
 import { DivisionRow, RoundPages, useSectionRounds } from '../round_pages/round_pages';
 import { LeaderboardData } from './leaderboard_data';
@@ -31,6 +34,8 @@ export function LeaderboardDetails({ request, initialDivision, initialRound, now
   const round = roundFor(division);
   const [pinned, setPinned] = useRouteState('leaderboard:followed-first', false);
   const followsSomeone = (useFollowing().following?.players.length ?? 0) > 0;
+  const navigation = useAppNavigation();
+  const { eventId } = useAdminSettings();
 
   return (
     <View testID="leaderboard">
@@ -47,6 +52,18 @@ export function LeaderboardDetails({ request, initialDivision, initialRound, now
           </View>
         ) : null}
       </DivisionRow>
+      {eventId && ready && round ? (
+        <Button
+          mode="text"
+          icon="map-outline"
+          onPress={() => navigation.push('OnTheCoursePage', { event: eventId, division, round: round.round })}
+          accessibilityLabel={`On the course now, ${division}`}
+          style={styles.onCourse}
+          testID="leaderboard-on-course"
+        >
+          On the course now
+        </Button>
+      ) : null}
       <RoundPages
         rounds={rounds}
         round={round}
@@ -73,4 +90,5 @@ export function LeaderboardDetails({ request, initialDivision, initialRound, now
 const styles = StyleSheet.create({
   pinRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 8 },
   pinLabel: textStyle('body'),
+  onCourse: { alignSelf: 'flex-start', minHeight: MIN_TARGET, justifyContent: 'center' },
 });

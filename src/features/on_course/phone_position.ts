@@ -34,7 +34,8 @@ const kProblemTexts: Record<PositionProblem, string> = {
 
 export const positionProblemText = (problem: PositionProblem): string => kProblemTexts[problem];
 
-function secureEnough(): boolean {
+/** Whether this browser can give a position here at all (always on phones). */
+export function secureEnough(): boolean {
   if (Platform.OS !== 'web') return true;
   const g = globalThis as { isSecureContext?: boolean; navigator?: { geolocation?: unknown } };
   return g.isSecureContext === true && g.navigator?.geolocation !== undefined;

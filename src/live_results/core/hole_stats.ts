@@ -96,3 +96,39 @@ export function averageToParText(toPar: number): string {
   if (text === '0.00') return 'E';
   return toPar > 0 ? `+${text}` : `-${text}`;
 }
+
+const MARK_WORDS: Record<ScoreMark, [string, string]> = {
+  eagle: ['eagle or better', 'eagles or better'],
+  birdie: ['birdie', 'birdies'],
+  par: ['par', 'pars'],
+  bogey: ['bogey', 'bogeys'],
+  double: ['double bogey or worse', 'double bogeys or worse'],
+};
+
+/** "9 birdies, 24 pars, 1 double bogey or worse": the marks anyone made, best first. */
+export function markCountsText(counts: MarkCounts): string {
+  return (Object.keys(MARK_WORDS) as ScoreMark[])
+    .filter((m) => counts[m] > 0)
+    .map((m) => `${counts[m]} ${MARK_WORDS[m][counts[m] === 1 ? 0 : 1]}`)
+    .join(', ');
+}
+
+/** "Average 2.73 on a par 3: 9 birdies, 24 pars", or the average alone without a par. */
+export function holeStatText(stat: HoleStat): string {
+  if (stat.average === null) return '';
+  const average = `Average ${averageText(stat.average)}`;
+  if (stat.par === null || !stat.counts) return average;
+  return `${average} on a par ${stat.par}: ${markCountsText(stat.counts)}`;
+}
+
+/**
+ * Whether a stored layout is the one an answer's pool plays: the same number of holes and the
+ * same par on each (a stored par is the text staff typed).
+ */
+export function sameLayout(pool: LivePool, storedPars: readonly string[]): boolean {
+  return (
+    pool.pars.length > 0 &&
+    pool.pars.length === storedPars.length &&
+    pool.pars.every((par, i) => par !== null && String(par) === storedPars[i].trim())
+  );
+}

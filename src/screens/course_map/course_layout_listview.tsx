@@ -10,6 +10,7 @@ import { colors, textStyle } from '../../theme';
 import { LiveView, missing } from '../../ui/live_view';
 import { BackButton } from '../../ui/back_row';
 import { HoleInformation } from '../../components/course_map/hole_information';
+import { useLayoutPlaying } from '../../components/course_map/hole_playing';
 import { WholeWordsText } from '../../ui/whole_words_text';
 import { useLiveLayout } from './layout_once';
 
@@ -78,6 +79,7 @@ function LayoutPages({
   firstHole?: number;
 }) {
   const pages = useMemo(() => layoutPages(layout), [layout]);
+  const playing = useLayoutPlaying(layout);
   // Picture and panel take 6.5 rows and 32 px of margins: on a short screen (large text, a small
   // phone) the rows shrink so the panel stays on the screen.
   const [listHeight, setListHeight] = useState(0);
@@ -109,6 +111,7 @@ function LayoutPages({
         layoutId={layout.id}
         isOverview={false}
         pageWidth={other}
+        playing={playing.get(item.n)}
       />
     );
   return (
@@ -118,6 +121,7 @@ function LayoutPages({
       data={pages}
       keyExtractor={(item) => (item.kind === 'overview' ? 'overview' : `hole-${item.n}`)}
       renderItem={renderItem}
+      extraData={playing}
       getItemLayout={getItemLayout}
       initialScrollIndex={firstHole}
       // Only the pages near the screen are built.

@@ -2,6 +2,8 @@
 // answer's course (case and spaces aside), on its first layout that has that hole.
 import { Queries, readCourse, readLayout, sortCoursesByOrder, type Course, type Layout } from '../../data/collections';
 import { dataOr, useQuery } from '../../data/hooks';
+import { sameLayout } from '../../live_results/core/hole_stats';
+import type { LivePool } from '../../live_results/core/reader';
 
 /** A course name for comparing: lower case, without spaces. */
 export const courseKey = (name: string) => name.replace(/\s+/g, '').toLowerCase();
@@ -16,10 +18,31 @@ export function layoutWithHole(layouts: readonly Layout[], hole: number): Layout
   return [...layouts].sort((a, b) => (a.order ?? Infinity) - (b.order ?? Infinity)).find((l) => l.holes.length >= hole);
 }
 
-/** The layout id to open at `hole`, or undefined when the course is not one of the event's. */
-export function useCourseHole(course: string, hole: number | null): string | undefined {
+/**
+ * The layout the answer's pool plays: the first in order with the same holes and pars, else the
+ * first with at least `hole` holes.
+ */
+export function layoutForPool(
+  layouts: readonly Layout[],
+  hole: number,
+  pool: LivePool | undefined,
+): Layout | undefined {
+  const ordered = [...layouts].sort((a, b) => (a.order ?? Infinity) - (b.order ?? Infinity));
+  const same = pool
+    ? ordered.find((l) =>
+        sameLayout(
+          pool,
+          l.holes.map((h) => h.par),
+        ),
+      )
+    : undefined;
+  return same ?? layoutWithHole(ordered, hole);
+}
+
+/** The layout to open at `hole`, or undefined when the course is not one of the event's. */
+export function useCourseHole(course: string, hole: number | null, pool?: LivePool): Layout | undefined {
   const courses = useQuery(hole === null || !course ? null : Queries.allCourses, readCourse);
   const found = matchingCourse(dataOr(courses, []), course);
   const layouts = useQuery(found ? Queries.layoutsOfCourse(found.ref) : null, readLayout);
-  return found && hole !== null ? layoutWithHole(dataOr(layouts, []), hole)?.id : undefined;
+  return found && hole !== null ? layoutForPool(dataOr(layouts, []), hole, pool) : undefined;
 }

@@ -66,9 +66,12 @@ describe('the player page', () => {
     );
     const holes = holeLabels();
     expect(holes).toHaveLength(18);
-    expect(holes[0]).toBe('Hole 1, par 3, 3, par, total E');
-    expect(holes[4]).toBe('Hole 5, par 5, 4, birdie, total -1');
-    expect(holes[17]).toBe('Hole 18, par 4, 3, birdie, total -7');
+    // Each hole also says how all 33 played it (counted by hand from the answer for holes 1 and 5).
+    expect(holes[0]).toBe('Hole 1, par 3, 3, par, total E. All: average 2.73 · 9 birdies, 24 pars');
+    expect(holes[4]).toBe(
+      'Hole 5, par 5, 4, birdie, total -1. All: average 4.85 · 11 birdies, 17 pars, 4 bogeys, 1 double bogey or worse',
+    );
+    expect(holes[17]).toMatch(/^Hole 18, par 4, 3, birdie, total -7\. All: average 4\.42/);
     expect(screen.getByTestId('player-card-total').props.accessibilityLabel).toBe('Round: par 65, 58, -7');
     // Marks carry a shape, not only a colour: every birdie is drawn as one.
     expect(within(screen.getByTestId('player-card')).getAllByTestId('mark-birdie').length).toBeGreaterThan(5);
@@ -87,12 +90,21 @@ describe('the player page', () => {
   });
 
   it.each<[string, string, string, string[]]>([
-    ['a withdrawn player', '3', 'pdga-900005', ['Hole 1, par 3, -, total -', 'Hole 18, par 3, -, total -']],
+    [
+      'a withdrawn player',
+      '3',
+      'pdga-900005',
+      [
+        'Hole 1, par 3, -, total -. All: average 2.67 · 1 birdie, 2 pars',
+        'Hole 18, par 3, -, total -. All: average 3.50 · 1 par, 1 bogey',
+      ],
+    ],
     [
       'a player on a layout without pars',
       '4',
       'pdga-900001',
-      ['Hole 1, par -, 3, total -', 'Hole 18, par -, -, total -'],
+      // Without pars the field's average alone; a hole nobody has played says nothing of it.
+      ['Hole 1, par -, 3, total -. All: average 3.00', 'Hole 18, par -, -, total -'],
     ],
   ])('shows "-" for what it does not know of %s', async (_what, round, key, ends) => {
     await openPlayer(standInService(), 'FPO', round, key);
@@ -121,7 +133,7 @@ describe('the player page', () => {
     });
     await openPlayer(service, 'MPO', '2', 'pdga-38008');
     expect(await screen.findByText(/^Could not refresh: showing the card fetched \d\d:\d\d$/)).toBeOnTheScreen();
-    expect(holeLabels()[17]).toBe('Hole 18, par 4, 3, birdie, total -7');
+    expect(holeLabels()[17]).toMatch(/^Hole 18, par 4, 3, birdie, total -7\./);
     screen.unmount();
     await AsyncStorage.clear();
     await openPlayer(service, 'MPO', '2', 'pdga-38008');

@@ -23,6 +23,7 @@ import {
 import { kNoConnectionText, kServerProblemText, type LiveResultsSettings } from '../../live_results/core/client';
 import { kAskingItselfText, useAskingItself, useLiveEvent, useRound } from '../../live_results/hooks';
 import type { LivePlayer, LiveRound } from '../../live_results/core/reader';
+import { averageText, holeStats, markCountsText, type HoleStat } from '../../live_results/core/hole_stats';
 import { roundName } from '../../live_results/core/rounds';
 import { teeClockOf } from '../../live_results/core/changes';
 import { useAppNavigation, type AppRoute } from '../../navigation/routes';
@@ -33,6 +34,7 @@ import { MessagesButton } from '../../components/following/messages_button';
 import { BackRow } from '../../ui/back_row';
 import { FollowControl } from '../../ui/follow_control';
 import { LiveResultLine, LiveResultView } from '../../ui/live_result_view';
+import { TeeDistance } from '../../components/course_map/tee_distance';
 import { useCourseHole } from './course_hole';
 
 /** A shown player page asks again this often. */
@@ -178,6 +180,7 @@ function PlayerBody({
 }) {
   const navigation = useAppNavigation();
   const card = useMemo(() => playerCard(player, poolOf(round, player)), [player, round]);
+  const field = useMemo(() => holeStats(round).find((p) => p.pool === player.pool)?.holes, [round, player]);
   const mates = useMemo(() => cardMates(round.players, player), [round, player]);
   const place = placeText(player);
   const total = toParText(totalToPar(player));
@@ -236,7 +239,7 @@ function PlayerBody({
             ))}
           </View>
           {card.holes.map((hole) => (
-            <HoleRow key={hole.hole} hole={hole} />
+            <HoleRow key={hole.hole} hole={hole} field={field?.[hole.hole - 1]} />
           ))}
           <View
             style={[styles.cardRow, styles.cardFoot]}
@@ -280,7 +283,9 @@ function WhereNow({ player, round, roundLabel }: { player: LivePlayer; round: Li
   const navigation = useAppNavigation();
   const where = whereNow(player, holeCount(player, poolOf(round, player)));
   const hole = where?.kind === 'playing' ? where.hole : null;
-  const layoutId = useCourseHole(player.course, hole);
+  const layout = useCourseHole(player.course, hole, poolOf(round, player));
+  const layoutId = layout?.id;
+  const tee = hole !== null ? layout?.holes[hole - 1]?.tee : undefined;
   if ((!where || where.kind === 'not-started') && player.teeTime && !hasPlayed(player) && !player.withdrawn) {
     const start = /^\d+$/.test(player.teeStart) && player.teeStart !== '1' ? ` on hole ${player.teeStart}` : '';
     return (
@@ -299,23 +304,26 @@ function WhereNow({ player, round, roundLabel }: { player: LivePlayer; round: Li
     );
   }
   return (
-    <View style={styles.whereRow}>
-      <Text style={styles.where} accessibilityLiveRegion="polite" testID="player-where">
-        On hole {where.hole}
-        {where.start !== 1 ? ` (started on ${where.start})` : ''}
-      </Text>
-      {layoutId ? (
-        <Button
-          mode="text"
-          icon="map-outline"
-          onPress={() => navigation.push('CourseLayoutListview', { layoutId, hole: String(where.hole) })}
-          accessibilityLabel={`Hole ${where.hole} on the course map`}
-          style={styles.control}
-          testID="player-where-map"
-        >
-          Course map
-        </Button>
-      ) : null}
+    <View>
+      <View style={styles.whereRow}>
+        <Text style={styles.where} accessibilityLiveRegion="polite" testID="player-where">
+          On hole {where.hole}
+          {where.start !== 1 ? ` (started on ${where.start})` : ''}
+        </Text>
+        {layoutId ? (
+          <Button
+            mode="text"
+            icon="map-outline"
+            onPress={() => navigation.push('CourseLayoutListview', { layoutId, hole: String(where.hole) })}
+            accessibilityLabel={`Hole ${where.hole} on the course map`}
+            style={styles.control}
+            testID="player-where-map"
+          >
+            Course map
+          </Button>
+        ) : null}
+      </View>
+      {tee ? <TeeDistance hole={where.hole} tee={tee} /> : null}
     </View>
   );
 }
@@ -365,21 +373,36 @@ const MARK_NAMES: Record<ScoreMark, string> = {
   double: 'double bogey or worse',
 };
 
-function HoleRow({ hole }: { hole: CardHole }) {
+/** How the field played a hole: "All: average 2.73 · 9 birdies, 24 pars"; none before anyone has. */
+export function fieldText(stat: HoleStat | undefined): string | null {
+  if (!stat || stat.average === null) return null;
+  const counts = stat.counts ? markCountsText(stat.counts) : '';
+  return `All: average ${averageText(stat.average)}${counts ? ` · ${counts}` : ''}`;
+}
+
+function HoleRow({ hole, field }: { hole: CardHole; field: HoleStat | undefined }) {
   const running = hole.runningToPar === null ? '-' : toParText(hole.runningToPar);
+  const all = fieldText(field);
   return (
     <View
-      style={styles.cardRow}
+      style={styles.cardHole}
       accessible
-      accessibilityLabel={`Hole ${hole.hole}, par ${hole.par ?? '-'}, ${hole.score ?? '-'}${hole.mark ? `, ${MARK_NAMES[hole.mark]}` : ''}, total ${running}`}
+      accessibilityLabel={`Hole ${hole.hole}, par ${hole.par ?? '-'}, ${hole.score ?? '-'}${hole.mark ? `, ${MARK_NAMES[hole.mark]}` : ''}, total ${running}${all ? `. ${all}` : ''}`}
       testID="player-hole"
     >
-      <Text style={[styles.text, styles.cell]}>{hole.hole}</Text>
-      <Text style={[styles.text, styles.cell]}>{hole.par ?? '-'}</Text>
-      <View style={styles.cell}>
-        <ScoreMarkView score={hole.score} mark={hole.mark} />
+      <View style={styles.cardLine}>
+        <Text style={[styles.text, styles.cell]}>{hole.hole}</Text>
+        <Text style={[styles.text, styles.cell]}>{hole.par ?? '-'}</Text>
+        <View style={styles.cell}>
+          <ScoreMarkView score={hole.score} mark={hole.mark} />
+        </View>
+        <Text style={[styles.text, styles.cell]}>{running}</Text>
       </View>
-      <Text style={[styles.text, styles.cell]}>{running}</Text>
+      {all ? (
+        <Text style={styles.field} testID="player-hole-field">
+          {all}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -439,6 +462,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.hairline,
   },
+  cardHole: { minHeight: 34, justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: colors.hairline },
+  cardLine: { flexDirection: 'row', alignItems: 'center', minHeight: 34 },
+  field: textStyle('small', { color: colors.textMuted, textAlign: 'center', paddingBottom: 4 }),
   cardHeader: { backgroundColor: colors.surfaceHeader },
   cardFoot: { backgroundColor: colors.surfaceHeader },
   cell: { flex: 1, alignItems: 'center', textAlign: 'center' },
