@@ -7,7 +7,7 @@ import { kTeeTimeRounds, roundName } from '../../live_results/core/rounds';
 import { useRouteState } from '../../navigation/route_memory';
 import { useAppNavigation } from '../../navigation/routes';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
-import { MIN_TARGET, textStyle } from '../../theme';
+import { colors, MIN_TARGET, textStyle } from '../../theme';
 import { useFollowing } from '../../features/following/following';
 import { DivisionRow, RoundPages, useSectionRounds } from '../round_pages/round_pages';
 import { LeaderboardData } from './leaderboard_data';
@@ -53,16 +53,18 @@ export function LeaderboardDetails({ request, initialDivision, initialRound, now
         ) : null}
       </DivisionRow>
       {eventId && ready && round ? (
-        <Button
-          mode="text"
-          icon="map-outline"
-          onPress={() => navigation.push('OnTheCoursePage', { event: eventId, division, round: round.round })}
-          accessibilityLabel={`On the course now, ${division}`}
-          style={styles.onCourse}
-          testID="leaderboard-on-course"
-        >
-          On the course now
-        </Button>
+        <View style={styles.onCourseRow}>
+          <Button
+            mode="text"
+            icon="map-outline"
+            onPress={() => navigation.push('OnTheCoursePage', { event: eventId, division, round: round.round })}
+            accessibilityLabel={`On the course now, ${division}`}
+            style={styles.onCourse}
+            testID="leaderboard-on-course"
+          >
+            On the course now
+          </Button>
+        </View>
       ) : null}
       <RoundPages
         rounds={rounds}
@@ -90,5 +92,6 @@ export function LeaderboardDetails({ request, initialDivision, initialRound, now
 const styles = StyleSheet.create({
   pinRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 8 },
   pinLabel: textStyle('body'),
+  onCourseRow: { backgroundColor: colors.surface, paddingHorizontal: 4 },
   onCourse: { alignSelf: 'flex-start', minHeight: MIN_TARGET, justifyContent: 'center' },
 });

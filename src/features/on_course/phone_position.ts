@@ -58,15 +58,21 @@ const read = (l: Location.LocationObject): PhonePosition => ({
   accuracy: typeof l.coords.accuracy === 'number' ? l.coords.accuracy : null,
 });
 
-/** One position, as exact as the phone can give it. */
+/** One position, as exact as the phone can give it, taken now. */
 export async function askPhonePosition(): Promise<PhonePosition> {
   await allowed();
   try {
-    return read(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest }));
+    // The web module asks the browser with `maximumAge: Infinity` unless told otherwise, which
+    // may hand back where the phone was minutes ago; its options go through to the browser.
+    const now = { accuracy: Location.Accuracy.Highest, maximumAge: 0 } as Location.LocationOptions;
+    return read(await Location.getCurrentPositionAsync(now));
   } catch {
     throw new PositionError('unavailable');
   }
 }
+
+/** A position not found in this time is said to be unavailable (the web module reports no failure). */
+export const kPositionWaitMs = 30_000;
 
 export type FollowedPosition =
   | { readonly state: 'off' }
@@ -96,17 +102,31 @@ export function useFollowedPosition(): { followed: FollowedPosition; start: () =
     stop.current = null;
     setFollowed({ state: 'asking' });
     const fail = (problem: PositionProblem) => live.current && setFollowed({ state: 'problem', problem });
+    let found = false;
+    let watch: { remove(): void } | null = null;
+    const waited = setTimeout(() => {
+      if (found) return;
+      watch?.remove();
+      fail('unavailable');
+    }, kPositionWaitMs);
+    stop.current = () => {
+      clearTimeout(waited);
+      watch?.remove();
+    };
     void (async () => {
       try {
         await allowed();
-        const watch = await Location.watchPositionAsync(
+        watch = await Location.watchPositionAsync(
           { accuracy: Location.Accuracy.High, distanceInterval: 5 },
-          (l) => live.current && setFollowed({ state: 'found', position: read(l) }),
+          (l) => {
+            found = true;
+            if (live.current) setFollowed({ state: 'found', position: read(l) });
+          },
           () => fail('unavailable'),
         );
-        if (live.current) stop.current = () => watch.remove();
-        else watch.remove();
+        if (!live.current) watch.remove();
       } catch (error) {
+        clearTimeout(waited);
         fail(error instanceof PositionError ? error.problem : 'unavailable');
       }
     })();

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { CaddieBookPage } from '../../caddy_book_page';
 import { DocumentReference } from '../../data/values';
 import type { AppRoute } from '../../navigation/routes';
+import { fixtureReply, PDGA_ANSWERS, standInService } from '../../test_support/pdga_stand_in';
 import { newTestDevice, renderInApp, type TestDevice } from '../../test_support/render';
 import { CourseLayoutListview } from './course_layout_listview';
 
@@ -137,5 +138,49 @@ describe('CourseLayoutListview', () => {
     const device = await newTestDevice();
     renderLayout(device, 'noSuchLayout');
     await waitFor(() => expect(screen.getByText('This layout is no longer in the caddie book.')).toBeTruthy());
+  });
+});
+
+describe('how a hole of the course map is playing', () => {
+  const RECORDED_PARS = [3, 3, 4, 4, 5, 4, 4, 3, 4, 3, 3, 4, 4, 3, 3, 3, 4, 4];
+  let fetchBefore: typeof globalThis.fetch;
+
+  /** The event says MPO is on API round 2, the recorded 33-player answer; FPO has nothing played. */
+  function serveEvent() {
+    const eventAnswer = JSON.parse(Buffer.from(fixtureReply(PDGA_ANSWERS.event77774).body).toString('utf8'));
+    for (const d of eventAnswer.data.Divisions) d.LatestRound = d.Division === 'MPO' ? '2' : '5';
+    const service = standInService({
+      event: () => ({ status: 200, body: new Uint8Array(Buffer.from(JSON.stringify(eventAnswer))) }),
+    });
+    globalThis.fetch = service.fetch as unknown as typeof globalThis.fetch;
+    served = service;
+  }
+  let served: ReturnType<typeof standInService>;
+  const service = () => served;
+  beforeEach(() => {
+    fetchBefore = globalThis.fetch;
+    serveEvent();
+  });
+  afterEach(() => {
+    globalThis.fetch = fetchBefore;
+  });
+
+  it.each([
+    ['the same holes and pars', RECORDED_PARS, 'MPO, Round 1 Average 2.73 on a par 3: 9 birdies, 24 pars'],
+    ['another par on one hole', RECORDED_PARS.map((p, i) => (i === 17 ? 5 : p)), null],
+    ['one hole fewer', RECORDED_PARS.slice(0, 17), null],
+  ])("on a stored layout with %s as the answer's", async (_case, pars, shown) => {
+    const device = await newTestDevice();
+    await putLayout(device, 'recorded', { holes: pars.map((p) => hole(String(p), 90)) });
+    renderLayout(device, 'recorded');
+    await screen.findByTestId('hole-page-1');
+    const playing = () => within(screen.getByTestId('hole-page-1')).queryByTestId('hole-playing');
+    if (shown) {
+      await waitFor(() => expect(playing()).toHaveTextContent(`How it is playing${shown}`));
+    } else {
+      // The rounds are asked and answered; nothing is said of a layout the answer does not play.
+      await waitFor(() => expect(service().requests.length).toBe(2));
+      expect(playing()).toBeNull();
+    }
   });
 });
