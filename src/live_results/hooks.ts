@@ -20,6 +20,7 @@ import { sharedFeed, type Received } from './shared_feed';
 import { eventTimeZone } from './core/time_zone';
 import { withRoundDays, type RoundDays } from './core/round_days';
 import { config } from '../config';
+import { fetchedText } from '../date_time_helper';
 
 /** False while the screen holding the caller is covered by another; true outside a navigator. */
 export function useScreenFocused(): boolean {
@@ -274,6 +275,22 @@ export function useLiveEvent(settings: LiveResultsSettings = {}): EventState {
 
 /** Added to a status line while the device asks the service itself. */
 export const kAskingItselfText = ' · Asking the results service directly';
+
+/**
+ * The line above a shown answer: "Updated 10:02" (with the asking-itself note), or for an answer kept
+ * from before, "Could not refresh: showing the <what> fetched 10:02"; nothing before an answer.
+ */
+export function updatedLine(
+  result: LiveResult<unknown> | undefined,
+  what: string,
+  now: Date,
+  askingItself: boolean,
+): string {
+  if (!result || result.kind === 'problem') return '';
+  const at = fetchedText(result.fetchedAt, now);
+  if (result.kind === 'kept') return `Could not refresh: showing the ${what} fetched ${at}`;
+  return `Updated ${at}${askingItself ? kAskingItselfText : ''}`;
+}
 
 /** True while the device asks the service itself because the cloud's shared answers stopped coming. */
 export function useAskingItself(): boolean {

@@ -2,9 +2,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { fetchedText } from '../../date_time_helper';
-import { kNoConnectionText, kServerProblemText, type LiveResultsSettings } from '../../live_results/core/client';
-import { kAskingItselfText, useAskingItself, useRound } from '../../live_results/hooks';
+import { problemText, type LiveResultsSettings } from '../../live_results/core/client';
+import { updatedLine, useAskingItself, useRound } from '../../live_results/hooks';
 import { useAppNavigation } from '../../navigation/routes';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { colors, textStyle } from '../../theme';
@@ -167,25 +166,13 @@ export function LeaderboardData({
     [followedKeys, navigation, eventId, division, round, stacked],
   );
 
-  const at = result && result.kind !== 'problem' ? fetchedText(result.fetchedAt, now ?? new Date()) : '';
-  const status =
-    result?.kind === 'kept'
-      ? `Could not refresh: showing the list fetched ${at}`
-      : result
-        ? `Updated ${at}${askingItself ? kAskingItselfText : ''}`
-        : '';
+  const status = updatedLine(result, 'list', now ?? new Date(), askingItself);
   const problem = failed ? result.problem : undefined;
   return (
     <LiveResultView
       phase={rows && shown ? 'shown' : failed && !loading ? 'problem' : 'loading'}
       loadingLabel="Loading the leaderboard"
-      problemText={
-        problem?.kind === 'server'
-          ? kServerProblemText
-          : problem?.temporary
-            ? kNoConnectionText
-            : `The live results have no standings for ${division}, ${named}.`
-      }
+      problemText={problem && problemText(problem, `The live results have no standings for ${division}, ${named}.`)}
       problemAnnounced="polite"
       retry={{ onPress: refresh, mode: 'text', testID: 'leaderboard-retry' }}
       line={status}

@@ -93,6 +93,15 @@ export const kNoConnectionText = 'Could not reach the live results. Check the co
 /** What every screen says of a `server` problem: the service answered, but with its own failure. */
 export const kServerProblemText = 'The results service is not answering. Try again in a minute.';
 
+/**
+ * What a screen says of a problem: the service's own failure, a problem that may pass (no
+ * connection, no answer in time), else `nothing` (the answer holds nothing of what was asked).
+ */
+export function problemText(problem: Pick<LiveResultsProblem, 'kind' | 'temporary'>, nothing: string): string {
+  if (problem.kind === 'server') return kServerProblemText;
+  return problem.temporary ? kNoConnectionText : nothing;
+}
+
 export function problemOf(error: unknown): LiveResultsProblem {
   if (error instanceof LiveResultsProblem) return error;
   return new LiveResultsProblem('offline', error instanceof Error ? error.message : String(error));

@@ -147,7 +147,9 @@ describe('how a hole of the course map is playing', () => {
 
   /** The event says MPO is on API round 2, the recorded 33-player answer; FPO has nothing played. */
   function serveEvent() {
-    const eventAnswer = JSON.parse(Buffer.from(fixtureReply(PDGA_ANSWERS.event77774).body).toString('utf8'));
+    const eventAnswer = JSON.parse(
+      Buffer.from((fixtureReply(PDGA_ANSWERS.event77774) as { body: Uint8Array }).body).toString('utf8'),
+    );
     for (const d of eventAnswer.data.Divisions) d.LatestRound = d.Division === 'MPO' ? '2' : '5';
     const service = standInService({
       event: () => ({ status: 200, body: new Uint8Array(Buffer.from(JSON.stringify(eventAnswer))) }),

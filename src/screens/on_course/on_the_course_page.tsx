@@ -4,13 +4,12 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { kCommonAppBar } from '../../constants';
-import { fetchedText } from '../../date_time_helper';
 import { roundResult, toParText } from '../../live_results/core/cards';
-import { kNoConnectionText, kServerProblemText } from '../../live_results/core/client';
+import { problemText } from '../../live_results/core/client';
 import { onTheCourse } from '../../live_results/core/on_course';
 import type { LivePlayer, LiveRound } from '../../live_results/core/reader';
 import { roundName } from '../../live_results/core/rounds';
-import { kAskingItselfText, useAskingItself, useLiveEvent, useRound } from '../../live_results/hooks';
+import { updatedLine, useAskingItself, useLiveEvent, useRound } from '../../live_results/hooks';
 import { useAppNavigation, type AppRoute } from '../../navigation/routes';
 import { colors, MIN_TARGET, textStyle } from '../../theme';
 import { useFollowing } from '../../features/following/following';
@@ -50,23 +49,13 @@ export function OnTheCourse({
   const { event, eventId: followedEvent } = useLiveEvent();
   const label = followedEvent === eventId ? event?.rounds?.find((r) => r.round === round) : undefined;
   const named = label ? roundName(label) : `Round ${round}`;
-  const at = result && result.kind !== 'problem' ? fetchedText(result.fetchedAt, now ?? new Date()) : '';
-  const status =
-    result?.kind === 'kept'
-      ? `Could not refresh: showing the cards fetched ${at}`
-      : `Updated ${at}${askingItself ? kAskingItselfText : ''}`;
+  const status = updatedLine(result, 'cards', now ?? new Date(), askingItself);
   const problem = result?.kind === 'problem' ? result.problem : undefined;
   return (
     <LiveResultView
       phase={value ? 'shown' : problem && !live.loading ? 'problem' : 'loading'}
       loadingLabel="Loading who is on the course"
-      problemText={
-        problem?.kind === 'server'
-          ? kServerProblemText
-          : problem?.temporary
-            ? kNoConnectionText
-            : `The live results have nothing for ${division}, ${named}.`
-      }
+      problemText={problem && problemText(problem, `The live results have nothing for ${division}, ${named}.`)}
       retry={{ onPress: live.refresh, mode: 'outlined', testID: 'on-course-retry' }}
       styles={{ loadingBox: styles.centre, problemBox: styles.centre, text: [styles.text, styles.message] }}
       testIDs={{ problem: 'on-course-failed' }}

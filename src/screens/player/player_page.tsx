@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { kCommonAppBar } from '../../constants';
-import { fetchedText } from '../../date_time_helper';
 import { askRound } from '../../live_results/ask';
 import {
   cardMates,
@@ -20,8 +19,8 @@ import {
   type CardHole,
   type ScoreMark,
 } from '../../live_results/core/cards';
-import { kNoConnectionText, kServerProblemText, type LiveResultsSettings } from '../../live_results/core/client';
-import { kAskingItselfText, useAskingItself, useLiveEvent, useRound } from '../../live_results/hooks';
+import { problemText, type LiveResultsSettings } from '../../live_results/core/client';
+import { updatedLine, useAskingItself, useLiveEvent, useRound } from '../../live_results/hooks';
 import type { LivePlayer, LiveRound } from '../../live_results/core/reader';
 import { averageText, holeStats, markCountsText, type HoleStat } from '../../live_results/core/hole_stats';
 import { roundName } from '../../live_results/core/rounds';
@@ -114,23 +113,13 @@ export function PlayerDetails({ eventId, division, round, playerKey, request, no
   );
   const answers = useEarlierRounds(eventId, division, player ? earlier : [], request);
 
-  const at = result && result.kind !== 'problem' ? fetchedText(result.fetchedAt, now ?? new Date()) : '';
-  const status =
-    result?.kind === 'kept'
-      ? `Could not refresh: showing the card fetched ${at}`
-      : `Updated ${at}${askingItself ? kAskingItselfText : ''}`;
+  const status = updatedLine(result, 'card', now ?? new Date(), askingItself);
   const problem = result?.kind === 'problem' ? result.problem : undefined;
   return (
     <LiveResultView
       phase={value ? 'shown' : problem && !live.loading ? 'problem' : 'loading'}
       loadingLabel="Loading the player"
-      problemText={
-        problem?.kind === 'server'
-          ? kServerProblemText
-          : problem?.temporary
-            ? kNoConnectionText
-            : `The live results have nothing for ${division}, ${shownName}.`
-      }
+      problemText={problem && problemText(problem, `The live results have nothing for ${division}, ${shownName}.`)}
       retry={{ onPress: live.refresh, mode: 'outlined', testID: 'player-retry' }}
       styles={{ loadingBox: styles.centre, problemBox: styles.centre, text: [styles.text, styles.message] }}
       testIDs={{ problem: 'player-failed' }}
