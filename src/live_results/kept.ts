@@ -1,5 +1,5 @@
 // The one rule for what stays on the device: the last good answer of each event, division and round
-// (and of the event itself), cut to the fields the reader reads, with when it was fetched. Copies
+// (and of the event itself), cut by `trimAnswer` (core/trim.ts), with when it was fetched. Copies
 // of another event are dropped as soon as one of a new event is kept.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 

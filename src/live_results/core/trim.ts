@@ -1,5 +1,7 @@
-// What of an answer is kept and shared: only the fields the reader reads. The device's kept copies
-// and the cloud's shared answers are both cut by this one rule.
+// What of an answer is kept and shared. Of a round answer, only the fields the reader reads; of
+// the event answer, the fields below, with each `Divisions` and `RoundsList` entry whole (and
+// `HighestCompletedRound`, which nothing reads now). The device's kept copies and the cloud's
+// shared answers are both cut by this one rule.
 import type { LiveResultsAnswer } from './decode';
 import { isObject } from './reader';
 
