@@ -474,10 +474,20 @@ describe('firestore.rules: the shapes of documents', () => {
     const full = Array.from({ length: 36 }, (_, i) => hole(i));
     const moved = (i: number, to: Fields) => full.map((x, j) => (j === i ? { ...x, ...to } : x));
 
+    // An older layout holds par and length as numbers; the editor writes every hole back as text.
+    it('an older 18-hole layout with numbers, one hole edited', async () => {
+      const old = Array.from({ length: 18 }, () => ({ par: 3, length: 85, notes: 'n', image: '' }));
+      await env.withSecurityRulesDisabled((ctx) => ctx.firestore().doc('layouts/l1').update({ holes: old }));
+      const written = old.map((h, i) => ({ ...h, par: '3', length: '85', notes: i === 4 ? 'new' : 'n' }));
+      await assertSucceeds(as('admin').firestore().doc('layouts/l1').update({ holes: written }));
+    });
+
     // The stored holes, the holes written, and whether the rules take them.
     it.each<[string, number, Fields[], boolean]>([
       ['the last hole moved', 36, moved(35, { tee: { lat: 60.5, lng: 24.5 } }), true],
       ['the 36th hole added', 35, full, true],
+      ['all 36 written to a layout with none', 0, full, true],
+      ['the first hole removed, so every other moves up', 36, full.slice(1), true],
       ['one hole moved past the pole', 36, moved(20, { basket: { lat: 91, lng: 0 } }), false],
       ['one hole given a field more', 36, moved(0, { script: 'x' }), false],
       ['a 37th hole', 36, [...full, hole(36)], false],

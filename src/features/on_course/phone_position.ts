@@ -80,6 +80,35 @@ export type FollowedPosition =
   | { readonly state: 'found'; readonly position: PhonePosition }
   | { readonly state: 'problem'; readonly problem: PositionProblem };
 
+interface Watch {
+  remove(): void;
+}
+
+/**
+ * Calls `found` with each new position until removed. On the web the browser's own watch: the web
+ * module of expo-location neither asks it for a precise position nor reports its failures, and it
+ * matches the browser's answers to its watch by an id of its own, which not every browser shares.
+ */
+async function followPosition(
+  found: (p: PhonePosition) => void,
+  failed: (problem: PositionProblem) => void,
+): Promise<Watch> {
+  if (Platform.OS === 'web') {
+    const { geolocation } = navigator;
+    const id = geolocation.watchPosition(
+      (p) => found({ lat: p.coords.latitude, lng: p.coords.longitude, accuracy: p.coords.accuracy ?? null }),
+      (e) => failed(e.code === e.PERMISSION_DENIED ? 'refused' : 'unavailable'),
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    return { remove: () => geolocation.clearWatch(id) };
+  }
+  return Location.watchPositionAsync(
+    { accuracy: Location.Accuracy.High, distanceInterval: 5 },
+    (l) => found(read(l)),
+    () => failed('unavailable'),
+  );
+}
+
 /**
  * The phone's position while the screen is shown, from the tap on `start` on. Stops following when
  * the screen goes; a refusal or a failure stays until the next tap.
@@ -99,32 +128,32 @@ export function useFollowedPosition(): { followed: FollowedPosition; start: () =
 
   const start = useCallback(() => {
     stop.current?.();
-    stop.current = null;
     setFollowed({ state: 'asking' });
-    const fail = (problem: PositionProblem) => live.current && setFollowed({ state: 'problem', problem });
+    // Set once this tap's following is over (the screen gone, or a later tap): nothing more from it.
+    let over = false;
+    const fail = (problem: PositionProblem) => !over && live.current && setFollowed({ state: 'problem', problem });
     let found = false;
-    let watch: { remove(): void } | null = null;
+    let watch: Watch | null = null;
     const waited = setTimeout(() => {
       if (found) return;
       watch?.remove();
       fail('unavailable');
     }, kPositionWaitMs);
     stop.current = () => {
+      over = true;
       clearTimeout(waited);
       watch?.remove();
     };
     void (async () => {
       try {
         await allowed();
-        watch = await Location.watchPositionAsync(
-          { accuracy: Location.Accuracy.High, distanceInterval: 5 },
-          (l) => {
-            found = true;
-            if (live.current) setFollowed({ state: 'found', position: read(l) });
-          },
-          () => fail('unavailable'),
-        );
-        if (!live.current) watch.remove();
+        if (over) return;
+        const started = await followPosition((position) => {
+          found = true;
+          if (!over && live.current) setFollowed({ state: 'found', position });
+        }, fail);
+        if (over) started.remove();
+        else watch = started;
       } catch (error) {
         clearTimeout(waited);
         fail(error instanceof PositionError ? error.problem : 'unavailable');

@@ -84,6 +84,22 @@ describe('how each hole is playing', () => {
     expect(easiest.map((h) => h.hole)).toEqual([2]);
   });
 
+  it('ties holes of different pars that play the same to par, by hole number', () => {
+    // Both holes play 1/3 over par: 13 strokes on a par 4 and 10 on a par 3 over three players.
+    const stats = holeStats(
+      round(
+        [4, 3],
+        [
+          ['4', '3'],
+          ['4', '3'],
+          ['5', '4'],
+        ],
+      ),
+    )[0].holes;
+    expect(stats[0].averageToPar).toBe(stats[1].averageToPar);
+    expect(hardestAndEasiest(stats, 1).hardest.map((h) => h.hole)).toEqual([1]);
+  });
+
   it.each([
     [0.2727, '+0.27'],
     [-0.4242, '-0.42'],

@@ -59,7 +59,8 @@ export function holeStats(round: LiveRound): PoolHoleStats[] {
         par,
         played,
         average,
-        averageToPar: average !== null && par !== null ? average - par : null,
+        // From the strokes over par, so equal figures of holes of other pars compare equal.
+        averageToPar: played > 0 && par !== null ? (sum - par * played) / played : null,
         counts: par === null ? null : counts,
       });
     }
