@@ -21,7 +21,7 @@ function isWebAddress(text) {
   }
   const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
   const scheme = url.protocol === 'https:' || (local && url.protocol === 'http:');
-  return scheme && url.username === '' && url.password === '' && `${url.origin}` === text.replace(/\/$/, '');
+  return scheme && url.username === '' && url.password === '' && url.pathname === '/' && !url.search && !url.hash;
 }
 
 /**

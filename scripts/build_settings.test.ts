@@ -37,6 +37,8 @@ describe('build settings', () => {
     [{ EXPO_PUBLIC_WEB_ADDRESS: 'https://app.example.org' }, 0],
     [{ EXPO_PUBLIC_WEB_ADDRESS: 'https://app.example.org/' }, 0],
     [{ EXPO_PUBLIC_WEB_ADDRESS: 'http://localhost:8081' }, 0],
+    [{ EXPO_PUBLIC_WEB_ADDRESS: 'https://App.Example.org:443' }, 0],
+    [{ EXPO_PUBLIC_WEB_ADDRESS: 'https://app.example.org/#staff' }, 1],
     [{ EXPO_PUBLIC_WEB_ADDRESS: 'http://app.example.org' }, 1],
     [{ EXPO_PUBLIC_WEB_ADDRESS: 'https://app.example.org/staff' }, 1],
     [{ EXPO_PUBLIC_WEB_ADDRESS: 'https://app.example.org?x=1' }, 1],

@@ -108,7 +108,7 @@ describe('on the course', () => {
     await page.getByRole('button', { name: 'View Championship (Gold)' }).click();
     await page.getByRole('button', { name: 'Edit hole 1', exact: true }).click();
     await page.getByText('Hole Editor').waitFor();
-    await page.getByRole('button', { name: "Set from this phone's position" }).first().click();
+    await page.getByRole('button', { name: "Set the tee from this phone's position" }).click();
     await page.getByText('Set from this phone, exact to 4 m.').waitFor();
     assert.equal(await page.getByLabel('Tee latitude').inputValue(), '60.170000');
     await page.screenshot({ path: 'e2e/artifacts/on_course-hole-editor.png' });
@@ -146,7 +146,7 @@ describe('on the course', () => {
     await page.getByRole('button', { name: 'Edit hole 2', exact: true }).click();
     await page.getByText('Hole Editor').waitFor();
     // Not exact enough for a tee: refused, nothing filled in.
-    await page.getByRole('button', { name: "Set from this phone's position" }).first().click();
+    await page.getByRole('button', { name: "Set the tee from this phone's position" }).click();
     await page.getByText(/^Not set: the position is only exact to 60 m/).waitFor();
     assert.equal(await page.getByLabel('Tee latitude').inputValue(), '');
     await context.close();

@@ -474,11 +474,13 @@ describe('firestore.rules: the shapes of documents', () => {
     const full = Array.from({ length: 36 }, (_, i) => hole(i));
     const moved = (i: number, to: Fields) => full.map((x, j) => (j === i ? { ...x, ...to } : x));
 
-    // An older layout holds par and length as numbers; the editor writes every hole back as text.
+    // An older layout holds par and length as numbers and no image; the editor writes back the
+    // holes it does not change as stored, and the saved one in its own form.
     it('an older 18-hole layout with numbers, one hole edited', async () => {
-      const old = Array.from({ length: 18 }, () => ({ par: 3, length: 85, notes: 'n', image: '' }));
+      const old = Array.from({ length: 18 }, () => ({ par: 3, length: 85, notes: 'n' }));
       await env.withSecurityRulesDisabled((ctx) => ctx.firestore().doc('layouts/l1').update({ holes: old }));
-      const written = old.map((h, i) => ({ ...h, par: '3', length: '85', notes: i === 4 ? 'new' : 'n' }));
+      const edited = { par: '3', length: '85', notes: 'new', image: '', tee: { lat: 60.1, lng: 24.9 } };
+      const written = old.map((h, i) => (i === 4 ? edited : h));
       await assertSucceeds(as('admin').firestore().doc('layouts/l1').update({ holes: written }));
     });
 
@@ -486,8 +488,10 @@ describe('firestore.rules: the shapes of documents', () => {
     it.each<[string, number, Fields[], boolean]>([
       ['the last hole moved', 36, moved(35, { tee: { lat: 60.5, lng: 24.5 } }), true],
       ['the 36th hole added', 35, full, true],
-      ['all 36 written to a layout with none', 0, full, true],
-      ['the first hole removed, so every other moves up', 36, full.slice(1), true],
+      // Writes the app never makes (it saves one hole at a time): every hole checked in full passes
+      // the rules' limit of steps, and the write is refused.
+      ['all 36 written to a layout with none', 0, full, false],
+      ['the first hole removed, so every other moves up', 36, full.slice(1), false],
       ['one hole moved past the pole', 36, moved(20, { basket: { lat: 91, lng: 0 } }), false],
       ['one hole given a field more', 36, moved(0, { script: 'x' }), false],
       ['a 37th hole', 36, [...full, hole(36)], false],

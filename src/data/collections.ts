@@ -334,6 +334,8 @@ export interface Layout extends Row {
   order: number | null;
   published: boolean;
   holes: Hole[];
+  /** The holes as stored, each as it is: a save writes back the ones it does not change unchanged. */
+  storedHoles: readonly Value[];
   overview: { image: string | null; par: number; length: number };
 }
 
@@ -349,6 +351,7 @@ export function readLayout(snap: DocumentSnapshot): Layout {
     order: optionalNumber(d.order),
     published: flag(d.published),
     holes: list(d.holes).map(readHole),
+    storedHoles: list(d.holes),
     overview: {
       image: optionalText(o.image) || null,
       par: total(o.par),

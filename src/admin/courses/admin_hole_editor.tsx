@@ -60,6 +60,7 @@ function HoleEditorBody({ layout, index }: { layout: Layout; index: number | nul
   const closeScreen = useCloseScreenOnce();
   const existing = index === null ? null : layout.holes[index];
   const [holes] = useState<readonly Hole[]>(layout.holes);
+  const [stored] = useState(layout.storedHoles);
   const [inputs, setInputs] = useState<HoleInputs>({
     par: existing?.par ?? '',
     length: existing?.length ?? '',
@@ -125,7 +126,7 @@ function HoleEditorBody({ layout, index }: { layout: Layout; index: number | nul
     const toWrite = holesToWrite(holes, { ...draft, image }, index);
     updateLayoutInformation(store, layout.ref.path, toWrite);
     try {
-      await awaitWrite(writeHoles(store, layout.ref.path, toWrite), 'the holes');
+      await awaitWrite(writeHoles(store, layout.ref.path, stored, { ...draft, image }, index), 'the holes');
       setBusy(false);
       setSucceeded(true);
     } catch (error) {

@@ -1,6 +1,7 @@
 // The hole editor's checks, the holes list it writes, and the layout totals that follow.
 import { holeToValue, type Hole, type HolePosition } from '../../data/collections';
 import type { EventStore } from '../../data/port';
+import type { Value } from '../../data/values';
 import { parseWholeNumber } from './whole_number';
 
 export const HOLE_FIELDS_MESSAGE = 'All hole fields must be populated and logo selected';
@@ -63,9 +64,22 @@ export function updateLayoutInformation(store: EventStore, layoutPath: string, h
     .catch((error: Error) => console.debug('Updating the layout totals failed:', error.message));
 }
 
-/** Writes the whole holes list; settles when the store has taken it. */
-export function writeHoles(store: EventStore, layoutPath: string, holes: readonly Hole[]): Promise<void> {
-  return store.update(layoutPath, { holes: holes.map(holeToValue) });
+/**
+ * Writes the whole holes list: the stored holes as they were, with the one saved put at its index
+ * (or added); settles when the store has taken it. A hole not changed is not rewritten in the
+ * editor's form, so an older hole keeps its stored values, and the rules pass it as stored.
+ */
+export function writeHoles(
+  store: EventStore,
+  layoutPath: string,
+  stored: readonly Value[],
+  hole: Hole,
+  index: number | null,
+): Promise<void> {
+  const holes = [...stored];
+  if (index === null) holes.push(holeToValue(hole));
+  else holes[index] = holeToValue(hole);
+  return store.update(layoutPath, { holes });
 }
 
 // ---- tee and basket positions ----

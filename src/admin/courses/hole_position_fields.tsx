@@ -62,7 +62,13 @@ export function HolePositionFields({
         errorText={problem}
       />
       <View style={styles.row}>
-        <Button mode="outlined" onPress={fromPhone} loading={asking.busy} disabled={asking.busy}>
+        <Button
+          mode="outlined"
+          onPress={fromPhone}
+          loading={asking.busy}
+          disabled={asking.busy}
+          accessibilityLabel={`Set the ${what.toLowerCase()} from this phone's position`}
+        >
           Set from this phone&apos;s position
         </Button>
         {value.lat !== '' || value.lng !== '' ? (

@@ -31,6 +31,7 @@ export function useLayoutPlaying(layout: Layout): ReadonlyMap<number, readonly P
     [event],
   );
   const wantedKey = wanted.map((w) => `${w.division}/${w.round}`).join(',');
+  // Keyed by event, division and round: another event's answers are never taken for this one's.
   const [answers, setAnswers] = useState<ReadonlyMap<string, LiveRound>>(new Map());
   const controller = useRef<AbortController | null>(null);
   useEffect(() => () => controller.current?.abort(), []);
@@ -44,7 +45,7 @@ export function useLayoutPlaying(layout: Layout): ReadonlyMap<number, readonly P
     const mine = (controller.current = new AbortController());
     for (const { division, round } of wanted) {
       void askRound(eventId, division, round, { signal: mine.signal }).then((result) => {
-        if (!mine.signal.aborted && result.kind !== 'problem') keep(`${division}/${round}`, result.value);
+        if (!mine.signal.aborted && result.kind !== 'problem') keep(`${eventId}/${division}/${round}`, result.value);
       });
     }
     // `wanted` is named by `wantedKey`.
@@ -55,7 +56,7 @@ export function useLayoutPlaying(layout: Layout): ReadonlyMap<number, readonly P
     () =>
       onFreshRound((a) => {
         if (a.eventId === eventId && wantedKey.split(',').includes(`${a.division}/${a.round}`)) {
-          keep(`${a.division}/${a.round}`, a.value);
+          keep(`${a.eventId}/${a.division}/${a.round}`, a.value);
         }
       }),
     [eventId, wantedKey, keep],
@@ -66,13 +67,17 @@ export function useLayoutPlaying(layout: Layout): ReadonlyMap<number, readonly P
   return useMemo(() => {
     const byHole = new Map<number, PlayingLine[]>();
     for (const { division, round } of wanted) {
-      const answer = answers.get(`${division}/${round}`);
+      const answer = answers.get(`${eventId}/${division}/${round}`);
       if (!answer) continue;
       const label = event?.rounds?.find((r) => r.round === round);
-      const who = `${division}, ${label ? roundName(label) : `Round ${round}`}`;
-      for (const pool of holeStats(answer)) {
+      const named = `${division}, ${label ? roundName(label) : `Round ${round}`}`;
+      const pools = holeStats(answer).filter((pool) => {
         const answered = answer.pools.find((p) => p.name === pool.pool);
-        if (!answered || !sameLayout(answered, parsKey.split(','))) continue;
+        return answered && sameLayout(answered, parsKey.split(','));
+      });
+      for (const pool of pools) {
+        // Two pools of a division on this layout are told apart by their names.
+        const who = pools.length > 1 ? `${named}, pool ${pool.pool}` : named;
         for (const stat of pool.holes) {
           if (stat.played > 0) byHole.set(stat.hole, [...(byHole.get(stat.hole) ?? []), { who, stat }]);
         }
@@ -81,7 +86,7 @@ export function useLayoutPlaying(layout: Layout): ReadonlyMap<number, readonly P
     return byHole;
     // `pars` is named by `parsKey`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [answers, wantedKey, parsKey, event]);
+  }, [answers, eventId, wantedKey, parsKey, event]);
 }
 
 /** The lines of one hole's page; nothing while nobody has played it. */

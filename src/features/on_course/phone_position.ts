@@ -58,21 +58,25 @@ const read = (l: Location.LocationObject): PhonePosition => ({
   accuracy: typeof l.coords.accuracy === 'number' ? l.coords.accuracy : null,
 });
 
+/** A position not found in this time is said to be unavailable (the web module reports no failure). */
+export const kPositionWaitMs = 30_000;
+
 /** One position, as exact as the phone can give it, taken now. */
 export async function askPhonePosition(): Promise<PhonePosition> {
   await allowed();
   try {
     // The web module asks the browser with `maximumAge: Infinity` unless told otherwise, which
     // may hand back where the phone was minutes ago; its options go through to the browser.
-    const now = { accuracy: Location.Accuracy.Highest, maximumAge: 0 } as Location.LocationOptions;
+    const now = {
+      accuracy: Location.Accuracy.Highest,
+      maximumAge: 0,
+      timeout: kPositionWaitMs,
+    } as Location.LocationOptions;
     return read(await Location.getCurrentPositionAsync(now));
   } catch {
     throw new PositionError('unavailable');
   }
 }
-
-/** A position not found in this time is said to be unavailable (the web module reports no failure). */
-export const kPositionWaitMs = 30_000;
 
 export type FollowedPosition =
   | { readonly state: 'off' }

@@ -11,7 +11,7 @@ const read = (file: string) =>
   readRound(JSON.parse(readFileSync(join(PDGA_FIXTURES_DIR, file), 'utf8')) as LiveResultsAnswer, 'FPO');
 
 const names = (r: ReturnType<typeof onTheCourse>) =>
-  r.holes.map((h) => [h.hole, h.cards.map((c) => c.players.map((p) => p.name))]);
+  r.holes.map((h) => [h.course ? `${h.course} ${h.hole}` : h.hole, h.cards.map((c) => c.players.map((p) => p.name))]);
 
 describe('who is on which hole now', () => {
   it('places the cards of a shotgun start by their starting hole and holes played', () => {
@@ -47,5 +47,17 @@ describe('who is on which hole now', () => {
       ]),
     };
     expect(names(onTheCourse(round))).toEqual([[4, [['B1', 'B2'], ['A1'], ['X'], ['Y']]]]);
+    // Pools on two courses: each course's hole 4 apart.
+    const split: LiveRound = {
+      ...round,
+      pools: [
+        { name: 'A', course: 'Lakeside', pars: [] },
+        { name: 'B', course: 'Hillcrest', pars: [] },
+      ],
+    };
+    expect(names(onTheCourse(split))).toEqual([
+      ['Hillcrest 4', [['B1', 'B2']]],
+      ['Lakeside 4', [['A1'], ['X'], ['Y']]],
+    ]);
   });
 });

@@ -11,6 +11,8 @@ export interface CardOnHole {
 
 export interface HoleNow {
   readonly hole: number;
+  /** The course, when the round's pools play more than one; "" otherwise. */
+  readonly course: string;
   readonly cards: readonly CardOnHole[];
 }
 
@@ -24,12 +26,15 @@ export interface OnTheCourse {
 const cardKey = (p: LivePlayer) => `${p.pool}|${p.teeTime}|${p.teeStart}`;
 
 /**
- * Each hole being played with its cards, each card's players in card order. A card whose players
+ * Each hole being played with its cards, each card's players in card order; on a round whose pools
+ * play more than one course, each course's holes apart. A card whose players
  * are on different holes (one score sent late) is shown on each of them. Players whose hole is
  * not known are left out.
  */
 export function onTheCourse(round: LiveRound): OnTheCourse {
-  const byHole = new Map<number, Map<string, LivePlayer[]>>();
+  const courses = new Set(round.pools.map((p) => p.course));
+  const split = courses.size > 1;
+  const byHole = new Map<string, { hole: number; course: string; cards: Map<string, LivePlayer[]> }>();
   let notStarted = 0;
   let finished = 0;
   for (const player of round.players) {
@@ -37,16 +42,19 @@ export function onTheCourse(round: LiveRound): OnTheCourse {
     if (where?.kind === 'not-started') notStarted += 1;
     if (where?.kind === 'finished') finished += 1;
     if (where?.kind !== 'playing') continue;
-    const cards = byHole.get(where.hole) ?? new Map<string, LivePlayer[]>();
-    byHole.set(where.hole, cards);
+    const course = split ? (poolOf(round, player)?.course ?? '') : '';
+    const at = `${course}|${where.hole}`;
+    const cards = byHole.get(at)?.cards ?? new Map<string, LivePlayer[]>();
+    byHole.set(at, { hole: where.hole, course, cards });
     // Players without a tee time are each a card of their own.
     const key = player.teeTime === '' ? `${cardKey(player)}|${player.key}` : cardKey(player);
     cards.set(key, [...(cards.get(key) ?? []), player]);
   }
-  const holes = [...byHole.entries()]
-    .sort(([a], [b]) => a - b)
-    .map(([hole, cards]) => ({
+  const holes = [...byHole.values()]
+    .sort((a, b) => a.course.localeCompare(b.course) || a.hole - b.hole)
+    .map(({ hole, course, cards }) => ({
       hole,
+      course,
       cards: [...cards.entries()].map(([key, players]) => ({
         key,
         players: [...players].sort((a, b) => (a.card ?? 99) - (b.card ?? 99)),

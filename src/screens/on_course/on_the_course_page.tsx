@@ -117,9 +117,14 @@ function Holes({
       ) : null}
       {others.length > 0 ? <Text style={styles.detail}>{others.join(' · ')}</Text> : null}
       {now.holes.map((hole) => (
-        <View key={hole.hole} style={styles.hole} testID={`on-course-hole-${hole.hole}`}>
+        <View
+          key={`${hole.course}|${hole.hole}`}
+          style={styles.hole}
+          testID={`on-course-hole-${hole.course ? `${hole.course}-` : ''}${hole.hole}`}
+        >
           <Text accessibilityRole="header" aria-level={2} style={styles.holeTitle}>
             Hole {hole.hole}
+            {hole.course ? ` · ${hole.course}` : ''}
           </Text>
           {hole.cards.map((card) => (
             <View key={card.key} style={styles.card} testID="on-course-card">

@@ -39,10 +39,28 @@ export function layoutForPool(
   return same ?? layoutWithHole(ordered, hole);
 }
 
-/** The layout to open at `hole`, or undefined when the course is not one of the event's. */
-export function useCourseHole(course: string, hole: number | null, pool?: LivePool): Layout | undefined {
+/**
+ * The layout to open at `hole`, or undefined when the course is not one of the event's; `same` when
+ * it is the one the pool plays (its holes and pars), so its positions are the player's.
+ */
+export function useCourseHole(
+  course: string,
+  hole: number | null,
+  pool?: LivePool,
+): { layout: Layout; same: boolean } | undefined {
   const courses = useQuery(hole === null || !course ? null : Queries.allCourses, readCourse);
   const found = matchingCourse(dataOr(courses, []), course);
   const layouts = useQuery(found ? Queries.layoutsOfCourse(found.ref) : null, readLayout);
-  return found && hole !== null ? layoutForPool(dataOr(layouts, []), hole, pool) : undefined;
+  const layout = found && hole !== null ? layoutForPool(dataOr(layouts, []), hole, pool) : undefined;
+  return (
+    layout && {
+      layout,
+      same:
+        !!pool &&
+        sameLayout(
+          pool,
+          layout.holes.map((h) => h.par),
+        ),
+    }
+  );
 }

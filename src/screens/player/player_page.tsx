@@ -272,9 +272,10 @@ function WhereNow({ player, round, roundLabel }: { player: LivePlayer; round: Li
   const navigation = useAppNavigation();
   const where = whereNow(player, holeCount(player, poolOf(round, player)));
   const hole = where?.kind === 'playing' ? where.hole : null;
-  const layout = useCourseHole(player.course, hole, poolOf(round, player));
-  const layoutId = layout?.id;
-  const tee = hole !== null ? layout?.holes[hole - 1]?.tee : undefined;
+  const found = useCourseHole(player.course, hole, poolOf(round, player));
+  const layoutId = found?.layout.id;
+  // Only the layout the player's pool plays: another's tee would be somewhere else.
+  const tee = hole !== null && found?.same ? found.layout.holes[hole - 1]?.tee : undefined;
   if ((!where || where.kind === 'not-started') && player.teeTime && !hasPlayed(player) && !player.withdrawn) {
     const start = /^\d+$/.test(player.teeStart) && player.teeStart !== '1' ? ` on hole ${player.teeStart}` : '';
     return (
