@@ -1,5 +1,5 @@
-// The app's look in one place: a palette of colours, the roles screens draw with, a type scale,
-// shadows, and the Material theme (Paper MD3) built from them. Screens take roles, never palette
+// The app's look in one place: a palette of colours, the roles screens draw with, a type scale with
+// the font's faces, spacing and corner scales, shadows, and the Material theme (Paper MD3) built from them. Screens take roles, never palette
 // entries, so the contrast of every pair of text and background roles is held here (theme.test.ts).
 // The settings document's colours (primary and accents) are live values; `kSettingsColorDefaults`
 // holds what they are until the document names its own.
@@ -27,6 +27,73 @@ export const typeScale = {
 } as const;
 
 export type TypeSize = keyof typeof typeScale;
+
+/**
+ * Manrope's faces by weight, as phones register them (font_faces.ts). Phones draw a custom font's
+ * weight only from a face of its own, so a style there names the face; browsers pick the face by
+ * weight within the family.
+ */
+export const PHONE_FACES = {
+  '300': 'Manrope_300Light',
+  '400': 'Manrope',
+  '500': 'Manrope_500Medium',
+  '600': 'Manrope_600SemiBold',
+  '700': 'Manrope_700Bold',
+} as const;
+
+export type FontWeight = keyof typeof PHONE_FACES;
+
+/** A text's weight: the face's family on phones, the weight of the app's family on the web. */
+export const fontFace = (weight: FontWeight): Pick<TextStyle, 'fontFamily' | 'fontWeight'> =>
+  Platform.OS === 'web' ? { fontWeight: weight } : { fontFamily: PHONE_FACES[weight] };
+
+/**
+ * Spacing in use (paddings, margins, gaps, insets), one token per value. The plain steps are xxs to
+ * giant; a Plus or Minus name is a value just off its step that layouts use today.
+ */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  xsPlus: 6,
+  s: 8,
+  sPlus: 10,
+  m: 12,
+  mPlus: 14,
+  l: 16,
+  lPlus: 18,
+  xl: 20,
+  xxl: 24,
+  xxlPlus: 28,
+  xxxl: 32,
+  huge: 40,
+  giant: 80,
+} as const;
+
+/** Corner radii in use, named as `space`. */
+export const radius = {
+  xs: 4,
+  xsPlus: 5,
+  sMinus: 6,
+  s: 8,
+  sPlus: 10,
+  mMinus: 11,
+  m: 12,
+  lMinus: 15,
+  xl: 20,
+  xlPlus: 22,
+  xxl: 24,
+  xxlPlus: 28,
+} as const;
+
+/** The side margin of a screen's content: 5 % of the screen's width. */
+export const screenMargin = (screenWidth: number): number => screenWidth * 0.05;
+
+/** Vertical gaps between a screen's blocks, as fractions of the screen's height. */
+const SCREEN_GAPS = { xs: 0.01, s: 0.02, m: 0.025, l: 0.03, xl: 0.05 } as const;
+
+/** A vertical gap between a screen's blocks: from 1 % (xs) to 5 % (xl) of the screen's height. */
+export const screenGap = (screenHeight: number, size: keyof typeof SCREEN_GAPS): number =>
+  screenHeight * SCREEN_GAPS[size];
 
 /** Base text style; every text names the app's font. */
 export const textStyle = (size: TypeSize = 'body', extra: object = {}) => ({
@@ -218,19 +285,30 @@ export const textStyles = {
   /** A heading of the home page, e.g. "Announcements". */
   homeHeading: textStyle('display', { color: colors.text }) as TextStyle,
   /** The bold heading row of a list screen. */
-  screenHeading: textStyle('title', { fontWeight: '700', color: colors.text }) as TextStyle,
+  screenHeading: textStyle('title', { ...fontFace('700'), color: colors.text }) as TextStyle,
   /** The label of a raised button on a coloured fill. */
   buttonLabel: textStyle('body', { color: colors.onPrimary }) as TextStyle,
   ...StyleSheet.create({
-    consoleHeading: textStyle('display', { color: colors.text, fontWeight: '700' }),
-    consoleLabel: textStyle('label', { color: colors.text, marginTop: 12, marginBottom: 6 }),
+    consoleHeading: textStyle('display', { color: colors.text, ...fontFace('700') }),
+    consoleLabel: textStyle('label', { color: colors.text, marginTop: space.m, marginBottom: space.xsPlus }),
     consoleError: textStyle('body', { color: colors.error }),
   }),
 };
 
+/** Paper's type scale in the app's font; on phones each style names the face of its weight. */
+function paperFonts(): MD3Theme['fonts'] {
+  const fonts = configureFonts({ config: { fontFamily: FONT_FAMILY } });
+  if (Platform.OS === 'web') return fonts;
+  const faced = Object.entries(fonts).map(([variant, style]) => {
+    const { fontWeight, ...rest } = style as TextStyle;
+    return [variant, { ...rest, ...fontFace(fontWeight as FontWeight) }];
+  });
+  return Object.fromEntries(faced) as unknown as MD3Theme['fonts'];
+}
+
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
-  fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),
+  fonts: paperFonts(),
   colors: {
     ...MD3LightTheme.colors,
     primary: colors.primary,
