@@ -7,12 +7,12 @@ import { BasePage } from './components/shell/base_page';
 import { LiveView, noRows } from './ui/live_view';
 import { Queries, readAnnouncement } from './data/collections';
 import { useQuery } from './data/hooks';
-import { textStyles } from './theme';
+import { textStyles, screenMargin, screenGap } from './theme';
 
 function AnnouncementsFeed() {
   const { width, height } = useWindowDimensions();
   const live = useQuery(Queries.announcementsNewestFirst, readAnnouncement);
-  const sideMargin = width * 0.05;
+  const sideMargin = screenMargin(width);
 
   return (
     <LiveView
@@ -28,7 +28,7 @@ function AnnouncementsFeed() {
           data={announcements}
           keyExtractor={(a) => a.id}
           renderItem={({ item }) => <AnnouncementBubble announcement={item} sideMargin={sideMargin} />}
-          ListFooterComponent={<View style={{ height: height * 0.02 }} />}
+          ListFooterComponent={<View style={{ height: screenGap(height, 's') }} />}
         />
       )}
     </LiveView>

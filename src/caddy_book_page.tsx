@@ -12,7 +12,7 @@ import type { DocumentSnapshot } from './data/port';
 import { useOpenRouteSections, useRouteState } from './navigation/route_memory';
 import type { AppRoute } from './navigation/routes';
 import { useAdminSettings } from './providers/admin_settings_provider';
-import { colors, textStyle } from './theme';
+import { colors, textStyle, space, radius, fontFace, screenMargin } from './theme';
 import { css } from './utils/colors';
 
 /** The sections in menu order, each with the flag that shows it; the leaderboard goes with the tee times. */
@@ -67,7 +67,7 @@ function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['param
       style={[
         styles.badge,
         floating ? null : styles.badgeInFlow,
-        { backgroundColor: primary, paddingHorizontal: width * 0.05 },
+        { backgroundColor: primary, paddingHorizontal: screenMargin(width) },
       ]}
     >
       <Text accessibilityRole="header" style={styles.badgeText}>
@@ -88,7 +88,7 @@ function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['param
         <ScrollView testID="caddie-book-menu" contentContainerStyle={styles.menu}>
           {floating ? (
             // Room for the badge over the menu's top, however many lines its title takes.
-            <View style={{ height: Math.max(height * 0.085, badgeHeight + BADGE_MARGIN + 4) }} />
+            <View style={{ height: Math.max(height * 0.085, badgeHeight + BADGE_MARGIN + space.xs) }} />
           ) : (
             badge
           )}
@@ -98,7 +98,7 @@ function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['param
                 key={title}
                 color={primary}
                 collapsedHeight={height * 0.11}
-                sideGap={width * 0.05}
+                sideGap={screenMargin(width)}
                 title={title}
                 expanded={open.includes(title)}
                 onToggle={() => toggle(title)}
@@ -123,20 +123,20 @@ function CaddieBookBody({ opened }: { opened?: AppRoute<'CaddieBookPage'>['param
   );
 }
 
-const BADGE_MARGIN = 14;
+const BADGE_MARGIN = space.mPlus;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   menu: { flexGrow: 1 },
-  progress: { marginTop: 80 },
+  progress: { marginTop: space.giant },
   badge: {
     position: 'absolute',
     top: 0,
     right: 0,
     marginVertical: BADGE_MARGIN,
-    paddingVertical: 8,
-    borderTopLeftRadius: 20,
-    borderBottomLeftRadius: 20,
+    paddingVertical: space.s,
+    borderTopLeftRadius: radius.xl,
+    borderBottomLeftRadius: radius.xl,
     shadowColor: colors.shadow,
     shadowOffset: { width: 2, height: 2 },
     shadowRadius: 5,
@@ -144,5 +144,5 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   badgeInFlow: { position: 'relative', alignSelf: 'flex-end' },
-  badgeText: textStyle('label', { color: colors.onPrimary, fontWeight: '600' }),
+  badgeText: textStyle('label', { color: colors.onPrimary, ...fontFace('600') }),
 });

@@ -1,7 +1,7 @@
 // The common app bar and the shared styles.
 import type { ViewStyle } from 'react-native';
 
-import { colors, textStyles } from './theme';
+import { colors, textStyles, radius } from './theme';
 
 export { APP_BAR_HEIGHT, kCommonAppBar } from './ui/app_bar';
 
@@ -14,6 +14,6 @@ export const kDdGradient = {
 
 /** Raised button in shade 200 of the app's swatch, white label. */
 export const shade200ButtonStyle = {
-  button: { backgroundColor: colors.primaryStrong, borderRadius: 20, elevation: 2 } satisfies ViewStyle,
+  button: { backgroundColor: colors.primaryStrong, borderRadius: radius.xl, elevation: 2 } satisfies ViewStyle,
   label: textStyles.buttonLabel,
 };

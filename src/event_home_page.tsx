@@ -14,7 +14,7 @@ import { useBackend } from './data/hooks';
 import { ANNOUNCEMENTS_TOPIC } from './live_results/core/push_contract';
 import { useAppNavigation } from './navigation/routes';
 import { useAdminSettings } from './providers/admin_settings_provider';
-import { textStyles } from './theme';
+import { textStyles, screenMargin, screenGap } from './theme';
 import { WholeWordsText } from './ui/whole_words_text';
 
 /**
@@ -53,7 +53,7 @@ export function EventHomePage({ now }: { now?: Date } = {}) {
   const settings = useAdminSettings();
   const navigation = useAppNavigation();
   const { width: W, height: H } = useWindowDimensions();
-  const side = 0.05 * W;
+  const side = screenMargin(W);
 
   const afterFirstFrame = useAfterFirstFrame();
   const backendKind = useBackend().kind;
@@ -72,11 +72,11 @@ export function EventHomePage({ now }: { now?: Date } = {}) {
           </View>
           <MyRoundTile color={settings.primaryColor} sideMargin={side} now={now} />
           <UpNext settings={settings} sideMargin={side} screenHeight={H} screenWidth={W} now={now} />
-          <View style={{ height: 0.01 * H }} />
+          <View style={{ height: screenGap(H, 'xs') }} />
           <WholeWordsText
             accessibilityRole="header"
             aria-level={2}
-            style={[textStyles.homeHeading, { marginLeft: side, marginBottom: 0.025 * H }]}
+            style={[textStyles.homeHeading, { marginLeft: side, marginBottom: screenGap(H, 'm') }]}
           >
             Announcements
           </WholeWordsText>
@@ -91,11 +91,11 @@ export function EventHomePage({ now }: { now?: Date } = {}) {
                 screenHeight={H}
                 onPress={() => navigation.push('AnnouncementsPage')}
               />
-              <View style={{ height: 0.01 * H }} />
+              <View style={{ height: screenGap(H, 'xs') }} />
               <WholeWordsText
                 accessibilityRole="header"
                 aria-level={2}
-                style={[textStyles.homeHeading, { marginLeft: side, marginVertical: 0.025 * H }]}
+                style={[textStyles.homeHeading, { marginLeft: side, marginVertical: screenGap(H, 'm') }]}
               >
                 Our Sponsors
               </WholeWordsText>

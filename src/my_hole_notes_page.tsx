@@ -17,7 +17,7 @@ import { clampNote, NOTE_LIMIT, NOTE_LIMIT_TEXT, retryDelay, signInProblem } fro
 import { useNoteWriter } from './features/hole_notes/use_note_writer';
 import { signInUser } from './landing_page';
 import type { AppRoute } from './navigation/routes';
-import { colors, textStyle } from './theme';
+import { colors, textStyle, space, fontFace } from './theme';
 
 /** Creates this layout's 18 empty entries in the notes document; other layouts stay as they are. */
 export function updateHoleNotes(store: EventStore, snapshot: DocumentSnapshot, layoutId: string): Promise<void> {
@@ -221,13 +221,13 @@ function NotesArea({ uid, layoutId, hole }: { uid: string; layoutId: string; hol
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { flex: 1, margin: 8 },
-  heading: textStyle('heading', { color: colors.text, fontWeight: '700' }),
-  info: textStyle('body', { color: colors.text, marginTop: 4 }),
-  gap: { height: 12 },
+  content: { flex: 1, margin: space.s },
+  heading: textStyle('heading', { color: colors.text, ...fontFace('700') }),
+  info: textStyle('body', { color: colors.text, marginTop: space.xs }),
+  gap: { height: space.m },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { margin: 20, alignItems: 'center', gap: 12 },
+  failure: { margin: space.xl, alignItems: 'center', gap: space.m },
   failureText: textStyle('label', { color: colors.text, textAlign: 'center' }),
-  limit: textStyle('small', { color: colors.textMuted, marginTop: 4, marginLeft: 12 }),
+  limit: textStyle('small', { color: colors.textMuted, marginTop: space.xs, marginLeft: space.m }),
 });

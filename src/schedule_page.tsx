@@ -19,7 +19,7 @@ import { groupByDay, todaysGroup, type DayGroup } from './components/schedule/sc
 import { Queries, readScheduleEntry, type ScheduleEntry } from './data/collections';
 import { dataOr, useQuery } from './data/hooks';
 import { useAdminSettings } from './providers/admin_settings_provider';
-import { colors, textStyle, textStyles } from './theme';
+import { colors, textStyle, textStyles, space, screenMargin } from './theme';
 
 type ScheduleSections = SectionList<ScheduleEntry, DayGroup>;
 type Target = { day: string; sectionIndex: number; renderCount: number };
@@ -109,7 +109,7 @@ function ScheduleList({ now }: { now?: Date }) {
   const live = useQuery(Queries.scheduleByStart, readScheduleEntry);
   const sections = useMemo(() => groupByDay(dataOr(live, [])), [live]);
   const { list, heading, targetDay, hidden, onHeadingLayout, ...opening } = useOpenAtToday(sections, now);
-  const sideMargin = width * 0.05;
+  const sideMargin = screenMargin(width);
 
   return (
     <LiveView
@@ -166,7 +166,7 @@ export function SchedulePage({ now }: { now?: Date } = {}) {
   );
 }
 
-const kDayMarginTop = 8;
+const kDayMarginTop = space.s;
 // Rows drawn at first beyond those above today's heading: more than a screen holds.
 const kFirstBatch = 20;
 // How long today's heading is held at the top once shown, while the rows above settle.
@@ -177,6 +177,6 @@ const kShowAtLatestMs = 1000;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   unseen: { opacity: 0 },
-  day: textStyle('heading', { color: colors.text, marginTop: kDayMarginTop, marginBottom: 8 }),
+  day: textStyle('heading', { color: colors.text, marginTop: kDayMarginTop, marginBottom: space.s }),
   footer: { height: 18 },
 });

@@ -7,7 +7,7 @@ import { SponsorCard } from './components/sponsors/sponsor_card';
 import { Queries, readSponsor } from './data/collections';
 import { useQuery } from './data/hooks';
 import { launchAddress } from './utils/open_address';
-import { textStyles } from './theme';
+import { textStyles, fontFace, space, screenMargin, screenGap } from './theme';
 
 /** Opens a sponsor's website in the device's browser; fails with "Could not launch " and the address. */
 export async function _launchUrl(address: string): Promise<void> {
@@ -27,7 +27,7 @@ function SponsorCards() {
       {(sponsors) => (
         <ScrollView
           testID="sponsor-wall"
-          contentContainerStyle={{ paddingHorizontal: width * 0.05, paddingBottom: height * 0.05 }}
+          contentContainerStyle={{ paddingHorizontal: screenMargin(width), paddingBottom: screenGap(height, 'xl') }}
         >
           <Text style={styles.thanks}>Thank you to all of our sponsors!</Text>
           {sponsors.map((s) => (
@@ -44,5 +44,5 @@ export function SponsorWall() {
 }
 
 const styles = StyleSheet.create({
-  thanks: { ...textStyles.body, textAlign: 'center', fontWeight: '600', marginVertical: 16 },
+  thanks: { ...textStyles.body, textAlign: 'center', ...fontFace('600'), marginVertical: space.l },
 });

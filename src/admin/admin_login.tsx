@@ -10,7 +10,7 @@ import { PasscodeCheckUnavailable } from '../data/port';
 import { useRoute } from '@react-navigation/native';
 
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
-import { colors, textStyle } from '../theme';
+import { colors, textStyle, space, fontFace, radius } from '../theme';
 import { markAdminSession, useAdminSessionState } from './admin_session';
 import { Icon } from '../ui/icon';
 import { WholeWordsText } from '../ui/whole_words_text';
@@ -205,30 +205,35 @@ export function AdminLoginPage({ onGranted, invite }: { onGranted?: () => void; 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingHorizontal: '5%', paddingTop: 32, paddingBottom: 24 },
-  heading: textStyle('display', { fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 28 }),
+  content: { paddingHorizontal: '5%', paddingTop: space.xxxl, paddingBottom: space.xxl },
+  heading: textStyle('display', {
+    ...fontFace('700'),
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: space.xxlPlus,
+  }),
   row: { flexDirection: 'row', alignItems: 'center' },
   fieldWrap: { flex: 1 },
   field: textStyle('label', {
     color: colors.textStrong,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    borderRadius: radius.xl,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
   }),
   fieldError: { borderColor: colors.error },
-  eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  error: textStyle('small', { color: colors.error, marginTop: 6, marginLeft: 16 }),
-  notice: textStyle('body', { color: colors.text, textAlign: 'center', marginBottom: 20 }),
-  continue: { alignSelf: 'stretch', marginTop: 24 },
-  inviteBlock: { marginTop: 40 },
-  inviteLabel: textStyle('body', { color: colors.text, marginBottom: 8 }),
-  footer: { paddingLeft: 16, paddingTop: 8, paddingBottom: 24, alignItems: 'flex-start' },
+  eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: space.xs },
+  error: textStyle('small', { color: colors.error, marginTop: space.xsPlus, marginLeft: space.l }),
+  notice: textStyle('body', { color: colors.text, textAlign: 'center', marginBottom: space.xl }),
+  continue: { alignSelf: 'stretch', marginTop: space.xxl },
+  inviteBlock: { marginTop: space.huge },
+  inviteLabel: textStyle('body', { color: colors.text, marginBottom: space.s }),
+  footer: { paddingLeft: space.l, paddingTop: space.s, paddingBottom: space.xxl, alignItems: 'flex-start' },
   home: {
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: radius.xxlPlus,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',

@@ -13,7 +13,7 @@ import { SentAnnouncements } from './announcements/sent_announcements';
 import { AdminResultDialog, adminFailureText } from './components/admin_result_dialog';
 import { AdminTextField } from './components/admin_text_field';
 import { useOneAtATime } from './components/one_at_a_time';
-import { textStyles } from '../theme';
+import { textStyles, space, screenGap } from '../theme';
 import { WholeWordsText } from '../ui/whole_words_text';
 
 /** The validation text for an announcement; empty when it may be sent. A text of spaces is filled in. */
@@ -66,7 +66,7 @@ export function AdminNotifications({ now = () => new Date() }: { now?: () => Dat
       }
     });
 
-  const gap = { height: height * 0.02 };
+  const gap = { height: screenGap(height, 's') };
   return (
     <View style={styles.panel}>
       <WholeWordsText accessibilityRole="header" style={[textStyles.consoleHeading, styles.center]}>
@@ -113,7 +113,7 @@ export function AdminNotifications({ now = () => new Date() }: { now?: () => Dat
 }
 
 const styles = StyleSheet.create({
-  panel: { padding: 12 },
+  panel: { padding: space.m },
   center: { textAlign: 'center' },
   send: { alignSelf: 'stretch' },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { kCommonAppBar } from '../constants';
-import { colors, MIN_TARGET, textStyle } from '../theme';
+import { colors, MIN_TARGET, textStyle, space, radius, fontFace } from '../theme';
 import { useBackend } from '../data/hooks';
 import { editorFor, menuEntriesFor, type AdminMenuEntry } from './admin_menu_entries';
 import { RequireAdmin } from './require_admin';
@@ -104,12 +104,23 @@ export function AdminPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   panes: { flex: 1, flexDirection: 'row' },
-  menu: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth * 2, borderRightColor: colors.divider, paddingTop: 8 },
+  menu: {
+    flex: 1,
+    borderRightWidth: StyleSheet.hairlineWidth * 2,
+    borderRightColor: colors.divider,
+    paddingTop: space.s,
+  },
   iconButton: { minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   // icon above its label: the pane is a sixth of the width, too narrow for both side by side
-  row: { alignItems: 'center', paddingHorizontal: 2, paddingVertical: 8, marginHorizontal: 4, borderRadius: 12 },
+  row: {
+    alignItems: 'center',
+    paddingHorizontal: space.xxs,
+    paddingVertical: space.s,
+    marginHorizontal: space.xs,
+    borderRadius: radius.m,
+  },
   rowSelected: { backgroundColor: colors.primaryContainer },
-  rowLabel: textStyle('small', { color: colors.textMuted, marginTop: 2, textAlign: 'center' }),
-  rowLabelSelected: { color: colors.primaryStrong, fontWeight: '700' },
+  rowLabel: textStyle('small', { color: colors.textMuted, marginTop: space.xxs, textAlign: 'center' }),
+  rowLabelSelected: { color: colors.primaryStrong, ...fontFace('700') },
   editorPane: { flex: 1 },
 });

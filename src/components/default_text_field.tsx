@@ -2,11 +2,11 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type ColorValue } from 'react-native';
 
-import { colors, textStyle } from '../theme';
+import { colors, textStyle, radius, space } from '../theme';
 import { useContentHeight } from '../ui/text_field_height';
 
 const LINE_HEIGHT = 20;
-const VERTICAL_PADDING = 12;
+const VERTICAL_PADDING = space.m;
 const BORDER = 1;
 
 /** The height of a field showing `lines` lines, padding and outline included. */
@@ -103,12 +103,12 @@ const styles = StyleSheet.create({
   input: textStyle('label', {
     lineHeight: LINE_HEIGHT,
     borderWidth: BORDER,
-    borderRadius: 10,
-    paddingHorizontal: 12,
+    borderRadius: radius.sPlus,
+    paddingHorizontal: space.m,
     paddingVertical: VERTICAL_PADDING,
     backgroundColor: 'transparent',
     // The outline's colour is the focus sign; no second ring from the browser.
     outlineStyle: 'none',
   }),
-  error: textStyle('small', { color: colors.error, marginTop: 4, marginLeft: 12 }),
+  error: textStyle('small', { color: colors.error, marginTop: space.xs, marginLeft: space.m }),
 });

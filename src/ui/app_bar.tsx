@@ -8,7 +8,7 @@ import { OfflineLine } from './offline_line';
 import { SETTINGS_PATH, readLogos } from '../data/collections';
 import { dataOr, useDocument } from '../data/hooks';
 import { useAppNavigation } from '../navigation/routes';
-import { colors } from '../theme';
+import { colors, space, radius } from '../theme';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -93,13 +93,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 2,
   },
-  leading: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, padding: 6, justifyContent: 'center' },
-  action: { height: APP_BAR_HEIGHT, width: APP_BAR_HEIGHT, padding: 6, justifyContent: 'center' },
+  leading: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, padding: space.xsPlus, justifyContent: 'center' },
+  action: { height: APP_BAR_HEIGHT, width: APP_BAR_HEIGHT, padding: space.xsPlus, justifyContent: 'center' },
   logo: { width: '100%', height: '100%' },
   placeholder: {
     width: 30,
     height: 30,
-    borderRadius: 15,
+    borderRadius: radius.lMinus,
     borderWidth: 3,
     borderColor: colors.border,
     alignSelf: 'center',

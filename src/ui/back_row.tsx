@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/routes';
-import { colors, textStyle } from '../theme';
+import { colors, textStyle, space } from '../theme';
 import { Icon } from './icon';
 
 export function useGoBack(): () => void {
@@ -40,6 +40,6 @@ export function BackRow({ label, children }: { label?: string; children?: ReactN
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  button: { padding: 12 },
+  button: { padding: space.m },
   label: textStyle('label', { color: colors.text }),
 });

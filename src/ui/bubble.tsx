@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, shadows, textStyle } from '../theme';
+import { colors, shadows, textStyle, space, radius } from '../theme';
 
 export interface BubbleProps {
   /** Header strip colour and which top corners are rounded. */
@@ -27,18 +27,18 @@ export function Bubble({ headerStyle, header, body, footer, sideMargin, testID }
   );
 }
 
-export const kBubbleRadius = 12;
+export const kBubbleRadius = radius.m;
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sPlus, paddingVertical: space.s },
   line: { height: 1, backgroundColor: colors.line },
   body: {
     backgroundColor: colors.surface,
     borderBottomLeftRadius: kBubbleRadius,
     borderBottomRightRadius: kBubbleRadius,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-    gap: 10,
+    paddingHorizontal: space.sPlus,
+    paddingVertical: space.sPlus,
+    gap: space.sPlus,
     alignItems: 'flex-start',
   },
   footer: textStyle('tiny', { color: colors.text }),

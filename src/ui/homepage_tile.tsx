@@ -1,7 +1,7 @@
 // A home page tile: coloured block on the left, title and text, and a "View Details" button.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, shadows, textStyle } from '../theme';
+import { colors, shadows, textStyle, radius, space, fontFace, screenGap } from '../theme';
 import { css, type Argb } from '../utils/colors';
 import { kBreakLongWords } from './break_long_words';
 import { ScaleDownText } from './scale_down_text';
@@ -27,7 +27,7 @@ export function HomepageTile(props: HomepageTileProps) {
   return (
     <View
       testID={testID}
-      style={[styles.card, shadows.soft, { marginLeft: sideMargin, marginBottom: screenHeight * 0.02 }]}
+      style={[styles.card, shadows.soft, { marginLeft: sideMargin, marginBottom: screenGap(screenHeight, 's') }]}
     >
       <View style={[styles.block, { backgroundColor: css(color) }]}>
         <ScaleDownText style={styles.blockText} testID={testID ? `block-${testID}` : undefined}>
@@ -58,24 +58,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'stretch',
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 12,
-    borderBottomLeftRadius: 12,
+    borderTopLeftRadius: radius.m,
+    borderBottomLeftRadius: radius.m,
   },
   block: {
     flex: 25,
-    borderTopLeftRadius: 12,
-    borderBottomLeftRadius: 12,
+    borderTopLeftRadius: radius.m,
+    borderBottomLeftRadius: radius.m,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 4,
+    paddingVertical: space.m,
+    paddingHorizontal: space.xs,
   },
   blockText: textStyle('heading', { color: colors.onPrimary, textAlign: 'center' }),
   blockSubtext: textStyle('body', { color: colors.onPrimary, textAlign: 'center' }),
-  rest: { flex: 75, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  rest: { flex: 75, flexDirection: 'row', alignItems: 'center', paddingVertical: space.s },
   texts: { flex: 65 },
-  title: textStyle('body', { fontWeight: '700', color: colors.text, ...kBreakLongWords }),
-  detail: textStyle('tiny', { color: colors.text, marginTop: 2, ...kBreakLongWords }),
-  view: { flex: 35, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 44 },
-  viewText: textStyle('small', { fontWeight: '700', color: colors.primary }),
+  title: textStyle('body', { ...fontFace('700'), color: colors.text, ...kBreakLongWords }),
+  detail: textStyle('tiny', { color: colors.text, marginTop: space.xxs, ...kBreakLongWords }),
+  view: { flex: 35, alignItems: 'center', justifyContent: 'center', paddingVertical: space.s, minHeight: 44 },
+  viewText: textStyle('small', { ...fontFace('700'), color: colors.primary }),
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { kCommonAppBar } from './app_bar';
-import { colors, textStyle } from '../theme';
+import { colors, textStyle, space } from '../theme';
 
 export const kScreenLoadFailedText = 'This screen could not be loaded. Check your connection and try again.';
 
@@ -90,7 +90,7 @@ export async function prefetchLazyScreens(): Promise<void> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  spinner: { marginTop: 40 },
-  failure: { margin: 20, gap: 12, alignItems: 'center' },
+  spinner: { marginTop: space.huge },
+  failure: { margin: space.xl, gap: space.m, alignItems: 'center' },
   message: textStyle('label', { color: colors.text, textAlign: 'center' }),
 });

@@ -1,7 +1,7 @@
 // The body of a list tab: a bold heading row above content that fills the rest of the height.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { textStyles } from '../theme';
+import { textStyles, space } from '../theme';
 
 export function ListScreen({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -18,5 +18,5 @@ export function ListScreen({ title, children }: { title: string; children: React
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  headingRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
+  headingRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: space.m },
 });

@@ -12,7 +12,7 @@ import {
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { Live } from '../data/hooks';
-import { colors, textStyle } from '../theme';
+import { colors, textStyle, space } from '../theme';
 
 /**
  * How the status texts look: `screen` in place of a whole screen's content, `panel` in place of a
@@ -123,11 +123,11 @@ export function StatusText({
 }
 
 const looks = StyleSheet.create({
-  screenText: textStyle('label', { margin: 20, color: colors.text, textAlign: 'center' }),
-  panelBox: { padding: 24, alignItems: 'center' },
+  screenText: textStyle('label', { margin: space.xl, color: colors.text, textAlign: 'center' }),
+  panelBox: { padding: space.xxl, alignItems: 'center' },
   panelText: textStyle('label', { color: colors.textAccent, textAlign: 'center' }),
-  noticeBox: { marginTop: 8, gap: 8, alignItems: 'flex-start' },
-  noticeText: textStyle('small', { color: colors.error, marginTop: 4 }),
+  noticeBox: { marginTop: space.s, gap: space.s, alignItems: 'flex-start' },
+  noticeText: textStyle('small', { color: colors.error, marginTop: space.xs }),
 });
 
 const LOOKS: Record<

@@ -1,7 +1,7 @@
 // A thin line under the app bar while the device has no connection.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyle } from '../theme';
+import { colors, textStyle, space } from '../theme';
 import { useOnline } from '../utils/connection';
 
 export const OFFLINE_TEXT = 'Offline: showing what this phone has saved';
@@ -18,6 +18,6 @@ export function OfflineLine() {
 }
 
 const styles = StyleSheet.create({
-  line: { backgroundColor: colors.fillDark, paddingVertical: 2, paddingHorizontal: 8, zIndex: 1 },
+  line: { backgroundColor: colors.fillDark, paddingVertical: space.xxs, paddingHorizontal: space.s, zIndex: 1 },
   text: textStyle('small', { lineHeight: 16, color: colors.onPrimary, textAlign: 'center' }),
 });

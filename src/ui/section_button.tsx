@@ -1,7 +1,7 @@
 // The bar that leads from a home page block to its full screen: from mid-screen to the right edge.
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, shadows, textStyle } from '../theme';
+import { colors, shadows, textStyle, radius, space, fontFace } from '../theme';
 import { css, type Argb } from '../utils/colors';
 import { WholeWordsText } from './whole_words_text';
 
@@ -38,10 +38,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     justifyContent: 'center',
     alignItems: 'center',
-    borderTopLeftRadius: 20,
-    borderBottomLeftRadius: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    borderTopLeftRadius: radius.xl,
+    borderBottomLeftRadius: radius.xl,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xs,
   },
-  label: textStyle('body', { color: colors.text, fontWeight: '600', textAlign: 'center' }),
+  label: textStyle('body', { color: colors.text, ...fontFace('600'), textAlign: 'center' }),
 });

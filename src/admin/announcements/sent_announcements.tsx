@@ -12,7 +12,7 @@ import { useQuery, useStore } from '../../data/hooks';
 import { Timestamp } from '../../data/values';
 import { HHMM, longFormatDate } from '../../date_time_helper';
 import { CORRECTED_AT_FIELD, CORRECTION_PUSH_FIELD, correctionTitle } from '../../live_results/core/push_contract';
-import { colors, textStyle, textStyles } from '../../theme';
+import { colors, textStyle, textStyles, fontFace, space, radius } from '../../theme';
 import { adminFailureText } from '../components/admin_result_dialog';
 import { AdminTextField } from '../components/admin_text_field';
 import { ConfirmDialog } from '../components/confirm_dialog';
@@ -59,7 +59,7 @@ export function SentAnnouncements({ problem, maxBodyLength, now = () => new Date
           <Text style={textStyles.consoleError} accessibilityRole="alert">
             This announcement was withdrawn, so the correction was not saved. Its text:
           </Text>
-          <Text selectable style={textStyle('label', { color: colors.text, fontWeight: '700' })}>
+          <Text selectable style={textStyle('label', { color: colors.text, ...fontFace('700') })}>
             {draft.header}
           </Text>
           <Text selectable style={textStyle('body', { color: colors.text })}>
@@ -182,7 +182,7 @@ function SentAnnouncementCard({
     <View style={styles.card} testID={testID}>
       {draft === null ? (
         <>
-          <Text style={textStyle('label', { color: colors.text, fontWeight: '700' })} testID={`${testID}-header`}>
+          <Text style={textStyle('label', { color: colors.text, ...fontFace('700') })} testID={`${testID}-header`}>
             {row.header}
           </Text>
           {/* A preview: the whole text is in Correct. */}
@@ -198,7 +198,7 @@ function SentAnnouncementCard({
             <Text
               style={textStyle('small', {
                 color: row.pushStatus?.state === 'failed' ? colors.error : colors.textMuted,
-                fontWeight: '700',
+                ...fontFace('700'),
               })}
               testID={`${testID}-push`}
             >
@@ -307,17 +307,17 @@ function SentAnnouncementCard({
 }
 
 const styles = StyleSheet.create({
-  list: { marginTop: 24, gap: 8 },
-  status: { marginTop: 8 },
+  list: { marginTop: space.xxl, gap: space.s },
+  status: { marginTop: space.s },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 10,
+    borderRadius: radius.sPlus,
     borderWidth: 1,
     borderColor: colors.hairline,
-    padding: 12,
-    gap: 6,
+    padding: space.m,
+    gap: space.xsPlus,
   },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  pushRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s, marginTop: space.xs },
+  pushRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   pushLabel: { flex: 1 },
 });

@@ -9,7 +9,7 @@ import { useQueryOnce, useStore } from '../../data/hooks';
 import type { DocumentSnapshot, QuerySpec } from '../../data/port';
 import { useAdminSettings, type AdminSettingsProvider } from '../../providers/admin_settings_provider';
 import { LiveView } from '../../ui/live_view';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space, fontFace, screenGap } from '../../theme';
 import { css } from '../../utils/colors';
 import { OnceFilledTextField } from '../components/once_filled_text_field';
 import { limitFor, overLimitText } from '../../data/limits';
@@ -172,8 +172,8 @@ function CaddieBookEditor({ onRetry }: { onRetry: () => void }) {
     live.status === 'ready'
       ? { status: 'ready', docs: new Map(live.data.map((snap) => [snap.id, snap])) }
       : { status: live.status };
-  const small = { height: height * 0.01 };
-  const large = { height: height * 0.025 };
+  const small = { height: screenGap(height, 'xs') };
+  const large = { height: screenGap(height, 'm') };
   return (
     <View style={styles.editor}>
       <Text accessibilityRole="header" style={styles.heading}>
@@ -208,10 +208,16 @@ export function AdminCaddieBook() {
 }
 
 const styles = StyleSheet.create({
-  editor: { alignItems: 'stretch', paddingHorizontal: 8 },
+  editor: { alignItems: 'stretch', paddingHorizontal: space.s },
   heading: textStyle('display', { color: colors.text }),
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8, flexWrap: 'wrap' },
-  headerLabel: textStyle('label', { fontWeight: '600', flexShrink: 1 }),
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: space.s,
+    flexWrap: 'wrap',
+  },
+  headerLabel: textStyle('label', { ...fontFace('600'), flexShrink: 1 }),
   switchPart: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   enabledText: textStyle('body'),
 });

@@ -7,7 +7,7 @@ import { CaddieBookDocs, map, readPdgaLinks } from '../../data/collections';
 import { useDocumentOnce, useStore } from '../../data/hooks';
 import type { Value } from '../../data/values';
 import { LiveView, missing } from '../../ui/live_view';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space, screenGap } from '../../theme';
 import { OnceFilledTextField } from '../components/once_filled_text_field';
 import { useQuickWrites } from '../components/quick_write';
 import { readFailure } from '../components/read_failure';
@@ -33,8 +33,8 @@ function LinkBlock({
   error: string | null;
 }) {
   const { height } = useWindowDimensions();
-  const small = { height: height * 0.01 };
-  const large = { height: height * 0.03 };
+  const small = { height: screenGap(height, 'xs') };
+  const large = { height: screenGap(height, 'l') };
   const n = index + 1;
   return (
     <View style={styles.block} testID={`pdga-link-${n}`}>
@@ -117,17 +117,17 @@ export function AdminPDGALinks() {
       <Text accessibilityRole="header" style={styles.heading}>
         Manage PDGA Links
       </Text>
-      <View style={{ height: height * 0.025 }} />
+      <View style={{ height: screenGap(height, 'm') }} />
       <LinksEditor key={attempt} onRetry={() => setAttempt((n) => n + 1)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  editor: { alignItems: 'stretch', paddingHorizontal: 8 },
+  editor: { alignItems: 'stretch', paddingHorizontal: space.s },
   heading: textStyle('display', { color: colors.text, textAlign: 'center' }),
   block: { alignItems: 'stretch' },
   label: textStyle('body', { color: colors.text }),
-  loading: { marginTop: 16 },
+  loading: { marginTop: space.l },
   note: textStyle('body', { color: colors.textMuted }),
 });

@@ -18,7 +18,7 @@ import { compareTeeTimes, isTimeZone, type EventRound, type LiveEvent } from '..
 import { answerDateProblems, dateProblemText, dayText, daysText, isDay } from '../../live_results/core/round_days';
 import { firstRoundIndex, kAdminTeeTimeRounds, roundList, roundName } from '../../live_results/core/rounds';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space, fontFace } from '../../theme';
 import { NotSavedLine } from '../components/not_saved_line';
 import { OnceFilledTextField } from '../components/once_filled_text_field';
 import { OptionMenu } from '../components/option_menu';
@@ -313,19 +313,19 @@ export function AdminPDGATeeTimes({ request, now }: AdminPDGATeeTimesProps = {})
 }
 
 const styles = StyleSheet.create({
-  editor: { alignItems: 'stretch', paddingHorizontal: 8 },
+  editor: { alignItems: 'stretch', paddingHorizontal: space.s },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   text: textStyle('body'),
-  bold: textStyle('body', { fontWeight: 'bold' }),
+  bold: textStyle('body', { ...fontFace('700') }),
   note: textStyle('body', { color: colors.textMuted }),
   error: textStyle('small', { color: colors.error }),
-  loading: { marginVertical: 8, alignSelf: 'flex-start' },
-  zone: { marginVertical: 8, gap: 4 },
-  roundDay: { gap: 2, marginTop: 6 },
-  warning: textStyle('small', { color: colors.textStrong, marginTop: 2, marginLeft: 4 }),
-  kept: textStyle('body', { color: colors.textStrong, marginVertical: 8 }),
-  failure: { gap: 8, alignItems: 'flex-start', marginTop: 8 },
-  playerRow: { flexDirection: 'row', paddingVertical: 4 },
+  loading: { marginVertical: space.s, alignSelf: 'flex-start' },
+  zone: { marginVertical: space.s, gap: space.xs },
+  roundDay: { gap: space.xxs, marginTop: space.xsPlus },
+  warning: textStyle('small', { color: colors.textStrong, marginTop: space.xxs, marginLeft: space.xs }),
+  kept: textStyle('body', { color: colors.textStrong, marginVertical: space.s }),
+  failure: { gap: space.s, alignItems: 'flex-start', marginTop: space.s },
+  playerRow: { flexDirection: 'row', paddingVertical: space.xs },
   name: { flex: 2 },
   time: { flex: 8 },
 });

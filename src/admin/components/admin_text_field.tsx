@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, textStyle, textStyles, typeScale } from '../../theme';
+import { colors, textStyle, textStyles, typeScale, radius, space } from '../../theme';
 
 const LINE_HEIGHT = 20;
-const PADDING = 12;
+const PADDING = space.m;
 
 export interface AdminTextFieldProps {
   /** Shown above the field and read out as the field's name. */
@@ -82,12 +82,12 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderRadius: radius.s,
+    paddingHorizontal: space.m,
     paddingVertical: PADDING,
     backgroundColor: colors.surface,
   }),
   focused: { borderColor: colors.focus, borderWidth: 2 },
   errorBorder: { borderColor: colors.error },
-  errorText: { fontSize: typeScale.small, marginTop: 4, marginLeft: 12 },
+  errorText: { fontSize: typeScale.small, marginTop: space.xs, marginLeft: space.m },
 });

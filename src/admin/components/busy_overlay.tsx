@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space, radius } from '../../theme';
 import { ProgressCircle } from './progress_circle';
 
 export interface BusyOverlayProps {
@@ -56,17 +56,17 @@ export function CancelUploadButton({ onPress, style }: { onPress: () => void; st
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   progress: { alignItems: 'center' },
-  cancel: { marginTop: 16 },
+  cancel: { marginTop: space.l },
   dark: { backgroundColor: colors.scrim },
   blueGrey: { backgroundColor: colors.scrimAccent },
   // The label sits on its own dark pill, so it reads on either layer whatever is under it.
   label: textStyle('label', {
     color: colors.onPrimary,
     backgroundColor: colors.fillDark,
-    marginTop: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 12,
+    marginTop: space.m,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xs,
+    borderRadius: radius.m,
     overflow: 'hidden',
   }),
 });

@@ -1,7 +1,7 @@
 // A yes-or-no question before a destructive step: "Continue" (bold) and "Cancel" (bold, red).
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, fontFace } from '../../theme';
 import { ConsoleDialog } from './console_dialog';
 
 export interface ConfirmDialogProps {
@@ -33,10 +33,10 @@ export function ConfirmDialog({
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
-          <Button onPress={onConfirm} labelStyle={textStyle('body', { fontWeight: '700' })}>
+          <Button onPress={onConfirm} labelStyle={textStyle('body', { ...fontFace('700') })}>
             {confirmLabel}
           </Button>
-          <Button onPress={onCancel} labelStyle={textStyle('body', { fontWeight: '700', color: colors.error })}>
+          <Button onPress={onCancel} labelStyle={textStyle('body', { ...fontFace('700'), color: colors.error })}>
             Cancel
           </Button>
         </Dialog.Actions>

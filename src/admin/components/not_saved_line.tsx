@@ -1,7 +1,7 @@
 // The line under an editor whose newest quick write failed or was refused; the typed text stays in its field.
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space } from '../../theme';
 
 export function NotSavedLine({ error }: { error: string | null | undefined }) {
   if (!error) return null;
@@ -13,5 +13,5 @@ export function NotSavedLine({ error }: { error: string | null | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  error: textStyle('small', { color: colors.error, marginTop: 4, marginLeft: 4 }),
+  error: textStyle('small', { color: colors.error, marginTop: space.xs, marginLeft: space.xs }),
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, radius, space } from '../../theme';
 import { useFilledOnce } from './filled_once';
 import { NotSavedLine } from './not_saved_line';
 
@@ -84,9 +84,9 @@ export function OnceFilledTextField({
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
-  outline: { borderRadius: 10, borderWidth: 1 },
+  outline: { borderRadius: radius.sPlus, borderWidth: 1 },
   input: textStyle('label', { backgroundColor: 'transparent' }),
   content: textStyle('label', { lineHeight: LINE_HEIGHT }),
-  mirror: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 16, opacity: 0 },
-  note: textStyle('small', { color: colors.textMuted, marginTop: 4, marginLeft: 4 }),
+  mirror: { position: 'absolute', left: 0, right: 0, paddingHorizontal: space.l, opacity: 0 },
+  note: textStyle('small', { color: colors.textMuted, marginTop: space.xs, marginLeft: space.xs }),
 });

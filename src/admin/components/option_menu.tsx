@@ -5,7 +5,7 @@ import { Button, Menu } from 'react-native-paper';
 
 import { DropDownMenu } from '../../ui/drop_down_menu';
 
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, fontFace } from '../../theme';
 
 export interface OptionMenuProps {
   /** What is chosen, for the screen reader ("Division", "Round"). */
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   buttonContent: { flexDirection: 'row-reverse' },
   buttonLabel: textStyle('label', { color: colors.textStrong }),
   item: textStyle('label'),
-  selected: textStyle('label', { fontWeight: 'bold' }),
+  selected: textStyle('label', { ...fontFace('700') }),
 });

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space } from '../../theme';
 import { PICTURE_UNREADABLE, type PickedImage } from '../../utils/image_services';
 
 export const PICTURE_PREPARING = 'Preparing the picture…';
@@ -40,8 +40,8 @@ export function PictureNote({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, marginTop: space.xs },
   text: textStyle('small', { color: colors.textMuted }),
-  note: { marginTop: 4 },
+  note: { marginTop: space.xs },
   error: textStyle('small', { color: colors.error }),
 });

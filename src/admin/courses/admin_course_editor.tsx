@@ -12,7 +12,7 @@ import { useDocument, useDocumentOnce, useQuery, useStore } from '../../data/hoo
 import type { DocumentSnapshot } from '../../data/port';
 import { useAppNavigation, type AppRoute } from '../../navigation/routes';
 import { LiveView, missing } from '../../ui/live_view';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space } from '../../theme';
 import { NotSavedLine } from '../components/not_saved_line';
 import { useQuickWrites } from '../components/quick_write';
 import { adminFailureText } from '../components/admin_result_dialog';
@@ -209,6 +209,6 @@ export function AdminCourseEditor() {
 }
 
 const styles = StyleSheet.create({
-  error: textStyle('body', { color: colors.error, padding: 12 }),
+  error: textStyle('body', { color: colors.error, padding: space.m }),
   overview: { height: 50, width: '100%' },
 });

@@ -8,7 +8,7 @@ import { Queries, readCourse } from '../../data/collections';
 import { useQuery, useStore } from '../../data/hooks';
 import { useAppNavigation } from '../../navigation/routes';
 import { LiveView } from '../../ui/live_view';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space, fontFace } from '../../theme';
 import { adminFailureText } from '../components/admin_result_dialog';
 import { useOneAtATime } from '../components/one_at_a_time';
 import { BorderedTable, ForwardButton, TableRow, type Column } from './bordered_table';
@@ -130,13 +130,13 @@ export function AdminCourseManager() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 12, gap: 12, backgroundColor: colors.surface },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: textStyle('large', { fontWeight: '700', color: colors.text, flexShrink: 1 }),
+  page: { padding: space.m, gap: space.m, backgroundColor: colors.surface },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.s },
+  title: textStyle('large', { ...fontFace('700'), color: colors.text, flexShrink: 1 }),
   buttonLabel: textStyle('body'),
-  progress: { padding: 24 },
-  message: textStyle('body', { color: colors.error, padding: 12 }),
+  progress: { padding: space.xxl },
+  message: textStyle('body', { color: colors.error, padding: space.m }),
   dialog: { backgroundColor: colors.surface, maxWidth: 560, width: '92%', alignSelf: 'center' },
-  dialogContent: { gap: 6 },
-  dialogButton: { marginTop: 12, alignSelf: 'flex-start' },
+  dialogContent: { gap: space.xsPlus },
+  dialogButton: { marginTop: space.m, alignSelf: 'flex-start' },
 });

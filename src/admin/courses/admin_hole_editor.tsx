@@ -9,7 +9,7 @@ import { dataOr, useBackend, useDocumentOnce } from '../../data/hooks';
 import { awaitWrite } from '../../data/awaited_write';
 import type { AppRoute } from '../../navigation/routes';
 import { LiveView } from '../../ui/live_view';
-import { colors, textStyle, textStyles } from '../../theme';
+import { colors, textStyle, textStyles, fontFace } from '../../theme';
 import { ImageFolders, saveImageTo } from '../../utils/image_services';
 import { adminFailureText } from '../components/admin_result_dialog';
 import { AdminTextField } from '../components/admin_text_field';
@@ -196,6 +196,6 @@ export function AdminHoleEditor() {
 }
 
 const styles = StyleSheet.create({
-  number: textStyle('title', { fontWeight: '700', color: colors.text }),
+  number: textStyle('title', { ...fontFace('700'), color: colors.text }),
   note: textStyle('small', { color: colors.textMuted }),
 });

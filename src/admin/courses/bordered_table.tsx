@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space, fontFace } from '../../theme';
 import { Icon } from '../../ui/icon';
 
 export interface Column {
@@ -76,13 +76,19 @@ export function ForwardButton({ label, onPress }: { label: string; onPress: () =
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderColor: colors.tableBorder, paddingHorizontal: 6, gap: 6 },
-  header: { borderWidth: 1, paddingVertical: 8, backgroundColor: colors.surfaceHeader },
-  body: { borderLeftWidth: 1, borderRightWidth: 1, borderBottomWidth: 1, minHeight: 48, paddingVertical: 4 },
-  headerText: textStyle('small', { fontWeight: '700', color: colors.text }),
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderColor: colors.tableBorder,
+    paddingHorizontal: space.xsPlus,
+    gap: space.xsPlus,
+  },
+  header: { borderWidth: 1, paddingVertical: space.s, backgroundColor: colors.surfaceHeader },
+  body: { borderLeftWidth: 1, borderRightWidth: 1, borderBottomWidth: 1, minHeight: 48, paddingVertical: space.xs },
+  headerText: textStyle('small', { ...fontFace('700'), color: colors.text }),
   centred: { textAlign: 'center' },
   cell: { justifyContent: 'center' },
   centredCell: { alignItems: 'center' },
   cellText: textStyle('small', { color: colors.text }),
-  forward: { padding: 6 },
+  forward: { padding: space.xsPlus },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { kCommonAppBar } from '../../constants';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space, fontFace } from '../../theme';
 import { AdminResultDialog } from '../components/admin_result_dialog';
 import { BusyOverlay } from '../components/busy_overlay';
 import { Icon } from '../../ui/icon';
@@ -107,19 +107,19 @@ export function HeadingWithAdd({ heading, addLabel, onAdd }: { heading: string; 
 
 export const editorStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 16, gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  heading: textStyle('heading', { fontWeight: '700', color: colors.text }),
+  content: { padding: space.l, gap: space.sPlus },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sPlus },
+  heading: textStyle('heading', { ...fontFace('700'), color: colors.text }),
   body: textStyle('label', { color: colors.textAccent }),
   dialog: { backgroundColor: colors.surface, maxWidth: 560, width: '92%', alignSelf: 'center' },
-  dialogContent: { gap: 6 },
-  dialogButton: { marginTop: 12, alignSelf: 'flex-start' },
-  formButton: { marginTop: 16, alignSelf: 'flex-start' },
+  dialogContent: { gap: space.xsPlus },
+  dialogButton: { marginTop: space.m, alignSelf: 'flex-start' },
+  formButton: { marginTop: space.l, alignSelf: 'flex-start' },
   buttonLabel: textStyle('body'),
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  formContent: { padding: 16, gap: 8 },
-  name: textStyle('display', { fontWeight: '700', color: colors.text, flexShrink: 1 }),
+  formContent: { padding: space.l, gap: space.s },
+  name: textStyle('display', { ...fontFace('700'), color: colors.text, flexShrink: 1 }),
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { DefaultTextField } from '../../components/default_text_field';
 import { useAppNavigation } from '../../navigation/routes';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, fontFace, space } from '../../theme';
 import { PICTURE_NOT_UPLOADED, isUploadCancelled, isUploadStalled } from '../../utils/image_services';
 export { useUploadCancel } from '../components/upload_failure';
 
@@ -54,7 +54,7 @@ export function FormMessage({ text }: { text: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  label: textStyle('body', { fontWeight: '600', color: colors.textAccent, marginTop: 6 }),
+  label: textStyle('body', { ...fontFace('600'), color: colors.textAccent, marginTop: space.xsPlus }),
   message: textStyle('small', { color: colors.error }),
 });
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, textStyle, textStyles } from '../../theme';
+import { colors, textStyle, textStyles, space } from '../../theme';
 import { askPhonePosition, PositionError, positionProblemText } from '../../features/on_course/phone_position';
 import { AdminTextField } from '../components/admin_text_field';
 import { useOneAtATime } from '../components/one_at_a_time';
@@ -94,8 +94,8 @@ export function HolePositionFields({
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 16 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  box: { marginTop: space.l },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.s },
   hint: textStyle('small', { color: colors.textMuted }),
   failed: textStyle('small', { color: colors.error }),
 });

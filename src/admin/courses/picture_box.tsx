@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { selectImage, type PickedImage } from '../../utils/image_services';
-import { colors } from '../../theme';
+import { colors, space, radius } from '../../theme';
 import { PictureNote } from '../components/picture_note';
 import { Icon } from '../../ui/icon';
 
@@ -105,10 +105,10 @@ const styles = StyleSheet.create({
   empty: { borderWidth: 1, borderColor: colors.borderStrong, alignItems: 'center', justifyContent: 'center' },
   pencil: {
     position: 'absolute',
-    right: -4,
-    bottom: -4,
+    right: -space.xs,
+    bottom: -space.xs,
     backgroundColor: colors.surfaceVeil,
-    borderRadius: 12,
-    padding: 2,
+    borderRadius: radius.m,
+    padding: space.xxs,
   },
 });

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/icon';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, radius, space } from '../../theme';
 
 export function StatusChip({ published }: { published: boolean }) {
   const label = published ? 'Published' : 'In Draft';
@@ -29,10 +29,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    borderRadius: 6,
-    paddingHorizontal: 4,
-    paddingVertical: 2,
-    gap: 2,
+    borderRadius: radius.sMinus,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xxs,
+    gap: space.xxs,
   },
   label: textStyle('small', { color: colors.text }),
 });

@@ -8,7 +8,7 @@ import { type Live, useStore } from '../../data/hooks';
 import { Timestamp } from '../../data/values';
 import { awaitWrite } from '../../data/awaited_write';
 import { LiveView } from '../../ui/live_view';
-import { colors, textStyle, textStyles, typeScale } from '../../theme';
+import { colors, textStyle, textStyles, typeScale, space, radius } from '../../theme';
 import { css } from '../../utils/colors';
 import {
   STYLE_COLOR_USES,
@@ -180,25 +180,31 @@ function SwatchView({ text, label }: { text: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, alignSelf: 'stretch' },
-  centre: { padding: 24, alignItems: 'center' },
+  page: { padding: space.l, alignSelf: 'stretch' },
+  centre: { padding: space.xxl, alignItems: 'center' },
   heading: { ...textStyles.consoleHeading, textAlign: 'center' },
-  updated: textStyle('small', { textAlign: 'center', color: colors.textMuted, marginVertical: 8 }),
-  swatch: { width: 22, height: 22, borderRadius: 11, borderWidth: 1, borderColor: colors.divider },
+  updated: textStyle('small', { textAlign: 'center', color: colors.textMuted, marginVertical: space.s }),
+  swatch: { width: 22, height: 22, borderRadius: radius.mMinus, borderWidth: 1, borderColor: colors.divider },
   invalid: textStyle('small', { color: colors.error }),
   error: textStyle('small', { color: colors.error, textAlign: 'center' }),
-  button: { marginTop: 16 },
+  button: { marginTop: space.l },
   field: { alignSelf: 'stretch' },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   input: textStyle('label', {
     color: colors.textStrong,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    borderRadius: radius.s,
+    paddingHorizontal: space.m,
+    paddingVertical: space.m,
   }),
-  warning: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 4, marginLeft: 12 },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.xsPlus,
+    marginTop: space.xs,
+    marginLeft: space.m,
+  },
   warningText: textStyle('small', { color: colors.text, flex: 1 }),
-  errorText: { fontSize: typeScale.small, marginTop: 4, marginLeft: 12 },
+  errorText: { fontSize: typeScale.small, marginTop: space.xs, marginLeft: space.m },
 });

@@ -8,7 +8,7 @@ import { shade200ButtonStyle } from '../../constants';
 import { SETTINGS_PATH, readLogos, type AppLogos } from '../../data/collections';
 import { useDocument, useBackend } from '../../data/hooks';
 import { LiveView } from '../../ui/live_view';
-import { colors, textStyle, textStyles } from '../../theme';
+import { colors, textStyle, textStyles, space, fontFace, radius } from '../../theme';
 import { isUploadCancelled, selectImage, type PickedImage } from '../../utils/image_services';
 import type { UploadTask } from '../../data/port';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
@@ -201,15 +201,15 @@ export function AdminEditLogos() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, alignSelf: 'stretch' },
-  centre: { padding: 24, alignItems: 'center' },
+  page: { padding: space.l, alignSelf: 'stretch' },
+  centre: { padding: space.xxl, alignItems: 'center' },
   centreText: { textAlign: 'center' },
-  section: { marginTop: 20 },
-  sectionHeading: textStyle('label', { fontWeight: '700', color: colors.text, marginBottom: 8 }),
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 8 },
+  section: { marginTop: space.xl },
+  sectionHeading: textStyle('label', { ...fontFace('700'), color: colors.text, marginBottom: space.s }),
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.m, marginBottom: space.s },
   centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
-  preview: { borderWidth: 1, borderColor: colors.divider, borderRadius: 6 },
-  button: { marginRight: 4 },
-  cancel: { alignSelf: 'flex-start', marginBottom: 8 },
+  preview: { borderWidth: 1, borderColor: colors.divider, borderRadius: radius.sMinus },
+  button: { marginRight: space.xs },
+  cancel: { alignSelf: 'flex-start', marginBottom: space.s },
 });

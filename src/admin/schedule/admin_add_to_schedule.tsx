@@ -16,7 +16,7 @@ import { AdminTextField } from '../components/admin_text_field';
 import { DateTimeBoxes } from './date_time_boxes';
 import { useOneAtATime } from '../components/one_at_a_time';
 import { withEnd, withStart, type StartEnd } from './schedule_times';
-import { colors, textStyles } from '../../theme';
+import { colors, textStyles, space } from '../../theme';
 
 /** The validation text for the add form; empty when it may be saved. A text of spaces is not empty. */
 export function scheduleEntryProblems(title: string, detail: string): string {
@@ -145,7 +145,7 @@ export function AdminAddToSchedule() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingHorizontal: '5%', paddingVertical: 20, alignItems: 'stretch' },
-  error: { marginTop: 8 },
-  buttonRow: { flexDirection: 'row', marginTop: 24 },
+  content: { paddingHorizontal: '5%', paddingVertical: space.xl, alignItems: 'stretch' },
+  error: { marginTop: space.s },
+  buttonRow: { flexDirection: 'row', marginTop: space.xxl },
 });

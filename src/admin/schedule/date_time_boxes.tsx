@@ -5,7 +5,7 @@ import { DatePickerModal, TimePickerModal, en, registerTranslation } from 'react
 
 import { DDMMM, HHMM } from '../../date_time_helper';
 import { Timestamp } from '../../data/values';
-import { colors, textStyle, textStyles } from '../../theme';
+import { colors, textStyle, textStyles, radius, space } from '../../theme';
 import { datePickerRange, withPickedDate, withPickedTime } from './schedule_times';
 
 registerTranslation('en-US', en);
@@ -96,10 +96,10 @@ const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginRight: 10,
+    borderRadius: radius.sMinus,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s,
+    marginRight: space.sPlus,
     minWidth: 72,
     minHeight: 40,
     justifyContent: 'center',

@@ -10,7 +10,7 @@ import { limitFor, overLimitText } from '../../data/limits';
 import { Timestamp } from '../../data/values';
 import { useAppNavigation } from '../../navigation/routes';
 import { LiveView, noRows } from '../../ui/live_view';
-import { colors, textStyle, textStyles } from '../../theme';
+import { colors, textStyle, textStyles, space, fontFace, radius } from '../../theme';
 import { NotSavedLine } from '../components/not_saved_line';
 import { useQuickWrites } from '../components/quick_write';
 import { AdminTextField } from '../components/admin_text_field';
@@ -202,25 +202,30 @@ export function ManageSchedule() {
 }
 
 const styles = StyleSheet.create({
-  panel: { padding: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  add: { marginLeft: 8, padding: 6 },
-  status: { marginTop: 16 },
+  panel: { padding: space.m },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.m },
+  add: { marginLeft: space.s, padding: space.xsPlus },
+  status: { marginTop: space.l },
   empty: textStyle('label', { color: colors.text }),
-  dayBar: { backgroundColor: colors.fillDark, paddingVertical: 8, paddingHorizontal: 12, marginTop: 8 },
-  dayText: textStyle('display', { color: colors.onPrimary, fontWeight: '700' }),
+  dayBar: {
+    backgroundColor: colors.fillDark,
+    paddingVertical: space.s,
+    paddingHorizontal: space.m,
+    marginTop: space.s,
+  },
+  dayText: textStyle('display', { color: colors.onPrimary, ...fontFace('700') }),
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 10,
+    borderRadius: radius.sPlus,
     borderWidth: 1,
     borderColor: colors.hairline,
-    padding: 12,
-    marginVertical: 8,
+    padding: space.m,
+    marginVertical: space.s,
     elevation: 2,
     shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  delete: { padding: 8 },
+  delete: { padding: space.s },
 });

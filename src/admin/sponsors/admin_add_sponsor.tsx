@@ -11,7 +11,7 @@ import { useQuery, useBackend } from '../../data/hooks';
 import { awaitWrite } from '../../data/awaited_write';
 import { useAppNavigation } from '../../navigation/routes';
 import { LiveView } from '../../ui/live_view';
-import { colors, textStyle, textStyles } from '../../theme';
+import { colors, textStyle, textStyles, space, radius } from '../../theme';
 import {
   ImageFolders,
   isUploadCancelled,
@@ -208,24 +208,24 @@ function CurrentSponsors() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, alignSelf: 'stretch' },
-  wide: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  page: { padding: space.l, alignSelf: 'stretch' },
+  wide: { flexDirection: 'row', alignItems: 'flex-start', gap: space.l },
   half: { flex: 1 },
   full: { alignSelf: 'stretch' },
-  form: { marginBottom: 16 },
+  form: { marginBottom: space.l },
   slot: {
     width: 72,
     height: 72,
-    marginTop: 12,
+    marginTop: space.m,
     borderWidth: 2,
     borderColor: colors.borderStrong,
-    borderRadius: 10,
+    borderRadius: radius.sPlus,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picked: { width: 120, height: 120, marginTop: 12 },
-  button: { marginTop: 20 },
-  cancel: { marginTop: 12, alignSelf: 'flex-start' },
+  picked: { width: 120, height: 120, marginTop: space.m },
+  button: { marginTop: space.xl },
+  cancel: { marginTop: space.m, alignSelf: 'flex-start' },
   list: { alignSelf: 'stretch' },
-  editRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8, marginRight: -8 },
+  editRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -space.s, marginRight: -space.s },
 });

@@ -10,7 +10,7 @@ import { readSponsor, type Sponsor } from '../../data/collections';
 import { useDocumentOnce, useBackend } from '../../data/hooks';
 import type { AppRoute } from '../../navigation/routes';
 import { LiveView, missing } from '../../ui/live_view';
-import { colors, textStyle, textStyles } from '../../theme';
+import { colors, textStyle, textStyles, space, fontFace, screenMargin } from '../../theme';
 import { selectImage, type PickedImage } from '../../utils/image_services';
 import { AdminResultDialog, adminFailureText } from '../components/admin_result_dialog';
 import { AdminTextField } from '../components/admin_text_field';
@@ -145,7 +145,7 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
   const percent = progress === null ? null : Math.round(progress * 100);
   return (
     <>
-      <ScrollView contentContainerStyle={{ paddingHorizontal: width * 0.05, paddingVertical: 16 }}>
+      <ScrollView contentContainerStyle={{ paddingHorizontal: screenMargin(width), paddingVertical: space.l }}>
         <Text style={styles.bold}>Primary Logo</Text>
         <View style={[styles.logoBox, { height: height * 0.2 }]}>
           {logo || sponsor.logo ? (
@@ -200,11 +200,11 @@ function EditSponsorForm({ sponsor }: { sponsor: Sponsor }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  message: { padding: 24, textAlign: 'center' },
-  bold: textStyle('label', { fontWeight: '700', color: colors.text }),
-  logoBox: { alignSelf: 'stretch', marginTop: 8 },
+  message: { padding: space.xxl, textAlign: 'center' },
+  bold: textStyle('label', { ...fontFace('700'), color: colors.text }),
+  logoBox: { alignSelf: 'stretch', marginTop: space.s },
   fill: { width: '100%', height: '100%' },
   left: { alignSelf: 'flex-start' },
-  button: { marginTop: 20 },
-  error: { marginTop: 12 },
+  button: { marginTop: space.xl },
+  error: { marginTop: space.m },
 });

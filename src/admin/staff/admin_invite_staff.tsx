@@ -10,7 +10,7 @@ import { clockText } from '../../date_time_helper';
 import { config } from '../../config';
 import { useBackend } from '../../data/hooks';
 import type { StaffInvite } from '../../data/port';
-import { colors, textStyle, textStyles } from '../../theme';
+import { colors, textStyle, textStyles, space, fontFace } from '../../theme';
 import { useOneAtATime } from '../components/one_at_a_time';
 import { QrCode } from './qr_code';
 
@@ -95,13 +95,13 @@ export function AdminInviteStaff() {
 }
 
 const styles = StyleSheet.create({
-  panel: { padding: 12 },
+  panel: { padding: space.m },
   center: { textAlign: 'center' },
-  intro: textStyle('body', { color: colors.text, marginVertical: 12 }),
-  invite: { alignItems: 'center', gap: 8, marginBottom: 12 },
-  codeLabel: textStyle('body', { color: colors.text, textAlign: 'center', marginTop: 8 }),
-  code: textStyle('display', { color: colors.textStrong, fontWeight: '700', letterSpacing: 4 }),
+  intro: textStyle('body', { color: colors.text, marginVertical: space.m }),
+  invite: { alignItems: 'center', gap: space.s, marginBottom: space.m },
+  codeLabel: textStyle('body', { color: colors.text, textAlign: 'center', marginTop: space.s }),
+  code: textStyle('display', { color: colors.textStrong, ...fontFace('700'), letterSpacing: 4 }),
   line: textStyle('small', { color: colors.textMuted }),
-  error: textStyle('body', { color: colors.error, marginBottom: 8 }),
+  error: textStyle('body', { color: colors.error, marginBottom: space.s }),
   button: { alignSelf: 'stretch' },
 });

@@ -15,7 +15,7 @@ import {
   staffDevicePath,
   type StaffDevice,
 } from '../../data/staff_devices';
-import { colors, textStyle, textStyles } from '../../theme';
+import { colors, textStyle, textStyles, space, fontFace } from '../../theme';
 import { readFailure } from '../components/read_failure';
 
 const QUERY = { collection: STAFF_DEVICES };
@@ -105,20 +105,20 @@ export function AdminStaffDevices({ now = () => new Date() }: { now?: () => Date
 }
 
 const styles = StyleSheet.create({
-  panel: { padding: 12 },
+  panel: { padding: space.m },
   center: { textAlign: 'center' },
-  intro: textStyle('body', { color: colors.text, marginVertical: 12 }),
+  intro: textStyle('body', { color: colors.text, marginVertical: space.m }),
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
-    gap: 8,
-    paddingVertical: 10,
+    gap: space.s,
+    paddingVertical: space.sPlus,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
     borderBottomColor: colors.divider,
   },
   texts: { flex: 1, minWidth: 160 },
-  name: textStyle('label', { color: colors.textStrong, fontWeight: '700' }),
-  line: textStyle('small', { color: colors.textMuted, marginTop: 2 }),
-  error: textStyle('small', { color: colors.error, marginTop: 4 }),
+  name: textStyle('label', { color: colors.textStrong, ...fontFace('700') }),
+  line: textStyle('small', { color: colors.textMuted, marginTop: space.xxs }),
+  error: textStyle('small', { color: colors.error, marginTop: space.xs }),
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Announcement } from '../../data/collections';
 import { longFormatDate } from '../../date_time_helper';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, fontFace } from '../../theme';
 import { Bubble, kBubbleRadius } from '../../ui/bubble';
 import { kBreakLongWords } from '../../ui/break_long_words';
 import { parseBody } from './parse_body';
@@ -28,5 +28,5 @@ export function AnnouncementBubble({ announcement, sideMargin }: AnnouncementBub
 
 const styles = StyleSheet.create({
   strip: { backgroundColor: colors.surface, borderTopLeftRadius: kBubbleRadius },
-  header: textStyle('body', { fontWeight: '700', color: colors.text, flex: 1, ...kBreakLongWords }),
+  header: textStyle('body', { ...fontFace('700'), color: colors.text, flex: 1, ...kBreakLongWords }),
 });

@@ -112,7 +112,7 @@ describe('parseBody', () => {
   it('draws a body without links as one light-weight text', () => {
     render(parseBody('No links here'));
     const style = StyleSheet.flatten(screen.getByText('No links here').props.style);
-    expect(style).toMatchObject({ fontFamily: 'Manrope', fontSize: 14, fontWeight: '300' });
+    expect(style).toMatchObject({ fontFamily: 'Manrope_300Light', fontSize: 14 });
   });
 
   it('makes links tappable, opening exactly the matched text', async () => {
@@ -122,7 +122,7 @@ describe('parseBody', () => {
     expect(linkText).toHaveTextContent('https://www.pdga.com/live');
     expect(StyleSheet.flatten(linkText.props.style)).toMatchObject({
       textDecorationLine: 'underline',
-      fontWeight: '300',
+      fontFamily: 'Manrope_300Light',
     });
     fireEvent.press(linkText);
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('https://www.pdga.com/live'));

@@ -1,7 +1,7 @@
 // Announcement bodies with tappable links.
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, textStyle, textStyles } from '../../theme';
+import { colors, textStyle, textStyles, fontFace } from '../../theme';
 import { showDirectionMarks } from '../../utils/direction_marks';
 import { launchAddress } from '../../utils/open_address';
 import { kBreakLongWords } from '../../ui/break_long_words';
@@ -133,9 +133,9 @@ export function parseBody(stored: string) {
 }
 
 const styles = StyleSheet.create({
-  whole: textStyle('body', { fontWeight: '300', color: colors.text, ...kBreakLongWords }),
+  whole: textStyle('body', { ...fontFace('300'), color: colors.text, ...kBreakLongWords }),
   link: textStyle('body', {
-    fontWeight: '300',
+    ...fontFace('300'),
     color: colors.link,
     textDecorationLine: 'underline',
     ...kBreakLongWords,

@@ -15,6 +15,7 @@ import { LiveView, missing } from '../../ui/live_view';
 import { CaddieBookSubsection } from './caddie_book_subsection';
 import { HelpfulLinks, hasHelpfulLinks } from './helpful_links';
 import { SectionBox } from './section_box';
+import { space } from '../../theme';
 
 type AmenityFlag = keyof Omit<EnabledSections['amenities'], 'all'>;
 
@@ -66,4 +67,4 @@ function Amenities({
   );
 }
 
-const styles = StyleSheet.create({ gap: { height: 6 } });
+const styles = StyleSheet.create({ gap: { height: space.xsPlus } });

@@ -1,7 +1,7 @@
 // A titled text block of the amenities section.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space } from '../../theme';
 
 export interface CaddieBookSubsectionProps {
   title: string;
@@ -24,8 +24,8 @@ export function CaddieBookSubsection({ title, detail, enabled }: CaddieBookSubse
 }
 
 const styles = StyleSheet.create({
-  block: { marginVertical: 6, alignItems: 'flex-start' },
+  block: { marginVertical: space.xsPlus, alignItems: 'flex-start' },
   title: textStyle('heading', { color: colors.text }),
-  gap: { height: 12 },
+  gap: { height: space.m },
   detail: textStyle('small', { color: colors.text }),
 });

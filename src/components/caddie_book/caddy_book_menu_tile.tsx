@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, View, useWindowDimensions, type ColorValue } from 'react-native';
 
 import { RouteMemorySection } from '../../navigation/route_memory';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, fontFace, space } from '../../theme';
 import { getDetail, type DetailChoice } from './get_detail';
 import { Icon } from '../../ui/icon';
 import { WholeWordsText } from '../../ui/whole_words_text';
@@ -72,12 +72,12 @@ const styles = StyleSheet.create({
   tile: { borderBottomWidth: 1, borderBottomColor: colors.divider, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: textStyle('display', {
-    fontWeight: '700',
+    ...fontFace('700'),
     color: colors.onPrimary,
     textShadowColor: colors.shadow,
     textShadowRadius: 2,
     textShadowOffset: { width: 0, height: 0 },
   }),
   fill: { flex: 1 },
-  toggle: { padding: 6 },
+  toggle: { padding: space.xsPlus },
 });

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { HelpfulLink } from '../../data/collections';
 import type { DocumentSnapshot } from '../../data/port';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space } from '../../theme';
 import { withoutDirectionMarks } from '../../utils/direction_marks';
 import { launchAndForget } from '../../utils/open_address';
 
@@ -46,7 +46,7 @@ export function HelpfulLinks({ links }: { links: readonly HelpfulLink[] }) {
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'flex-start' },
-  heading: textStyle('title', { color: colors.text, marginTop: 18 }),
+  heading: textStyle('title', { color: colors.text, marginTop: space.lPlus }),
   button: { alignSelf: 'flex-start' },
-  label: textStyle('body', { color: colors.link, marginHorizontal: 4 }),
+  label: textStyle('body', { color: colors.link, marginHorizontal: space.xs }),
 });

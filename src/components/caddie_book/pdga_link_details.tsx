@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { CaddieBookDocs, readPdgaLinks, type PdgaLinks } from '../../data/collections';
 import { useDocument } from '../../data/hooks';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space } from '../../theme';
 import { withoutDirectionMarks } from '../../utils/direction_marks';
 import { canLaunchAddress, launchAddress } from '../../utils/open_address';
 import { LiveView, missing } from '../../ui/live_view';
@@ -56,5 +56,5 @@ function PdgaLinkButtons({ links }: { links: PdgaLinks['links'] }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  label: textStyle('body', { color: colors.link, marginHorizontal: 4 }),
+  label: textStyle('body', { color: colors.link, marginHorizontal: space.xs }),
 });

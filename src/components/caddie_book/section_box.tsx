@@ -1,7 +1,7 @@
 // The white frame every venue section draws on.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 
 export function SectionBox({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
@@ -12,5 +12,5 @@ export function SectionBox({ children, testID }: { children: ReactNode; testID?:
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: colors.surface, padding: 8, alignSelf: 'stretch' },
+  box: { backgroundColor: colors.surface, padding: space.s, alignSelf: 'stretch' },
 });

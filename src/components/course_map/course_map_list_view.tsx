@@ -16,7 +16,7 @@ import {
 import { Queries, readCourse, readLayout, sortCoursesByOrder, type Course, type Layout } from '../../data/collections';
 import { dataOr, useQuery } from '../../data/hooks';
 import { useAppNavigation } from '../../navigation/routes';
-import { colors, textStyle, MIN_TARGET } from '../../theme';
+import { colors, textStyle, MIN_TARGET, radius, space, fontFace } from '../../theme';
 import { LiveView, noRows } from '../../ui/live_view';
 import { Icon } from '../../ui/icon';
 
@@ -147,15 +147,15 @@ const styles = StyleSheet.create({
   area: { backgroundColor: colors.surface, alignSelf: 'stretch', overflow: 'hidden' },
   dots: { height: DOTS_HEIGHT, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dotTarget: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.dot },
-  dotShown: { backgroundColor: colors.text, width: 10, height: 10, borderRadius: 5 },
+  dot: { width: 8, height: 8, borderRadius: radius.xs, backgroundColor: colors.dot },
+  dotShown: { backgroundColor: colors.text, width: 10, height: 10, borderRadius: radius.xsPlus },
   card: {
-    margin: 8,
-    padding: 8,
+    margin: space.s,
+    padding: space.s,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.cardOutline,
-    borderRadius: 10,
+    borderRadius: radius.sPlus,
     flexDirection: 'row',
     alignItems: 'center',
     shadowColor: colors.shadow,
@@ -167,13 +167,13 @@ const styles = StyleSheet.create({
   pin: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.xlPlus,
     backgroundColor: colors.courseBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gap: { width: 12 },
+  gap: { width: space.m },
   texts: { flex: 1 },
-  name: textStyle('label', { fontWeight: '700', color: colors.text }),
+  name: textStyle('label', { ...fontFace('700'), color: colors.text }),
   title: textStyle('body', { color: colors.text }),
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Hole } from '../../data/collections';
 import { useAppNavigation } from '../../navigation/routes';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space, fontFace } from '../../theme';
 import { FitWidthImage } from '../../ui/fit_width_image';
 import { Icon } from '../../ui/icon';
 import { HolePlaying, type PlayingLine } from './hole_playing';
@@ -84,12 +84,12 @@ export function HoleInformation({
 }
 
 const styles = StyleSheet.create({
-  picture: { margin: 8, backgroundColor: colors.surfaceDim, overflow: 'hidden', justifyContent: 'center' },
-  panel: { padding: 8, marginHorizontal: 8 },
+  picture: { margin: space.s, backgroundColor: colors.surfaceDim, overflow: 'hidden', justifyContent: 'center' },
+  panel: { padding: space.s, marginHorizontal: space.s },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { flex: 1 },
-  title: textStyle('large', { color: colors.onPrimary, fontWeight: '700' }),
-  par: textStyle('label', { color: colors.onPrimary, marginTop: 4 }),
-  notesButton: { padding: 6 },
-  notes: textStyle('small', { color: colors.onPrimary, marginTop: 8 }),
+  title: textStyle('large', { color: colors.onPrimary, ...fontFace('700') }),
+  par: textStyle('label', { color: colors.onPrimary, marginTop: space.xs }),
+  notesButton: { padding: space.xsPlus },
+  notes: textStyle('small', { color: colors.onPrimary, marginTop: space.s }),
 });

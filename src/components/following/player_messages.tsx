@@ -18,7 +18,7 @@ import { playerPushTarget } from '../../live_results/core/push_contract';
 import { roundName } from '../../live_results/core/rounds';
 import { appNavigationRef, openPlayerPage } from '../../navigation/app_navigation_ref';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
-import { MIN_TARGET, colors, textStyle } from '../../theme';
+import { MIN_TARGET, colors, textStyle, space, radius, fontFace } from '../../theme';
 import { following, useFollowing } from '../../features/following/following';
 import { messageLog as appMessageLog, type MessageLog } from '../../features/live_messages/message_log';
 import { deviceNotices as platformNotices } from '../../features/live_messages/player_notice';
@@ -253,19 +253,19 @@ function MessageBar({
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: 8,
-    right: 8,
+    left: space.s,
+    right: space.s,
     zIndex: 11,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingLeft: 12,
-    borderRadius: 4,
+    gap: space.xs,
+    paddingLeft: space.m,
+    borderRadius: radius.xs,
     backgroundColor: colors.fillDark,
   },
   text: textStyle('body', { flex: 1, color: colors.onPrimary }),
-  more: textStyle('body', { flexShrink: 0, fontWeight: '700', color: colors.onPrimary }),
+  more: textStyle('body', { flexShrink: 0, ...fontFace('700'), color: colors.onPrimary }),
   action: { minHeight: MIN_TARGET, justifyContent: 'center' },
-  actionLabel: textStyle('body', { fontWeight: '700' }),
+  actionLabel: textStyle('body', { ...fontFace('700') }),
   close: { margin: 0, width: MIN_TARGET, height: MIN_TARGET },
 });

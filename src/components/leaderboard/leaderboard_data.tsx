@@ -6,7 +6,7 @@ import { problemText, type LiveResultsSettings } from '../../live_results/core/c
 import { updatedLine, useAskingItself, useRound } from '../../live_results/hooks';
 import { useAppNavigation } from '../../navigation/routes';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space, fontFace } from '../../theme';
 import { LiveResultView } from '../../ui/live_result_view';
 import { useFollowing } from '../../features/following/following';
 import { HoleHighlights } from './hole_highlights';
@@ -216,13 +216,19 @@ export function LeaderboardData({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: colors.surface, paddingHorizontal: 8 },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: colors.surface },
-  status: textStyle('small', { color: colors.textMuted, paddingVertical: 4 }),
-  empty: { paddingVertical: 12 },
+  box: { flex: 1, backgroundColor: colors.surface, paddingHorizontal: space.s },
+  message: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.l,
+    backgroundColor: colors.surface,
+  },
+  status: textStyle('small', { color: colors.textMuted, paddingVertical: space.xs }),
+  empty: { paddingVertical: space.m },
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center', backgroundColor: colors.surface },
   line: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  stackedRow: { minHeight: ROW_HEIGHT, paddingVertical: 4, backgroundColor: colors.surface },
+  stackedRow: { minHeight: ROW_HEIGHT, paddingVertical: space.xs, backgroundColor: colors.surface },
   stackedLine: { flexDirection: 'row', alignItems: 'flex-start' },
   stackedScores: { flexDirection: 'row', justifyContent: 'flex-end' },
   tall: { height: TALL_ROW_HEIGHT },
@@ -231,5 +237,5 @@ const styles = StyleSheet.create({
   course: textStyle('small', { color: colors.textMuted }),
   score: { width: 48, textAlign: 'right' },
   text: textStyle('body'),
-  bold: textStyle('body', { fontWeight: 'bold' }),
+  bold: textStyle('body', { ...fontFace('700') }),
 });

@@ -7,7 +7,7 @@ import { kTeeTimeRounds, roundName } from '../../live_results/core/rounds';
 import { useRouteState } from '../../navigation/route_memory';
 import { useAppNavigation } from '../../navigation/routes';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
-import { colors, MIN_TARGET, textStyle } from '../../theme';
+import { colors, MIN_TARGET, space, textStyle } from '../../theme';
 import { useFollowing } from '../../features/following/following';
 import { DivisionRow, RoundPages, useSectionRounds } from '../round_pages/round_pages';
 import { LeaderboardData } from './leaderboard_data';
@@ -90,8 +90,8 @@ export function LeaderboardDetails({ request, initialDivision, initialRound, now
 }
 
 const styles = StyleSheet.create({
-  pinRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 8 },
+  pinRow: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, paddingRight: space.s },
   pinLabel: textStyle('body'),
-  onCourseRow: { backgroundColor: colors.surface, paddingHorizontal: 4 },
+  onCourseRow: { backgroundColor: colors.surface, paddingHorizontal: space.xs },
   onCourse: { alignSelf: 'flex-start', minHeight: MIN_TARGET, justifyContent: 'center' },
 });

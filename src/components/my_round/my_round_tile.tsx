@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation/routes';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
-import { colors, MIN_TARGET, shadows, textStyle, textStyles } from '../../theme';
+import { colors, MIN_TARGET, shadows, textStyle, textStyles, space, radius, fontFace } from '../../theme';
 import { css, type Argb } from '../../utils/colors';
 import { clockText } from '../../date_time_helper';
 import type { LiveResultsSettings } from '../../live_results/core/client';
@@ -292,35 +292,35 @@ function MeCard({
 }
 
 const styles = StyleSheet.create({
-  heading: { marginTop: 12, marginBottom: 8 },
-  subheading: textStyle('title', { color: colors.text, marginBottom: 4 }),
-  following: { backgroundColor: colors.surface, borderRadius: 12, padding: 12, marginTop: 12 },
-  messages: { alignSelf: 'flex-start', backgroundColor: colors.surface, borderRadius: 12, marginTop: 12 },
-  card: { borderRadius: 12, padding: 12 },
-  cardName: textStyle('title', { color: colors.onPrimary, fontWeight: '700' }),
+  heading: { marginTop: space.m, marginBottom: space.s },
+  subheading: textStyle('title', { color: colors.text, marginBottom: space.xs }),
+  following: { backgroundColor: colors.surface, borderRadius: radius.m, padding: space.m, marginTop: space.m },
+  messages: { alignSelf: 'flex-start', backgroundColor: colors.surface, borderRadius: radius.m, marginTop: space.m },
+  card: { borderRadius: radius.m, padding: space.m },
+  cardName: textStyle('title', { color: colors.onPrimary, ...fontFace('700') }),
   cardText: textStyle('body', { color: colors.onPrimary }),
-  cardStrong: textStyle('label', { color: colors.onPrimary, fontWeight: '700', marginVertical: 2 }),
-  cardProblem: textStyle('body', { color: colors.onPrimary, fontWeight: '700', marginTop: 6 }),
-  spinner: { alignSelf: 'flex-start', marginTop: 6 },
+  cardStrong: textStyle('label', { color: colors.onPrimary, ...fontFace('700'), marginVertical: space.xxs }),
+  cardProblem: textStyle('body', { color: colors.onPrimary, ...fontFace('700'), marginTop: space.xsPlus }),
+  spinner: { alignSelf: 'flex-start', marginTop: space.xsPlus },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 8,
-    gap: 8,
+    marginTop: space.s,
+    gap: space.s,
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
   fill: { flex: 1 },
-  leaderboardButton: { marginLeft: 4, minHeight: MIN_TARGET, justifyContent: 'center' },
+  leaderboardButton: { marginLeft: space.xs, minHeight: MIN_TARGET, justifyContent: 'center' },
   // The leaderboard button goes under the name where both do not fit side by side.
   followedHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   followedMain: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
-  standings: { alignSelf: 'flex-start', marginTop: 4 },
+  standings: { alignSelf: 'flex-start', marginTop: space.xs },
   links: { flexDirection: 'row', flexWrap: 'wrap' },
-  followed: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: colors.hairline, minHeight: 44 },
-  name: textStyle('label', { color: colors.text, fontWeight: '600' }),
+  followed: { paddingVertical: space.xsPlus, borderBottomWidth: 1, borderBottomColor: colors.hairline, minHeight: 44 },
+  name: textStyle('label', { color: colors.text, ...fontFace('600') }),
   detail: textStyle('body', { color: colors.textMuted }),
-  live: textStyle('body', { color: colors.text, fontWeight: '700' }),
-  problem: textStyle('body', { color: colors.error, marginTop: 6 }),
+  live: textStyle('body', { color: colors.text, ...fontFace('700') }),
+  problem: textStyle('body', { color: colors.error, marginTop: space.xsPlus }),
 });

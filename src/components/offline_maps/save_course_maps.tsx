@@ -6,7 +6,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 
 import { Queries, readCourse, readLayout, sortCoursesByOrder } from '../../data/collections';
 import { dataOr, useQuery, type Live } from '../../data/hooks';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space } from '../../theme';
 import { LiveView, noRows } from '../../ui/live_view';
 import {
   coursePictures,
@@ -171,8 +171,8 @@ export function SaveCourseMaps({ shelf: given }: { shelf?: PictureShelf }) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: colors.surface, paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
-  progress: { gap: 4 },
+  box: { backgroundColor: colors.surface, paddingHorizontal: space.m, paddingVertical: space.s, gap: space.xsPlus },
+  progress: { gap: space.xs },
   text: textStyle('small', { color: colors.text }),
   failed: { color: colors.error },
 });

@@ -5,7 +5,7 @@ import { Button, Menu } from 'react-native-paper';
 
 import { DropDownMenu } from '../../ui/drop_down_menu';
 
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, fontFace } from '../../theme';
 
 // How long an opened menu may take to lay out its entries before it is built afresh.
 const MENU_SHOW_WAIT_MS = 600;
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   menuButtonContent: { flexDirection: 'row-reverse' },
   menuLabel: textStyle('label', { color: colors.textStrong }),
   item: textStyle('label'),
-  selectedItem: textStyle('label', { fontWeight: 'bold' }),
+  selectedItem: textStyle('label', { ...fontFace('700') }),
 });

@@ -8,7 +8,7 @@ import { askRound } from '../../live_results/ask';
 import { useLiveEvent } from '../../live_results/hooks';
 import { firstRoundIndex, roundList, roundName, tabLabels, type EventRound } from '../../live_results/core/rounds';
 import { useRouteState } from '../../navigation/route_memory';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, fontFace, space } from '../../theme';
 import { DivisionMenu } from './division_menu';
 
 type RoundRoute = { key: string; title: string; name: string };
@@ -191,14 +191,14 @@ export function RoundPages({
 const styles = StyleSheet.create({
   // What follows the division menu goes onto a line of its own where it does not fit beside it.
   divisionRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', backgroundColor: colors.surface },
-  gap: { width: 8 },
+  gap: { width: space.s },
   fill: { flex: 1 },
-  divisionLabel: textStyle('label', { fontWeight: 'bold' }),
+  divisionLabel: textStyle('label', { ...fontFace('700') }),
   pages: { backgroundColor: colors.surface },
   page: { flex: 1 },
   waiting: { alignItems: 'center', justifyContent: 'center' },
   tabBar: { backgroundColor: colors.surface, height: TAB_BAR_HEIGHT, elevation: 0, shadowOpacity: 0 },
-  tabLabel: textStyle('label', { fontWeight: 'bold' }),
+  tabLabel: textStyle('label', { ...fontFace('700') }),
   indicator: { backgroundColor: colors.primary },
 });
 

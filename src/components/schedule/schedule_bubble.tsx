@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { ScheduleEntry } from '../../data/collections';
 import { HHMM, startAndEndTime } from '../../date_time_helper';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, fontFace, space } from '../../theme';
 import { css, type Argb } from '../../utils/colors';
 import { Bubble, kBubbleRadius } from '../../ui/bubble';
 
@@ -37,7 +37,7 @@ export function ScheduleBubble({ entry, color, sideMargin }: ScheduleBubbleProps
 }
 
 const styles = StyleSheet.create({
-  strip: textStyle('body', { color: colors.onPrimary, fontWeight: '700' }),
-  title: { flex: 1, marginLeft: 10 },
-  detail: textStyle('body', { fontWeight: '300', color: colors.text }),
+  strip: textStyle('body', { color: colors.onPrimary, ...fontFace('700') }),
+  title: { flex: 1, marginLeft: space.sPlus },
+  detail: textStyle('body', { ...fontFace('300'), color: colors.text }),
 });

@@ -5,7 +5,7 @@ import { Queries, readScheduleEntry } from '../../data/collections';
 import { useQuery } from '../../data/hooks';
 import { useAppNavigation } from '../../navigation/routes';
 import type { AdminSettingsProvider } from '../../providers/admin_settings_provider';
-import { colors, textStyle, textStyles } from '../../theme';
+import { colors, textStyle, textStyles, fontFace, screenGap } from '../../theme';
 import { SectionButton } from '../../ui/section_button';
 import { LiveView, noRows } from '../../ui/live_view';
 import { ScheduleHomepageTile } from './schedule_homepage_tile';
@@ -34,7 +34,7 @@ export function UpNext({ settings, sideMargin, screenHeight, screenWidth, now = 
               aria-level={2}
               style={[
                 textStyles.homeHeading,
-                { marginLeft: sideMargin, marginTop: sideMargin, marginBottom: screenHeight * 0.025 },
+                { marginLeft: sideMargin, marginTop: sideMargin, marginBottom: screenGap(screenHeight, 'm') },
               ]}
             >
               Schedule
@@ -70,5 +70,5 @@ export function UpNext({ settings, sideMargin, screenHeight, screenWidth, now = 
 }
 
 const styles = StyleSheet.create({
-  none: textStyle('body', { fontWeight: '700', color: colors.text }),
+  none: textStyle('body', { ...fontFace('700'), color: colors.text }),
 });

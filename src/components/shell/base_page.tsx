@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { kCommonAppBar, kDdGradient } from '../../constants';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
 import { useAppNavigation } from '../../navigation/routes';
-import { colors, FONT_FAMILY, typeScale } from '../../theme';
+import { colors, FONT_FAMILY, typeScale, space, radius } from '../../theme';
 import { css } from '../../utils/colors';
 import { layoutTabs, type LabelWidths } from '../../ui/tab_layout';
 import { Icon, type IconName } from '../../ui/icon';
@@ -73,7 +73,7 @@ export function BasePage({ showGradient, selectedIndex, body }: BasePageProps) {
   );
 }
 
-const TAB_PADDING = 2;
+const TAB_PADDING = space.xxs;
 // Each tab's margins, and a pixel either side for widths that layout rounds.
 const TAB_ROOM = 2 * TAB_PADDING + 2;
 
@@ -186,8 +186,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: BADGE_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 8,
-    borderTopLeftRadius: 10,
+    paddingHorizontal: space.s,
+    borderTopLeftRadius: radius.sPlus,
   },
   badgeText: { fontFamily: FONT_FAMILY, fontSize: typeScale.tiny, lineHeight: 14, color: colors.onPrimary },
   bar: {
@@ -201,13 +201,13 @@ const styles = StyleSheet.create({
     // Icons keep one row when a label takes two lines.
     alignItems: 'center',
     justifyContent: 'flex-start',
-    paddingTop: 6,
-    paddingBottom: 4,
+    paddingTop: space.xsPlus,
+    paddingBottom: space.xs,
     paddingHorizontal: TAB_PADDING,
     minHeight: 56,
   },
   evenTab: { flex: 1 },
-  tabLabel: { fontFamily: FONT_FAMILY, marginTop: 2, textAlign: 'center' },
+  tabLabel: { fontFamily: FONT_FAMILY, marginTop: space.xxs, textAlign: 'center' },
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0, alignItems: 'flex-start' },
   measureText: (Platform.OS === 'web' ? { whiteSpace: 'nowrap', visibility: 'hidden' } : {}) as TextStyle,
 });

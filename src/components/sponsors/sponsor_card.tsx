@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { shade200ButtonStyle } from '../../constants';
 import type { Sponsor } from '../../data/collections';
-import { colors, shadows, textStyle } from '../../theme';
+import { colors, shadows, textStyle, radius, space, fontFace } from '../../theme';
 import { sponsorTypeText } from './sponsor_text';
 
 export interface SponsorCardProps {
@@ -51,11 +51,11 @@ export function SponsorCard({ sponsor, screenHeight, onVisit, topRow }: SponsorC
 const styles = StyleSheet.create({
   // The label goes onto more lines with large text instead of being cut.
   label: (Platform.OS === 'web' ? { whiteSpace: 'normal', overflow: 'visible', textAlign: 'center' } : {}) as TextStyle,
-  card: { backgroundColor: colors.surface, borderRadius: 12, padding: 16, marginBottom: 16 },
-  company: textStyle('heading', { fontWeight: '700', color: colors.text }),
-  type: textStyle('body', { fontWeight: '700', color: colors.text, marginTop: 4 }),
-  logoBox: { alignSelf: 'stretch', marginVertical: 12 },
+  card: { backgroundColor: colors.surface, borderRadius: radius.m, padding: space.l, marginBottom: space.l },
+  company: textStyle('heading', { ...fontFace('700'), color: colors.text }),
+  type: textStyle('body', { ...fontFace('700'), color: colors.text, marginTop: space.xs }),
+  logoBox: { alignSelf: 'stretch', marginVertical: space.m },
   fill: { width: '100%', height: '100%' },
-  message: textStyle('body', { color: colors.text, textAlign: 'center', marginBottom: 12 }),
+  message: textStyle('body', { color: colors.text, textAlign: 'center', marginBottom: space.m }),
   button: { alignSelf: 'stretch' },
 });

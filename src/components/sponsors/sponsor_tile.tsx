@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space } from '../../theme';
 import { sponsorTypeText } from './sponsor_text';
 
 export interface SponsorTileProps {
@@ -35,5 +35,5 @@ export function SponsorTile({ logo, bandHeight, type, bandWidth }: SponsorTilePr
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.surface, alignItems: 'center' },
   fill: { width: '100%', height: '100%' },
-  type: textStyle('body', { color: colors.text, marginTop: 4 }),
+  type: textStyle('body', { color: colors.text, marginTop: space.xs }),
 });

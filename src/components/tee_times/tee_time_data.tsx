@@ -8,7 +8,7 @@ import { useRound } from '../../live_results/hooks';
 import { useAppNavigation } from '../../navigation/routes';
 import { findPlayers, playerIndex } from '../../live_results/search';
 import { useAdminSettings } from '../../providers/admin_settings_provider';
-import { colors, MIN_TARGET, textStyle } from '../../theme';
+import { colors, MIN_TARGET, textStyle, space, fontFace } from '../../theme';
 import { FollowControl } from '../../ui/follow_control';
 import { LiveResultView, type LiveResultPhase } from '../../ui/live_result_view';
 import { followMarks, type FollowMarks } from '../../features/following/follow_actions';
@@ -34,7 +34,7 @@ export interface TeeTimeDataProps {
 
 // Tall enough for the marks' touch areas.
 const ROW_HEIGHT = Math.max(40, MIN_TARGET);
-const BOX_PADDING = 8;
+const BOX_PADDING = space.s;
 // Rows keep a fixed height (the list scrolls by it), so their text grows with the system's size only so far.
 const ROW_TEXT_SCALE = 1.5;
 
@@ -216,11 +216,11 @@ export function TeeTimeData({ division, round, roundName, active = true, request
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: colors.surface, padding: BOX_PADDING },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { textAlign: 'center', marginBottom: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.l },
+  message: { textAlign: 'center', marginBottom: space.m },
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center' },
   cells: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  stackedRow: { minHeight: ROW_HEIGHT, paddingTop: 2 },
+  stackedRow: { minHeight: ROW_HEIGHT, paddingTop: space.xxs },
   stackedCells: { alignSelf: 'stretch' },
   // The time's line is as tall as the marks beside it, and leaves them room.
   stackedTime: {
@@ -232,10 +232,10 @@ const styles = StyleSheet.create({
   stackedMarks: { position: 'absolute', right: 0, bottom: 0 },
   marks: { flexDirection: 'row', alignItems: 'center', minWidth: 40, justifyContent: 'flex-end' },
   mark: { margin: 0, width: MIN_TARGET, height: MIN_TARGET },
-  saved: textStyle('small', { color: colors.textMuted, paddingBottom: 4 }),
+  saved: textStyle('small', { color: colors.textMuted, paddingBottom: space.xs }),
   name: { flex: 2, justifyContent: 'center' },
   course: textStyle('small', { color: colors.textMuted }),
   time: { flex: 1 },
   text: textStyle('body'),
-  bold: textStyle('body', { fontWeight: 'bold' }),
+  bold: textStyle('body', { ...fontFace('700') }),
 });

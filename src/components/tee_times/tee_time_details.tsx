@@ -6,7 +6,7 @@ import { TextInput } from 'react-native-paper';
 import { kTeeTimeDivisions, type LiveResultsSettings } from '../../live_results/core/client';
 import { kTeeTimeRounds, roundName } from '../../live_results/core/rounds';
 import { useRouteState } from '../../navigation/route_memory';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { DivisionRow, RoundPages, useSectionRounds } from '../round_pages/round_pages';
 import { TeeTimeData, twoRowsHeight, type TeeTimeDataProps } from './tee_time_data';
 import { useStackedRows } from '../round_pages/stacked_rows';
@@ -104,7 +104,12 @@ export function TeeTimeDetails({ request, initialDivision, initialRound, now }: 
 }
 
 const styles = StyleSheet.create({
-  searchBox: { backgroundColor: colors.surface, paddingHorizontal: 8, paddingTop: 6, paddingBottom: 4 },
+  searchBox: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: space.s,
+    paddingTop: space.xsPlus,
+    paddingBottom: space.xs,
+  },
   // The risen label sits a pixel above the field's box: it is not clipped there.
   search: { backgroundColor: colors.surface, overflow: 'visible' },
 });

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { MIN_TARGET, colors, textStyle } from '../../theme';
+import { MIN_TARGET, colors, textStyle, space, radius, fontFace } from '../../theme';
 import { applyUpdate, onUpdateReady } from '../../features/web_app/app_worker';
 
 export const UPDATE_READY_TEXT = 'A new version is ready: reload';
@@ -33,20 +33,20 @@ export function UpdateBanner() {
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 8,
+    left: space.s,
+    right: space.s,
+    bottom: space.s,
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
-    gap: 4,
-    paddingLeft: 12,
-    paddingRight: 4,
-    borderRadius: 4,
+    gap: space.xs,
+    paddingLeft: space.m,
+    paddingRight: space.xs,
+    borderRadius: radius.xs,
     backgroundColor: colors.fillDark,
     zIndex: 10,
   },
-  text: textStyle('body', { flex: 1, minWidth: 160, paddingVertical: 8, color: colors.onPrimary }),
+  text: textStyle('body', { flex: 1, minWidth: 160, paddingVertical: space.s, color: colors.onPrimary }),
   action: { minHeight: MIN_TARGET, justifyContent: 'center' },
-  actionLabel: textStyle('body', { fontWeight: '700' }),
+  actionLabel: textStyle('body', { ...fontFace('700') }),
 });

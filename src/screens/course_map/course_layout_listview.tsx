@@ -6,7 +6,7 @@ import type { Hole, Layout } from '../../data/collections';
 import { kCommonAppBar } from '../../constants';
 import { dataOr } from '../../data/hooks';
 import type { AppRoute } from '../../navigation/routes';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, fontFace, space } from '../../theme';
 import { LiveView, missing } from '../../ui/live_view';
 import { BackButton } from '../../ui/back_row';
 import { HoleInformation } from '../../components/course_map/hole_information';
@@ -139,8 +139,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   header: { flexDirection: 'row', alignItems: 'center' },
   titleBox: { flex: 1 },
-  title: textStyle('heading', { textAlign: 'center', fontWeight: '700', color: colors.text }),
+  title: textStyle('heading', { textAlign: 'center', ...fontFace('700'), color: colors.text }),
   balance: { width: 48 },
   list: { flex: 1 },
-  centre: { marginTop: 40 },
+  centre: { marginTop: space.huge },
 });

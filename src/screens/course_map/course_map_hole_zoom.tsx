@@ -9,7 +9,7 @@ import { BackRow } from '../../ui/back_row';
 import { FitWidthImage } from '../../ui/fit_width_image';
 import { holeOf, parseHoleNumber, useLayoutOnce } from './layout_once';
 import { ZoomableView } from './zoomable_view';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 
 export function CourseMapHoleZoom({ route }: { route: AppRoute<'CourseMapHoleZoom'> }) {
   const live = useLayoutOnce(route.params?.layoutId);
@@ -45,5 +45,5 @@ export function CourseMapHoleZoom({ route }: { route: AppRoute<'CourseMapHoleZoo
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  centre: { marginTop: 40 },
+  centre: { marginTop: space.huge },
 });

@@ -5,7 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { clampPan } from './pan_bounds';
-import { colors } from '../../theme';
+import { colors, space, radius } from '../../theme';
 import { Icon } from '../../ui/icon';
 
 export const MIN_SCALE = 0.1;
@@ -143,11 +143,11 @@ const styles = StyleSheet.create({
   // The stage takes every touch: a browser would otherwise start dragging the picture itself away
   // from a mouse and cancel the pan.
   content: { pointerEvents: 'none' },
-  controls: { position: 'absolute', right: 12, bottom: 12, gap: 8 },
+  controls: { position: 'absolute', right: space.m, bottom: space.m, gap: space.s },
   zoomButton: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.xxl,
     backgroundColor: colors.controlBackdrop,
     alignItems: 'center',
     justifyContent: 'center',

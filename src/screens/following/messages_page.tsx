@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { kCommonAppBar } from '../../constants';
 import { fetchedText } from '../../date_time_helper';
 import { useAppNavigation } from '../../navigation/routes';
-import { colors, MIN_TARGET, textStyle } from '../../theme';
+import { colors, MIN_TARGET, textStyle, space, radius, fontFace } from '../../theme';
 import { BackRow } from '../../ui/back_row';
 import {
   messageLog,
@@ -86,22 +86,22 @@ function MessageRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  body: { paddingHorizontal: 16, paddingBottom: 32 },
-  empty: textStyle('body', { paddingHorizontal: 16, paddingVertical: 24, color: colors.text }),
+  body: { paddingHorizontal: space.l, paddingBottom: space.xxxl },
+  empty: textStyle('body', { paddingHorizontal: space.l, paddingVertical: space.xxl, color: colors.text }),
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.m,
     minHeight: MIN_TARGET,
-    paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingVertical: space.sPlus,
+    paddingHorizontal: space.s,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
   newRow: { backgroundColor: colors.surfaceSelected },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
+  dot: { width: 10, height: 10, borderRadius: radius.xsPlus, backgroundColor: colors.primary },
   rowText: { flex: 1 },
   text: textStyle('body', { color: colors.text }),
-  newText: { fontWeight: '700' },
+  newText: { ...fontFace('700') },
   when: textStyle('small', { color: colors.textMuted }),
 });

@@ -26,7 +26,7 @@ import { averageText, holeStats, markCountsText, type HoleStat } from '../../liv
 import { roundName } from '../../live_results/core/rounds';
 import { teeClockOf } from '../../live_results/core/changes';
 import { useAppNavigation, type AppRoute } from '../../navigation/routes';
-import { colors, MIN_TARGET, textStyle } from '../../theme';
+import { colors, MIN_TARGET, textStyle, space, fontFace } from '../../theme';
 import { followMarks } from '../../features/following/follow_actions';
 import { useFollowing } from '../../features/following/following';
 import { MessagesButton } from '../../components/following/messages_button';
@@ -426,23 +426,39 @@ const MARK_SIZE = 26;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  body: { paddingHorizontal: 16, paddingBottom: 32 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: colors.surface },
-  message: { textAlign: 'center', marginBottom: 12 },
-  name: textStyle('display', { color: colors.text, fontWeight: '700' }),
-  detail: textStyle('body', { color: colors.textMuted, marginTop: 2 }),
-  figures: { flexDirection: 'row', gap: 24, marginTop: 12 },
+  body: { paddingHorizontal: space.l, paddingBottom: space.xxxl },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.l,
+    backgroundColor: colors.surface,
+  },
+  message: { textAlign: 'center', marginBottom: space.m },
+  name: textStyle('display', { color: colors.text, ...fontFace('700') }),
+  detail: textStyle('body', { color: colors.textMuted, marginTop: space.xxs }),
+  figures: { flexDirection: 'row', gap: space.xxl, marginTop: space.m },
   figure: { alignItems: 'flex-start' },
   figureLabel: textStyle('small', { color: colors.textMuted }),
-  figureValue: textStyle('large', { color: colors.text, fontWeight: '700' }),
-  status: textStyle('small', { color: colors.textMuted, marginTop: 8 }),
-  whereRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 8 },
-  where: textStyle('label', { color: colors.text, fontWeight: '700', marginTop: 8 }),
-  controls: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  figureValue: textStyle('large', { color: colors.text, ...fontFace('700') }),
+  status: textStyle('small', { color: colors.textMuted, marginTop: space.s }),
+  whereRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.s, marginTop: space.s },
+  where: textStyle('label', { color: colors.text, ...fontFace('700'), marginTop: space.s }),
+  controls: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s, marginTop: space.m },
   control: { minHeight: MIN_TARGET, justifyContent: 'center' },
-  problem: textStyle('body', { color: colors.error, marginTop: 6 }),
-  heading: textStyle('title', { color: colors.text, fontWeight: '700', marginTop: 20, marginBottom: 6 }),
-  roundRow: { flexDirection: 'row', paddingVertical: 4, borderBottomWidth: 1, borderBottomColor: colors.hairline },
+  problem: textStyle('body', { color: colors.error, marginTop: space.xsPlus }),
+  heading: textStyle('title', {
+    color: colors.text,
+    ...fontFace('700'),
+    marginTop: space.xl,
+    marginBottom: space.xsPlus,
+  }),
+  roundRow: {
+    flexDirection: 'row',
+    paddingVertical: space.xs,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.hairline,
+  },
   fill: { flex: 1 },
   number: { width: 56, textAlign: 'right' },
   cardRow: {
@@ -466,17 +482,17 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: 'transparent',
   },
-  outer: { padding: 2, borderWidth: 1.5, borderColor: colors.scoreOutline },
+  outer: { padding: space.xxs, borderWidth: 1.5, borderColor: colors.scoreOutline },
   round: { borderRadius: MARK_SIZE },
-  markText: textStyle('body', { color: colors.text, fontWeight: '600' }),
-  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  markText: textStyle('body', { color: colors.text, ...fontFace('600') }),
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sPlus, marginTop: space.s },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   legendText: textStyle('small', { color: colors.textMuted }),
   mate: { minHeight: MIN_TARGET, justifyContent: 'center' },
   link: textStyle('label', { color: colors.link, textDecorationLine: 'underline' }),
   muted: textStyle('body', { color: colors.textMuted }),
   text: textStyle('body', { color: colors.text }),
-  bold: textStyle('body', { color: colors.text, fontWeight: 'bold' }),
+  bold: textStyle('body', { color: colors.text, ...fontFace('700') }),
 });
 
 const markStyles = StyleSheet.create({
