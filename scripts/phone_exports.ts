@@ -1,6 +1,8 @@
 // The Android and iOS exports, so an import that bundles only for phones fails here, not on a phone;
-// and the icon fonts they carry, which must be the families the app imports and no others.
-//   npx tsx scripts/phone_exports.ts   (CI: exits non-zero on a failed export or an extra icon font)
+// the icon fonts they carry, which must be the families the app imports and no others; and the
+// Manrope faces they carry, which must be those src/font_faces.ts registers.
+//   npx tsx scripts/phone_exports.ts   (CI: exits non-zero on a failed export, an extra icon font or a
+//   missing or extra face)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -54,10 +56,25 @@ export function importedIconFamilies(srcDir = join(root, 'src')): string[] {
   return [...found].sort();
 }
 
+/** Names of the Manrope faces the bundles carry. */
+export function manropeFaces(assets: Asset[]): string[] {
+  return assets
+    .filter((a) => a.type === 'ttf' && /@expo-google-fonts\/manrope/.test(a.fileSystemLocation))
+    .map((a) => a.name)
+    .sort();
+}
+
+/** The Manrope faces the phones' font module imports, one module each. */
+export function registeredFaces(file = join(root, 'src', 'font_faces.ts')): string[] {
+  const text = readFileSync(file, 'utf8');
+  return [...text.matchAll(/import \{ (Manrope_\w+) \} from '@expo-google-fonts\/manrope\//g)].map((m) => m[1]).sort();
+}
+
 function main() {
   const out = mkdtempSync(join(tmpdir(), 'phone-exports-'));
   try {
-    const fonts = iconFonts(exportPhones(out));
+    const assets = exportPhones(out);
+    const fonts = iconFonts(assets);
     const imported = importedIconFamilies();
     const extra = fonts.filter((f) => !imported.includes(f));
     console.log(`phone exports: icon fonts ${fonts.join(', ') || 'none'}`);
@@ -65,6 +82,15 @@ function main() {
       console.error(
         `The phone bundles carry icon fonts the app does not import: ${extra.join(', ')}. ` +
           "Import each family from its own module ('@expo/vector-icons/<Family>').",
+      );
+      process.exitCode = 1;
+    }
+    const faces = manropeFaces(assets);
+    const wanted = registeredFaces();
+    console.log(`phone exports: Manrope faces ${faces.join(', ') || 'none'}`);
+    if (faces.join() !== wanted.join()) {
+      console.error(
+        `The phone bundles carry Manrope faces ${faces.join(', ')}; src/font_faces.ts registers ${wanted.join(', ')}.`,
       );
       process.exitCode = 1;
     }
