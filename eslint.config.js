@@ -18,6 +18,25 @@ const firebaseOutsideData = [
   { group: ['@react-native-firebase/*'], message: 'Only src/data talks to the Firebase SDK.' },
 ];
 
+// Spacing, corners and weights come from the theme (src/theme.ts): a number written in a style
+// would be a value the scale does not hold, and a bare weight draws no face on phones. 0 stays literal.
+const spacingAndWeights = [
+  {
+    selector:
+      "Property[key.name=/^(padding|margin)[A-Za-z]*$|^(gap|rowGap|columnGap|top|right|bottom|left)$/]:matches([value.type='Literal'][value.raw=/^[0-9.]/]:not([value.value=0]), [value.type='UnaryExpression'][value.argument.type='Literal'])",
+    message: 'Take spacing from the theme: space.*, screenMargin(width) or screenGap(height, size).',
+  },
+  {
+    selector:
+      "Property[key.name=/^border[A-Za-z]*Radius$/]:matches([value.type='Literal'][value.raw=/^[0-9.]/]:not([value.value=0]), [value.type='UnaryExpression'][value.argument.type='Literal'])",
+    message: 'Take corner radii from the theme: radius.*.',
+  },
+  {
+    selector: "Property[key.name='fontWeight']",
+    message: "Give a weight with the theme's fontFace(weight): phones draw it only from the face it names.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -106,12 +125,19 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme.ts', 'src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: { 'no-restricted-syntax': ['error', ...spacingAndWeights] },
+  },
+  {
     // Features hold logic and platform adapters; what they show is drawn by a screen or component.
+    // A later entry replaces the rule's options, so these files get the theme's rules again.
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: ['src/features/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...spacingAndWeights,
         {
           selector: 'JSXElement, JSXFragment',
           message: 'src/features draws nothing: views go in src/ui or src/components.',
