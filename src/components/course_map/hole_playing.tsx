@@ -10,7 +10,7 @@ import { holeStats, holeStatText, sameLayout, type HoleStat } from '../../live_r
 import type { LiveRound } from '../../live_results/core/reader';
 import { roundName } from '../../live_results/core/rounds';
 import { useLiveEvent, useLiveRefresh } from '../../live_results/hooks';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space, fontFace } from '../../theme';
 
 export interface PlayingLine {
   /** "MPO, Round 1" */
@@ -107,8 +107,8 @@ export function HolePlaying({ lines }: { lines: readonly PlayingLine[] | undefin
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 8 },
-  title: textStyle('small', { color: colors.onPrimary, fontWeight: '700' }),
+  box: { marginTop: space.s },
+  title: textStyle('small', { color: colors.onPrimary, ...fontFace('700') }),
   line: textStyle('small', { color: colors.onPrimary }),
-  who: { fontWeight: '700' },
+  who: { ...fontFace('700') },
 });

@@ -10,7 +10,7 @@ import {
   secureEnough,
   useFollowedPosition,
 } from '../../features/on_course/phone_position';
-import { colors, MIN_TARGET, textStyle } from '../../theme';
+import { colors, MIN_TARGET, textStyle, space, fontFace } from '../../theme';
 import { teeWalkText } from '../../utils/walk_distance';
 
 export function TeeDistance({ hole, tee, onPanel = false }: { hole: number; tee: HolePosition; onPanel?: boolean }) {
@@ -55,17 +55,17 @@ export function TeeDistance({ hole, tee, onPanel = false }: { hole: number; tee:
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-start', minHeight: MIN_TARGET, justifyContent: 'center', marginTop: 8 },
+  button: { alignSelf: 'flex-start', minHeight: MIN_TARGET, justifyContent: 'center', marginTop: space.s },
 });
 
 const page = StyleSheet.create({
-  line: textStyle('label', { color: colors.text, fontWeight: '700', marginTop: 8 }),
-  note: textStyle('small', { color: colors.textMuted, marginTop: 4 }),
-  problem: textStyle('small', { color: colors.error, marginTop: 4 }),
+  line: textStyle('label', { color: colors.text, ...fontFace('700'), marginTop: space.s }),
+  note: textStyle('small', { color: colors.textMuted, marginTop: space.xs }),
+  problem: textStyle('small', { color: colors.error, marginTop: space.xs }),
 });
 
 const panel = StyleSheet.create({
-  line: textStyle('label', { color: colors.onPrimary, fontWeight: '700', marginTop: 8 }),
-  note: textStyle('small', { color: colors.onPrimary, marginTop: 4 }),
-  problem: textStyle('small', { color: colors.onPrimary, fontWeight: '700', marginTop: 4 }),
+  line: textStyle('label', { color: colors.onPrimary, ...fontFace('700'), marginTop: space.s }),
+  note: textStyle('small', { color: colors.onPrimary, marginTop: space.xs }),
+  problem: textStyle('small', { color: colors.onPrimary, ...fontFace('700'), marginTop: space.xs }),
 });

@@ -11,7 +11,7 @@ import {
   type HoleStat,
 } from '../../live_results/core/hole_stats';
 import type { LiveRound } from '../../live_results/core/reader';
-import { colors, textStyle } from '../../theme';
+import { colors, textStyle, space, fontFace } from '../../theme';
 
 function spoken(h: HoleStat): string {
   const toPar = h.averageToPar ?? 0;
@@ -59,9 +59,9 @@ export function HoleHighlights({ round }: { round: LiveRound }) {
 }
 
 const styles = StyleSheet.create({
-  box: { paddingVertical: 4, borderBottomWidth: 1, borderBottomColor: colors.hairline },
-  line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
-  title: textStyle('small', { color: colors.text, fontWeight: '700' }),
+  box: { paddingVertical: space.xs, borderBottomWidth: 1, borderBottomColor: colors.hairline },
+  line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.s },
+  title: textStyle('small', { color: colors.text, ...fontFace('700') }),
   holes: textStyle('small', { color: colors.text }),
   course: textStyle('small', { color: colors.textMuted }),
 });

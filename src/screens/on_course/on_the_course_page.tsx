@@ -11,7 +11,7 @@ import type { LivePlayer, LiveRound } from '../../live_results/core/reader';
 import { roundName } from '../../live_results/core/rounds';
 import { updatedLine, useAskingItself, useLiveEvent, useRound } from '../../live_results/hooks';
 import { useAppNavigation, type AppRoute } from '../../navigation/routes';
-import { colors, MIN_TARGET, textStyle } from '../../theme';
+import { colors, MIN_TARGET, textStyle, space, radius, fontFace } from '../../theme';
 import { useFollowing } from '../../features/following/following';
 import { BackRow } from '../../ui/back_row';
 import { Icon } from '../../ui/icon';
@@ -159,20 +159,32 @@ function Holes({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  body: { paddingHorizontal: 16, paddingBottom: 32 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: colors.surface },
-  message: { textAlign: 'center', marginBottom: 12 },
-  heading: textStyle('display', { color: colors.text, fontWeight: '700' }),
-  detail: textStyle('body', { color: colors.textMuted, marginTop: 2 }),
-  status: textStyle('small', { color: colors.textMuted, marginTop: 8 }),
-  empty: { marginTop: 12 },
-  hole: { marginTop: 16 },
-  holeTitle: textStyle('title', { color: colors.text, fontWeight: '700', marginBottom: 4 }),
-  card: { borderWidth: 1, borderColor: colors.hairline, borderRadius: 8, marginBottom: 8, paddingHorizontal: 8 },
-  player: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, gap: 8 },
+  body: { paddingHorizontal: space.l, paddingBottom: space.xxxl },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.l,
+    backgroundColor: colors.surface,
+  },
+  message: { textAlign: 'center', marginBottom: space.m },
+  heading: textStyle('display', { color: colors.text, ...fontFace('700') }),
+  detail: textStyle('body', { color: colors.textMuted, marginTop: space.xxs }),
+  status: textStyle('small', { color: colors.textMuted, marginTop: space.s }),
+  empty: { marginTop: space.m },
+  hole: { marginTop: space.l },
+  holeTitle: textStyle('title', { color: colors.text, ...fontFace('700'), marginBottom: space.xs }),
+  card: {
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    borderRadius: radius.s,
+    marginBottom: space.s,
+    paddingHorizontal: space.s,
+  },
+  player: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, gap: space.s },
   mark: { width: 16 },
   name: textStyle('label', { flex: 1, color: colors.link, textDecorationLine: 'underline' }),
-  followed: { fontWeight: '700' },
+  followed: { ...fontFace('700') },
   score: textStyle('body', { color: colors.text, width: 40, textAlign: 'right' }),
   thru: textStyle('small', { color: colors.textMuted, width: 56, textAlign: 'right' }),
   text: textStyle('body', { color: colors.text }),

@@ -470,7 +470,7 @@ const styles = StyleSheet.create({
   },
   cardHole: { minHeight: 34, justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: colors.hairline },
   cardLine: { flexDirection: 'row', alignItems: 'center', minHeight: 34 },
-  field: textStyle('small', { color: colors.textMuted, textAlign: 'center', paddingBottom: 4 }),
+  field: textStyle('small', { color: colors.textMuted, textAlign: 'center', paddingBottom: space.xs }),
   cardHeader: { backgroundColor: colors.surfaceHeader },
   cardFoot: { backgroundColor: colors.surfaceHeader },
   cell: { flex: 1, alignItems: 'center', textAlign: 'center' },
