@@ -6,7 +6,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { PHONE_FONTS } from './font_faces';
 import { appTheme, fontFace, PHONE_FACES, textStyle, type FontWeight } from './theme';
 
-/** Every weight a style in src/ asks for: through fontFace or as a bare fontWeight. */
+/** Every weight src/ asks for: through fontFace, a bare fontWeight, or the `weight` of the app's Text. */
 function weightsInSources(dir = __dirname): Map<string, string> {
   const found = new Map<string, string>();
   for (const name of readdirSync(dir)) {
@@ -15,8 +15,10 @@ function weightsInSources(dir = __dirname): Map<string, string> {
       if (name !== 'test_support') weightsInSources(path).forEach((file, w) => found.set(w, file));
     } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
       const text = readFileSync(path, 'utf8');
-      for (const m of text.matchAll(/fontFace\(\s*['"](\w+)['"]\s*\)|fontWeight:\s*['"](\w+)['"]/g)) {
-        found.set(m[1] ?? m[2], path);
+      for (const m of text.matchAll(
+        /fontFace\(\s*['"](\w+)['"]\s*\)|fontWeight:\s*['"](\w+)['"]|(?<![\w-])weight=["'](\w+)["']/g,
+      )) {
+        found.set(m[1] ?? m[2] ?? m[3], path);
       }
     }
   }

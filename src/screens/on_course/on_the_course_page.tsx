@@ -11,11 +11,12 @@ import type { LivePlayer, LiveRound } from '../../live_results/core/reader';
 import { roundName } from '../../live_results/core/rounds';
 import { updatedLine, useAskingItself, useLiveEvent, useRound } from '../../live_results/hooks';
 import { useAppNavigation, type AppRoute } from '../../navigation/routes';
-import { colors, MIN_TARGET, textStyle, space, radius, fontFace } from '../../theme';
+import { colors, MIN_TARGET, textStyle, space, radius } from '../../theme';
 import { useFollowing } from '../../features/following/following';
 import { BackRow } from '../../ui/back_row';
 import { Icon } from '../../ui/icon';
 import { LiveResultLine, LiveResultView } from '../../ui/live_result_view';
+import { Text as WeightedText } from '../../ui/text';
 
 /** A shown page asks again this often, as the leaderboard does. */
 export const kOnTheCourseRefreshMs = 60_000;
@@ -103,9 +104,9 @@ function Holes({
   ].filter(Boolean);
   return (
     <ScrollView contentContainerStyle={styles.body} testID="on-course">
-      <Text accessibilityRole="header" aria-level={1} style={styles.heading}>
+      <WeightedText accessibilityRole="header" aria-level={1} style={styles.heading} weight="700">
         On the course now
-      </Text>
+      </WeightedText>
       <Text style={styles.detail}>
         {division} · {named}
       </Text>
@@ -122,10 +123,10 @@ function Holes({
           style={styles.hole}
           testID={`on-course-hole-${hole.course ? `${hole.course}-` : ''}${hole.hole}`}
         >
-          <Text accessibilityRole="header" aria-level={2} style={styles.holeTitle}>
+          <WeightedText accessibilityRole="header" aria-level={2} style={styles.holeTitle} weight="700">
             Hole {hole.hole}
             {hole.course ? ` · ${hole.course}` : ''}
-          </Text>
+          </WeightedText>
           {hole.cards.map((card) => (
             <View key={card.key} style={styles.card} testID="on-course-card">
               {card.players.map((player) => {
@@ -143,7 +144,9 @@ function Holes({
                     testID="on-course-player"
                   >
                     <View style={styles.mark}>{mine ? <Icon name="star" size={16} color={colors.link} /> : null}</View>
-                    <Text style={[styles.name, mine ? styles.followed : null]}>{player.name || '-'}</Text>
+                    <WeightedText style={styles.name} weight={mine ? '700' : undefined}>
+                      {player.name || '-'}
+                    </WeightedText>
                     <Text style={styles.score}>{score}</Text>
                     <Text style={styles.thru}>thru {thru}</Text>
                   </Pressable>
@@ -168,12 +171,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   message: { textAlign: 'center', marginBottom: space.m },
-  heading: textStyle('display', { color: colors.text, ...fontFace('700') }),
+  heading: textStyle('display', { color: colors.text }),
   detail: textStyle('body', { color: colors.textMuted, marginTop: space.xxs }),
   status: textStyle('small', { color: colors.textMuted, marginTop: space.s }),
   empty: { marginTop: space.m },
   hole: { marginTop: space.l },
-  holeTitle: textStyle('title', { color: colors.text, ...fontFace('700'), marginBottom: space.xs }),
+  holeTitle: textStyle('title', { color: colors.text, marginBottom: space.xs }),
   card: {
     borderWidth: 1,
     borderColor: colors.hairline,
@@ -184,7 +187,6 @@ const styles = StyleSheet.create({
   player: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, gap: space.s },
   mark: { width: 16 },
   name: textStyle('label', { flex: 1, color: colors.link, textDecorationLine: 'underline' }),
-  followed: { ...fontFace('700') },
   score: textStyle('body', { color: colors.text, width: 40, textAlign: 'right' }),
   thru: textStyle('small', { color: colors.textMuted, width: 56, textAlign: 'right' }),
   text: textStyle('body', { color: colors.text }),
