@@ -39,7 +39,9 @@ function readConfig(): AppConfig {
     defaultHeaderImage: process.env.EXPO_PUBLIC_DEFAULT_HEADER_IMAGE ?? '',
     firebaseEmulators: process.env.EXPO_PUBLIC_FIREBASE_EMULATORS ?? '',
     appCheckSiteKey: process.env.EXPO_PUBLIC_FIREBASE_APP_CHECK_SITE_KEY ?? '',
-    appCheckDebugToken: __DEV__ ? (process.env.EXPO_PUBLIC_FIREBASE_APP_CHECK_DEBUG_TOKEN ?? '') : '',
+    // Scripts in Node read these settings too, where no bundler defines __DEV__.
+    appCheckDebugToken:
+      typeof __DEV__ !== 'undefined' && __DEV__ ? (process.env.EXPO_PUBLIC_FIREBASE_APP_CHECK_DEBUG_TOKEN ?? '') : '',
     webAddress: (process.env.EXPO_PUBLIC_WEB_ADDRESS ?? '').trim().replace(/\/$/, ''),
     uploadStallSeconds: readUploadStallSeconds(process.env.EXPO_PUBLIC_UPLOAD_STALL_SECONDS),
   };
