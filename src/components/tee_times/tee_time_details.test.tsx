@@ -196,6 +196,8 @@ describe('TeeTimeDetails', () => {
     await (await service.request(sent)).answer();
     expect(await screen.findByText('Lori Beierle')).toBeTruthy();
     expect(screen.queryByText(/could not be loaded/)).toBeNull();
+    // The round left behind on the way (MPO, round 2) waits on its time limit until answered.
+    for (const request of service.requests) await request.answer();
   });
 
   it('empties the page without a message on a status other than 200, and asks again on the next choice', async () => {
