@@ -1,5 +1,6 @@
 import type { Course, Layout } from '../../data/collections';
-import { layoutWithHole, matchingCourse } from './course_hole';
+import type { LivePool } from '../../live_results/core/reader';
+import { layoutForPool, layoutWithHole, matchingCourse } from './course_hole';
 
 const course = (id: string, name: string, order: number | null) => ({ id, name, order }) as Course;
 const layout = (id: string, holes: number, order: number | null) =>
@@ -23,5 +24,16 @@ describe('the course of a live answer in the caddie book', () => {
     expect(layoutWithHole(layouts, 12)?.id).toBe('long');
     expect(layoutWithHole(layouts, 20)?.id).toBe('none');
     expect(layoutWithHole(layouts, 30)).toBeUndefined();
+  });
+
+  it("prefers the layout the answer's pool plays: its holes and pars", () => {
+    const withPars = (id: string, pars: string[], order: number) =>
+      ({ id, order, holes: pars.map((par) => ({ par })) }) as Layout;
+    const layouts = [withPars('gold', ['3', '4', '3'], 1), withPars('blue', ['3', '3', '3'], 2)];
+    const pool = (pars: (number | null)[]) => ({ name: 'A', course: 'Riverside Park', pars }) as LivePool;
+    expect(layoutForPool(layouts, 2, pool([3, 3, 3]))?.id).toBe('blue');
+    // None plays it (or the answer has no pars): the first with the hole, for the map only.
+    expect(layoutForPool(layouts, 2, pool([3, 3, 4]))?.id).toBe('gold');
+    expect(layoutForPool(layouts, 2, pool([]))?.id).toBe('gold');
   });
 });
