@@ -149,6 +149,8 @@ describe('large text and small screens', () => {
       await check('leaderboard', '[data-testid="leaderboard-2"]');
       await open('/players/77759/FPO/3/pdga-900003', '[data-testid="player-page"] [role="heading"]');
       await check("a player's page");
+      await open('/on-the-course/77759/FPO/3', '[data-testid="on-course-hole-12"]');
+      await check('on the course now');
 
       await open('/', '[data-testid="my-round-me"]');
       await page
